@@ -1,0 +1,2 @@
+export { apiList } from './endpoints';
+export type { ApiName, ApiPath } from './endpoints';
