@@ -1,4 +1,152 @@
-// Placeholder until the prompt drawing lands; the root view mounts it.
-export default function PromptHost() {
-  return null;
+import { useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { closeAlert, getPromptState, subscribePrompts, type AlertPrompt } from '@/services/tips';
+
+import { COMMON } from './palette';
+
+function AlertDialog({ prompt }: { prompt: AlertPrompt }) {
+  const showCancel = prompt.showCancel !== false;
+  const hasTitle = !!prompt.title;
+  return (
+    <View style={styles.mask} testID="prompt.alert">
+      <View style={styles.dialog} accessibilityRole="alert">
+        <View style={styles.body}>
+          {hasTitle ? (
+            <Text style={styles.title} testID="prompt.alert.title">
+              {prompt.title}
+            </Text>
+          ) : null}
+          {prompt.content ? (
+            <Text
+              style={[styles.content, !hasTitle && styles.contentAlone]}
+              testID="prompt.alert.content"
+            >
+              {prompt.content}
+            </Text>
+          ) : null}
+        </View>
+        <View style={styles.buttons}>
+          {showCancel ? (
+            <Pressable
+              testID="prompt.alert.cancel"
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.button, styles.divider, pressed && styles.pressed]}
+              onPress={() => closeAlert(prompt.id, 'cancel')}
+            >
+              <Text style={[styles.buttonText, styles.cancelText]}>
+                {prompt.cancelText || '取消'}
+              </Text>
+            </Pressable>
+          ) : null}
+          <Pressable
+            testID="prompt.alert.confirm"
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            onPress={() => closeAlert(prompt.id, 'confirm')}
+          >
+            <Text style={[styles.buttonText, styles.confirmText]}>
+              {prompt.confirmText || '确定'}
+            </Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
 }
+
+/** Draws the toast, the loading mask and the dialogs of `tips`; mounted once at the root. */
+export default function PromptHost() {
+  const state = useSyncExternalStore(subscribePrompts, getPromptState, getPromptState);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {state.alerts.map((prompt) => (
+        <AlertDialog key={prompt.id} prompt={prompt} />
+      ))}
+      {state.loading ? (
+        // The mask takes every touch so nothing underneath runs while loading.
+        <View
+          style={styles.loadingMask}
+          testID="prompt.loading"
+          onStartShouldSetResponder={() => true}
+          accessibilityViewIsModal
+        >
+          <View style={styles.loadingBox}>
+            <ActivityIndicator color="#fff" size="large" />
+            {state.loading.text ? (
+              <Text style={styles.loadingText}>{state.loading.text}</Text>
+            ) : null}
+          </View>
+        </View>
+      ) : null}
+      {state.toast ? (
+        <View style={styles.toastLayer} pointerEvents="none">
+          <View style={styles.toast} testID="prompt.toast">
+            <Text style={styles.toastText}>{state.toast.text}</Text>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  dialog: {
+    width: 280,
+    maxWidth: '85%',
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
+  body: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 18, alignItems: 'center' },
+  title: { fontSize: 17, fontWeight: 'bold', color: '#333', textAlign: 'center' },
+  content: { fontSize: 14, color: '#666', lineHeight: 20, marginTop: 10, textAlign: 'center' },
+  contentAlone: { marginTop: 4, fontSize: 15, color: '#333' },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+  },
+  button: { flex: 1, height: 46, justifyContent: 'center', alignItems: 'center' },
+  divider: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#ddd' },
+  pressed: { backgroundColor: '#f5f5f5' },
+  buttonText: { fontSize: 16 },
+  cancelText: { color: '#999' },
+  confirmText: { color: COMMON.MAIN },
+  loadingMask: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.05)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  loadingBox: {
+    minWidth: 110,
+    minHeight: 100,
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  loadingText: { color: '#fff', fontSize: 14, marginTop: 10 },
+  toastLayer: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  toast: {
+    maxWidth: '80%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0,0,0,0.75)',
+  },
+  toastText: { color: '#fff', fontSize: 14, textAlign: 'center', lineHeight: 20 },
+});

@@ -1,0 +1,84 @@
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { COMMON } from './palette';
+
+export const buttonColors = {
+  primary: { bg: COMMON.MAIN, border: COMMON.MAIN, text: '#fff' },
+  ghost: { bg: '#fff', border: COMMON.MAIN, text: COMMON.MAIN },
+  greyGhost: { bg: '#fff', border: '#777', text: '#888' },
+  warning: { bg: COMMON.ASSIST, border: COMMON.ASSIST, text: '#fff' },
+  warningGhost: { bg: '#fff', border: COMMON.ASSIST, text: COMMON.ASSIST },
+  orange: { bg: COMMON.ASSIST2, border: COMMON.ASSIST2, text: '#fff' },
+  orangeGhost: { bg: '#fff', border: COMMON.ASSIST2, text: COMMON.ASSIST2 },
+  black: { bg: 'rgba(0,0,0,0.5)', border: 'rgba(0,0,0,0.5)', text: '#fff' },
+} as const;
+
+export const disabledColors = { bg: '#f5f5f5', border: '#f0f0f0', text: '#ddd' } as const;
+
+export type ButtonType = keyof typeof buttonColors;
+
+export type ButtonProps = {
+  type?: ButtonType;
+  label?: string;
+  onPress?: () => void;
+  /** Grey and inert. */
+  disabled?: boolean;
+  /** Grey only: the press still runs. */
+  styleDisabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+export default function Button({
+  type = 'primary',
+  label = '',
+  onPress,
+  disabled = false,
+  styleDisabled = false,
+  style,
+  textStyle,
+  testID,
+}: ButtonProps) {
+  const colors = disabled || styleDisabled ? disabledColors : buttonColors[type];
+  const press = () => {
+    if (!disabled && typeof onPress === 'function') onPress();
+  };
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: disabled || styleDisabled }}
+      onPress={press}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: colors.bg, borderColor: colors.border },
+        pressed && !disabled && styles.pressed,
+        style,
+      ]}
+    >
+      <Text style={[styles.text, { color: colors.text }, textStyle]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minWidth: 60,
+    minHeight: 26,
+    borderRadius: 2,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 8,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  text: { fontSize: 12 },
+});

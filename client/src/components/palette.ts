@@ -1,0 +1,168 @@
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+
+/** The app's colours; every screen takes its accents from here. */
+export const COMMON = {
+  MAIN: '#4f74c4',
+  ASSIST: '#ed0000',
+  ASSIST2: '#ff6100',
+  ASSIST3: '#1dac52',
+} as const;
+
+export type Palette = typeof COMMON;
+
+/** Status bar settings of the root view and the Home tab. */
+export const statusBarStyle = {
+  backgroundColor: COMMON.MAIN,
+  barStyle: 'light-content',
+  // expo-status-bar speaks of the content colour instead.
+  style: 'light',
+} as const;
+
+/** Padding in CSS order: top, right, bottom, left. */
+export function padding(top = 0, right = 0, bottom = 0, left = 0): ViewStyle {
+  return { paddingTop: top, paddingRight: right, paddingBottom: bottom, paddingLeft: left };
+}
+
+/** Margin in CSS order: top, right, bottom, left. */
+export function margin(top = 0, right = 0, bottom = 0, left = 0): ViewStyle {
+  return { marginTop: top, marginRight: right, marginBottom: bottom, marginLeft: left };
+}
+
+export function border(color: string, width = 1): ViewStyle {
+  return { borderColor: color, borderWidth: width, borderStyle: 'solid' };
+}
+
+export function borderBottom(color: string, width = 1): ViewStyle {
+  return { borderBottomColor: color, borderBottomWidth: width, borderStyle: 'solid' };
+}
+
+export function borderTop(color: string, width = 1): ViewStyle {
+  return { borderTopColor: color, borderTopWidth: width, borderStyle: 'solid' };
+}
+
+export function borderLeft(color: string, width = 1): ViewStyle {
+  return { borderLeftColor: color, borderLeftWidth: width, borderStyle: 'solid' };
+}
+
+export function borderRight(color: string, width = 1): ViewStyle {
+  return { borderRightColor: color, borderRightWidth: width, borderStyle: 'solid' };
+}
+
+/** Children centred on both axes. */
+export function center(): ViewStyle {
+  return { justifyContent: 'center', alignItems: 'center' };
+}
+
+export const stepperStyles = StyleSheet.create({
+  container: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#ddd',
+    borderRadius: 3,
+    overflow: 'hidden',
+  },
+  button: {
+    height: 24,
+    width: 26,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  separator: {
+    width: StyleSheet.hairlineWidth,
+    alignSelf: 'stretch',
+    backgroundColor: '#ccc',
+  },
+  value: {
+    minWidth: 30,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  valueText: {
+    fontSize: 12,
+    color: '#666',
+    marginHorizontal: 4,
+    textAlign: 'center',
+  },
+  image: { width: 16, height: 16 },
+});
+
+type TabBarOverrides = {
+  customItemStyle: ViewStyle;
+  customItemActiveStyle: ViewStyle;
+  customItemTextStyle: TextStyle;
+  customItemActiveTextStyle: TextStyle;
+};
+
+/** The tab filter bar on a coloured background. */
+export const orderTabbarStyles: TabBarOverrides = {
+  customItemStyle: {
+    height: 40,
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+  },
+  customItemActiveStyle: {
+    height: 40,
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+  },
+  customItemTextStyle: { fontSize: 14, color: 'rgba(255,255,255,0.6)' },
+  customItemActiveTextStyle: { fontSize: 14, color: '#fff', fontWeight: 'bold' },
+};
+
+/** The tab filter bar on a white background. */
+export const orderTabbarStyles2: TabBarOverrides = {
+  customItemStyle: {
+    height: 40,
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+  },
+  customItemActiveStyle: {
+    height: 40,
+    backgroundColor: 'transparent',
+    borderWidth: 0,
+  },
+  customItemTextStyle: { fontSize: 14, color: '#666' },
+  customItemActiveTextStyle: { fontSize: 14, color: COMMON.MAIN, fontWeight: 'bold' },
+};
+
+/** Shared look of the form screens (labels, required mark, check boxes, submit button). */
+export const formStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  group: { backgroundColor: '#fff', marginTop: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  label: { fontSize: 14, color: '#333', minWidth: 90 },
+  required: { fontSize: 16, color: COMMON.ASSIST, marginLeft: 2 },
+  input: { flex: 1, fontSize: 14, color: '#333', paddingVertical: 8 },
+  checkRow: { flexDirection: 'row', alignItems: 'center' },
+  checkbox: {
+    width: 15,
+    height: 15,
+    borderWidth: 1,
+    borderColor: '#ccc',
+    borderRadius: 2,
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginRight: 5,
+  },
+  checkboxChecked: { borderColor: COMMON.MAIN, backgroundColor: COMMON.MAIN },
+  checkLabel: { fontSize: 14, color: '#333' },
+  checkLabelChecked: { color: COMMON.MAIN },
+  submit: {
+    height: 40,
+    width: '90%',
+    alignSelf: 'center',
+    marginTop: 30,
+    borderRadius: 4,
+  },
+  submitText: { fontSize: 16 },
+});
