@@ -1,0 +1,49 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import AntDesign from '@expo/vector-icons/AntDesign';
+import { render, screen } from '@testing-library/react-native';
+
+import Icon, { glyphs } from './Icon';
+
+// Every glyph name the screens' layouts address.
+const usedByScreens = {
+  tabBar: ['index-copy', 'chanpin', 'dingdan1', 'gouwuche', 'wode-copy'],
+  frame: ['fanhuijian', 'wushuju', 'tupianquesun', 'charutupian'],
+  home: ['sousuo', 'shouye-xiaoxi', 'caigou', 'weihu', 'a-kefu1', 'weixiu', 'shuben'],
+  homeShortcuts: ['yingjixiangying', 'peixun'],
+  catalogue: ['jiahao1', 'close', 'fenlei1', 'Right', 'wenhao', 'shanchu1'],
+  cart: ['paixu', 'check', 'bianji_o'],
+  solutions: ['yichu', 'add'],
+  cashier: ['weixin', 'zhifubao', 'yinhangka', 'xsxx', 'chenggong', '31xuanzhong', 'weixuanzhong'],
+  copy: ['fuzhi'],
+  orders: ['yunxiazai_o', 'phone', 'xing', 'xing1'],
+  account: ['qiehuan', 'a-shezhi2', 'wodemorentouxiang', 'yinsixieyi', 'zhuxiaoxitong', '31tishi'],
+  orderShortcuts: ['daifukuan', 'daifahuo', 'daishouhuofuben', 'daipingjia', 'tuikuan'],
+  support: ['lingdang', 'call', 'tupian', 'jiahao', 'wenda', 'liulanliang'],
+};
+
+describe('glyph table', () => {
+  it.each(Object.entries(usedByScreens))('covers the %s glyphs', (_area, names) => {
+    const missing = names.filter((n) => !(n in glyphs));
+    expect(missing).toEqual([]);
+  });
+
+  it('maps every glyph onto an icon its font really has', () => {
+    const maps = {
+      mci: MaterialCommunityIcons.getRawGlyphMap(),
+      ant: AntDesign.getRawGlyphMap(),
+    } as Record<string, Record<string, number>>;
+    const broken = Object.entries(glyphs)
+      .filter(([, g]) => !(g.icon in maps[g.family]))
+      .map(([name]) => name);
+    expect(broken).toEqual([]);
+  });
+
+  it('reports an unknown glyph in development and still draws something', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    render(<Icon name="no-such-glyph" size={20} />);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('no-such-glyph'));
+    const drawn = await screen.findByTestId('icon.no-such-glyph');
+    expect(drawn.props.children).toBeTruthy();
+    warn.mockRestore();
+  });
+});

@@ -1,0 +1,52 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { resetPrompts, tips } from '@/services/tips';
+
+import PromptHost from './PromptHost';
+
+function colorOf(text: string) {
+  return StyleSheet.flatten(screen.getByText(text).props.style);
+}
+
+afterEach(() => act(() => resetPrompts()));
+
+describe('PromptHost', () => {
+  it('draws the toast and the loading mask with its text', () => {
+    render(<PromptHost />);
+    act(() => tips.show('已复制'));
+    expect(screen.getByTestId('prompt.toast')).toHaveTextContent('已复制');
+    act(() => tips.showLoading());
+    expect(screen.getByTestId('prompt.loading')).toHaveTextContent('加载中...');
+    act(() => tips.hideLoading());
+    expect(screen.queryByTestId('prompt.loading')).toBeNull();
+  });
+
+  it('draws cancel first in grey and confirm in the main colour, and runs the tapped action', () => {
+    const confirm = jest.fn();
+    const cancel = jest.fn();
+    render(<PromptHost />);
+    act(() => tips.alert({ title: '提示', content: '确定删除吗', confirm, cancel }));
+    const buttons = screen.getAllByRole('button');
+    expect(buttons.map((b) => b.props.testID)).toEqual([
+      'prompt.alert.cancel',
+      'prompt.alert.confirm',
+    ]);
+    expect(colorOf('取消')).toMatchObject({ color: '#999', fontSize: 16 });
+    expect(colorOf('确定')).toMatchObject({ color: '#4f74c4', fontSize: 16 });
+    fireEvent.press(screen.getByTestId('prompt.alert.cancel'));
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('prompt.alert')).toBeNull();
+  });
+
+  it('shows only the confirm button without showCancel, and the replaced texts', () => {
+    render(<PromptHost />);
+    act(() => tips.alert({ content: 'x', showCancel: false }));
+    expect(screen.queryByTestId('prompt.alert.cancel')).toBeNull();
+    fireEvent.press(screen.getByTestId('prompt.alert.confirm'));
+    act(() => tips.alert({ content: 'y', confirmText: '确定使用', cancelText: '自己填写' }));
+    expect(screen.getByTestId('prompt.alert.confirm')).toHaveTextContent('确定使用');
+    expect(screen.getByTestId('prompt.alert.cancel')).toHaveTextContent('自己填写');
+  });
+});

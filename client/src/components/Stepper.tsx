@@ -1,0 +1,89 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import Icon from './Icon';
+import { stepperStyles } from './palette';
+
+export type StepperProps = {
+  /** Starting value; a later change from the host moves the stepper to it. */
+  value?: number;
+  min?: number;
+  max?: number;
+  /** Whether to draw anything between the buttons. */
+  showValue?: boolean;
+  /** What to draw between the buttons (hosts draw their own number input); the value text when absent. */
+  renderValue?: (value: number) => ReactNode;
+  disabled?: boolean;
+  onChange?: (value: number) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/**
+ * Minus, value and plus. Only the buttons keep within min and max; what a host lets the
+ * user type into its own value field is the host's business.
+ */
+export default function Stepper({
+  value = 1,
+  min = 1,
+  max = Number.MAX_SAFE_INTEGER,
+  showValue = true,
+  renderValue,
+  disabled = false,
+  onChange,
+  style,
+  testID = 'stepper',
+}: StepperProps) {
+  const [current, setCurrent] = useState(value);
+  useEffect(() => setCurrent(value), [value]);
+
+  // A step toward the range is always allowed, so a typed value beyond it can be brought back.
+  const canMinus = !disabled && current > min;
+  const canPlus = !disabled && current < max;
+  const step = (delta: -1 | 1) => {
+    if (delta < 0 ? !canMinus : !canPlus) return;
+    const next = current + delta;
+    setCurrent(next);
+    onChange?.(next);
+  };
+
+  return (
+    <View style={[stepperStyles.container, style]} testID={testID}>
+      <Pressable
+        testID={`${testID}.minus`}
+        accessibilityRole="button"
+        accessibilityLabel="减少"
+        accessibilityState={{ disabled: !canMinus }}
+        style={stepperStyles.button}
+        onPress={() => step(-1)}
+      >
+        <Icon name="jianhao" size={16} color={canMinus ? '#666' : '#ccc'} />
+      </Pressable>
+      {showValue ? (
+        <>
+          <View style={stepperStyles.separator} />
+          <View style={stepperStyles.value}>
+            {renderValue ? (
+              renderValue(current)
+            ) : (
+              <Text style={stepperStyles.valueText} testID={`${testID}.value`}>
+                {current}
+              </Text>
+            )}
+          </View>
+        </>
+      ) : null}
+      <View style={stepperStyles.separator} />
+      <Pressable
+        testID={`${testID}.plus`}
+        accessibilityRole="button"
+        accessibilityLabel="增加"
+        accessibilityState={{ disabled: !canPlus }}
+        style={stepperStyles.button}
+        onPress={() => step(1)}
+      >
+        <Icon name="jiahao" size={16} color={canPlus ? '#666' : '#ccc'} />
+      </Pressable>
+    </View>
+  );
+}

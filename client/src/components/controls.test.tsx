@@ -1,0 +1,178 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import Button, { buttonColors, disabledColors } from './Button';
+import CountDown from './CountDown';
+import StatusTag, { orderStatusKind } from './StatusTag';
+import Stepper from './Stepper';
+import TitleBar from './TitleBar';
+import { COMMON } from './palette';
+
+function flat(testID: string) {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
+}
+
+describe('Button', () => {
+  it.each([
+    ['plain', {}, true, buttonColors.ghost.bg],
+    ['disabled', { disabled: true }, false, disabledColors.bg],
+    ['styleDisabled', { styleDisabled: true }, true, disabledColors.bg],
+    ['both', { disabled: true, styleDisabled: true }, false, disabledColors.bg],
+  ])('%s', (_name, flags, runs, bg) => {
+    const onPress = jest.fn();
+    render(<Button testID="b" type="ghost" label="去设置" onPress={onPress} {...flags} />);
+    fireEvent.press(screen.getByTestId('b'));
+    expect(onPress).toHaveBeenCalledTimes(runs ? 1 : 0);
+    expect(flat('b').backgroundColor).toBe(bg);
+  });
+
+  it('draws the disabled text grey and the ghost text in the main colour', () => {
+    const { rerender } = render(<Button type="ghost" label="A" />);
+    expect(StyleSheet.flatten(screen.getByText('A').props.style).color).toBe(COMMON.MAIN);
+    rerender(<Button type="ghost" label="A" styleDisabled />);
+    expect(StyleSheet.flatten(screen.getByText('A').props.style).color).toBe('#ddd');
+  });
+
+  it('ignores a press without a function', () => {
+    render(<Button testID="b" label="x" onPress={'nope' as unknown as () => void} />);
+    expect(() => fireEvent.press(screen.getByTestId('b'))).not.toThrow();
+  });
+});
+
+describe('StatusTag', () => {
+  it.each([
+    [0, undefined, '审核中', '#F3A638'],
+    [1, '', '已审核', '#56E08A'],
+    [2, undefined, '已驳回', COMMON.ASSIST],
+    [0, '维修知识', '维修知识', '#F3A638'],
+    [100, '待付款', '待付款', '#666'],
+    [101, '已完成', '已完成', COMMON.ASSIST3],
+    [102, '已取消', '已取消', COMMON.ASSIST],
+  ])('status %p with text %p reads %s in %s', (status, text, shown, color) => {
+    render(<StatusTag status={status} text={text} />);
+    expect(StyleSheet.flatten(screen.getByText(shown).props.style).color).toBe(color);
+  });
+
+  it.each([undefined, null])('draws nothing for status %p', (status) => {
+    render(<StatusTag status={status} text="x" />);
+    expect(screen.queryByTestId('status-tag')).toBeNull();
+  });
+
+  it('fills the grey order look', () => {
+    render(<StatusTag status={100} text="待发货" />);
+    expect(flat('status-tag')).toMatchObject({ backgroundColor: '#eee', borderColor: '#eee' });
+  });
+
+  it.each([
+    ['待付款', 100],
+    ['待供应商确认', 100],
+    ['已驳回', 102],
+    ['已删除', 102],
+    ['已取消', 102],
+    ['已完成', 101],
+    ['已取消订单', 101],
+    ['', 101],
+  ])('order status %p takes look %p', (text, kind) => {
+    expect(orderStatusKind(text)).toBe(kind);
+  });
+});
+
+describe('CountDown', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('counts from count to 1 and calls back after count seconds', () => {
+    const callback = jest.fn();
+    render(<CountDown count={60} callback={callback} />);
+    expect(screen.getByTestId('countdown')).toHaveTextContent('60');
+    act(() => jest.advanceTimersByTime(59_000));
+    expect(screen.getByTestId('countdown')).toHaveTextContent('1');
+    expect(callback).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(callback).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('defaults to 5 seconds', () => {
+    const callback = jest.fn();
+    render(<CountDown callback={callback} />);
+    expect(screen.getByTestId('countdown')).toHaveTextContent('5');
+    act(() => jest.advanceTimersByTime(4_999));
+    expect(callback).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(callback).toHaveBeenCalledTimes(1);
+  });
+
+  it('never calls back once closed', () => {
+    const callback = jest.fn();
+    const { unmount } = render(<CountDown count={3} callback={callback} />);
+    act(() => jest.advanceTimersByTime(2_000));
+    unmount();
+    act(() => jest.advanceTimersByTime(5_000));
+    expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('Stepper', () => {
+  it('keeps the buttons within min and max and reports each change', () => {
+    const onChange = jest.fn();
+    render(<Stepper value={2} min={1} max={3} onChange={onChange} />);
+    fireEvent.press(screen.getByTestId('stepper.plus'));
+    fireEvent.press(screen.getByTestId('stepper.plus'));
+    fireEvent.press(screen.getByTestId('stepper.minus'));
+    fireEvent.press(screen.getByTestId('stepper.minus'));
+    fireEvent.press(screen.getByTestId('stepper.minus'));
+    expect(onChange.mock.calls.map((c) => c[0])).toEqual([3, 2, 1]);
+    expect(screen.getByTestId('stepper.value')).toHaveTextContent('1');
+  });
+
+  it('steps from a value the host typed beyond the limits', () => {
+    const onChange = jest.fn();
+    const { rerender } = render(<Stepper value={5} max={10} onChange={onChange} />);
+    rerender(<Stepper value={40} max={10} onChange={onChange} />);
+    fireEvent.press(screen.getByTestId('stepper.plus'));
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('stepper.minus'));
+    expect(onChange).toHaveBeenCalledWith(39);
+  });
+
+  it('draws the host value field and does nothing when disabled', () => {
+    const onChange = jest.fn();
+    render(
+      <Stepper
+        value={4}
+        disabled
+        onChange={onChange}
+        renderValue={(v) => <Text>input {v}</Text>}
+      />,
+    );
+    expect(screen.getByText('input 4')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('stepper.plus'));
+    expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('TitleBar', () => {
+  it('leaves the left area empty without back arrow or left content', () => {
+    render(<TitleBar title="订单" isBack={false} />);
+    expect(screen.getByTestId('titlebar.title')).toHaveTextContent('订单');
+    expect(screen.queryByTestId('titlebar.back')).toBeNull();
+    expect(screen.getByTestId('titlebar.left').children).toHaveLength(0);
+  });
+
+  it('puts left content instead of the back arrow', () => {
+    render(<TitleBar title="产品" leftContent={<Text>全部分类</Text>} />);
+    expect(screen.queryByTestId('titlebar.back')).toBeNull();
+    expect(screen.getByText('全部分类')).toBeTruthy();
+  });
+
+  it('goes back through the arrow', () => {
+    const onBack = jest.fn();
+    render(<TitleBar title="详情" onBack={onBack} rightContent={<Text>右</Text>} />);
+    fireEvent.press(screen.getByTestId('titlebar.back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('右')).toBeTruthy();
+    expect(flat('titlebar.title')).toMatchObject({ color: '#fff', fontSize: 16 });
+  });
+});
