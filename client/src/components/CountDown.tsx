@@ -16,6 +16,12 @@ export default function CountDown({
   testID = 'countdown',
 }: CountDownProps) {
   const [left, setLeft] = useState(count);
+  const [startedWith, setStartedWith] = useState(count);
+  if (startedWith !== count) {
+    // A new count restarts the countdown from it.
+    setStartedWith(count);
+    setLeft(count);
+  }
   const callbackRef = useRef(callback);
   useEffect(() => {
     callbackRef.current = callback;
@@ -23,7 +29,6 @@ export default function CountDown({
 
   useEffect(() => {
     let remaining = count;
-    setLeft(remaining);
     const timer = setInterval(() => {
       remaining -= 1;
       if (remaining <= 0) {

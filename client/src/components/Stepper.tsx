@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import Icon from './Icon';
@@ -35,7 +35,11 @@ export default function Stepper({
   testID = 'stepper',
 }: StepperProps) {
   const [current, setCurrent] = useState(value);
-  useEffect(() => setCurrent(value), [value]);
+  const [given, setGiven] = useState(value);
+  if (given !== value) {
+    setGiven(value);
+    setCurrent(value);
+  }
 
   // A step toward the range is always allowed, so a typed value beyond it can be brought back.
   const canMinus = !disabled && current > min;
