@@ -1,0 +1,110 @@
+import {
+  createElement,
+  isValidElement,
+  useCallback,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type FlatListProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+/** Fixed for every list so that paging feels the same everywhere. */
+export const END_REACHED_THRESHOLD = 0.05;
+
+export type PagedListProps<T> = FlatListProps<T> & {
+  /** true: more pages expected; false: everything loaded; absent: not known yet. */
+  hasMore?: boolean;
+  loading?: boolean;
+  loadingText?: string;
+  noMoreText?: string;
+  showMoreView?: boolean;
+  /** Receives the list once it exists, for scrolling from outside. */
+  refReady?: (list: FlatList<T>) => void;
+  boxStyle?: StyleProp<ViewStyle>;
+};
+
+function renderFooter(
+  own: ComponentType | ReactElement | null | undefined,
+  endText: string | null,
+): ReactElement | null {
+  const ownFooter = !own ? null : isValidElement(own) ? own : createElement(own as ComponentType);
+  if (endText === null) return ownFooter;
+  return (
+    <>
+      {ownFooter}
+      <View style={styles.footer} testID="paged-list.footer">
+        <Text style={styles.footerText}>{endText}</Text>
+      </View>
+    </>
+  );
+}
+
+/** A vertical list with the end-of-data footer and the load-more bar. */
+export default function PagedList<T>({
+  hasMore,
+  loading = false,
+  loadingText = '加载中...',
+  noMoreText = '已加载完所有数据',
+  showMoreView = true,
+  refReady,
+  boxStyle,
+  ListFooterComponent,
+  ...listProps
+}: PagedListProps<T>) {
+  const rows = listProps.data;
+  const rowCount = rows == null ? 0 : ((rows as ArrayLike<T>).length ?? 0);
+  const showEnd = hasMore === false && showMoreView;
+
+  const attach = useCallback(
+    (list: FlatList<T> | null) => {
+      if (list) refReady?.(list);
+    },
+    [refReady],
+  );
+
+  return (
+    <View style={[styles.box, boxStyle]} testID="paged-list">
+      <FlatList<T>
+        {...listProps}
+        ref={attach}
+        style={[styles.list, listProps.style]}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        showsVerticalScrollIndicator={false}
+        ListFooterComponent={renderFooter(ListFooterComponent, showEnd ? noMoreText : null)}
+      />
+      {loading && rowCount > 0 ? (
+        <View style={styles.loadingBar} testID="paged-list.loading" pointerEvents="none">
+          <ActivityIndicator size="small" color="#999" />
+          <Text style={styles.loadingText}>{loadingText}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, position: 'relative' },
+  list: { flex: 1 },
+  footer: { height: 30, justifyContent: 'center', alignItems: 'center' },
+  footerText: { fontSize: 12, color: '#999' },
+  loadingBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 30,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: 'rgba(255,255,255,0.9)',
+  },
+  loadingText: { fontSize: 12, color: '#999', marginLeft: 6 },
+});
