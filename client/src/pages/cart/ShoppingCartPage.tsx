@@ -1,10 +1,287 @@
-import { Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useStore } from 'react-redux';
 
-// Placeholder until this screen is built.
-export default function ShoppingCartPage() {
+import { eventBus, events } from '@/app/events';
+import { navigate } from '@/app/navigationService';
+import { getDispatch, useAppDispatch, type RootState } from '@/app/store';
+import EmptyState from '@/components/EmptyState';
+import Icon from '@/components/Icon';
+import LoadingView from '@/components/LoadingView';
+import PagedList from '@/components/PagedList';
+import TitleBar from '@/components/TitleBar';
+import type { CartRow as CartRowRecord } from '@/models/goods';
+import AddCartSheet, { type AddCartValues } from '@/pages/catalog/AddCartSheet';
+import { setStorageItem, storageKeys } from '@/services/storage';
+import { tips } from '@/services/tips';
+import { deepCopy } from '@/services/tools';
+
+import CartFooter from './CartFooter';
+import CartRow, { type CartRowHandlers } from './CartRow';
+import { isAllChecked } from './cartTotals';
+
+export const CART_PAGE_SIZE = 500;
+export const TYPED_COUNT_DELAY_MS = 1000;
+
+type Key = CartRowRecord['cartId'];
+type SortType = 'asc' | 'desc';
+
+const sameKeys = (keys: Key[], list: CartRowRecord[]) =>
+  keys.length === list.length && keys.every((k, i) => k === list[i].cartId);
+
+type ListProps = {
+  keys: Key[];
+  generation: number;
+  busy: boolean;
+  loading: boolean | undefined;
+  hasMore: boolean | undefined;
+  refreshing: boolean;
+  onRefresh: () => void;
+  handlers: CartRowHandlers;
+};
+
+/**
+ * The list only knows the row keys; each row reads its own data from the goods model, so a
+ * tick or a count change redraws that one row and the footer, not the list.
+ */
+const CartList = memo(function CartList({
+  keys,
+  generation,
+  busy,
+  loading,
+  hasMore,
+  refreshing,
+  onRefresh,
+  handlers,
+}: ListProps) {
+  const renderItem = useCallback(
+    ({ item, index }: { item: Key; index: number }) => (
+      <CartRow cartId={item} idx={index} busy={busy} {...handlers} />
+    ),
+    [busy, handlers],
+  );
+  // A load remounts the rows, which drops counts typed into them but never sent.
+  const keyExtractor = useCallback((item: Key) => `${item}:${generation}`, [generation]);
+
+  if (keys.length === 0) {
+    return loading ? <LoadingView /> : <EmptyState />;
+  }
   return (
-    <View>
-      <Text>购物车</Text>
+    <PagedList
+      data={keys}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      extraData={busy}
+      hasMore={hasMore}
+      loading={loading}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      noMoreText="已显示完购物车数据"
+      testID="cart.list"
+    />
+  );
+});
+
+/** The cart tab: created with the tab shell, so the badge is right from the start. */
+export default function ShoppingCartPage() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const [keys, setKeys] = useState<Key[]>([]);
+  const [generation, setGeneration] = useState(0);
+  const [allChecked, setAllChecked] = useState(false);
+  const [loading, setLoading] = useState<boolean | undefined>(undefined);
+  const [hasMore, setHasMore] = useState<boolean | undefined>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
+  const [busy, setBusy] = useState<boolean | undefined>(undefined);
+  const [editing, setEditing] = useState<{ row: CartRowRecord; idx: number } | null>(null);
+  const sortType = useRef<SortType>('asc');
+  const allCheckedRef = useRef(allChecked);
+  allCheckedRef.current = allChecked;
+  const typedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const showRows = useCallback((list: CartRowRecord[]) => {
+    setKeys((prev) => (sameKeys(prev, list) ? prev : list.map((row) => row.cartId)));
+  }, []);
+
+  const load = useCallback(
+    async (order: SortType = sortType.current) => {
+      setLoading(true);
+      try {
+        const list: CartRowRecord[] = await dispatch({
+          type: 'goods/getShoppingcartlist',
+          payload: { sortType: order, pageIndex: 1, pageSize: CART_PAGE_SIZE },
+        });
+        showRows(list);
+        setGeneration((g) => g + 1);
+        setAllChecked(isAllChecked(list));
+        setLoading(false);
+        setHasMore(false);
+        setRefreshing(false);
+      } catch {
+        // The request client has told the user; the flags stay so a pull tries again.
+      }
+    },
+    [dispatch, showRows],
+  );
+
+  const refresh = useCallback(() => {
+    setHasMore(undefined);
+    setRefreshing(true);
+    load();
+  }, [load]);
+
+  useEffect(() => {
+    load();
+    const onRefreshEvent = () => {
+      setKeys([]);
+      refresh();
+    };
+    const off = eventBus.on(events.REFRESH_SHOPPINGCART, onRefreshEvent);
+    return () => {
+      off();
+      clearTimeout(typedTimer.current);
+    };
+  }, [load, refresh]);
+
+  const toggleSort = () => {
+    setHasMore(undefined);
+    setRefreshing(true);
+    sortType.current = sortType.current === 'asc' ? 'desc' : 'asc';
+    load(sortType.current);
+  };
+
+  const rememberSelection = (list: CartRowRecord[]) => {
+    // Persisting 500 rows is not needed before the tick is drawn.
+    setTimeout(() => setStorageItem(storageKeys.SHOPPINGCART_DATA, list), 0);
+  };
+
+  const changeCount = useCallback(
+    (item: CartRowRecord, idx: number) => {
+      setBusy(true);
+      getDispatch()({
+        type: 'goods/changeShoppingCartList',
+        payload: { type: 'changeCount', item, idx },
+      })
+        .then((list: CartRowRecord[]) => showRows(list))
+        .catch(() => undefined)
+        .finally(() => setBusy(false));
+    },
+    [showRows],
+  );
+
+  const handlers = useRef<CartRowHandlers>({
+    onToggle: (row, idx) => {
+      getDispatch()({
+        type: 'goods/changeShoppingCartList',
+        payload: { type: 'check', item: { ...row, check: !row.check }, idx },
+      })
+        .then((list: CartRowRecord[]) => {
+          showRows(list);
+          setAllChecked(isAllChecked(list));
+          rememberSelection(list);
+        })
+        .catch(() => undefined);
+    },
+    onStep: (row, idx, count) => changeCount({ ...row, pcsCount: count }, idx),
+    onType: (row, idx, text) => {
+      clearTimeout(typedTimer.current);
+      typedTimer.current = setTimeout(() => {
+        typedTimer.current = undefined;
+        changeCount({ ...row, pcsCount: text }, idx);
+      }, TYPED_COUNT_DELAY_MS);
+    },
+    onEdit: (row, idx) => setEditing({ row, idx }),
+  }).current;
+
+  const toggleAll = () => {
+    const flag = allCheckedRef.current;
+    dispatch({ type: 'goods/changeShoppingCartList', payload: { type: 'all', flag } })
+      .then((list: CartRowRecord[]) => {
+        showRows(list);
+        setAllChecked(!flag);
+        rememberSelection(list);
+      })
+      .catch(() => undefined);
+  };
+
+  const remove = () => {
+    tips.alert({
+      content: '确定删除吗',
+      confirm: () => {
+        dispatch({ type: 'goods/changeShoppingCartList', payload: { type: 'del' } })
+          .then((list: CartRowRecord[]) => {
+            showRows(list);
+            setAllChecked(false);
+          })
+          .catch(() => undefined);
+      },
+    });
+  };
+
+  const buy = () => {
+    const rows = (deepCopy(store.getState().goods.shoppingCartList) as CartRowRecord[]).filter(
+      (row) => row.check === true,
+    );
+    dispatch({ type: 'goods/buy', payload: rows })
+      .then(() => navigate('CreateOrder'))
+      .catch(() => undefined);
+  };
+
+  const saveEdit = ({ remarks, pcsCount }: AddCartValues) => {
+    if (editing) changeCount({ ...editing.row, pcsCount, remarks }, editing.idx);
+  };
+
+  return (
+    <View style={styles.page} testID="cart.page">
+      <TitleBar
+        title="购物车"
+        isBack={false}
+        rightContent={
+          <Pressable
+            onPress={toggleSort}
+            style={styles.sort}
+            accessibilityRole="button"
+            accessibilityLabel="排序"
+            testID="cart.sort"
+          >
+            <Icon name="paixu" size={20} color="#fff" />
+          </Pressable>
+        }
+      />
+      <View style={styles.list}>
+        <CartList
+          keys={keys}
+          generation={generation}
+          busy={busy === true}
+          loading={loading}
+          hasMore={hasMore}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          handlers={handlers}
+        />
+      </View>
+      <CartFooter
+        hasRows={keys.length > 0}
+        allChecked={allChecked}
+        onToggleAll={toggleAll}
+        onDelete={remove}
+        onBuy={buy}
+      />
+      {editing ? (
+        <AddCartSheet
+          title="修改"
+          params={{ remarks: editing.row.remarks ?? '', pcsCount: editing.row.pcsCount }}
+          onSubmit={saveEdit}
+          onClose={() => setEditing(null)}
+          testID="cart.edit"
+        />
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  sort: { height: '100%', paddingHorizontal: 14, justifyContent: 'center' },
+  list: { flex: 1 },
+});

@@ -1,0 +1,239 @@
+import { createApp } from '@/app/createApp';
+import { eventBus, events } from '@/app/events';
+import { api } from '@/services/request';
+import { getPromptState, resetPrompts } from '@/services/tips';
+
+import goods, { ADD_TO_CART_TOAST, type CartRow } from './goods';
+
+jest.mock('@/services/request', () => {
+  const fns: Record<string, jest.Mock> = {};
+  const api = new Proxy(fns, {
+    get: (target, name: string) => (target[name] ??= jest.fn()),
+  });
+  return { api, request: jest.fn() };
+});
+
+const mockedApi = api as unknown as Record<string, jest.Mock>;
+
+const row = (cartId: number, check: boolean, pcsCount = 1): CartRow => ({
+  cartId,
+  productId: cartId * 10,
+  pcsCount,
+  remarks: `note ${cartId}`,
+  productInfo: { productId: cartId * 10, productName: `P${cartId}`, standardPrice: 2 },
+  check,
+});
+
+function setup(list: CartRow[] = []) {
+  const app = createApp({ models: [goods], onError: () => undefined });
+  app.store.dispatch({ type: 'goods/save', payload: { shoppingCartList: list } });
+  const cart = () => (app.store.getState() as any).goods.shoppingCartList as CartRow[];
+  return { ...app, cart };
+}
+
+const refused = () => Promise.reject(new Error('service refused'));
+
+beforeEach(() => {
+  Object.values(mockedApi).forEach((fn) => fn.mockReset());
+  resetPrompts();
+});
+
+describe('changeShoppingCartList', () => {
+  it('"check" replaces only the given row and never touches the stored list in place', async () => {
+    const before = [row(1, false), row(2, false)];
+    const { dispatch, cart } = setup(before);
+    const result = await dispatch({
+      type: 'goods/changeShoppingCartList',
+      payload: { type: 'check', item: { ...before[1], check: true }, idx: 1 },
+    });
+    expect(cart().map((r) => r.check)).toEqual([false, true]);
+    expect(result).toBe(cart());
+    expect(before[1].check).toBe(false);
+    expect(cart()[0]).not.toBe(before[0]);
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])('"all" with flag %s gives every row check %s', async (flag, expected) => {
+    const { dispatch, cart } = setup([row(1, true), row(2, false), row(3, !flag)]);
+    await dispatch({ type: 'goods/changeShoppingCartList', payload: { type: 'all', flag } });
+    expect(cart().map((r) => r.check)).toEqual([expected, expected, expected]);
+    expect(Object.keys(mockedApi).filter((k) => mockedApi[k].mock.calls.length)).toEqual([]);
+  });
+
+  it('"del" posts the ticked cart ids as a list and keeps the unticked rows in order', async () => {
+    mockedApi.deleteProductListFromCart.mockResolvedValue(null);
+    const { dispatch, cart } = setup([row(1, true), row(2, false), row(3, true), row(4, false)]);
+    await dispatch({ type: 'goods/changeShoppingCartList', payload: { type: 'del' } });
+    expect(mockedApi.deleteProductListFromCart).toHaveBeenCalledWith([
+      { cartId: 1 },
+      { cartId: 3 },
+    ]);
+    expect(cart().map((r) => r.cartId)).toEqual([2, 4]);
+  });
+
+  it('"del" with nothing ticked still posts an empty list and keeps the list', async () => {
+    mockedApi.deleteProductListFromCart.mockResolvedValue(null);
+    const { dispatch, cart } = setup([row(1, false), row(2, false)]);
+    await dispatch({ type: 'goods/changeShoppingCartList', payload: { type: 'del' } });
+    expect(mockedApi.deleteProductListFromCart).toHaveBeenCalledWith([]);
+    expect(cart().map((r) => r.cartId)).toEqual([1, 2]);
+  });
+
+  it('a refused "del" keeps every row', async () => {
+    mockedApi.deleteProductListFromCart.mockImplementation(refused);
+    const before = [row(1, true), row(2, false)];
+    const { dispatch, cart } = setup(before);
+    await expect(
+      dispatch({ type: 'goods/changeShoppingCartList', payload: { type: 'del' } }),
+    ).rejects.toThrow('service refused');
+    expect(cart()).toBe(before);
+  });
+
+  it('"add" leaves the list alone, then toasts and emits once after the service accepted', async () => {
+    let accept: (v: unknown) => void = () => undefined;
+    mockedApi.addProductToCart.mockImplementation(() => new Promise((r) => (accept = r)));
+    const before = [row(1, true)];
+    const { dispatch, cart } = setup(before);
+    const heard = jest.fn();
+    const off = eventBus.on(events.REFRESH_SHOPPINGCART, heard);
+    const done = dispatch({
+      type: 'goods/changeShoppingCartList',
+      payload: {
+        type: 'add',
+        item: { productId: 77, productName: 'x', check: false },
+        remarks: '急用',
+        pcsCount: '3',
+      },
+    });
+    await Promise.resolve();
+    expect(heard).not.toHaveBeenCalled();
+    expect(getPromptState().toast).toBeNull();
+    accept(null);
+    await done;
+    off();
+    expect(mockedApi.addProductToCart).toHaveBeenCalledWith({
+      productId: 77,
+      remarks: '急用',
+      pcsCount: '3',
+    });
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(getPromptState().toast?.text).toBe(ADD_TO_CART_TOAST);
+    expect(cart()).toEqual(before);
+  });
+
+  it('a refused "add" emits nothing and shows no success toast', async () => {
+    mockedApi.addProductToCart.mockImplementation(refused);
+    const { dispatch } = setup([]);
+    const heard = jest.fn();
+    const off = eventBus.on(events.REFRESH_SHOPPINGCART, heard);
+    await expect(
+      dispatch({
+        type: 'goods/changeShoppingCartList',
+        payload: { type: 'add', item: { productId: 1 }, remarks: '', pcsCount: 1 },
+      }),
+    ).rejects.toThrow();
+    off();
+    expect(heard).not.toHaveBeenCalled();
+    expect(getPromptState().toast).toBeNull();
+  });
+
+  it('"changeCount" posts id, count and note of the item and saves it at its position', async () => {
+    mockedApi.changeProductCountFromCart.mockResolvedValue(null);
+    const { dispatch, cart } = setup([row(1, true, 2), row(2, false, 5)]);
+    await dispatch({
+      type: 'goods/changeShoppingCartList',
+      payload: {
+        type: 'changeCount',
+        item: { ...row(2, false), pcsCount: '12', remarks: 'n' },
+        idx: 1,
+      },
+    });
+    expect(mockedApi.changeProductCountFromCart).toHaveBeenCalledWith({
+      cartId: 2,
+      pcsCount: '12',
+      remarks: 'n',
+    });
+    expect(cart().map((r) => r.pcsCount)).toEqual([2, '12']);
+  });
+
+  it('a failed "changeCount" keeps the old count', async () => {
+    mockedApi.changeProductCountFromCart.mockImplementation(refused);
+    const { dispatch, cart } = setup([row(1, true, 2)]);
+    await expect(
+      dispatch({
+        type: 'goods/changeShoppingCartList',
+        payload: { type: 'changeCount', item: { ...row(1, true), pcsCount: 9 }, idx: 0 },
+      }),
+    ).rejects.toThrow();
+    expect(cart()[0].pcsCount).toBe(2);
+  });
+
+  it('an unknown mode saves an unchanged copy', async () => {
+    const { dispatch, cart } = setup([row(1, true)]);
+    await dispatch({ type: 'goods/changeShoppingCartList', payload: { type: 'other' } });
+    expect(cart()).toEqual([row(1, true)]);
+  });
+});
+
+describe('the other goods operations', () => {
+  it('getShoppingcartlist saves shallow copies of the page rows, dropping earlier ticks', async () => {
+    const served = [{ ...row(1, false), check: undefined }, row(2, true)];
+    mockedApi.getCartPageList.mockResolvedValue({ list: served, totalSize: 2 });
+    const { dispatch, cart } = setup([row(1, true)]);
+    const payload = { sortType: 'desc', pageIndex: 1, pageSize: 500 };
+    const list = await dispatch({ type: 'goods/getShoppingcartlist', payload });
+    expect(mockedApi.getCartPageList).toHaveBeenCalledWith(payload);
+    expect(list).toBe(cart());
+    expect(cart()).toEqual(served);
+    expect(cart()[0]).not.toBe(served[0]);
+    expect(cart()[0].check).toBeUndefined();
+  });
+
+  it('openSearchModal emits CLEAR_GOODS_FILTER only when asked to clear', async () => {
+    const { dispatch, store } = setup();
+    const heard = jest.fn();
+    const off = eventBus.on(events.CLEAR_GOODS_FILTER, heard);
+    await dispatch({ type: 'goods/openSearchModal', payload: { modal: true } });
+    expect(heard).not.toHaveBeenCalled();
+    expect((store.getState() as any).goods.openSearch).toBe(true);
+    await dispatch({ type: 'goods/openSearchModal', payload: { clearFilter: true } });
+    off();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect((store.getState() as any).goods.openSearch).toBeFalsy();
+  });
+
+  it('setGoodsFilterCate and buy store their payload as given', async () => {
+    const { dispatch, store } = setup();
+    const filter = [{ id: '9800000000000', label: '工具耗材', typeId: 2 }];
+    await expect(dispatch({ type: 'goods/setGoodsFilterCate', payload: filter })).resolves.toBe(
+      true,
+    );
+    expect((store.getState() as any).goods.filterCateObj).toBe(filter);
+    await dispatch({ type: 'goods/setGoodsFilterCate', payload: null });
+    expect((store.getState() as any).goods.filterCateObj).toBeNull();
+    const rows = [{ productId: 1, pcsCount: 1 }];
+    await dispatch({ type: 'goods/buy', payload: rows });
+    expect((store.getState() as any).goods.routeGoodsData).toBe(rows);
+  });
+
+  it.each([
+    ['fetchGoodsList', 'getProductList', { pageIndex: 1, pageSize: 10, lastId: '0' }],
+    ['fetchGoods', 'getProduct', { productId: '12' }],
+    ['recommendProductList', 'recommendProductList', { recommendType: 3 }],
+    ['fetchGoodsCate', 'getProductCate', {}],
+    [
+      'getProductProviderPageList',
+      'getProductProviderPageList',
+      { pageIndex: 1, pageSize: 500, productId: 1 },
+    ],
+  ])('%s posts its payload to %s and resolves with the data', async (effect, fn, payload) => {
+    mockedApi[fn].mockResolvedValue({ answer: effect });
+    const { dispatch } = setup();
+    await expect(dispatch({ type: `goods/${effect}`, payload })).resolves.toEqual({
+      answer: effect,
+    });
+    expect(mockedApi[fn]).toHaveBeenCalledWith(payload);
+  });
+});

@@ -1,0 +1,217 @@
+import { defineModel } from '@/app/createApp';
+import { eventBus, events } from '@/app/events';
+import { api } from '@/services/request';
+import { tips } from '@/services/tips';
+import { deepCopy } from '@/services/tools';
+
+/** A product as the lists and the details screen read it; every field is the service's. */
+export type ProductRecord = {
+  productId: number | string;
+  productName?: string;
+  mainImageUrl?: string;
+  useCount?: number | string;
+  unitName?: string;
+  productCategoryName?: string;
+  standardPrice?: number;
+  preparationDaysCN?: string;
+  // Single-product form only.
+  imageUrlList?: string[];
+  fullSizeImageUrlList?: string[];
+  specificationNo?: string;
+  structTypeCN?: string;
+  maintenanceLevelCN?: string;
+  maintenanceLevelTipCN?: string;
+  isVulnerableCN?: string;
+  preparationDays?: number | string;
+  vehicleList?: string[];
+  remarks?: string;
+  extendColumnList?: { columnName: string; columnValue: string }[];
+  specificationContent?: string;
+  // Set when a copy is handed to order creation or the cart.
+  pcsCount?: number | string;
+  check?: boolean;
+  [key: string]: unknown;
+};
+
+export type CartRow = {
+  cartId: number | string;
+  productId: number | string;
+  /** A typed count travels as the typed text until the service has taken it. */
+  pcsCount: number | string;
+  remarks?: string;
+  productInfo: ProductRecord;
+  check?: boolean;
+};
+
+export type CategoryRecord = {
+  productCategoryId: number | string;
+  categoryName: string;
+  groupName?: string;
+  hasSubCategory?: boolean;
+  typeId?: number | string;
+};
+
+/** One step of the product screen's category filter, broadest first. */
+export type FilterEntry = {
+  id: number | string;
+  label: string;
+  level?: number;
+  hasSubCategory?: boolean;
+  typeId?: number | string;
+};
+
+export type PageResult<T> = { list: T[]; totalSize: number };
+
+export type SupplierRow = { enterpriseId: number | string; enterpriseName: string };
+
+export type GoodsState = {
+  openSearch: boolean | undefined;
+  shoppingCartList: CartRow[];
+  productCate: unknown;
+  routeGoodsData: (CartRow | ProductRecord)[] | null;
+  filterCateObj?: FilterEntry[] | null;
+};
+
+export type ChangeCartPayload =
+  | { type: 'check'; item: CartRow; idx: number }
+  | { type: 'all'; flag: boolean }
+  | { type: 'del' }
+  | { type: 'add'; item: ProductRecord; remarks?: string; pcsCount: number | string }
+  | { type: 'changeCount'; item: CartRow; idx: number }
+  | { type: string; [key: string]: unknown };
+
+export type GoodsListPayload = {
+  pageIndex: number;
+  pageSize: number;
+  lastId: string;
+  productCategoryId?: number | string;
+  keywords?: string;
+  typeId?: number | string;
+};
+
+export const ADD_TO_CART_TOAST = '已将产品加入购物车列表';
+
+const goodsState = (select: <T>(fn: (s: Record<string, unknown>) => T) => T) =>
+  select((s) => s.goods as GoodsState);
+
+export const goods = defineModel({
+  namespace: 'goods',
+  state: {
+    openSearch: false,
+    shoppingCartList: [],
+    productCate: null,
+    routeGoodsData: null,
+  } as GoodsState,
+  effects: {
+    async fetchGoodsList(payload: GoodsListPayload, { call }) {
+      return call(api.getProductList, (payload ?? {}) as never) as Promise<
+        PageResult<ProductRecord>
+      >;
+    },
+
+    async fetchGoods(payload: { productId: number | string }, { call }) {
+      return call(api.getProduct, (payload ?? {}) as never) as Promise<ProductRecord>;
+    },
+
+    async recommendProductList(payload: { recommendType: 1 | 2 | 3 }, { call }) {
+      return call(api.recommendProductList, (payload ?? {}) as never) as Promise<ProductRecord[]>;
+    },
+
+    async fetchGoodsCate(payload: { productCategoryId?: number | string }, { call }) {
+      return call(api.getProductCate, (payload ?? {}) as never) as Promise<CategoryRecord[]>;
+    },
+
+    async getShoppingcartlist(
+      payload: { sortType: 'asc' | 'desc'; pageIndex: number; pageSize: number },
+      { call, put },
+    ) {
+      console.log('[goods/getShoppingcartlist]', payload);
+      const page = (await call(
+        api.getCartPageList,
+        (payload ?? {}) as never,
+      )) as PageResult<CartRow>;
+      const list = (Array.isArray(page?.list) ? page.list : []).map((row) => ({ ...row }));
+      put({ type: 'save', payload: { shoppingCartList: list } });
+      return list;
+    },
+
+    /**
+     * Every content change goes to the service first; the stored list is replaced only once
+     * the service has accepted it, so a refused call leaves the cart exactly as it was.
+     */
+    async changeShoppingCartList(payload: ChangeCartPayload, { call, put, select }) {
+      const p = (payload ?? {}) as Record<string, any>;
+      const current = goodsState(select).shoppingCartList;
+      let list = deepCopy(Array.isArray(current) ? current : []) as CartRow[];
+
+      switch (p.type) {
+        case 'check':
+          list[p.idx] = p.item;
+          break;
+        case 'all':
+          list = list.map((row) => ({ ...row, check: !p.flag }));
+          break;
+        case 'del': {
+          const ids = list
+            .filter((row) => row.check === true)
+            .map((row) => ({ cartId: row.cartId }));
+          await call(api.deleteProductListFromCart, ids as never);
+          list = list.filter((row) => row.check !== true);
+          break;
+        }
+        case 'add':
+          await call(api.addProductToCart, {
+            productId: p.item?.productId,
+            remarks: p.remarks,
+            pcsCount: p.pcsCount,
+          } as never);
+          tips.show(ADD_TO_CART_TOAST);
+          eventBus.emit(events.REFRESH_SHOPPINGCART);
+          break;
+        case 'changeCount': {
+          const item = p.item as CartRow;
+          list[p.idx] = item;
+          await call(api.changeProductCountFromCart, {
+            cartId: item.cartId,
+            pcsCount: item.pcsCount,
+            remarks: item.remarks,
+          } as never);
+          break;
+        }
+        default:
+          break;
+      }
+
+      put({ type: 'save', payload: { shoppingCartList: list } });
+      return list;
+    },
+
+    async getProductProviderPageList(
+      payload: { pageIndex: number; pageSize: number; productId: number | string },
+      { call },
+    ) {
+      return call(api.getProductProviderPageList, (payload ?? {}) as never) as Promise<
+        PageResult<SupplierRow>
+      >;
+    },
+
+    async openSearchModal(payload: { modal?: boolean; clearFilter?: boolean }, { put }) {
+      const p = payload ?? {};
+      put({ type: 'save', payload: { openSearch: p.modal } });
+      if (p.clearFilter === true) eventBus.emit(events.CLEAR_GOODS_FILTER);
+      return true;
+    },
+
+    async setGoodsFilterCate(payload: FilterEntry[] | null, { put }) {
+      put({ type: 'save', payload: { filterCateObj: payload ?? null } });
+      return true;
+    },
+
+    async buy(payload: (CartRow | ProductRecord)[], { put }) {
+      put({ type: 'save', payload: { routeGoodsData: payload } });
+      return true;
+    },
+  },
+});
+
+export default goods;

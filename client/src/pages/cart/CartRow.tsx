@@ -1,0 +1,164 @@
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useAppSelector, type RootState } from '@/app/store';
+import Icon from '@/components/Icon';
+import { COMMON, stepperStyles } from '@/components/palette';
+import Stepper from '@/components/Stepper';
+import type { CartRow as CartRowRecord } from '@/models/goods';
+import ProductCard from '@/pages/catalog/ProductCard';
+
+import { COUNT_MAX, COUNT_MIN } from '@/pages/catalog/AddCartSheet';
+
+export type CartRowHandlers = {
+  onToggle: (row: CartRowRecord, idx: number) => void;
+  onStep: (row: CartRowRecord, idx: number, count: number) => void;
+  onType: (row: CartRowRecord, idx: number, text: string) => void;
+  onEdit: (row: CartRowRecord, idx: number) => void;
+};
+
+type Props = { cartId: CartRowRecord['cartId']; idx: number; busy: boolean } & CartRowHandlers;
+
+/** Looks the row up at its position first, so a tick costs each row one comparison. */
+function pickRow(list: CartRowRecord[], idx: number, cartId: Props['cartId']) {
+  const at = list[idx];
+  if (at && at.cartId === cartId) return at;
+  return list.find((row) => row.cartId === cartId);
+}
+
+function shallowSame(a: object | undefined, b: object | undefined) {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const ka = Object.keys(a);
+  if (ka.length !== Object.keys(b).length) return false;
+  return ka.every((k) => (a as any)[k] === (b as any)[k]);
+}
+
+/**
+ * Every change of the cart stores a fresh deep copy of the list, so a row compares its own
+ * content instead of its identity; a tick then redraws only the row that changed.
+ */
+export function sameRow(a: CartRowRecord | undefined, b: CartRowRecord | undefined) {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return (
+    a.cartId === b.cartId &&
+    a.check === b.check &&
+    a.pcsCount === b.pcsCount &&
+    a.remarks === b.remarks &&
+    a.productId === b.productId &&
+    shallowSame(a.productInfo, b.productInfo)
+  );
+}
+
+function CartRow({ cartId, idx, busy, onToggle, onStep, onType, onEdit }: Props) {
+  const row = useAppSelector(
+    (s: RootState) => pickRow(s.goods.shoppingCartList, idx, cartId),
+    sameRow,
+  );
+  // Typed text stays in the field, even when the service refuses it, until the next load.
+  const [typed, setTyped] = useState<string | null>(null);
+  if (!row) return null;
+  const shown = typed ?? String(row.pcsCount);
+  const testID = `cart.row.${idx}`;
+
+  const stepper = (
+    <Stepper
+      testID={`${testID}.stepper`}
+      value={Number(shown)}
+      min={COUNT_MIN}
+      max={COUNT_MAX}
+      disabled={busy}
+      onChange={(count) => {
+        setTyped(null);
+        onStep(row, idx, count);
+      }}
+      renderValue={() => (
+        <TextInput
+          testID={`${testID}.count`}
+          style={[stepperStyles.valueText, styles.countInput]}
+          keyboardType="number-pad"
+          editable={!busy}
+          value={shown}
+          onChangeText={(text) => {
+            setTyped(text);
+            onType(row, idx, text);
+          }}
+        />
+      )}
+    />
+  );
+
+  return (
+    <View style={styles.row} testID={testID}>
+      <Pressable
+        style={styles.tickArea}
+        onPress={() => onToggle(row, idx)}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: row.check === true }}
+        testID={`${testID}.tick`}
+      >
+        <View style={[styles.tick, row.check === true && styles.ticked]}>
+          {row.check === true ? <Icon name="check" size={12} color="#fff" /> : null}
+        </View>
+      </Pressable>
+      <View style={styles.body}>
+        <ProductCard
+          item={row.productInfo}
+          is_btn={false}
+          countRender={stepper}
+          style={styles.card}
+          testID={`${testID}.card`}
+        />
+        <View style={styles.noteLine}>
+          <Text style={styles.note} numberOfLines={1} testID={`${testID}.note`}>
+            备注：{row.remarks ? row.remarks : '-'}
+          </Text>
+          <Pressable
+            onPress={() => onEdit(row, idx)}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel="修改"
+            testID={`${testID}.edit`}
+          >
+            <Icon name="bianji_o" size={16} color="#999" />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+CartRow.displayName = 'CartRow';
+
+export default memo(CartRow);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  tickArea: { width: 40, alignItems: 'center', justifyContent: 'center' },
+  tick: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 1,
+    borderColor: '#ccc',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ticked: { backgroundColor: COMMON.MAIN, borderColor: COMMON.MAIN },
+  body: { flex: 1 },
+  card: { paddingLeft: 0 },
+  countInput: { minWidth: 36, paddingVertical: 2 },
+  noteLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 12,
+    paddingBottom: 8,
+  },
+  note: { flex: 1, fontSize: 12, color: '#888' },
+});

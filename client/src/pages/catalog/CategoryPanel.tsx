@@ -1,0 +1,192 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useAppDispatch } from '@/app/store';
+import Icon from '@/components/Icon';
+import { COMMON } from '@/components/palette';
+import type { CategoryRecord, FilterEntry } from '@/models/goods';
+
+import {
+  choosePath,
+  groupCategories,
+  inPath,
+  narrowByType,
+  opensChildren,
+  type CategoryColumn,
+} from './categoryFilter';
+
+export type CategoryPanelProps = {
+  visible: boolean;
+  typeId?: number | string;
+  onClose: () => void;
+  /** Called once a third-level category with subcategories was chosen. */
+  onConfirm: (ok: boolean, path: FilterEntry[], columns: CategoryColumn[]) => void;
+};
+
+/**
+ * Three columns of categories sliding down from the top. It keeps its columns and path while
+ * hidden, so reopening shows the last choice again.
+ */
+export default function CategoryPanel({ visible, typeId, onClose, onConfirm }: CategoryPanelProps) {
+  const dispatch = useAppDispatch();
+  const { height } = useWindowDimensions();
+  const [columns, setColumns] = useState<CategoryColumn[]>([]);
+  const [path, setPath] = useState<FilterEntry[]>([]);
+  const columnsRef = useRef(columns);
+  columnsRef.current = columns;
+  const slide = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  const [shown, setShown] = useState(visible);
+
+  useEffect(() => {
+    dispatch({ type: 'goods/fetchGoodsCate', payload: {} })
+      .then((list: CategoryRecord[]) => setColumns([groupCategories(list, 0)]))
+      .catch(() => undefined);
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (visible) setShown(true);
+    Animated.timing(slide, {
+      toValue: visible ? 1 : 0,
+      duration: 200,
+      useNativeDriver: false,
+    }).start(({ finished }) => {
+      if (finished && !visible) setShown(false);
+    });
+  }, [visible, slide]);
+
+  const choose = (entry: FilterEntry) => {
+    const level = entry.level ?? 0;
+    const nextPath = choosePath(path, entry);
+    setPath(nextPath);
+    if (!opensChildren(entry)) return;
+    dispatch({ type: 'goods/fetchGoodsCate', payload: { productCategoryId: entry.id } })
+      .then((children: CategoryRecord[]) => {
+        const next = [
+          ...columnsRef.current.slice(0, level + 1),
+          groupCategories(children, level + 1),
+        ];
+        setColumns(next);
+        if (level === 2) {
+          onConfirm(true, nextPath, next);
+          onClose();
+        }
+      })
+      .catch(() => undefined);
+  };
+
+  if (!shown) return null;
+  const panelHeight = Math.round(height * 0.8);
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-panelHeight, 0] });
+  const visibleColumns = [0, 1, 2].map((i) =>
+    i === 0 ? narrowByType(columns[0] ?? [], typeId) : (columns[i] ?? []),
+  );
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="goods.panel">
+      <Animated.View style={[styles.mask, { opacity: slide }]}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="goods.panel.mask" />
+      </Animated.View>
+      <Animated.View style={[styles.sheet, { height: panelHeight, transform: [{ translateY }] }]}>
+        <View style={styles.bar}>
+          <Text style={styles.barTitle}>全部分类</Text>
+          <Pressable
+            onPress={onClose}
+            style={styles.close}
+            accessibilityRole="button"
+            accessibilityLabel="关闭"
+            testID="goods.panel.close"
+          >
+            <Icon name="close" size={20} color="#fff" />
+          </Pressable>
+        </View>
+        {path.length > 0 ? (
+          <View style={styles.crumbs} testID="goods.panel.crumbs">
+            {path.map((entry, i) => (
+              <View style={styles.crumb} key={`${entry.id}-${i}`}>
+                {i > 0 ? <Icon name="Right" size={14} color="#999" /> : null}
+                <Text style={styles.crumbText} numberOfLines={1}>
+                  {entry.label}
+                </Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+        <View style={styles.columns}>
+          {visibleColumns.map((column, c) => (
+            <ScrollView
+              key={c}
+              style={[styles.column, c > 0 && styles.columnBorder]}
+              testID={`goods.panel.column.${c}`}
+            >
+              {column.map((group, g) => (
+                <View key={`${group.groupName}-${g}`}>
+                  {group.groupName ? <Text style={styles.group}>{group.groupName}</Text> : null}
+                  {group.list.map((entry) => {
+                    const active = inPath(path, entry.id);
+                    return (
+                      <Pressable
+                        key={String(entry.id)}
+                        onPress={() => choose(entry)}
+                        style={[styles.entry, active && styles.entryActive]}
+                        testID={`goods.panel.entry.${entry.id}`}
+                      >
+                        <Text
+                          style={[styles.entryText, active && styles.entryTextActive]}
+                          numberOfLines={2}
+                        >
+                          {entry.label}
+                        </Text>
+                      </Pressable>
+                    );
+                  })}
+                </View>
+              ))}
+            </ScrollView>
+          ))}
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.4)' },
+  sheet: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#fff' },
+  bar: { height: 44, backgroundColor: COMMON.MAIN, justifyContent: 'center', alignItems: 'center' },
+  barTitle: { color: '#fff', fontSize: 16 },
+  close: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+  },
+  crumbs: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  crumb: { flexDirection: 'row', alignItems: 'center' },
+  crumbText: { fontSize: 13, color: COMMON.MAIN, marginHorizontal: 2 },
+  columns: { flex: 1, flexDirection: 'row' },
+  column: { flex: 1 },
+  columnBorder: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#eee' },
+  group: { fontSize: 12, color: '#999', paddingHorizontal: 10, paddingTop: 10, paddingBottom: 4 },
+  entry: { paddingHorizontal: 10, paddingVertical: 9 },
+  entryActive: { backgroundColor: '#eef2fb' },
+  entryText: { fontSize: 13, color: '#333' },
+  entryTextActive: { color: COMMON.MAIN, fontWeight: 'bold' },
+});

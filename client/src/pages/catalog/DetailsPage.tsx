@@ -1,0 +1,214 @@
+import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { eventBus, events } from '@/app/events';
+import { useAppDispatch, useAppSelector } from '@/app/store';
+import Button from '@/components/Button';
+import Carousel from '@/components/Carousel';
+import Icon from '@/components/Icon';
+import { COMMON } from '@/components/palette';
+import TitleBar from '@/components/TitleBar';
+import type { ProductRecord } from '@/models/goods';
+import { tips } from '@/services/tips';
+
+import AddCartSheet, { type AddCartValues } from './AddCartSheet';
+import { attributeRows } from './productAttributes';
+
+// Push notifications deliver the id as text; the loose comparison is intended.
+// eslint-disable-next-line eqeqeq
+const sameId = (a: unknown, b: unknown) => a == b;
+
+/** One product with its pictures and attributes; add it to the cart or buy it at once. */
+export default function DetailsPage() {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<any>();
+  const route = useRoute<any>();
+  const productId = route.params?.productId as number | string;
+  const bannerHeight = useAppSelector((s) => s.common.bannerHeight) as number;
+  const cartCount = useAppSelector((s) =>
+    Array.isArray(s.goods.shoppingCartList) ? s.goods.shoppingCartList.length : 0,
+  );
+  const [product, setProduct] = useState<ProductRecord>({} as ProductRecord);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const alive = useRef(true);
+
+  const load = useCallback(() => {
+    dispatch({ type: 'goods/fetchGoods', payload: { productId } })
+      .then((record: ProductRecord) => {
+        if (alive.current && record) setProduct(record);
+      })
+      .catch(() => undefined);
+  }, [dispatch, productId]);
+
+  useEffect(() => {
+    alive.current = true;
+    load();
+    const off = eventBus.on(
+      events.PUSH_GOODS_DETAIL,
+      (payload?: { productId?: number | string }) => {
+        if (sameId(payload?.productId, productId)) load();
+        else navigation.dispatch(StackActions.push('Details', { productId: payload?.productId }));
+      },
+    );
+    return () => {
+      alive.current = false;
+      off();
+    };
+  }, [load, productId, navigation]);
+
+  const addToCart = ({ remarks, pcsCount }: AddCartValues) =>
+    dispatch({
+      type: 'goods/changeShoppingCartList',
+      payload: { type: 'add', item: { ...product, check: false }, remarks, pcsCount },
+    }).catch(() => undefined);
+
+  const buyNow = () => {
+    dispatch({ type: 'goods/buy', payload: [{ ...product, pcsCount: 1 }] })
+      .then(() => navigation.navigate('CreateOrder'))
+      .catch(() => undefined);
+  };
+
+  const showHelp = () =>
+    tips.alert({ content: product.maintenanceLevelTipCN ?? '', showCancel: false });
+
+  const images = product.imageUrlList;
+  let pictures;
+  if (!Array.isArray(images)) {
+    pictures = <ActivityIndicator size="small" color="#999" testID="details.pictures.loading" />;
+  } else if (images.length === 0) {
+    pictures = (
+      <View style={styles.placeholder} testID="details.pictures.empty">
+        <Icon name="charutupian" size={100} color="#000" />
+      </View>
+    );
+  } else {
+    const full = Array.isArray(product.fullSizeImageUrlList)
+      ? product.fullSizeImageUrlList
+      : images;
+    pictures = (
+      <Carousel
+        data={images.map((uri) => ({ uri }))}
+        sourceData={full.map((uri) => ({ uri }))}
+        height={bannerHeight}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="details.page">
+      <TitleBar title="产品详情" />
+      <ScrollView style={styles.body}>
+        <View style={[styles.pictures, { height: bannerHeight }]}>{pictures}</View>
+        <View style={styles.block}>
+          <Text style={styles.price} testID="details.price">
+            ¥ {product.standardPrice}
+          </Text>
+          <Text style={styles.name} numberOfLines={2} testID="details.name">
+            {product.productName}
+          </Text>
+        </View>
+        <View style={styles.block} testID="details.attributes">
+          {attributeRows(product).map((row) => (
+            <View style={styles.attr} key={row.key} testID={`details.attr.${row.key}`}>
+              <Text style={styles.attrLabel}>{row.label}</Text>
+              <View style={styles.attrValueBox}>
+                <Text style={styles.attrValue}>{row.value}</Text>
+                {row.key === 'maintenanceLevel' ? (
+                  <Pressable onPress={showHelp} hitSlop={8} testID="details.help">
+                    <Icon name="wenhao" size={16} color={COMMON.MAIN} />
+                  </Pressable>
+                ) : null}
+              </View>
+            </View>
+          ))}
+        </View>
+        <View style={styles.block}>
+          <Text style={styles.specTitle}>详细规格：</Text>
+          <Text style={styles.spec} testID="details.spec">
+            {product.specificationContent}
+          </Text>
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <Pressable
+          style={styles.cart}
+          onPress={() => navigation.navigate('ShoppingCart')}
+          accessibilityRole="button"
+          accessibilityLabel="购物车"
+          testID="details.cart"
+        >
+          <Icon name="caigou" size={24} color="#666" />
+          {cartCount > 0 ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText} testID="details.cart.badge">
+                {cartCount}
+              </Text>
+            </View>
+          ) : null}
+        </Pressable>
+        <View style={styles.actions}>
+          <Button
+            type="primary"
+            label="加入购物车"
+            onPress={() => setSheetOpen(true)}
+            style={styles.action}
+            testID="details.addCart"
+          />
+          <Button
+            type="orange"
+            label="直接购买"
+            onPress={buyNow}
+            style={styles.action}
+            testID="details.buy"
+          />
+        </View>
+      </View>
+      {sheetOpen ? <AddCartSheet onSubmit={addToCart} onClose={() => setSheetOpen(false)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  body: { flex: 1 },
+  pictures: { backgroundColor: '#fff', justifyContent: 'center', alignItems: 'center' },
+  placeholder: { opacity: 0.2 },
+  block: { backgroundColor: '#fff', padding: 12, marginBottom: 8 },
+  price: { fontSize: 22, color: COMMON.ASSIST },
+  name: { fontSize: 15, color: '#333', marginTop: 6 },
+  attr: { flexDirection: 'row', paddingVertical: 4 },
+  attrLabel: { width: 90, textAlign: 'right', fontSize: 13, color: '#999' },
+  attrValueBox: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 6 },
+  attrValue: { fontSize: 13, color: '#333', marginRight: 4, flexShrink: 1 },
+  specTitle: { fontSize: 14, color: '#333', marginBottom: 6 },
+  spec: { fontSize: 13, color: '#666', lineHeight: 20 },
+  footer: {
+    height: 54,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    paddingHorizontal: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowOffset: { width: 0, height: -1 },
+    shadowRadius: 3,
+    elevation: 4,
+  },
+  cart: { width: 44, height: 44, justifyContent: 'center', alignItems: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 2,
+    right: 0,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 3,
+    backgroundColor: COMMON.ASSIST,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  badgeText: { color: '#fff', fontSize: 10 },
+  actions: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end' },
+  action: { width: 100, height: 36, marginLeft: 10 },
+});

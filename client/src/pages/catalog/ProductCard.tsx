@@ -1,0 +1,136 @@
+import { memo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { navigate } from '@/app/navigationService';
+import { useAppDispatch } from '@/app/store';
+import Icon from '@/components/Icon';
+import { COMMON } from '@/components/palette';
+import ProductThumb from '@/components/ProductThumb';
+import type { ProductRecord } from '@/models/goods';
+
+import AddCartSheet from './AddCartSheet';
+
+export type ProductCardProps = {
+  item: ProductRecord;
+  type?: 'default' | (string & {});
+  /** Only an explicit false hides the cart button. */
+  is_btn?: boolean;
+  is_link?: boolean;
+  showStock?: boolean;
+  showCount?: boolean;
+  countRender?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The standard row for one product, shared by every list that shows products. */
+function ProductCard({
+  item,
+  type = 'default',
+  is_btn,
+  is_link = true,
+  showStock = true,
+  showCount = false,
+  countRender,
+  style,
+  testID = 'productCard',
+}: ProductCardProps) {
+  const dispatch = useAppDispatch();
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const record = item ?? ({} as ProductRecord);
+  const hasCartButton = is_btn !== false && type === 'default';
+
+  const open = () => {
+    if (is_link) navigate('Details', { productId: record.productId });
+  };
+
+  const addToCart = ({ remarks, pcsCount }: { remarks: string; pcsCount: number | string }) =>
+    dispatch({
+      type: 'goods/changeShoppingCartList',
+      payload: { type: 'add', item: { ...record, check: false }, remarks, pcsCount },
+    }).catch(() => undefined);
+
+  const body = (
+    <View style={[styles.card, style]} testID={testID}>
+      <ProductThumb url={record.mainImageUrl} />
+      <View style={styles.middle}>
+        <Text style={styles.name} numberOfLines={1} testID={`${testID}.name`}>
+          {record.productName}
+        </Text>
+        <Text style={styles.info}>
+          单装用量：{record.useCount}
+          {record.unitName}
+        </Text>
+        <Text style={styles.info} numberOfLines={1}>
+          {record.productCategoryName}
+        </Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.price} testID={`${testID}.price`}>
+          ¥ {record.standardPrice ?? 0}
+        </Text>
+        <Text style={styles.stock}>
+          {showStock && record.preparationDaysCN ? `供货周期 ${record.preparationDaysCN}` : ''}
+        </Text>
+        {hasCartButton ? (
+          <Pressable
+            style={styles.cartButton}
+            onPress={() => setSheetOpen(true)}
+            accessibilityRole="button"
+            testID={`${testID}.cart`}
+          >
+            <Icon name="jiahao1" size={10} color="#fff" />
+            <Text style={styles.cartText}>购物车</Text>
+          </Pressable>
+        ) : null}
+        {countRender}
+        {showCount && Number(record.pcsCount) > 0 ? (
+          <Text style={styles.count}>x {record.pcsCount}</Text>
+        ) : null}
+      </View>
+    </View>
+  );
+
+  return (
+    <>
+      {is_link ? (
+        <Pressable onPress={open} accessibilityRole="link">
+          {body}
+        </Pressable>
+      ) : (
+        body
+      )}
+      {sheetOpen ? (
+        <AddCartSheet visible onSubmit={addToCart} onClose={() => setSheetOpen(false)} />
+      ) : null}
+    </>
+  );
+}
+
+export default memo(ProductCard);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: '#fff',
+  },
+  middle: { flex: 1, justifyContent: 'space-between', paddingRight: 6 },
+  name: { fontSize: 14, fontWeight: 'bold', color: '#333' },
+  info: { fontSize: 12, color: '#888', marginTop: 3 },
+  right: { alignItems: 'flex-end', minWidth: 80 },
+  price: { fontSize: 14, color: COMMON.ASSIST },
+  stock: { fontSize: 11, color: '#999', marginTop: 3, minHeight: 14 },
+  cartButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 4,
+    paddingHorizontal: 6,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: COMMON.MAIN,
+  },
+  cartText: { fontSize: 11, color: '#fff', marginLeft: 2 },
+  count: { fontSize: 12, color: '#666', marginTop: 3 },
+});

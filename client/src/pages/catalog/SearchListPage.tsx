@@ -1,0 +1,100 @@
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppDispatch } from '@/app/store';
+import EmptyState from '@/components/EmptyState';
+import LoadingView from '@/components/LoadingView';
+import { COMMON } from '@/components/palette';
+import PagedList from '@/components/PagedList';
+import TitleBar from '@/components/TitleBar';
+import type { PageResult, ProductRecord } from '@/models/goods';
+
+import { buildGoodsPayload, expectsMore } from './categoryFilter';
+import ProductCard from './ProductCard';
+
+/** Products matching the keyword, paged like the product tab. */
+export default function SearchListPage() {
+  const dispatch = useAppDispatch();
+  const route = useRoute<any>();
+  const keywords = String(route.params?.keywords ?? '');
+  const [rows, setRows] = useState<ProductRecord[]>([]);
+  const [loading, setLoading] = useState<boolean | undefined>(undefined);
+  const [hasMore, setHasMore] = useState<boolean | undefined>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
+  const state = useRef({ page: 1, rows: [] as ProductRecord[], loading: false, seq: 0 });
+
+  const load = useCallback(
+    (page: number) => {
+      const seq = ++state.current.seq;
+      state.current.loading = true;
+      state.current.page = page;
+      setLoading(true);
+      // The keyword is sent as it was typed; the service decides how blanks match.
+      const payload = { ...buildGoodsPayload({ pageIndex: page }), keywords };
+      dispatch({ type: 'goods/fetchGoodsList', payload })
+        .then((result: PageResult<ProductRecord>) => {
+          if (seq !== state.current.seq) return;
+          const list = Array.isArray(result?.list) ? result.list : [];
+          const next = page === 1 ? list : [...state.current.rows, ...list];
+          state.current.rows = next;
+          state.current.loading = false;
+          setRows(next);
+          setLoading(false);
+          setRefreshing(false);
+          setHasMore(expectsMore(result?.totalSize, next.length));
+        })
+        .catch(() => undefined);
+    },
+    [dispatch, keywords],
+  );
+
+  useEffect(() => load(1), [load]);
+
+  const renderItem = useCallback(
+    ({ item, index }: { item: ProductRecord; index: number }) => (
+      <ProductCard item={item} testID={`searchList.item.${index}`} />
+    ),
+    [],
+  );
+
+  let area;
+  if (rows.length === 0) area = loading ? <LoadingView /> : <EmptyState />;
+  else
+    area = (
+      <PagedList
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={(item) => String(item.productId)}
+        hasMore={hasMore}
+        loading={loading}
+        refreshing={refreshing}
+        onRefresh={() => {
+          setHasMore(undefined);
+          setRefreshing(true);
+          load(1);
+        }}
+        onEndReached={() => {
+          if (!state.current.loading && hasMore === true) load(state.current.page + 1);
+        }}
+        testID="searchList.list"
+      />
+    );
+
+  return (
+    <View style={styles.page} testID="searchList.page">
+      <TitleBar title="搜索结果" />
+      <Text style={styles.line} testID="searchList.keywords">
+        搜索的关键词：“<Text style={styles.keyword}>{keywords}</Text>”
+      </Text>
+      <View style={styles.list}>{area}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  line: { fontSize: 13, color: '#666', padding: 12, backgroundColor: '#fff' },
+  keyword: { color: COMMON.ASSIST },
+  list: { flex: 1 },
+});

@@ -1,0 +1,120 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import Button from '@/components/Button';
+import Icon from '@/components/Icon';
+import { COMMON } from '@/components/palette';
+import { getStorageItem, removeStorageItem, setStorageItem, storageKeys } from '@/services/storage';
+
+import { rememberKeyword } from './searchHistory';
+
+function storedHistory(): string[] {
+  const stored = getStorageItem(storageKeys.HISTORY_DATA);
+  return Array.isArray(stored) ? (stored as string[]) : [];
+}
+
+/** Keyword search with its remembered history; hands over to the results screen. */
+export default function SearchPage() {
+  const navigation = useNavigation<any>();
+  const insets = useSafeAreaInsets();
+  const [history, setHistory] = useState<string[]>(storedHistory);
+  const [text, setText] = useState('');
+
+  // The keyword is searched and remembered exactly as typed, blanks included.
+  const search = async (keyword: string) => {
+    if (!keyword) return;
+    const next = rememberKeyword(history, keyword);
+    await setStorageItem(storageKeys.HISTORY_DATA, next);
+    setHistory(next);
+    navigation.dispatch(StackActions.replace('SearchList', { keywords: keyword }));
+  };
+
+  const clear = async () => {
+    await removeStorageItem(storageKeys.HISTORY_DATA);
+    setHistory([]);
+  };
+
+  return (
+    <View style={styles.page} testID="search.page">
+      <View style={[styles.bar, { paddingTop: insets.top + 6 }]}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+          testID="search.back"
+        >
+          <Icon name="fanhuijian" size={18} color="#666" />
+        </Pressable>
+        <TextInput
+          autoFocus
+          testID="search.input"
+          style={styles.input}
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={() => search(text)}
+          returnKeyType="search"
+        />
+        <Button
+          label="搜索"
+          onPress={() => search(text)}
+          style={styles.button}
+          testID="search.submit"
+        />
+      </View>
+      <View style={styles.heading}>
+        <Text style={styles.headingText}>历史搜索</Text>
+        <Pressable onPress={clear} hitSlop={8} accessibilityLabel="清除历史" testID="search.clear">
+          <Icon name="shanchu1" size={18} color="#999" />
+        </Pressable>
+      </View>
+      <View style={styles.chips} testID="search.history">
+        {history.map((keyword, i) => (
+          <Pressable
+            key={`${keyword}-${i}`}
+            style={styles.chip}
+            onPress={() => search(keyword)}
+            testID={`search.history.${i}`}
+          >
+            <Text style={styles.chipText}>{keyword}</Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, paddingBottom: 6 },
+  back: { paddingRight: 8, height: 32, justifyContent: 'center' },
+  input: {
+    flex: 1,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: '#f2f2f2',
+    paddingHorizontal: 12,
+    fontSize: 14,
+  },
+  button: { marginLeft: 8, height: 30 },
+  heading: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  headingText: { fontSize: 14, color: '#333', fontWeight: 'bold' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
+  chip: {
+    paddingHorizontal: 12,
+    height: 28,
+    justifyContent: 'center',
+    borderRadius: 14,
+    backgroundColor: '#f2f2f2',
+    margin: 4,
+  },
+  chipText: { fontSize: 13, color: COMMON.MAIN },
+});
