@@ -1,0 +1,165 @@
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+
+import {
+  createLimits,
+  type AppOptions,
+  type ResolvedOptions,
+  type ServiceContext,
+} from './context';
+import { openDatabase } from './db/database';
+import { ApiError, codes, fail, messages } from './http/envelope';
+import { filesRoutes } from './routes/files';
+import { goodsRoutes } from './routes/goods';
+import { otherRoutes } from './routes/other';
+import { sandboxRoutes } from './routes/sandbox';
+import { settingsRoutes } from './routes/settings';
+import { userRoutes } from './routes/user';
+import { isSeeded, seed } from './seed';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    velmo: ServiceContext;
+  }
+}
+
+export type { AppOptions } from './context';
+
+/** A route module registers the endpoints of one business area. */
+export type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void;
+
+const routeModules: RouteModule[] = [
+  userRoutes,
+  settingsRoutes,
+  goodsRoutes,
+  otherRoutes,
+  filesRoutes,
+  sandboxRoutes,
+];
+
+export const BODY_LIMIT = 1024 * 1024;
+
+function resolveOptions(options: AppOptions): ResolvedOptions {
+  return {
+    databaseFile: options.databaseFile,
+    sandbox: options.sandbox ?? false,
+    webDist: options.webDist ?? resolve(import.meta.dirname, '../../client/dist'),
+    seedPassword: options.seedPassword ?? 'Velmo@2026',
+    uploadDir: options.uploadDir ?? join(dirname(resolve(options.databaseFile)), 'uploads'),
+    seedProducts: options.seedProducts ?? 300,
+    logger: options.logger ?? false,
+    requestTimeoutMs: options.requestTimeoutMs ?? 30_000,
+  };
+}
+
+/** Builds the service on its database file, seeding it when it holds no data yet. */
+export async function buildApp(input: AppOptions): Promise<FastifyInstance> {
+  const options = resolveOptions(input);
+  const now = input.now ?? Date.now;
+  const db = openDatabase(options.databaseFile);
+  if (!isSeeded(db)) seed(db, { password: options.seedPassword, products: options.seedProducts });
+
+  const ctx: ServiceContext = {
+    db,
+    options,
+    now,
+    limits: createLimits(now),
+    sandboxSms: new Map(),
+    catalogVersion: { value: 1 },
+    onReset: [],
+  };
+
+  const app = Fastify({
+    logger: options.logger
+      ? { redact: ['req.headers.authorization', 'req.headers.cookie'] }
+      : false,
+    bodyLimit: BODY_LIMIT,
+    requestTimeout: options.requestTimeoutMs,
+    connectionTimeout: options.requestTimeoutMs * 2,
+    // the client address for rate limits is the connection's, never a forwarded header
+    trustProxy: false,
+  });
+  app.decorate('velmo', ctx);
+  app.addHook('onClose', async () => {
+    if (db.open) db.close();
+  });
+
+  // An empty body counts as an empty record; anything else must be valid JSON.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    (_request, body, done) => {
+      const source = typeof body === 'string' ? body : body.toString('utf8');
+      if (!source.trim()) return done(null, {});
+      try {
+        done(null, JSON.parse(source));
+      } catch {
+        done(new ApiError(messages.badJson), undefined);
+      }
+    },
+  );
+  await app.register(multipart, {
+    limits: { fileSize: 10 * 1024 * 1024, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(200).send(fail(error.message, error.code));
+    }
+    const status = (error as FastifyError).statusCode ?? 500;
+    const code = (error as FastifyError).code ?? '';
+    if (status === 413 || code === 'FST_REQ_FILE_TOO_LARGE') {
+      return reply.code(200).send(fail(messages.tooLarge, codes.tooLarge));
+    }
+    if (status === 415 || code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply.code(200).send(fail('不支持的请求内容类型，请以 JSON 提交', codes.badRequest));
+    }
+    if (status === 408) {
+      return reply.code(200).send(fail(messages.timeout, codes.timeout));
+    }
+    if (status >= 400 && status < 500) {
+      return reply.code(200).send(fail(messages.badBody, codes.badRequest));
+    }
+    // details stay in the service's own log; the client gets a short fixed text
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(fail(messages.internal, codes.internal));
+  });
+
+  for (const register of routeModules) register(app, ctx);
+
+  await registerWebBuild(app, options.webDist);
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.method === 'GET' && /^\/app(\/[^.]*)?$/.test(request.url.split('?')[0])) {
+      if (existsSync(join(options.webDist, 'index.html'))) {
+        return reply.type('text/html').sendFile('index.html', options.webDist);
+      }
+    }
+    return reply.code(404).send(fail(messages.notFound, codes.notFound));
+  });
+
+  return app;
+}
+
+async function registerWebBuild(app: FastifyInstance, webDist: string): Promise<void> {
+  app.get('/', (_request, reply) => reply.redirect('/app/'));
+  if (existsSync(join(webDist, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: resolve(webDist),
+      prefix: '/app/',
+      index: 'index.html',
+    });
+    return;
+  }
+  app.get('/app/', (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send(
+        '<!doctype html><meta charset="utf-8"><p>尚未构建网页版本：请先运行 npm run build:web。</p>',
+      ),
+  );
+}

@@ -1,0 +1,54 @@
+import type { Db } from './db/database';
+import { RateLimiter } from './domain/rateLimit';
+
+export type AppOptions = {
+  /** SQLite file; a fresh seeded database is made when it holds no data yet */
+  databaseFile: string;
+  /** enables the `/__sandbox/…` controls */
+  sandbox?: boolean;
+  /** folder of the web build served under `/app/` */
+  webDist?: string;
+  /** password of the demo accounts */
+  seedPassword?: string;
+  /** where uploaded pictures are kept; defaults to `uploads/` beside the database file */
+  uploadDir?: string;
+  /** number of products the seed makes */
+  seedProducts?: number;
+  /** clock, replaceable in tests */
+  now?: () => number;
+  /** Fastify's logger on or off */
+  logger?: boolean;
+  /** time allowed to receive a request, in ms */
+  requestTimeoutMs?: number;
+};
+
+export type ResolvedOptions = Required<Omit<AppOptions, 'now'>>;
+
+/** What every route module receives: the database, the settings and the shared limiters. */
+export type ServiceContext = {
+  db: Db;
+  options: ResolvedOptions;
+  now: () => number;
+  limits: {
+    /** failed logins per user name */
+    loginByName: RateLimiter;
+    /** failed logins per client address */
+    loginByAddress: RateLimiter;
+    /** SMS codes sent per client address */
+    smsByAddress: RateLimiter;
+  };
+  /** last SMS code per mobile, kept only with the sandbox on (the database holds hashes) */
+  sandboxSms: Map<string, { code: string; purpose: string; sentAt: number }>;
+  /** bumped whenever the catalogue changes, so cached product queries are dropped */
+  catalogVersion: { value: number };
+  /** runs after a sandbox reset, so modules can drop their caches */
+  onReset: (() => void)[];
+};
+
+export function createLimits(now: () => number): ServiceContext['limits'] {
+  return {
+    loginByName: new RateLimiter(5, 15 * 60_000, now),
+    loginByAddress: new RateLimiter(30, 15 * 60_000, now),
+    smsByAddress: new RateLimiter(20, 60 * 60_000, now),
+  };
+}

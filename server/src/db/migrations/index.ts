@@ -1,0 +1,7 @@
+import { m001Core } from './001_core';
+import type { Migration } from './types';
+
+export type { Migration } from './types';
+
+/** Applied in this order; append new steps at the end, never reorder or edit applied ones. */
+export const migrations: readonly Migration[] = [m001Core];

@@ -1,0 +1,182 @@
+import type { Statement } from 'better-sqlite3';
+
+import type { Db } from '../../db/database';
+import { normalizeSearchText } from './tokens';
+
+export const PRODUCT_LIST_COLUMNS = `productId, productName, mainImageUrl, useCount, unitName,
+  productCategoryId, productCategoryName, standardPrice, preparationDays, preparationDaysCN,
+  specificationNo, typeId`;
+
+export type ProductListRow = {
+  productId: number;
+  productName: string;
+  mainImageUrl: string;
+  useCount: number;
+  unitName: string;
+  productCategoryId: number;
+  productCategoryName: string;
+  standardPrice: number;
+  preparationDays: number;
+  preparationDaysCN: string;
+  specificationNo: string;
+  typeId: number;
+};
+
+export type ProductFilter = {
+  productCategoryId?: number;
+  typeId?: number;
+  keywords?: string;
+};
+
+const CACHE_LIMIT = 256;
+const MAX_TERMS = 5;
+
+/**
+ * Answers product pages from sorted id lists that are computed once per filter and kept
+ * until the catalogue changes; a page is then a slice and a primary-key fetch, so deep
+ * pages and counts cost the same as page 1. Keywords use the character index, so short
+ * Chinese terms never scan the table.
+ */
+export class ProductQuery {
+  private readonly cache = new Map<string, Int32Array | number[]>();
+  private version = -1;
+  private readonly byIds = new Map<number, Statement<unknown[]>>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly catalogVersion: { value: number },
+  ) {}
+
+  page(
+    filter: ProductFilter,
+    offset: number,
+    limit: number,
+  ): { list: ProductListRow[]; totalSize: number } {
+    const ids = this.ids(filter);
+    const slice = Array.from(ids.slice(offset, offset + limit));
+    return { list: this.rows(slice), totalSize: ids.length };
+  }
+
+  /** Product list rows for the given ids, in that order; unknown ids are left out. */
+  rows(ids: number[]): ProductListRow[] {
+    if (!ids.length) return [];
+    let statement = this.byIds.get(ids.length);
+    if (!statement) {
+      statement = this.db.prepare<unknown[]>(
+        `SELECT ${PRODUCT_LIST_COLUMNS} FROM product WHERE productId IN (${ids.map(() => '?').join(',')})`,
+      );
+      if (ids.length <= 50) this.byIds.set(ids.length, statement);
+    }
+    const found = new Map(
+      (statement.all(...ids) as ProductListRow[]).map((row) => [row.productId, row]),
+    );
+    return ids.map((i) => found.get(i)).filter((r): r is ProductListRow => Boolean(r));
+  }
+
+  ids(filter: ProductFilter): Int32Array | number[] {
+    if (this.version !== this.catalogVersion.value) {
+      this.cache.clear();
+      this.version = this.catalogVersion.value;
+    }
+    const terms = filter.keywords
+      ? filter.keywords.split(/\s+/).map(normalizeSearchText).filter(Boolean).slice(0, MAX_TERMS)
+      : [];
+    const key = JSON.stringify([filter.productCategoryId ?? 0, filter.typeId ?? 0, terms]);
+    const cached = this.cache.get(key);
+    if (cached) {
+      // keep recently used entries at the end, so the oldest is dropped first
+      this.cache.delete(key);
+      this.cache.set(key, cached);
+      return cached;
+    }
+    const lists: (Int32Array | number[])[] = [];
+    if (filter.productCategoryId !== undefined)
+      lists.push(this.categoryIds(filter.productCategoryId));
+    if (filter.typeId !== undefined)
+      lists.push(
+        this.column(
+          'SELECT productId FROM product WHERE typeId = ? ORDER BY productId',
+          filter.typeId,
+        ),
+      );
+    for (const term of terms) lists.push(this.termIds(term));
+    const result = lists.length
+      ? intersectAll(lists)
+      : this.column('SELECT productId FROM product ORDER BY productId');
+    this.cache.set(key, result);
+    if (this.cache.size > CACHE_LIMIT) this.cache.delete(this.cache.keys().next().value as string);
+    return result;
+  }
+
+  private column(sql: string, ...params: unknown[]): Int32Array {
+    const values = this.db
+      .prepare(sql)
+      .pluck()
+      .all(...params) as number[];
+    return Int32Array.from(values);
+  }
+
+  private categoryIds(categoryId: number): Int32Array {
+    const category = this.db
+      .prepare('SELECT level FROM product_category WHERE productCategoryId = ?')
+      .get(categoryId) as { level: number } | undefined;
+    if (!category) return new Int32Array(0);
+    const column = category.level === 1 ? 'cate1Id' : category.level === 2 ? 'cate2Id' : 'cate3Id';
+    return this.column(
+      `SELECT productId FROM product WHERE ${column} = ? ORDER BY productId`,
+      categoryId,
+    );
+  }
+
+  private termIds(term: string): Int32Array {
+    const chars = Array.from(term);
+    if (chars.length <= 2) {
+      return this.column(
+        'SELECT productId FROM product_token WHERE token = ? ORDER BY productId',
+        term,
+      );
+    }
+    // narrow by every pair of the term, then confirm the whole term on the candidates
+    const pairs = new Set<string>();
+    for (let i = 0; i + 1 < chars.length; i++) pairs.add(chars[i] + chars[i + 1]);
+    const candidates = intersectAll(
+      [...pairs].map((p) =>
+        this.column('SELECT productId FROM product_token WHERE token = ? ORDER BY productId', p),
+      ),
+    );
+    if (!candidates.length) return new Int32Array(0);
+    const text = this.db.prepare(
+      'SELECT productName, specificationNo FROM product WHERE productId = ?',
+    );
+    const out: number[] = [];
+    for (const productId of candidates) {
+      const row = text.get(productId) as { productName: string; specificationNo: string };
+      if (normalizeSearchText(`${row.productName} ${row.specificationNo}`).includes(term))
+        out.push(productId);
+    }
+    return Int32Array.from(out);
+  }
+}
+
+/** Intersection of ascending id lists. */
+export function intersectAll(lists: (Int32Array | number[])[]): Int32Array {
+  if (!lists.length) return new Int32Array(0);
+  const sorted = [...lists].sort((a, b) => a.length - b.length);
+  let current = Int32Array.from(sorted[0]);
+  for (let k = 1; k < sorted.length && current.length; k++) {
+    const other = sorted[k];
+    const out: number[] = [];
+    let i = 0;
+    let j = 0;
+    while (i < current.length && j < other.length) {
+      if (current[i] === other[j]) {
+        out.push(current[i]);
+        i++;
+        j++;
+      } else if (current[i] < other[j]) i++;
+      else j++;
+    }
+    current = Int32Array.from(out);
+  }
+  return current;
+}

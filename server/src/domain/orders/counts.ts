@@ -1,0 +1,32 @@
+import { ApiError } from '../../http/envelope';
+
+/** Upper bound of one line's count; the order screen's stepper stops at the same number. */
+export const maxLineCount = 1_000_000;
+
+/**
+ * Reads a piece count as the screens send it: a positive whole number, or the same as digit
+ * text ("3", as typed into a count field). Anything else is refused with `message`.
+ */
+export function parseCount(value: unknown, message: string, max = maxLineCount): number {
+  let n: number | undefined;
+  if (typeof value === 'number' && Number.isInteger(value)) n = value;
+  else if (typeof value === 'string' && /^\s*\d{1,9}\s*$/.test(value)) n = Number(value.trim());
+  if (n === undefined || n < 1 || n > max) throw new ApiError(message);
+  return n;
+}
+
+/** An id as the screens send it: a positive whole number or its digit text. */
+export function parseId(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) {
+    const n = Number(value);
+    return n > 0 ? n : undefined;
+  }
+  return undefined;
+}
+
+export function requireId(value: unknown, message: string): number {
+  const id = parseId(value);
+  if (id === undefined) throw new ApiError(message);
+  return id;
+}

@@ -1,0 +1,93 @@
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+
+import type { ServiceContext } from '../context';
+import { ApiError, codes } from '../http/envelope';
+
+export type SmsPurpose = 'login' | 'register' | 'bindMobile' | 'resetPassword';
+
+export const SMS_TTL_MS = 5 * 60_000;
+export const SMS_INTERVAL_MS = 60_000;
+export const SMS_MAX_TRIES = 5;
+
+export const MOBILE_PATTERN = /^1\d{10}$/;
+
+function hashCode(mobile: string, purpose: string, code: string): string {
+  return createHash('sha256').update(`${mobile}\n${purpose}\n${code}`).digest('hex');
+}
+
+/**
+ * Issues a code for a number and a purpose. One code per number per minute, and a limit per
+ * client address; the database keeps only a hash. There is no SMS gateway here: with the
+ * sandbox on, the plain code is kept in memory for the sandbox read-out, and nowhere else.
+ */
+export function issueSmsCode(
+  ctx: ServiceContext,
+  mobile: string,
+  purpose: SmsPurpose,
+  clientAddress: string,
+): { expiresIn: number } {
+  const now = ctx.now();
+  const last = ctx.db
+    .prepare('SELECT createdAt FROM sms_code WHERE mobile = ? ORDER BY createdAt DESC LIMIT 1')
+    .get(mobile) as { createdAt: number } | undefined;
+  if (last && now - last.createdAt < SMS_INTERVAL_MS) {
+    const wait = Math.ceil((SMS_INTERVAL_MS - (now - last.createdAt)) / 1000);
+    throw new ApiError(`验证码发送过于频繁，请${wait}秒后再试`, codes.tooMany);
+  }
+  const addressKey = `sms:${clientAddress}`;
+  if (ctx.limits.smsByAddress.isBlocked(addressKey)) {
+    throw new ApiError('验证码发送次数过多，请稍后再试', codes.tooMany);
+  }
+  ctx.limits.smsByAddress.hit(addressKey);
+
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  ctx.db.transaction(() => {
+    // a new code replaces any earlier unused one of the same purpose
+    ctx.db
+      .prepare('UPDATE sms_code SET usedAt = ? WHERE mobile = ? AND purpose = ? AND usedAt IS NULL')
+      .run(now, mobile, purpose);
+    ctx.db
+      .prepare(
+        'INSERT INTO sms_code (mobile, purpose, codeHash, createdAt, expiresAt) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(mobile, purpose, hashCode(mobile, purpose, code), now, now + SMS_TTL_MS);
+    ctx.db.prepare('DELETE FROM sms_code WHERE createdAt < ?').run(now - 24 * 3600_000);
+  })();
+  if (ctx.options.sandbox) ctx.sandboxSms.set(mobile, { code, purpose, sentAt: now });
+  return { expiresIn: SMS_TTL_MS / 1000 };
+}
+
+/**
+ * Checks a code and uses it up. A code is bound to its number and purpose, expires after
+ * five minutes and allows a few wrong tries before it is void.
+ */
+export function consumeSmsCode(
+  ctx: ServiceContext,
+  mobile: string,
+  purpose: SmsPurpose,
+  code: string,
+): void {
+  const now = ctx.now();
+  const row = ctx.db
+    .prepare(
+      `SELECT smsId, codeHash, expiresAt, attempts FROM sms_code
+        WHERE mobile = ? AND purpose = ? AND usedAt IS NULL
+        ORDER BY createdAt DESC LIMIT 1`,
+    )
+    .get(mobile, purpose) as
+    { smsId: number; codeHash: string; expiresAt: number; attempts: number } | undefined;
+  if (!row || row.expiresAt <= now || row.attempts >= SMS_MAX_TRIES) {
+    throw new ApiError('验证码已失效，请重新获取', codes.badRequest);
+  }
+  const expected = Buffer.from(row.codeHash, 'hex');
+  const actual = Buffer.from(hashCode(mobile, purpose, code), 'hex');
+  if (!timingSafeEqual(expected, actual)) {
+    const attempts = row.attempts + 1;
+    ctx.db.prepare('UPDATE sms_code SET attempts = ? WHERE smsId = ?').run(attempts, row.smsId);
+    throw new ApiError(
+      attempts >= SMS_MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误',
+      codes.badRequest,
+    );
+  }
+  ctx.db.prepare('UPDATE sms_code SET usedAt = ? WHERE smsId = ?').run(now, row.smsId);
+}

@@ -1,0 +1,171 @@
+import { apiList, type ApiName } from '@velmo/contract';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import type { ServiceContext } from '../context';
+import { findSessionUser, type AuthUser } from '../domain/sessions';
+import { ApiError, codes, messages, ok } from './envelope';
+
+export type { AuthUser } from '../domain/sessions';
+
+export type HandlerArgs<T, U> = {
+  body: T;
+  user: U;
+  /** the raw token of the request, for logout */
+  token: string;
+  request: FastifyRequest;
+  reply: FastifyReply;
+  ctx: ServiceContext;
+};
+
+type Handler<S extends z.ZodType, U> = (args: HandlerArgs<z.output<S>, U>) => unknown;
+
+type RouteOptions = {
+  /** HTTP methods; the client posts everything, downloads use GET */
+  methods?: ('POST' | 'GET')[];
+  /** for GET: where the body is read from when not a plain query */
+  readBody?: (request: FastifyRequest) => unknown;
+};
+
+/** Default texts for schema failures; a schema's own `error` text takes precedence. */
+function issueText(issue: z.core.$ZodRawIssue): string {
+  const field = issue.path && issue.path.length ? issue.path.join('.') : '';
+  const name = field ? `参数 ${field} ` : '请求参数';
+  switch (issue.code) {
+    case 'invalid_type':
+      return issue.input === undefined ? `${name}不能为空` : `${name}类型不正确`;
+    case 'too_big':
+      return issue.origin === 'string' || issue.origin === 'array'
+        ? `${name}过长`
+        : `${name}超出范围`;
+    case 'too_small':
+      return issue.origin === 'string' ? `${name}不能为空` : `${name}超出范围`;
+    case 'invalid_format':
+      return `${name}格式不正确`;
+    case 'invalid_value':
+      return `${name}取值不正确`;
+    default:
+      return `${name}有误`;
+  }
+}
+
+/** Validates a body against a schema; a failure becomes a refusal naming the first bad field. */
+export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
+  const result = schema.safeParse(body, { error: issueText });
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  const field = issue.path.length ? issue.path.join('.') : '';
+  const text =
+    issue.message.startsWith('参数') || issue.message.startsWith('请求')
+      ? issue.message
+      : field
+        ? `参数 ${field} ${issue.message}`
+        : issue.message;
+  throw new ApiError(text, codes.badRequest);
+}
+
+export function readToken(request: FastifyRequest): string {
+  const header = request.headers.authorization;
+  return typeof header === 'string' ? header.trim() : '';
+}
+
+function register<S extends z.ZodType, U>(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  name: ApiName,
+  schema: S,
+  authenticate: (request: FastifyRequest) => U,
+  handler: Handler<S, U>,
+  options: RouteOptions,
+): void {
+  const url = apiList[name];
+  app.route({
+    method: options.methods ?? ['POST'],
+    url,
+    handler: async (request, reply) => {
+      const user = authenticate(request);
+      const raw = options.readBody
+        ? options.readBody(request)
+        : request.method === 'GET'
+          ? request.query
+          : request.body;
+      const body = parseBody(schema, raw ?? {});
+      const data = await handler({ body, user, token: readToken(request), request, reply, ctx });
+      if (reply.sent) return reply;
+      return ok(data === undefined ? null : data);
+    },
+  });
+}
+
+/**
+ * Registers an endpoint of the shared table that needs a signed-in user. Without a valid
+ * token it answers the envelope 403; otherwise the handler gets the checked body and the
+ * user with the institution every query must be scoped to.
+ */
+export function api<S extends z.ZodType>(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  name: ApiName,
+  schema: S,
+  handler: Handler<S, AuthUser>,
+  options: RouteOptions = {},
+): void {
+  register(
+    app,
+    ctx,
+    name,
+    schema,
+    (request) => {
+      const user = findSessionUser(ctx.db, readToken(request), ctx.now());
+      if (!user) throw new ApiError(messages.needLogin, codes.unauthorized);
+      return user;
+    },
+    handler,
+    options,
+  );
+}
+
+/** Registers an endpoint open without a token (sign-in, SMS codes, start-up information). */
+export function publicApi<S extends z.ZodType>(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  name: ApiName,
+  schema: S,
+  handler: Handler<S, AuthUser | null>,
+  options: RouteOptions = {},
+): void {
+  register(
+    app,
+    ctx,
+    name,
+    schema,
+    (request) => findSessionUser(ctx.db, readToken(request), ctx.now()),
+    handler,
+    options,
+  );
+}
+
+/**
+ * Registers a sandbox control under `/__sandbox/`; it exists only when the service runs
+ * with the sandbox switched on. Answers the envelope like every endpoint.
+ */
+export function sandboxRoute<S extends z.ZodType>(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  method: 'GET' | 'POST',
+  path: string,
+  schema: S,
+  handler: (args: { body: z.output<S>; request: FastifyRequest; ctx: ServiceContext }) => unknown,
+): void {
+  if (!ctx.options.sandbox) return;
+  app.route({
+    method,
+    url: `/__sandbox/${path.replace(/^\//, '')}`,
+    handler: async (request) => {
+      const raw = method === 'GET' ? request.query : request.body;
+      const body = parseBody(schema, raw ?? {});
+      const data = await handler({ body, request, ctx });
+      return ok(data === undefined ? null : data);
+    },
+  });
+}

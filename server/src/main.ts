@@ -1,0 +1,30 @@
+import { resolve } from 'node:path';
+
+import { buildApp } from './app';
+
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '127.0.0.1';
+
+const app = await buildApp({
+  databaseFile: resolve(process.env.DATABASE_FILE ?? 'data/velmo.db'),
+  sandbox: process.env.SANDBOX === '1',
+  webDist: process.env.WEB_DIST ? resolve(process.env.WEB_DIST) : undefined,
+  seedPassword: process.env.SEED_PASSWORD || undefined,
+  seedProducts: process.env.SEED_PRODUCTS ? Number(process.env.SEED_PRODUCTS) : undefined,
+  uploadDir: process.env.UPLOAD_DIR ? resolve(process.env.UPLOAD_DIR) : undefined,
+  logger: process.env.LOG !== '0',
+});
+
+try {
+  await app.listen({ port, host });
+  console.log(`Velmo service listening on http://${host}:${port}`);
+} catch (error) {
+  console.error('Velmo service could not start:', (error as Error).message);
+  process.exit(1);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    app.close().finally(() => process.exit(0));
+  });
+}

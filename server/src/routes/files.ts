@@ -1,0 +1,126 @@
+import { randomBytes } from 'node:crypto';
+import { createReadStream, existsSync, mkdirSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type { ServiceContext } from '../context';
+import { agreementHtml } from '../files/agreements';
+import { demoPicture } from '../files/png';
+import { ApiError, codes, fail } from '../http/envelope';
+import { api } from '../http/route';
+import { formatTime } from '../seed/time';
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+const pictureTypes: { ext: string; mime: string; test: (b: Buffer) => boolean }[] = [
+  {
+    ext: 'png',
+    mime: 'image/png',
+    test: (b) =>
+      b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  },
+  { ext: 'jpg', mime: 'image/jpeg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { ext: 'gif', mime: 'image/gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
+  {
+    ext: 'webp',
+    mime: 'image/webp',
+    test: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+];
+const mimeByExt = Object.fromEntries(pictureTypes.map((t) => [t.ext, t.mime]));
+
+/** Picture type judged by the file's own first bytes, never by the name or header sent. */
+export function detectPicture(data: Buffer): { ext: string; mime: string } | null {
+  return pictureTypes.find((t) => data.length >= 12 && t.test(data)) ?? null;
+}
+
+export function filesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const uploadDir = ctx.options.uploadDir;
+
+  api(app, ctx, 'uploadFile', z.unknown(), async ({ request, user }) => {
+    if (!request.isMultipart()) throw new ApiError('请以表单上传图片（字段 file）');
+    let data: Buffer | null = null;
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== 'file' || data) {
+        part.file.resume();
+        continue;
+      }
+      data = await part.toBuffer();
+    }
+    if (!data || !data.length) throw new ApiError('请选择要上传的图片（字段 file）');
+    const type = detectPicture(data);
+    if (!type) throw new ApiError('只能上传 PNG、JPG、GIF 或 WebP 图片');
+    // the stored name is ours; nothing of the client's file name reaches the file system
+    const storedName = `${randomBytes(16).toString('hex')}.${type.ext}`;
+    mkdirSync(uploadDir, { recursive: true });
+    await writeFile(join(uploadDir, storedName), data, { flag: 'wx' });
+    const result = ctx.db
+      .prepare(
+        'INSERT INTO uploaded_file (storedName, mimeType, size, userId, createTime) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(storedName, type.mime, data.length, user.userId, formatTime(ctx.now()));
+    return {
+      fileId: Number(result.lastInsertRowid),
+      url: `/uploads/${storedName}`,
+      fileName: storedName,
+      mimeType: type.mime,
+      size: data.length,
+    };
+  });
+
+  app.get<{ Params: { name: string } }>('/uploads/:name', (request, reply) => {
+    const match = /^([0-9a-f]{32})\.(png|jpg|gif|webp)$/.exec(request.params.name);
+    const file = match ? join(uploadDir, request.params.name) : '';
+    if (!match || !existsSync(file))
+      return reply.code(404).send(fail('文件不存在', codes.notFound));
+    return reply
+      .header('Content-Type', mimeByExt[match[2]])
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .send(createReadStream(file));
+  });
+
+  const pictures = new Map<string, Buffer>();
+  const picture = (key: string, seed: number, w: number, h: number) => {
+    let png = pictures.get(key);
+    if (!png) {
+      png = demoPicture(seed, w, h);
+      pictures.set(key, png);
+      if (pictures.size > 400) pictures.delete(pictures.keys().next().value as string);
+    }
+    return png;
+  };
+  app.get<{ Params: { kind: string; name: string }; Querystring: { size?: string } }>(
+    '/images/:kind/:name',
+    (request, reply) => {
+      const { kind, name } = request.params;
+      const product = /^(\d{1,9})-(\d{1,2})\.png$/.exec(name);
+      const single = /^(\d{1,6})\.png$/.exec(name);
+      let png: Buffer | null = null;
+      if (kind === 'products' && product) {
+        const full = request.query.size === 'full';
+        const seed = Number(product[1]) * 7 + Number(product[2]);
+        png = full ? picture(`pf${seed}`, seed, 800, 800) : picture(`p${seed}`, seed, 320, 320);
+      } else if (kind === 'articles' && single) {
+        png = picture(`a${single[1]}`, Number(single[1]) + 1000, 300, 180);
+      } else if (kind === 'adverts' && single) {
+        png = picture(`ad${single[1]}`, Number(single[1]) + 2000, 375, 667);
+      }
+      if (!png) return reply.code(404).send(fail('图片不存在', codes.notFound));
+      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
+    },
+  );
+
+  app.get<{ Params: { name: string } }>('/html/:name', (request, reply) => {
+    const match = /^([a-z]+)\.html$/.exec(request.params.name);
+    const html = match ? agreementHtml(match[1]) : null;
+    if (!html) return reply.code(404).type('text/html; charset=utf-8').send('<p>页面不存在</p>');
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
+  });
+}

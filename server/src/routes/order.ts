@@ -1,0 +1,520 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import type { ServiceContext } from '../context';
+import { parseCount, requireId } from '../domain/orders/counts';
+import { contractHtml } from '../domain/orders/contract';
+import { createOrder, institutionAddress, loadProduct } from '../domain/orders/create';
+import { freightCents } from '../domain/orders/freight';
+import {
+  advanceReturn,
+  applyReturn,
+  assessLine,
+  assessOrder,
+  auditOrder,
+  cancelOrder,
+  confirmBySupplier,
+  issueInvoice,
+  receivingAccount,
+  recordTransfer,
+  shipBySupplier,
+  signOrder,
+  withdrawReturn,
+} from '../domain/orders/lifecycle';
+import { toCents, toYuan } from '../domain/orders/money';
+import { simplePdf } from '../domain/orders/pdf';
+import { findOrder, listOrders, orderDetails, type OrderFilter } from '../domain/orders/queries';
+import {
+  detailRecord,
+  invoiceFilePath,
+  orderRecord,
+  type OrderRow,
+} from '../domain/orders/records';
+import { orderWorkbook, xlsxMime } from '../files/export';
+import { ApiError, codes, fail, messages } from '../http/envelope';
+import { api, sandboxRoute } from '../http/route';
+import { id, intLike, pageBounds, pageResult, paging } from '../http/schemas';
+import { paymentRoutes } from './payment';
+import { solutionRoutes } from './solution';
+
+/** A field the screens may leave out or send empty. */
+const optional = <T extends z.ZodType>(schema: T) =>
+  z.preprocess((v) => (v === '' || v === null ? undefined : v), schema.optional());
+
+const statusValue = optional(intLike(0, 9));
+const timeText = optional(
+  z
+    .string()
+    .trim()
+    .regex(/^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/, {
+      error: '时间格式应为 YYYY-MM-DD HH:mm:ss',
+    }),
+);
+
+const filterFields = {
+  auditionStatus: statusValue,
+  confirmStatus: statusValue,
+  paymentStatus: statusValue,
+  sendStatus: statusValue,
+  signStatus: statusValue,
+  appraiseStatus: statusValue,
+  returnStatus: statusValue,
+  cancelStatus: statusValue,
+  invoiceStatus: statusValue,
+  beginTime: timeText,
+  endTime: timeText,
+  keywords: optional(z.string().trim().max(50)),
+};
+
+const filterSchema = z.object(filterFields).loose();
+const orderIdBody = z.object({ orderId: id }).loose();
+
+/** A date without a time covers its whole day at either end of a range. */
+function normalise(filter: OrderFilter): OrderFilter {
+  const out = { ...filter };
+  if (out.beginTime && out.beginTime.length === 10) out.beginTime += ' 00:00:00';
+  if (out.endTime && out.endTime.length === 10) out.endTime += ' 23:59:59';
+  if (out.endTime && out.endTime.length === 16) out.endTime += ':59';
+  if (out.beginTime && out.beginTime.length === 16) out.beginTime += ':00';
+  return out;
+}
+
+function originOf(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+/**
+ * The export query: Base64 of the filter's JSON. Read from the raw address, because a
+ * standard Base64 text holds "+", which query parsing would turn into a blank.
+ */
+export function decodeExportQuery(url: string): unknown {
+  const query = url.includes('?') ? url.slice(url.indexOf('?') + 1) : '';
+  const pair = query.split('&').find((p) => p.startsWith('param_json_base64='));
+  if (pair === undefined) return {};
+  let value: string;
+  try {
+    value = decodeURIComponent(pair.slice('param_json_base64='.length).replace(/\+/g, '%2B'));
+  } catch {
+    throw new ApiError('导出参数有误');
+  }
+  if (value === '') return {};
+  const standard = value.replace(/-/g, '+').replace(/_/g, '/');
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(standard) || standard.replace(/=+$/, '').length % 4 === 1) {
+    throw new ApiError('导出参数有误');
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(
+      new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(standard, 'base64')),
+    );
+  } catch {
+    throw new ApiError('导出参数有误');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new ApiError('导出参数有误');
+  }
+  return parsed;
+}
+
+/** Orders, their payments and solutions: the buying side of the service. */
+export function orderRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  orderEndpoints(app, ctx);
+  paymentRoutes(app, ctx);
+  solutionRoutes(app, ctx);
+}
+
+function orderEndpoints(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx;
+
+  const fullRecord = (
+    row: OrderRow,
+    viewer: { institutionId: number },
+    request: FastifyRequest,
+  ) => ({
+    ...orderRecord(row, viewer, originOf(request)),
+    detailList: orderDetails(db, [row.orderId]).map(detailRecord),
+  });
+
+  const readable = (user: { institutionId: number; userId: number }, orderId: number) => {
+    const row = findOrder(db, user, orderId, 'read');
+    if (!row) throw new ApiError(messages.recordMissing, codes.notFound);
+    return row;
+  };
+
+  api(app, ctx, 'addInstitutionOrder', z.object({}).loose(), ({ body, user }) =>
+    createOrder(db, user, body, ctx.now()),
+  );
+
+  api(
+    app,
+    ctx,
+    'getOrderList',
+    filterSchema.extend({ ...paging, pageSize: paging.pageSize.default(20) }),
+    ({ body, user, request }) => {
+      const { rows, totalSize } = listOrders(db, user, normalise(body), pageBounds(body));
+      return pageResult(
+        rows.map((r) => orderRecord(r, user, originOf(request))),
+        totalSize,
+      );
+    },
+  );
+
+  api(app, ctx, 'getOrdeInfo', orderIdBody, ({ body, user, request }) =>
+    fullRecord(readable(user, body.orderId), user, request),
+  );
+
+  api(
+    app,
+    ctx,
+    'getOrdeInfoGoods',
+    z.object({ orderId: id, ...paging, pageSize: paging.pageSize.default(500) }).loose(),
+    ({ body, user }) => {
+      const row = readable(user, body.orderId);
+      const all = orderDetails(db, [row.orderId]).map(detailRecord);
+      const { limit, offset } = pageBounds(body);
+      return pageResult(all.slice(offset, offset + limit), all.length);
+    },
+  );
+
+  api(app, ctx, 'cancelOrder', orderIdBody, ({ body, user }) => {
+    cancelOrder(db, user, body.orderId, ctx.now());
+    return true;
+  });
+
+  api(
+    app,
+    ctx,
+    'addOrderAssess',
+    z
+      .object({
+        orderId: z.unknown(),
+        serviceAppraiseRate: intLike(1, 5),
+        serviceAppraiseComment: optional(
+          z.string().max(1000, { error: '评价内容不能超过1000个字' }),
+        ),
+        // the platform spells this list `datailList`
+        datailList: z
+          .array(z.object({ orderDetailId: id, appraiseProductRate: intLike(1, 5) }).loose())
+          .max(500)
+          .default([]),
+      })
+      .loose(),
+    ({ body, user }) => {
+      assessOrder(db, user, {
+        orderId: requireId(body.orderId, '缺少要评价的订单'),
+        serviceAppraiseRate: body.serviceAppraiseRate,
+        serviceAppraiseComment: body.serviceAppraiseComment ?? '',
+        lines: body.datailList.map((l) => ({
+          orderDetailId: l.orderDetailId,
+          appraiseProductRate: l.appraiseProductRate,
+        })),
+      });
+      return true;
+    },
+  );
+
+  api(
+    app,
+    ctx,
+    'addAloneAssess',
+    z.object({ orderDetailId: id, appraiseProductRate: intLike(1, 5) }).loose(),
+    ({ body, user }) => {
+      assessLine(db, user, body);
+      return true;
+    },
+  );
+
+  api(
+    app,
+    ctx,
+    'orderReturn',
+    z
+      .object({
+        orderId: id,
+        returnReason: z
+          .string({ error: '请填写退货原因' })
+          .max(500, { error: '退货原因不能超过500个字' }),
+        returnList: z
+          .array(
+            z
+              .object({
+                orderDetailId: id,
+                pcsCount: z.unknown(),
+                returnReason: optional(z.string().max(500, { error: '退货原因不能超过500个字' })),
+              })
+              .loose(),
+          )
+          .max(500)
+          .default([]),
+      })
+      .loose(),
+    ({ body, user }) => {
+      applyReturn(
+        db,
+        user,
+        {
+          orderId: body.orderId,
+          returnReason: body.returnReason,
+          returnList: body.returnList.map((r) => ({
+            orderDetailId: r.orderDetailId,
+            pcsCount: r.pcsCount,
+            returnReason: r.returnReason ?? '',
+          })),
+        },
+        ctx.now(),
+      );
+      return true;
+    },
+  );
+
+  api(
+    app,
+    ctx,
+    'auditSubInstitutionOrder',
+    z
+      .object({
+        orderId: id,
+        auditionStatus: z
+          .union([z.literal(2), z.literal(3), z.literal('2'), z.literal('3')], {
+            error: '审批结果应为通过或驳回',
+          })
+          .transform((v) => Number(v) as 2 | 3),
+        auditionReason: optional(z.string().max(500, { error: '驳回原因不能超过500个字' })),
+      })
+      .loose(),
+    ({ body, user }) => {
+      auditOrder(
+        db,
+        user,
+        {
+          orderId: body.orderId,
+          auditionStatus: body.auditionStatus,
+          auditionReason: body.auditionReason ?? '',
+        },
+        ctx.now(),
+      );
+      return true;
+    },
+  );
+
+  api(app, ctx, 'signInstitutionOrder', orderIdBody, ({ body, user }) => {
+    signOrder(db, user, body.orderId, ctx.now());
+    return true;
+  });
+
+  api(app, ctx, 'cancelReturnGoods', orderIdBody, ({ body, user }) => {
+    withdrawReturn(db, user, body.orderId);
+    return true;
+  });
+
+  api(app, ctx, 'getPaymentMethodList', z.object({}).loose(), () => [{ ...receivingAccount }]);
+
+  const payerField = (label: string) =>
+    z
+      .string({ error: '标有*的项不能为空' })
+      .trim()
+      .min(1, { error: '标有*的项不能为空' })
+      .max(100, { error: `${label}不能超过100个字` });
+
+  api(
+    app,
+    ctx,
+    'addInstitutionOrderPayment',
+    z
+      .object({
+        orderId: id,
+        payMethod: z.union([z.literal(1), z.literal('1')], { error: '付款方式有误' }),
+        payName: payerField('付款人名称'),
+        payBank: payerField('付款银行'),
+        payAccount: payerField('付款账号'),
+        payTransactionNo: payerField('付款交易流水号'),
+        payAmount: z
+          .union(
+            [
+              z.number(),
+              z
+                .string()
+                .trim()
+                .regex(/^\d+(\.\d{1,2})?$/),
+            ],
+            { error: '付款金额有误' },
+          )
+          .transform((v) => Number(v))
+          .pipe(z.number().nonnegative({ error: '付款金额有误' })),
+      })
+      .loose(),
+    ({ body, user }) => {
+      recordTransfer(
+        db,
+        user,
+        {
+          orderId: body.orderId,
+          payName: body.payName,
+          payBank: body.payBank,
+          payAccount: body.payAccount,
+          payTransactionNo: body.payTransactionNo,
+          payAmountCents: toCents(body.payAmount),
+        },
+        ctx.now(),
+      );
+      return true;
+    },
+  );
+
+  api(app, ctx, 'buildInstitutionOrderContract', z.object({}).loose(), ({ body, user }) => ({
+    contractContentHtml: contractHtml(db, user, body),
+  }));
+
+  api(app, ctx, 'getTrackingInfo', z.object({ orderDetailId: id }).loose(), ({ body, user }) => {
+    const line = db
+      .prepare('SELECT orderId FROM institution_order_detail WHERE orderDetailId = ?')
+      .get(body.orderDetailId) as { orderId: number } | undefined;
+    if (!line || !findOrder(db, user, line.orderId, 'read')) {
+      throw new ApiError(messages.recordMissing, codes.notFound);
+    }
+    const row = orderDetails(db, [line.orderId]).find(
+      (d) => d.orderDetailId === body.orderDetailId,
+    )!;
+    const steps = db
+      .prepare(
+        'SELECT info, time FROM order_tracking WHERE orderDetailId = ? ORDER BY time DESC, trackingId DESC',
+      )
+      .all(body.orderDetailId) as { info: string; time: string }[];
+    return {
+      orderDetailId: row.orderDetailId,
+      shipperCodeCN: row.shipperCodeCN,
+      waybillNo: row.waybillNo,
+      detailList: steps,
+    };
+  });
+
+  api(
+    app,
+    ctx,
+    'exportOrders',
+    filterSchema,
+    async ({ body, user, reply }) => {
+      const { rows } = listOrders(db, user, normalise(body), null);
+      const records = rows.map((r) => orderRecord(r, user, ''));
+      const lines = orderDetails(
+        db,
+        rows.map((r) => r.orderId),
+      );
+      const numberOf = new Map(rows.map((r) => [r.orderId, r.orderNumber]));
+      const file = await orderWorkbook(
+        records.map((r, i) => ({ ...r, invoiceTitle: rows[i].invoiceTitle })),
+        lines.map((l) => ({
+          orderNumber: numberOf.get(l.orderId) ?? '',
+          productName: l.productName,
+          productCategoryName: l.productCategoryName,
+          enterpriseName: l.enterpriseName,
+          purchaseCount: l.purchaseCount,
+          purchasePrice: toYuan(l.priceCents),
+          amount: toYuan(l.amountCents),
+          purchaseRemarks: l.purchaseRemarks,
+        })),
+      );
+      return reply
+        .header('Content-Type', xlsxMime)
+        .header(
+          'Content-Disposition',
+          `attachment; filename="orders.xlsx"; filename*=UTF-8''${encodeURIComponent('导出订单.xlsx')}`,
+        )
+        .header('Cache-Control', 'no-store')
+        .send(file);
+    },
+    {
+      methods: ['GET', 'POST'],
+      readBody: (request) =>
+        request.method === 'GET' ? decodeExportQuery(request.url) : request.body,
+    },
+  );
+
+  api(
+    app,
+    ctx,
+    'getExpressFreight',
+    z
+      .object({
+        detailList: z
+          .array(z.object({ productId: id, purchaseCount: z.unknown() }).loose())
+          .max(500)
+          .default([]),
+        provinceName: optional(z.string().max(50)),
+        cityName: optional(z.string().max(50)),
+      })
+      .loose(),
+    ({ body, user }) => {
+      const lines = body.detailList.map((row) => {
+        const product = loadProduct(db, row.productId);
+        if (!product) throw new ApiError('产品不存在或已下架');
+        // a count being typed may be empty for a moment; the screen counts it as 1 as well
+        const raw = row.purchaseCount;
+        const count =
+          raw === undefined || raw === null || raw === ''
+            ? 1
+            : parseCount(raw, `产品[${product.productName}]的购买数量应为正整数`);
+        return { priceCents: toCents(product.standardPrice), count };
+      });
+      const province =
+        body.provinceName ?? institutionAddress(db, user.institutionId)?.provinceName ?? '';
+      return { totalFreight: toYuan(freightCents(lines, province)) };
+    },
+  );
+
+  app.get<{ Params: { file: string } }>(`${invoiceFilePath}:file`, async (request, reply) => {
+    const match = /^([A-Za-z0-9_-]{16,64})\.pdf$/.exec(request.params.file);
+    const row = match
+      ? (db
+          .prepare(
+            `SELECT o.orderNumber, o.totalCents, o.invoiceTaxId, o.createTime, o.invoiceEnterpriseName
+               FROM institution_order o WHERE o.invoiceFileKey = ? AND o.invoiceStatus = 2 AND o.invoiceType = 1`,
+          )
+          .get(match[1]) as
+          | {
+              orderNumber: string;
+              totalCents: number;
+              invoiceTaxId: string;
+              createTime: string;
+              invoiceEnterpriseName: string;
+            }
+          | undefined)
+      : undefined;
+    if (!row) return reply.code(404).send(fail(messages.recordMissing, codes.notFound));
+    const pdf = simplePdf([
+      'VELMO ELECTRONIC INVOICE',
+      `Order number: ${row.orderNumber}`,
+      `Order time: ${row.createTime}`,
+      `Buyer tax id: ${row.invoiceTaxId}`,
+      `Amount: CNY ${toYuan(row.totalCents).toFixed(2)}`,
+    ]);
+    return reply
+      .header('Content-Type', 'application/pdf')
+      .header('Content-Disposition', `inline; filename="invoice-${row.orderNumber}.pdf"`)
+      .send(pdf);
+  });
+
+  const sandboxOrder = z.object({ orderId: id }).loose();
+  sandboxRoute(app, ctx, 'POST', 'order/confirm', sandboxOrder, ({ body }) => {
+    confirmBySupplier(db, body, ctx.now());
+    return true;
+  });
+  sandboxRoute(
+    app,
+    ctx,
+    'POST',
+    'order/ship',
+    z.object({ orderId: id, orderDetailIds: z.array(id).max(500).optional() }).loose(),
+    ({ body }) => {
+      shipBySupplier(db, body, ctx.now());
+      return true;
+    },
+  );
+  sandboxRoute(app, ctx, 'POST', 'order/invoice', sandboxOrder, ({ body }) => {
+    issueInvoice(db, body);
+    return true;
+  });
+  sandboxRoute(app, ctx, 'POST', 'order/return/advance', sandboxOrder, ({ body }) => ({
+    returnStatus: advanceReturn(db, body, ctx.now()),
+  }));
+}
