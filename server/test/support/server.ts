@@ -1,0 +1,79 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildApp, type AppOptions } from '../../src/app';
+
+export const DEMO_PASSWORD = 'Velmo@2026';
+
+export type Envelope<T = any> = { code: number; message: string; data: T };
+
+export type TestServer = {
+  app: FastifyInstance;
+  url: string;
+  dir: string;
+  /** posts JSON (or a raw text body) and returns the HTTP status with the parsed envelope */
+  post<T = any>(
+    path: string,
+    body?: unknown,
+    token?: string,
+    headers?: Record<string, string>,
+  ): Promise<Envelope<T> & { status: number }>;
+  get(path: string, headers?: Record<string, string>): Promise<Response>;
+  login(username?: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+};
+
+/** A listening service on a free port over a fresh SQLite file in its own folder. */
+export async function startServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'velmo-test-'));
+  const app = await buildApp({ databaseFile: join(dir, 'velmo.db'), sandbox: true, ...options });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const post: TestServer['post'] = async (path, body = {}, token = '', headers = {}) => {
+    const response = await fetch(url + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token, ...headers },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    const text = await response.text();
+    let parsed: any;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = { code: NaN, message: text, data: null };
+    }
+    return { ...parsed, status: response.status };
+  };
+  const server: TestServer = {
+    app,
+    url,
+    dir,
+    post,
+    get: (path, headers = {}) => fetch(url + path, { headers }),
+    async login(username = 'buyer', password = DEMO_PASSWORD) {
+      const answer = await post('/login', { username, password });
+      if (answer.code !== 20000) throw new Error(`login failed: ${answer.message}`);
+      return answer.data.token as string;
+    },
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return server;
+}
+
+/** A clock the test moves by hand. */
+export function manualClock(start = Date.UTC(2026, 5, 1, 2, 0, 0)) {
+  let now = start;
+  return {
+    now: () => now,
+    advance(ms: number) {
+      now += ms;
+    },
+  };
+}
