@@ -14,6 +14,7 @@ import { openDatabase } from './db/database';
 import { ApiError, codes, fail, messages } from './http/envelope';
 import { filesRoutes } from './routes/files';
 import { goodsRoutes } from './routes/goods';
+import { orderRoutes } from './routes/order';
 import { otherRoutes } from './routes/other';
 import { sandboxRoutes } from './routes/sandbox';
 import { settingsRoutes } from './routes/settings';
@@ -35,6 +36,7 @@ const routeModules: RouteModule[] = [
   userRoutes,
   settingsRoutes,
   goodsRoutes,
+  orderRoutes,
   otherRoutes,
   filesRoutes,
   sandboxRoutes,

@@ -2,7 +2,9 @@ import type { Db } from '../db/database';
 import { seedCatalog } from './catalog';
 import { seedContent } from './content';
 import { seedInstitutions } from './institutions';
+import { seedOrders } from './orders';
 import { createRng, type Rng } from './random';
+import { seedSolutions } from './solutions';
 import { SEED_EPOCH, formatTime } from './time';
 
 export type SeedOptions = {
@@ -31,6 +33,8 @@ export const seeders: Seeder[] = [
   { name: 'institutions', run: seedInstitutions },
   { name: 'catalog', run: seedCatalog },
   { name: 'content', run: seedContent },
+  { name: 'solutions', run: seedSolutions },
+  { name: 'orders', run: seedOrders },
 ];
 
 export function seed(db: Db, options: SeedOptions): void {

@@ -5,16 +5,14 @@ import { demoIds } from './institutions';
 
 /** Products the demo world uses, within however many products the catalogue holds. */
 export function demoProducts(db: Db): { productId: number; supplierId: number | null }[] {
-  return (
-    db
-      .prepare(
-        `SELECT p.productId,
+  return db
+    .prepare(
+      `SELECT p.productId,
            (SELECT MIN(pp.enterpriseId) FROM product_provider pp
              WHERE pp.productId = p.productId AND pp.enterpriseId <> 1) AS supplierId
            FROM product p WHERE p.standardPrice < 2000 ORDER BY p.productId LIMIT 40`,
-      )
-      .all() as { productId: number; supplierId: number | null }[]
-  );
+    )
+    .all() as { productId: number; supplierId: number | null }[];
 }
 
 /**
@@ -84,7 +82,8 @@ export function seedSolutions(db: Db, ctx: SeedContext): void {
     );
     for (const l of plan.lines) {
       const product = pick(l.at);
-      const supplier = l.supplier === 'platform' ? 1 : l.supplier === 'other' ? (product.supplierId ?? 1) : null;
+      const supplier =
+        l.supplier === 'platform' ? 1 : l.supplier === 'other' ? (product.supplierId ?? 1) : null;
       if (supplier !== null) setSupplier.run(supplier, solutionId, product.productId);
     }
   });
