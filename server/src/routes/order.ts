@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { ServiceContext } from '../context';
-import { parseCount, requireId } from '../domain/orders/counts';
+import { parseCount, requireId, requireText } from '../domain/orders/counts';
 import { contractHtml } from '../domain/orders/contract';
 import { createOrder, institutionAddress, loadProduct } from '../domain/orders/create';
 import { freightCents } from '../domain/orders/freight';
@@ -68,6 +68,8 @@ const filterFields = {
 
 const filterSchema = z.object(filterFields).loose();
 const orderIdBody = z.object({ orderId: id }).loose();
+
+const required = '标有*的项不能为空';
 
 /** A date without a time covers its whole day at either end of a range. */
 function normalise(filter: OrderFilter): OrderFilter {
@@ -309,13 +311,6 @@ function orderEndpoints(app: FastifyInstance, ctx: ServiceContext): void {
 
   api(app, ctx, 'getPaymentMethodList', z.object({}).loose(), () => [{ ...receivingAccount }]);
 
-  const payerField = (label: string) =>
-    z
-      .string({ error: '标有*的项不能为空' })
-      .trim()
-      .min(1, { error: '标有*的项不能为空' })
-      .max(100, { error: `${label}不能超过100个字` });
-
   api(
     app,
     ctx,
@@ -324,10 +319,6 @@ function orderEndpoints(app: FastifyInstance, ctx: ServiceContext): void {
       .object({
         orderId: id,
         payMethod: z.union([z.literal(1), z.literal('1')], { error: '付款方式有误' }),
-        payName: payerField('付款人名称'),
-        payBank: payerField('付款银行'),
-        payAccount: payerField('付款账号'),
-        payTransactionNo: payerField('付款交易流水号'),
         payAmount: z
           .union(
             [
@@ -349,10 +340,10 @@ function orderEndpoints(app: FastifyInstance, ctx: ServiceContext): void {
         user,
         {
           orderId: body.orderId,
-          payName: body.payName,
-          payBank: body.payBank,
-          payAccount: body.payAccount,
-          payTransactionNo: body.payTransactionNo,
+          payName: requireText(body.payName, required, 100).trim(),
+          payBank: requireText(body.payBank, required, 100).trim(),
+          payAccount: requireText(body.payAccount, required, 100).trim(),
+          payTransactionNo: requireText(body.payTransactionNo, required, 100).trim(),
           payAmountCents: toCents(body.payAmount),
         },
         ctx.now(),

@@ -8,38 +8,46 @@ import {
   listSolutions,
   updateSolution,
 } from '../domain/orders/solutions';
+import { ApiError } from '../http/envelope';
+import { requireText } from '../domain/orders/counts';
 import { api } from '../http/route';
 import { id, pageBounds, paging } from '../http/schemas';
 
 const solutionFields = {
-  // blanks count as a name on the screen, so only an empty text is refused
-  solutionName: z
-    .string({ error: '请选填写方案名称' })
-    .min(1, { error: '请选填写方案名称' })
-    .max(100, { error: '方案名称不能超过100个字' }),
-  solutionDescription: z
-    .string({ error: '请选填写方案说明' })
-    .min(1, { error: '请选填写方案说明' })
-    .max(1000, { error: '方案说明不能超过1000个字' }),
-  detailList: z
-    .array(
-      z
-        .object({
-          productId: z.unknown(),
-          purchaseCount: z.unknown(),
-          purchaseRemarks: z.unknown().optional(),
-        })
-        .loose(),
-      { error: '请选择产品' },
-    )
-    .max(500),
+  solutionName: z.unknown(),
+  solutionDescription: z.unknown(),
+  detailList: z.unknown(),
 };
+
+type Line = { productId: unknown; purchaseCount: unknown; purchaseRemarks?: unknown };
+
+/** Name and description as the screen checks them: blanks count as filled in. */
+function solutionInput(body: {
+  solutionName: unknown;
+  solutionDescription: unknown;
+  detailList: unknown;
+}) {
+  const solutionName = requireText(body.solutionName, '请选填写方案名称', 100, false);
+  const solutionDescription = requireText(
+    body.solutionDescription,
+    '请选填写方案说明',
+    1000,
+    false,
+  );
+  if (!Array.isArray(body.detailList) || body.detailList.length === 0)
+    throw new ApiError('请选择产品');
+  const detailList = body.detailList.map((l: unknown) => {
+    if (typeof l !== 'object' || l === null) throw new ApiError('方案产品清单有误');
+    return l as Line;
+  });
+  return { solutionName, solutionDescription, detailList };
+}
 
 export function solutionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
   api(app, ctx, 'addSolution', z.object(solutionFields).loose(), ({ body, user }) =>
-    addSolution(db, user, body, ctx.now()),
+    addSolution(db, user, solutionInput(body), ctx.now()),
   );
 
   api(
@@ -47,7 +55,7 @@ export function solutionRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     ctx,
     'updateSolution',
     z.object({ solutionId: id, ...solutionFields }).loose(),
-    ({ body, user }) => updateSolution(db, user, body.solutionId, body, ctx.now()),
+    ({ body, user }) => updateSolution(db, user, body.solutionId, solutionInput(body), ctx.now()),
   );
 
   api(

@@ -30,3 +30,20 @@ export function requireId(value: unknown, message: string): number {
   if (id === undefined) throw new ApiError(message);
   return id;
 }
+
+/**
+ * A text field the screen requires. The refusal is `message` exactly as the screens word
+ * it; `blankIsEmpty` decides whether a text of blanks counts as missing.
+ */
+export function requireText(
+  value: unknown,
+  message: string,
+  max: number,
+  blankIsEmpty = true,
+): string {
+  if (typeof value !== 'string') throw new ApiError(message);
+  if ((blankIsEmpty ? value.trim() : value).length === 0) throw new ApiError(message);
+  if (value.length > max)
+    throw new ApiError(`${message.replace(/^请(选)?(填写|输入)?/, '')}不能超过${max}个字`);
+  return value;
+}
