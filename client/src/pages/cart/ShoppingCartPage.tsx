@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import { eventBus, events } from '@/app/events';
 import { navigate } from '@/app/navigationService';
-import { getDispatch, useAppDispatch, type RootState } from '@/app/store';
+import { useAppDispatch, type RootState } from '@/app/store';
 import EmptyState from '@/components/EmptyState';
 import Icon from '@/components/Icon';
 import LoadingView from '@/components/LoadingView';
@@ -158,7 +158,7 @@ export default function ShoppingCartPage() {
   const changeCount = useCallback(
     (item: CartRowRecord, idx: number) => {
       setBusy(true);
-      getDispatch()({
+      dispatch({
         type: 'goods/changeShoppingCartList',
         payload: { type: 'changeCount', item, idx },
       })
@@ -166,12 +166,12 @@ export default function ShoppingCartPage() {
         .catch(() => undefined)
         .finally(() => setBusy(false));
     },
-    [showRows],
+    [dispatch, showRows],
   );
 
   const handlers = useRef<CartRowHandlers>({
     onToggle: (row, idx) => {
-      getDispatch()({
+      dispatch({
         type: 'goods/changeShoppingCartList',
         payload: { type: 'check', item: { ...row, check: !row.check }, idx },
       })

@@ -1,0 +1,190 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { createApp } from '@/app/createApp';
+import { eventBus, events } from '@/app/events';
+import goods, { type CartRow } from '@/models/goods';
+import { api } from '@/services/request';
+import { closeAlert, getPromptState, resetPrompts } from '@/services/tips';
+
+import ShoppingCartPage from './ShoppingCartPage';
+
+jest.mock('@/services/request', () => {
+  const fns: Record<string, jest.Mock> = {};
+  return {
+    api: new Proxy(fns, { get: (target, name: string) => (target[name] ??= jest.fn()) }),
+    request: jest.fn(),
+  };
+});
+jest.mock('@/app/navigationService', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
+
+const mockedApi = api as unknown as Record<string, jest.Mock>;
+
+const row = (cartId: number, pcsCount: number, price: number, check = false): CartRow => ({
+  cartId,
+  productId: cartId,
+  pcsCount,
+  remarks: '',
+  check,
+  productInfo: { productId: cartId, productName: `产品${cartId}`, standardPrice: price },
+});
+
+let served: CartRow[] = [];
+
+function renderCart() {
+  const app = createApp({
+    models: [
+      { namespace: 'common', state: { bannerHeight: 258 }, effects: {}, reducers: { save: (s: any) => s } },
+      { namespace: 'user', state: { token: 't' }, effects: {}, reducers: { save: (s: any) => s } },
+      goods,
+    ],
+    onError: () => undefined,
+  });
+  render(
+    <Provider store={app.store}>
+      <ShoppingCartPage />
+    </Provider>,
+  );
+  return app;
+}
+
+const text = (id: string) => {
+  const node = screen.getByTestId(id);
+  const children = node.props.children;
+  return Array.isArray(children) ? children.join('') : String(children);
+};
+
+const flush = async () => {
+  await act(async () => {
+    await Promise.resolve();
+  });
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  Object.values(mockedApi).forEach((fn) => fn.mockReset());
+  served = [row(1, 2, 10.005), row(2, 5, 3), row(3, 3, 0.335)];
+  mockedApi.getCartPageList.mockImplementation(async () => ({
+    list: served.map((r) => ({ ...r })),
+    totalSize: served.length,
+  }));
+  mockedApi.changeProductCountFromCart.mockResolvedValue(null);
+  mockedApi.deleteProductListFromCart.mockResolvedValue(null);
+  resetPrompts();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('cart tab', () => {
+  it('shows the totals of the ticked rows cut to cents and keeps select-all in step', async () => {
+    renderCart();
+    await flush();
+    expect(mockedApi.getCartPageList).toHaveBeenCalledWith({ sortType: 'asc', pageIndex: 1, pageSize: 500 });
+    expect(screen.getByTestId('cart.footer.buy').props.accessibilityState.disabled).toBe(true);
+
+    fireEvent.press(screen.getByTestId('cart.row.0.tick'));
+    await flush();
+    fireEvent.press(screen.getByTestId('cart.row.1.tick'));
+    await flush();
+    expect(text('cart.footer.kinds')).toBe('2');
+    expect(text('cart.footer.pieces')).toBe('7');
+    expect(text('cart.footer.amount')).toBe('¥35.01');
+    expect(screen.getByTestId('cart.footer.buy').props.accessibilityState.disabled).toBe(false);
+    expect(screen.getByTestId('cart.footer.all').props.accessibilityState.checked).toBe(false);
+
+    fireEvent.press(screen.getByTestId('cart.row.2.tick'));
+    await flush();
+    expect(screen.getByTestId('cart.footer.all').props.accessibilityState.checked).toBe(true);
+    // 3 × 0.335 is 1.005: cut, not rounded.
+    expect(text('cart.footer.amount')).toBe('¥36.01');
+
+    fireEvent.press(screen.getByTestId('cart.footer.all'));
+    await flush();
+    expect(screen.getByTestId('cart.footer.all').props.accessibilityState.checked).toBe(false);
+    expect(text('cart.footer.kinds')).toBe('0');
+  });
+
+  it('sends only the last typed count, one second after the last keystroke', async () => {
+    const app = renderCart();
+    await flush();
+    fireEvent.press(screen.getByTestId('cart.row.0.tick'));
+    await flush();
+    fireEvent.changeText(screen.getByTestId('cart.row.1.count'), '8');
+    act(() => jest.advanceTimersByTime(600));
+    fireEvent.changeText(screen.getByTestId('cart.row.0.count'), '4');
+    act(() => jest.advanceTimersByTime(999));
+    expect(mockedApi.changeProductCountFromCart).not.toHaveBeenCalled();
+    // The footer follows the model, not the text still waiting to be sent.
+    expect(text('cart.footer.pieces')).toBe('2');
+    act(() => jest.advanceTimersByTime(1));
+    await flush();
+    expect(mockedApi.changeProductCountFromCart).toHaveBeenCalledTimes(1);
+    expect(mockedApi.changeProductCountFromCart).toHaveBeenCalledWith({ cartId: 1, pcsCount: '4', remarks: '' });
+    expect(text('cart.footer.pieces')).toBe('4');
+    // The other row keeps its typed text, while the model keeps its count.
+    expect(screen.getByTestId('cart.row.1.count').props.value).toBe('8');
+    expect((app.store.getState() as any).goods.shoppingCartList[1].pcsCount).toBe(5);
+  });
+
+  it('disables every stepper while a count change is in flight and keeps the old count on failure', async () => {
+    let refuse: (e: Error) => void = () => undefined;
+    mockedApi.changeProductCountFromCart.mockImplementation(() => new Promise((_, no) => (refuse = no)));
+    const app = renderCart();
+    await flush();
+    fireEvent.press(screen.getByTestId('cart.row.0.stepper.plus'));
+    await flush();
+    expect(mockedApi.changeProductCountFromCart).toHaveBeenCalledWith({ cartId: 1, pcsCount: 3, remarks: '' });
+    expect(screen.getByTestId('cart.row.1.stepper.plus').props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('cart.row.1.stepper.plus'));
+    expect(mockedApi.changeProductCountFromCart).toHaveBeenCalledTimes(1);
+    await act(async () => refuse(new Error('refused')));
+    await flush();
+    expect(screen.getByTestId('cart.row.1.stepper.plus').props.accessibilityState.disabled).toBe(false);
+    expect((app.store.getState() as any).goods.shoppingCartList[0].pcsCount).toBe(2);
+  });
+
+  it('deletes the ticked rows only after the confirmation', async () => {
+    renderCart();
+    await flush();
+    fireEvent.press(screen.getByTestId('cart.row.1.tick'));
+    await flush();
+    fireEvent.press(screen.getByTestId('cart.footer.delete'));
+    const [dialog] = getPromptState().alerts;
+    expect(dialog.content).toBe('确定删除吗');
+    expect(dialog.title).toBeFalsy();
+    act(() => closeAlert(dialog.id, 'cancel'));
+    expect(mockedApi.deleteProductListFromCart).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('cart.footer.delete'));
+    act(() => closeAlert(getPromptState().alerts[0].id, 'confirm'));
+    await flush();
+    expect(mockedApi.deleteProductListFromCart).toHaveBeenCalledWith([{ cartId: 2 }]);
+    expect(screen.queryByTestId('cart.row.2')).toBeNull();
+    expect(screen.getByTestId('cart.row.1.card.name').props.children).toBe('产品3');
+  });
+
+  it('empties and reloads on REFRESH_SHOPPINGCART, dropping the selection the service does not keep', async () => {
+    renderCart();
+    await flush();
+    fireEvent.press(screen.getByTestId('cart.row.0.tick'));
+    await flush();
+    served = [...served, row(4, 1, 1)];
+    await act(async () => eventBus.emit(events.REFRESH_SHOPPINGCART));
+    await flush();
+    expect(mockedApi.getCartPageList).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('cart.row.3')).toBeTruthy();
+    expect(text('cart.footer.kinds')).toBe('0');
+  });
+
+  it('flips the sort order on each press and reloads', async () => {
+    renderCart();
+    await flush();
+    fireEvent.press(screen.getByTestId('cart.sort'));
+    await flush();
+    fireEvent.press(screen.getByTestId('cart.sort'));
+    await flush();
+    expect(mockedApi.getCartPageList.mock.calls.map((c) => c[0].sortType)).toEqual(['asc', 'desc', 'asc']);
+  });
+});
