@@ -3,7 +3,18 @@ import { StyleSheet } from 'react-native';
 
 import { resetPrompts, tips } from '@/services/tips';
 
+import { openActionSheet } from './actionSheet';
 import PromptHost from './PromptHost';
+
+// The media helpers' showActionSheet with its default cancel index, without their seams.
+function showActionSheet(o: {
+  title?: string;
+  buttons: string[];
+  cancelIndex?: number;
+  onPress: (i: number) => void;
+}) {
+  openActionSheet({ ...o, cancelIndex: o.cancelIndex ?? o.buttons.length - 1 });
+}
 
 function colorOf(text: string) {
   return StyleSheet.flatten(screen.getByText(text).props.style);
@@ -48,5 +59,27 @@ describe('PromptHost', () => {
     act(() => tips.alert({ content: 'y', confirmText: '确定使用', cancelText: '自己填写' }));
     expect(screen.getByTestId('prompt.alert.confirm')).toHaveTextContent('确定使用');
     expect(screen.getByTestId('prompt.alert.cancel')).toHaveTextContent('自己填写');
+  });
+});
+
+describe('action sheet', () => {
+  it('draws the buttons with cancel last and reports the chosen index', () => {
+    const onPress = jest.fn();
+    render(<PromptHost />);
+    act(() =>
+      showActionSheet({ title: '图片', buttons: ['拍一张', '从相册选择', '取消'], onPress }),
+    );
+    expect(screen.getByTestId('actionsheet.2')).toHaveTextContent('取消');
+    fireEvent.press(screen.getByTestId('actionsheet.1'));
+    expect(onPress).toHaveBeenCalledWith(1);
+    expect(screen.queryByTestId('actionsheet')).toBeNull();
+  });
+
+  it('gives the cancel index when tapped outside', () => {
+    const onPress = jest.fn();
+    render(<PromptHost />);
+    act(() => showActionSheet({ buttons: ['a', 'b', 'c'], cancelIndex: 0, onPress }));
+    fireEvent.press(screen.getByLabelText('取消'));
+    expect(onPress).toHaveBeenCalledWith(0);
   });
 });

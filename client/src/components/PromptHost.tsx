@@ -3,7 +3,56 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { closeAlert, getPromptState, subscribePrompts, type AlertPrompt } from '@/services/tips';
 
+import {
+  chooseAction,
+  getActionSheet,
+  subscribeActionSheet,
+  type ActionSheetRequest,
+} from './actionSheet';
 import { COMMON } from './palette';
+
+function ActionSheetLayer({ sheet }: { sheet: ActionSheetRequest }) {
+  const cancel = sheet.cancelIndex;
+  const hasCancel = cancel >= 0 && cancel < sheet.buttons.length;
+  return (
+    <View style={styles.sheetMask} testID="actionsheet">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel="取消"
+        onPress={() => chooseAction(sheet.id, hasCancel ? cancel : -1)}
+      />
+      <View style={styles.sheet}>
+        {sheet.title ? <Text style={styles.sheetTitle}>{sheet.title}</Text> : null}
+        {sheet.buttons.map((label, index) =>
+          index === cancel ? null : (
+            <Pressable
+              key={index}
+              testID={`actionsheet.${index}`}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.sheetButton, pressed && styles.pressed]}
+              onPress={() => chooseAction(sheet.id, index)}
+            >
+              <Text style={styles.sheetText}>{label}</Text>
+            </Pressable>
+          ),
+        )}
+        {hasCancel ? (
+          <>
+            <View style={styles.sheetGap} />
+            <Pressable
+              testID={`actionsheet.${cancel}`}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.sheetButton, pressed && styles.pressed]}
+              onPress={() => chooseAction(sheet.id, cancel)}
+            >
+              <Text style={[styles.sheetText, styles.cancelText]}>{sheet.buttons[cancel]}</Text>
+            </Pressable>
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+}
 
 function AlertDialog({ prompt }: { prompt: AlertPrompt }) {
   const showCancel = prompt.showCancel !== false;
@@ -58,8 +107,10 @@ function AlertDialog({ prompt }: { prompt: AlertPrompt }) {
 /** Draws the toast, the loading mask and the dialogs of `tips`; mounted once at the root. */
 export default function PromptHost() {
   const state = useSyncExternalStore(subscribePrompts, getPromptState, getPromptState);
+  const sheet = useSyncExternalStore(subscribeActionSheet, getActionSheet, getActionSheet);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {sheet ? <ActionSheetLayer key={sheet.id} sheet={sheet} /> : null}
       {state.alerts.map((prompt) => (
         <AlertDialog key={prompt.id} prompt={prompt} />
       ))}
@@ -119,6 +170,31 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 16 },
   cancelText: { color: '#999' },
   confirmText: { color: COMMON.MAIN },
+  sheetMask: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    justifyContent: 'flex-end',
+  },
+  sheet: { backgroundColor: '#f2f2f2' },
+  sheetTitle: {
+    fontSize: 13,
+    color: '#999',
+    textAlign: 'center',
+    paddingVertical: 12,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  sheetButton: {
+    height: 50,
+    backgroundColor: '#fff',
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  sheetText: { fontSize: 16, color: '#333' },
+  sheetGap: { height: 6 },
   loadingMask: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.05)',

@@ -12,8 +12,12 @@ import { openActionSheet } from './actionSheet';
 export type { AlbumOptions, PickedImage } from '@/platform/picker';
 
 /** A picture handed to the upload and save helpers. */
-export type MediaPicture = Pick<PickedImage, 'path' | 'uri' | 'mime' | 'type' | 'size'> & {
-  [key: string]: unknown;
+export type MediaPicture = {
+  path?: string;
+  uri?: string;
+  mime?: string;
+  type?: string;
+  size?: number;
 };
 
 export const defaultAlbumOptions: AlbumOptions = {

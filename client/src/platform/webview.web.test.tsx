@@ -1,0 +1,66 @@
+import { act, type ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+
+import WebView, { buildFrameDocument } from './webview.web';
+
+describe('buildFrameDocument', () => {
+  it('puts the bridge first in the head, before the page scripts', () => {
+    const doc = buildFrameDocument('<html><head><script>page()</script></head></html>', 'wv1');
+    expect(doc.indexOf('ReactNativeWebView')).toBeLessThan(doc.indexOf('page()'));
+    expect(doc.startsWith('<html><head><script>')).toBe(true);
+  });
+
+  it('keeps an injected "</script>" from closing the element', () => {
+    const doc = buildFrameDocument('<div></div>', 'wv1', 'var s="</script><b>";');
+    expect(doc).not.toContain('"</script><b>"');
+    expect(doc.match(/<\/script>/g)).toHaveLength(1);
+  });
+});
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | null = null;
+function render(element: ReactElement) {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  root = createRoot(container);
+  act(() => root!.render(element));
+  return { container };
+}
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  document.body.innerHTML = '';
+});
+
+describe('WebView in the browser', () => {
+  function post(source: MessageEventSource | null, data: unknown) {
+    act(() => {
+      window.dispatchEvent(new MessageEvent('message', { source, data }));
+    });
+  }
+
+  it('passes on messages of its own frame only', () => {
+    const onMessage = jest.fn();
+    const { container } = render(
+      <WebView source={{ html: '<div></div>' }} onMessage={onMessage} testID="wv" />,
+    );
+    const frame = container.querySelector('iframe')!;
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-popups');
+    const id = /velmoWebView:"(wv\d+)"/.exec(frame.getAttribute('srcdoc')!)![1];
+
+    post(window, { velmoWebView: id, data: 'from elsewhere' });
+    post(frame.contentWindow, { velmoWebView: 'other', data: 'wrong id' });
+    expect(onMessage).not.toHaveBeenCalled();
+
+    post(frame.contentWindow, { velmoWebView: id, data: 1234 });
+    expect(onMessage).toHaveBeenCalledWith({ nativeEvent: { data: '1234' } });
+  });
+
+  it('loads an address without the sandbox', () => {
+    const { container } = render(<WebView source={{ uri: 'http://127.0.0.1/html/a.html' }} />);
+    const frame = container.querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe('http://127.0.0.1/html/a.html');
+    expect(frame.hasAttribute('sandbox')).toBe(false);
+  });
+});
