@@ -1,10 +1,21 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import TitleBar from '@/components/TitleBar';
+
+import VersionLine from './VersionLine';
+
+/** The User tab; its menu arrives with the user centre, the title bar is drawn already. */
 export default function UserPage() {
   return (
-    <View>
-      <Text>我</Text>
+    <View style={styles.page} testID="user.page">
+      <TitleBar title="我" isBack={false} />
+      <View style={styles.body} />
+      <VersionLine />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  body: { flex: 1 },
+});

@@ -1,0 +1,18 @@
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { getNativeVersion, resourceVersion } from '@/platform/bugly';
+
+export type VersionLineProps = { style?: StyleProp<TextStyle>; onPress?: () => void };
+
+/** The native and script-resource versions, in small grey text. */
+export default function VersionLine({ style, onPress }: VersionLineProps) {
+  return (
+    <Text testID="version.line" style={[styles.text, style]} onPress={onPress}>
+      {`版本号：${getNativeVersion()} 资源号：${resourceVersion}`}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { fontSize: 12, color: '#999', textAlign: 'center', paddingVertical: 10 },
+});
