@@ -75,9 +75,13 @@ export async function buildApp(input: AppOptions): Promise<FastifyInstance> {
   };
 
   const app = Fastify({
-    logger: options.logger
-      ? { redact: ['req.headers.authorization', 'req.headers.cookie'] }
-      : false,
+    logger:
+      options.logger || input.logStream
+        ? {
+            redact: ['req.headers.authorization', 'req.headers.cookie'],
+            ...(input.logStream ? { stream: input.logStream } : {}),
+          }
+        : false,
     bodyLimit: BODY_LIMIT,
     requestTimeout: options.requestTimeoutMs,
     connectionTimeout: options.requestTimeoutMs * 2,

@@ -18,11 +18,13 @@ export type AppOptions = {
   now?: () => number;
   /** Fastify's logger on or off */
   logger?: boolean;
+  /** where the log goes instead of standard output (tests read it) */
+  logStream?: { write(line: string): void };
   /** time allowed to receive a request, in ms */
   requestTimeoutMs?: number;
 };
 
-export type ResolvedOptions = Required<Omit<AppOptions, 'now'>>;
+export type ResolvedOptions = Required<Omit<AppOptions, 'now' | 'logStream'>>;
 
 /** What every route module receives: the database, the settings and the shared limiters. */
 export type ServiceContext = {
