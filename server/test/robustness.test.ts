@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { apiList } from '@velmo/contract';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { createSession } from '../src/domain/sessions';
 import { startServer, type TestServer } from './support/server';
