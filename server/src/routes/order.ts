@@ -189,7 +189,7 @@ function orderEndpoints(app: FastifyInstance, ctx: ServiceContext): void {
     'addOrderAssess',
     z
       .object({
-        orderId: z.unknown(),
+        orderId: z.unknown().optional(),
         serviceAppraiseRate: intLike(1, 5),
         serviceAppraiseComment: optional(
           z.string().max(1000, { error: '评价内容不能超过1000个字' }),
@@ -241,7 +241,7 @@ function orderEndpoints(app: FastifyInstance, ctx: ServiceContext): void {
             z
               .object({
                 orderDetailId: id,
-                pcsCount: z.unknown(),
+                pcsCount: z.unknown().optional(),
                 returnReason: optional(z.string().max(500, { error: '退货原因不能超过500个字' })),
               })
               .loose(),
@@ -428,7 +428,7 @@ function orderEndpoints(app: FastifyInstance, ctx: ServiceContext): void {
     z
       .object({
         detailList: z
-          .array(z.object({ productId: id, purchaseCount: z.unknown() }).loose())
+          .array(z.object({ productId: id, purchaseCount: z.unknown().optional() }).loose())
           .max(500)
           .default([]),
         provinceName: optional(z.string().max(50)),

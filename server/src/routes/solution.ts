@@ -14,18 +14,18 @@ import { api } from '../http/route';
 import { id, pageBounds, paging } from '../http/schemas';
 
 const solutionFields = {
-  solutionName: z.unknown(),
-  solutionDescription: z.unknown(),
-  detailList: z.unknown(),
+  solutionName: z.unknown().optional(),
+  solutionDescription: z.unknown().optional(),
+  detailList: z.unknown().optional(),
 };
 
 type Line = { productId: unknown; purchaseCount: unknown; purchaseRemarks?: unknown };
 
 /** Name and description as the screen checks them: blanks count as filled in. */
 function solutionInput(body: {
-  solutionName: unknown;
-  solutionDescription: unknown;
-  detailList: unknown;
+  solutionName?: unknown;
+  solutionDescription?: unknown;
+  detailList?: unknown;
 }) {
   const solutionName = requireText(body.solutionName, '请选填写方案名称', 100, false);
   const solutionDescription = requireText(
