@@ -511,3 +511,53 @@ describe('demo world', () => {
     await refused('getOrderList', { pageIndex: 1, pageSize: 20, paymentStatus: 'x' });
   });
 });
+
+describe('single rows', () => {
+  it('reads an order’s rows page by page and scores one row while the assessment is open', async () => {
+    const list = (await ok('getOrderList', { pageIndex: 1, pageSize: 500, appraiseStatus: 1 }))
+      .list;
+    const open = list.find(
+      (o: { institutionId: number; skuCount: number }) => o.institutionId === 1 && o.skuCount >= 1,
+    );
+    assert.ok(open, 'an own order awaiting assessment');
+    const rows = await ok('getOrdeInfoGoods', { orderId: open.orderId, pageIndex: 1, pageSize: 1 });
+    assert.equal(rows.totalSize, open.skuCount);
+    assert.equal(rows.list.length, 1);
+    await ok('addAloneAssess', {
+      orderDetailId: rows.list[0].orderDetailId,
+      appraiseProductRate: 3,
+    });
+    assert.equal((await info(open.orderId)).detailList[0].productAppraiseRate, 3);
+    await refused('addAloneAssess', {
+      orderDetailId: rows.list[0].orderDetailId,
+      appraiseProductRate: 0,
+    });
+    const done = (await ok('getOrderList', { pageIndex: 1, pageSize: 500, appraiseStatus: 2 }))
+      .list[0];
+    const doneRow = (await info(done.orderId)).detailList[0];
+    await refused('addAloneAssess', {
+      orderDetailId: doneRow.orderDetailId,
+      appraiseProductRate: 1,
+    });
+  });
+});
+
+describe('sandbox reset', () => {
+  it('gives the same demo world, ids included, every time', async () => {
+    const snapshot = async () => {
+      const token = await s.login('buyer');
+      const rows = (await s.call('getOrderList', { pageIndex: 1, pageSize: 500 }, token)).data
+        .list as Record<string, unknown>[];
+      // the invoice file address holds a random part by design
+      return rows.map(({ invoiceUrl, ...rest }) => ({
+        ...rest,
+        hasInvoiceFile: Boolean(invoiceUrl),
+      }));
+    };
+    assert.equal((await s.sandbox('reset', {})).code, 20000);
+    const first = await snapshot();
+    assert.equal((await s.sandbox('reset', {})).code, 20000);
+    assert.deepEqual(await snapshot(), first);
+    assert.equal(first.length, 20);
+  });
+});
