@@ -128,7 +128,8 @@ function startProcess(file: string, port: number): Promise<ChildProcess> {
         SEED_PRODUCTS: '60',
         SEED_PASSWORD: password,
       },
-      stdio: ['ignore', 'pipe', 'pipe'],
+      cwd: resolve(import.meta.dirname, '../..'),
+    stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
   return new Promise((done, fail) => {

@@ -289,7 +289,7 @@ export function recordTransfer(db: Db, actor: Actor, input: TransferInput, now: 
   });
 }
 
-/** Moves an order awaiting payment to paid and awaiting shipment; false when it no longer waits. */
+/** Moves an order awaiting payment to paid and awaiting shipment; refused when it no longer waits. */
 export function markPaid(
   db: Db,
   order: Pick<OrderRow, 'orderId'>,
