@@ -129,7 +129,7 @@ function startProcess(file: string, port: number): Promise<ChildProcess> {
         SEED_PASSWORD: password,
       },
       cwd: resolve(import.meta.dirname, '../..'),
-    stdio: ['ignore', 'pipe', 'pipe'],
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
   return new Promise((done, fail) => {
