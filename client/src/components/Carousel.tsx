@@ -85,6 +85,7 @@ export default function Carousel({
   const indexRef = useRef(start);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [viewer, setViewer] = useState<number | null>(null);
+  const placed = useRef(false);
 
   const scrollToPage = useCallback(
     (page: number, animated: boolean) => {
@@ -162,6 +163,13 @@ export default function Carousel({
         contentOffset={
           vertical ? { x: 0, y: (start + lead) * size } : { x: (start + lead) * size, y: 0 }
         }
+        // contentOffset is not honoured everywhere (Android, the browser): place the first
+        // slide once the pages exist.
+        onContentSizeChange={() => {
+          if (placed.current || count === 0) return;
+          placed.current = true;
+          scrollToPage(start + lead, false);
+        }}
         onScroll={onScroll}
         scrollEventThrottle={32}
       >

@@ -91,6 +91,7 @@ export default function ImageViewer({ visible, images, index = 0, onClose }: Ima
   const { width, height } = useWindowDimensions();
   const [current, setCurrent] = useState(index);
   const [menuFor, setMenuFor] = useState<string | null>(null);
+  const pagerRef = useRef<ScrollView>(null);
   const [shownIndex, setShownIndex] = useState(index);
   if (shownIndex !== index) {
     setShownIndex(index);
@@ -105,6 +106,10 @@ export default function ImageViewer({ visible, images, index = 0, onClose }: Ima
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           contentOffset={{ x: index * width, y: 0 }}
+          ref={pagerRef}
+          onContentSizeChange={() =>
+            pagerRef.current?.scrollTo({ x: index * width, y: 0, animated: false })
+          }
           onScroll={(e) => setCurrent(Math.round(e.nativeEvent.contentOffset.x / width))}
           scrollEventThrottle={32}
         >
