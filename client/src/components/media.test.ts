@@ -32,6 +32,16 @@ jest.mock('@/platform/mediaLibrary', () => ({
   mediaLibrary: { requestStorageWrite: jest.fn(), saveToAlbum: jest.fn() },
 }));
 
+// On the phone FormData is React Native's, which takes file parts as { uri, type, name }.
+const nodeFormData = globalThis.FormData;
+beforeAll(() => {
+  globalThis.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+});
+afterAll(() => {
+  globalThis.FormData = nodeFormData;
+  resetPrompts();
+});
+
 const requestMock = request as jest.MockedFunction<typeof request>;
 const fs = fileSystem as jest.Mocked<typeof fileSystem>;
 const album = mediaLibrary as jest.Mocked<typeof mediaLibrary>;

@@ -1,7 +1,12 @@
 import { act, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import WebView, { buildFrameDocument } from './webview.web';
+
+type Root = { render(element: ReactElement): void; unmount(): void };
+// react-dom ships without type declarations here.
+const { createRoot } = jest.requireActual('react-dom/client') as {
+  createRoot(container: Element): Root;
+};
 
 describe('buildFrameDocument', () => {
   it('puts the bridge first in the head, before the page scripts', () => {
