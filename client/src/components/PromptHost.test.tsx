@@ -3,18 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { resetPrompts, tips } from '@/services/tips';
 
-import { openActionSheet } from './actionSheet';
+import { showActionSheet } from './media';
 import PromptHost from './PromptHost';
-
-// The media helpers' showActionSheet with its default cancel index, without their seams.
-function showActionSheet(o: {
-  title?: string;
-  buttons: string[];
-  cancelIndex?: number;
-  onPress: (i: number) => void;
-}) {
-  openActionSheet({ ...o, cancelIndex: o.cancelIndex ?? o.buttons.length - 1 });
-}
 
 function colorOf(text: string) {
   return StyleSheet.flatten(screen.getByText(text).props.style);
