@@ -6,6 +6,27 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', '**/test-results/**'],
+    settings: {
+      // Resolve the client's "@/" alias and the platform files (x.web.ts, x.native.ts).
+      'import/resolver': {
+        typescript: {
+          project: ['client/tsconfig.json', 'server/tsconfig.json', 'e2e/tsconfig.json'],
+        },
+        node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.web.ts', '.native.ts'] },
+      },
+    },
+  },
+  {
+    files: ['scripts/**/*.mjs', '**/*.config.js', '**/babel.config.js', '**/jest.config.js'],
+    languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
+  },
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/.expo/**',
+      '**/test-results/**',
+      '**/playwright-report/**',
+    ],
   },
 ]);

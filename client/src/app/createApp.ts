@@ -103,7 +103,7 @@ export function createApp(options: {
   };
 
   const store = configureStore({
-    reducer: reducers,
+    reducer: reducers as any,
     preloadedState: options.initialState as any,
     middleware: () => [effectMiddleware] as any,
     devTools: false,

@@ -1,0 +1,58 @@
+import { Dimensions } from 'react-native';
+
+import { defineModel } from '@/app/createApp';
+import { api } from '@/services/request';
+import { setStorageItem, storageKeys } from '@/services/storage';
+
+/** Fields of the start-up information that the client reads; the rest is kept as sent. */
+export type AppInitInfo = {
+  startImageEnable?: unknown;
+  startImageList?: { imageUrl?: string; targetUrl?: string }[] | unknown;
+  startImageVersion?: unknown;
+  startImageEnableCountDown?: number;
+  qaTel?: string;
+  [key: string]: unknown;
+};
+
+export type CommonState = {
+  DEBUG_MODE: unknown;
+  initialRouteName: string;
+  appInfo: AppInitInfo;
+  bannerHeight: number;
+};
+
+/** Height of the product picture carousel: 11/16 of the window width, halves rounded up. */
+export function bannerHeightFor(windowWidth: number): number {
+  return Math.round(windowWidth / 1.4545454545454546);
+}
+
+export function createCommonModel(windowWidth = Dimensions.get('window').width) {
+  return defineModel({
+    namespace: 'common',
+    state: {
+      DEBUG_MODE: false,
+      initialRouteName: 'Home',
+      appInfo: {},
+      bannerHeight: bannerHeightFor(windowWidth),
+    } as CommonState,
+    effects: {
+      async getAppInitInfo(payload: Record<string, unknown> | undefined, { call, put }) {
+        const info = (await call(api.appInitInfo, payload ?? {})) as AppInitInfo;
+        put({ type: 'save', payload: { appInfo: info } });
+        return info;
+      },
+      async setInitialRouteName(payload: string, { put }) {
+        put({ type: 'save', payload: { initialRouteName: payload } });
+        return true;
+      },
+      async setDebugEnable(payload: unknown, { put }) {
+        put({ type: 'save', payload: { DEBUG_MODE: payload } });
+        await setStorageItem(storageKeys.DEBUG_ENABLE, payload);
+        return true;
+      },
+    },
+  });
+}
+
+const common = createCommonModel();
+export default common;

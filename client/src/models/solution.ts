@@ -1,0 +1,15 @@
+import { defineModel } from '@/app/createApp';
+
+export type SolutionState = {
+  /** Index of the selected tab of a solution list. */
+  listTabActive: number;
+};
+
+// Its operations arrive with the solution screens.
+const solution = defineModel({
+  namespace: 'solution',
+  state: { listTabActive: 0 } as SolutionState,
+  effects: {},
+});
+
+export default solution;

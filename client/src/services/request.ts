@@ -1,0 +1,305 @@
+/**
+ * The only road to the service: builds each request (base address, token and device
+ * headers, JSON body, time-out), unwraps the answer envelope and shows exactly one text
+ * for every failure before rejecting. Store effects call the functions of `api`.
+ */
+import { apiList, type ApiName } from '@velmo/contract';
+import axios, { type AxiosResponse } from 'axios';
+import { Platform } from 'react-native';
+
+import { navigate } from '@/app/navigationService';
+import { downloadFile, type DownloadFailure, type DownloadResult } from '@/platform/download';
+import { push } from '@/platform/push';
+
+import { buildConfig } from './config';
+import { getStorageItem, storageKeys } from './storage';
+import { tips } from './tips';
+
+export type Method = 'post' | 'get';
+export type Headers = Record<string, string>;
+export type Envelope<T = unknown> = { code?: number | string; message?: string; data?: T };
+export type RequestFn = (payload?: any, method?: Method, headers?: Headers) => Promise<any>;
+
+export const texts = {
+  network: '请检查手机网络是否正常',
+  badParams: '传参有误',
+  login: '请登录',
+  failed: '请求异常',
+  unknown: 'error',
+} as const;
+
+/** Adjustable for tests; the app always uses 30 s. */
+export const requestSettings = { timeoutMs: 30_000 };
+
+const client = axios.create();
+
+/** The override read from `BASE_HOST`; once non-empty it is kept for the rest of the process. */
+let heldOverride: string | null = null;
+
+function defaultHost(): string {
+  if (buildConfig.BAST_HOST) return buildConfig.BAST_HOST;
+  // An empty setting means the origin that served the page.
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location) {
+    return window.location.origin;
+  }
+  return '';
+}
+
+/** The base address every request starts with. */
+export function baseAddress(): string {
+  if (heldOverride === null) {
+    const stored = getStorageItem(storageKeys.BASE_HOST);
+    const text = typeof stored === 'string' ? stored.trim().replace(/\/+$/, '') : '';
+    if (text) heldOverride = text;
+  }
+  return heldOverride ?? defaultHost();
+}
+
+/** Test hook: forget the held override, as a new process would. */
+export function resetBaseAddress() {
+  heldOverride = null;
+}
+
+const SECRET_KEY = /token|password|passwd|pwd|authorization|secret/i;
+
+/** A copy fit for the log: values under token- or password-like names are masked. */
+export function maskSecrets(value: unknown, depth = 0): unknown {
+  if (depth > 8 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((item) => maskSecrets(item, depth + 1));
+  if (typeof Blob !== 'undefined' && value instanceof Blob) return `[file ${value.size} bytes]`;
+  const copy: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    copy[key] =
+      SECRET_KEY.test(key) && item !== null && item !== '' && typeof item !== 'object'
+        ? '***'
+        : maskSecrets(item, depth + 1);
+  }
+  return copy;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isFormData(value: unknown): boolean {
+  return typeof FormData !== 'undefined' && value instanceof FormData;
+}
+
+function hasCode(body: unknown): boolean {
+  return isRecord(body) && 'code' in body;
+}
+
+/** Sends the user to `Login` and drops the device's push alias; the stored token stays. */
+function loginRedirect() {
+  navigate('Login');
+  try {
+    push.deleteAlias({ sequence: Date.now() });
+  } catch (error) {
+    console.log('[request] deleting the push alias failed:', error);
+  }
+}
+
+type Failure = { status?: number; isTimeout: boolean; unreachable: boolean };
+
+/** Shows the one text for a transport failure or an HTTP error status. */
+function reportFailure({ status, isTimeout, unreachable }: Failure) {
+  if (unreachable && !isTimeout) tips.show(texts.network);
+  else if (status === 422) tips.show(texts.badParams);
+  else if (status === 401) {
+    tips.show(texts.login);
+    loginRedirect();
+  } else tips.show(texts.failed);
+}
+
+function describeAxiosError(error: unknown): Failure {
+  const e = error as { response?: { status?: number }; code?: string };
+  const isTimeout = e?.code === 'ECONNABORTED' || e?.code === 'ETIMEDOUT';
+  return { status: e?.response?.status, isTimeout, unreachable: !e?.response };
+}
+
+/** Log line of a failed request, without headers or body (they may carry secrets). */
+function logFailure(where: string, url: string, error: unknown) {
+  const e = error as { message?: string; code?: string; response?: { status?: number } };
+  console.log(`[${where}] ${url} failed:`, {
+    message: e?.message,
+    code: e?.code,
+    status: e?.response?.status,
+  });
+}
+
+/** Reads an answer that was asked for as file data but may still be a JSON envelope. */
+async function binaryBody(response: AxiosResponse): Promise<unknown> {
+  const body = response.data;
+  const type = String(response.headers?.['content-type'] ?? '');
+  if (!type.includes('application/json')) return body;
+  try {
+    if (typeof Blob !== 'undefined' && body instanceof Blob) return JSON.parse(await body.text());
+    if (typeof body === 'string') return JSON.parse(body);
+  } catch {
+    return body;
+  }
+  return body;
+}
+
+/** One request to the service; resolves with the envelope's `data`. */
+export async function request<T = any>(
+  method: Method,
+  path: string,
+  payload?: unknown,
+  headers?: Headers | null,
+): Promise<T> {
+  const url = baseAddress() + path;
+  const token = getStorageItem(storageKeys.TOKEN);
+  const mac = getStorageItem(storageKeys.MAC_ADDRESS);
+  const allHeaders: Headers = {
+    ...(headers ?? {}),
+    Authorization: typeof token === 'string' ? token : token == null ? '' : String(token),
+    macAddress: mac == null ? '' : String(mac),
+  };
+  const isBinary = allHeaders.resType === 'binary';
+
+  let data: unknown;
+  let params: Record<string, unknown> | undefined;
+  if (method === 'get') {
+    params = isRecord(payload) ? { ...payload } : undefined;
+  } else if (isFormData(payload)) {
+    data = payload;
+  } else if (Array.isArray(payload)) {
+    data = [...payload];
+  } else {
+    data = isRecord(payload) ? { ...payload } : {};
+  }
+
+  let response: AxiosResponse;
+  try {
+    response = await client.request({
+      url,
+      method,
+      params,
+      data,
+      headers: allHeaders,
+      timeout: requestSettings.timeoutMs,
+      responseType: isBinary ? 'blob' : 'json',
+    });
+  } catch (error) {
+    logFailure('request', url, error);
+    reportFailure(describeAxiosError(error));
+    throw error;
+  }
+
+  const body = isBinary ? await binaryBody(response) : response.data;
+  console.log(
+    `[request] ${method} ${path}`,
+    isBinary && !hasCode(body) ? '[file data]' : maskSecrets(body),
+  );
+  if (isBinary && !hasCode(body)) return body as T;
+
+  const envelope = (isRecord(body) ? body : {}) as Envelope<T>;
+  const code = Number(envelope.code);
+  if (code === 403) {
+    tips.show(texts.login);
+    loginRedirect();
+    throw body;
+  }
+  if (code === 20000 && 'code' in envelope) return envelope.data as T;
+  tips.show(
+    typeof envelope.message === 'string' && envelope.message ? envelope.message : texts.unknown,
+  );
+  throw body;
+}
+
+/** Base64 (standard alphabet, padded) of a text's UTF-8 bytes. */
+export function toBase64(text: string): string {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  const bytes = Array.from(unescape(encodeURIComponent(text)), (c) => c.charCodeAt(0));
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const [a, b, c] = [bytes[i], bytes[i + 1], bytes[i + 2]];
+    const n = (a << 16) | ((b ?? 0) << 8) | (c ?? 0);
+    out += alphabet[(n >> 18) & 63] + alphabet[(n >> 12) & 63];
+    out += b === undefined ? '=' : alphabet[(n >> 6) & 63];
+    out += c === undefined ? '=' : alphabet[n & 63];
+  }
+  return out;
+}
+
+export type FileRequest = { url: string; fileType: string; payload?: unknown; toFile: string };
+
+/**
+ * Downloads a file with the payload as `param_json_base64`; resolves with the download
+ * result, whose `path` is where the file was saved.
+ */
+export async function requestFile({
+  url,
+  fileType,
+  payload,
+  toFile,
+}: FileRequest): Promise<DownloadResult> {
+  const token = getStorageItem(storageKeys.TOKEN);
+  const address = `${url}?param_json_base64=${toBase64(JSON.stringify(payload ?? {}))}`;
+  let result: DownloadResult;
+  try {
+    result = await downloadFile({
+      url: address,
+      headers: { Authorization: typeof token === 'string' ? token : '' },
+      toFile,
+      fileType,
+      timeoutMs: requestSettings.timeoutMs,
+      onProgress: (received, expected) =>
+        console.log('[requestFile] progress', expected > 0 ? received / expected : 0),
+    });
+  } catch (error) {
+    logFailure('requestFile', url, error);
+    const failure = error as DownloadFailure;
+    reportFailure({ isTimeout: !!failure.isTimeout, unreachable: true, status: undefined });
+    throw error;
+  }
+  if (result.status < 200 || result.status >= 300) {
+    const error = Object.assign(new Error(`download failed with status ${result.status}`), {
+      response: { status: result.status },
+      result,
+    });
+    logFailure('requestFile', url, error);
+    reportFailure({ status: result.status, isTimeout: false, unreachable: false });
+    throw error;
+  }
+  if ('envelope' in result) {
+    // The service answered with a record instead of the file.
+    const envelope = (isRecord(result.envelope) ? result.envelope : {}) as Envelope;
+    console.log('[requestFile] answer', maskSecrets(envelope));
+    if (Number(envelope.code) === 403) {
+      tips.show(texts.login);
+      loginRedirect();
+    } else {
+      tips.show(
+        typeof envelope.message === 'string' && envelope.message ? envelope.message : texts.unknown,
+      );
+    }
+    throw envelope.data;
+  }
+  console.log('[requestFile] saved', result.path);
+  return result;
+}
+
+/** Turns an endpoint table into request functions (POST with a JSON body by default). */
+export class Request {
+  /** Every request function made so far, by endpoint name. */
+  static apiLists: Record<string, RequestFn> = {};
+
+  static create(path: string): RequestFn {
+    return (payload, method = 'post', headers) => request(method, path, payload, headers);
+  }
+
+  static getApiList<T extends Record<string, string>>(table: T): { [K in keyof T]: RequestFn } {
+    const made = {} as { [K in keyof T]: RequestFn };
+    for (const name of Object.keys(table) as (keyof T & string)[]) {
+      made[name] = Request.create(table[name]);
+      Request.apiLists[name] = made[name];
+    }
+    return made;
+  }
+}
+
+/** One request function per endpoint name: `api.login(payload)`. */
+export const api: Record<ApiName, RequestFn> = Request.getApiList(apiList);
+export default api;

@@ -1,0 +1,122 @@
+/**
+ * The persisted key-value store. Values are loaded into memory once at start-up and read
+ * synchronously afterwards; every write goes to memory at once and is persisted in the
+ * background. Values are kept as JSON, so each comes back in the form and type it was
+ * written in (a record as a record, 1 as a number, false as false).
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { tokenVault } from '@/platform/tokenVault';
+
+export const storageKeys = {
+  TOKEN: 'TOKEN',
+  MAC_ADDRESS: 'MAC_ADDRESS',
+  DEBUG_ENABLE: 'DEBUG_ENABLE',
+  SCREEN_AD_DATA: 'SCREEN_AD_DATA',
+  BASE_HOST: 'BASE_HOST',
+  LOGIN_TYPE: 'LOGIN_TYPE',
+  HISTORY_DATA: 'HISTORY_DATA',
+  SHOPPINGCART_DATA: 'SHOPPINGCART_DATA',
+  CALLHELP_TIME: 'CALLHELP_TIME',
+} as const;
+
+export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];
+
+/** Any value that survives a JSON round trip. */
+export type StorageValue =
+  string | number | boolean | null | StorageValue[] | { [key: string]: StorageValue | undefined };
+
+const PREFIX = 'velmo:';
+const allKeys = Object.values(storageKeys) as StorageKey[];
+
+/** JSON texts of the values held; a key that is absent reads as null. */
+const memory = new Map<StorageKey, string>();
+/** Keys written or removed while the initial load runs: the load must not overwrite them. */
+let touchedDuringLoad: Set<StorageKey> | null = null;
+/** Writes of one key are persisted in call order, so a quick set-then-remove ends removed. */
+const queues = new Map<StorageKey, Promise<unknown>>();
+
+function usesVault(key: StorageKey) {
+  return key === storageKeys.TOKEN && tokenVault.isSeparate;
+}
+
+function enqueue(key: StorageKey, job: () => Promise<unknown>): Promise<void> {
+  const previous = queues.get(key) ?? Promise.resolve();
+  const next = previous.catch(() => undefined).then(job);
+  queues.set(key, next);
+  return next.then(
+    () => undefined,
+    (error: unknown) => {
+      console.warn(`[storage] persisting ${key} failed:`, error);
+      throw error;
+    },
+  );
+}
+
+function parse(text: string | null | undefined): StorageValue {
+  if (text === null || text === undefined) return null;
+  try {
+    return JSON.parse(text) as StorageValue;
+  } catch {
+    // A value written by an older build as bare text.
+    return text;
+  }
+}
+
+/** Loads every persisted value into memory. Called once at start-up, before any read. */
+export async function initStorageData(): Promise<void> {
+  const touched = new Set<StorageKey>();
+  touchedDuringLoad = touched;
+  try {
+    const plainKeys = allKeys.filter((key) => !usesVault(key));
+    const [pairs, token] = await Promise.all([
+      AsyncStorage.multiGet(plainKeys.map((key) => PREFIX + key)),
+      tokenVault.isSeparate ? tokenVault.read() : Promise.resolve(null),
+    ]);
+    const loaded = new Map<StorageKey, string | null>();
+    pairs.forEach(([storedKey, text]) => {
+      loaded.set(storedKey.slice(PREFIX.length) as StorageKey, text);
+    });
+    if (tokenVault.isSeparate) loaded.set(storageKeys.TOKEN, token);
+    for (const [key, text] of loaded) {
+      if (touched.has(key)) continue;
+      if (text === null || text === undefined) memory.delete(key);
+      else memory.set(key, JSON.stringify(parse(text)));
+    }
+  } finally {
+    if (touchedDuringLoad === touched) touchedDuringLoad = null;
+  }
+}
+
+/** The value held under `key`, or null when none is; read from memory. */
+export function getStorageItem<T = StorageValue>(key: StorageKey): T | null {
+  const text = memory.get(key);
+  return text === undefined ? null : (JSON.parse(text) as T);
+}
+
+/**
+ * Stores a value. Reads return it from the moment of the call; the promise resolves once it
+ * is persisted. `undefined` is stored as null.
+ */
+export function setStorageItem(key: StorageKey, value: unknown): Promise<void> {
+  const text = JSON.stringify(value === undefined ? null : value) ?? 'null';
+  memory.set(key, text);
+  touchedDuringLoad?.add(key);
+  if (usesVault(key)) return enqueue(key, () => tokenVault.write(text));
+  return enqueue(key, () => AsyncStorage.setItem(PREFIX + key, text));
+}
+
+/** Deletes a key. Reads give null from the moment of the call. */
+export function removeStorageItem(key: StorageKey): Promise<void> {
+  memory.delete(key);
+  touchedDuringLoad?.add(key);
+  if (usesVault(key)) return enqueue(key, () => tokenVault.remove());
+  return enqueue(key, () => AsyncStorage.removeItem(PREFIX + key));
+}
+
+/** Test hook: forgets what memory holds, as a fresh process would. */
+export function resetStorageMemory() {
+  memory.clear();
+  queues.clear();
+  touchedDuringLoad = null;
+}
