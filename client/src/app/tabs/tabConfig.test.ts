@@ -25,16 +25,16 @@ describe('tab table', () => {
   });
 
   it.each([
-    [[], null],
-    [null, null],
-    [undefined, null],
-    [{ length: 5 }, null],
-    ['abc', null],
-    [Array(1).fill({}), '1'],
-    [Array(99).fill({}), '99'],
-    [Array(100).fill({}), '99+'],
-    [Array(250).fill({}), '99+'],
-  ])('cart list %#: badge %p', (list, text) => {
+    ['empty', [], null],
+    ['null', null, null],
+    ['absent', undefined, null],
+    ['list-like record', { length: 5 }, null],
+    ['text', 'abc', null],
+    ['1 entry', Array(1).fill({}), '1'],
+    ['99 entries', Array(99).fill({}), '99'],
+    ['100 entries', Array(100).fill({}), '99+'],
+    ['250 entries', Array(250).fill({}), '99+'],
+  ])('cart list %s: badge %p', (_name, list, text) => {
     expect(cartBadgeText(list)).toBe(text);
   });
 });

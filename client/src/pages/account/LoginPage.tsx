@@ -1,10 +1,191 @@
-import { Text, View } from 'react-native';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
+import type { RootStackParamList } from '@/app/routes';
+import { useAppDispatch } from '@/app/store';
+import Button from '@/components/Button';
+import LinkButton from '@/components/LinkButton';
+import TitleBar from '@/components/TitleBar';
+import { checkUpdateApp } from '@/platform/bugly';
+import { getStorageItem, setStorageItem, storageKeys } from '@/services/storage';
+import { tips } from '@/services/tips';
+
+import FormInput from './FormInput';
+import PhoneCodeBlock, { type PhoneCodeBlockHandle } from './PhoneCodeBlock';
+import { cleanPhone } from './phoneNumber';
+import VersionLine from './VersionLine';
+
+/** 1: user name and password; 2: mobile number and SMS code. */
+export type LoginMode = 1 | 2;
+
+/** The stored mode; only the number 1 selects passwords, anything else (or none) SMS. */
+export function storedLoginMode(): LoginMode {
+  return getStorageItem(storageKeys.LOGIN_TYPE) === 1 ? 1 : 2;
+}
+
+/** Signs a user in with a password or an SMS code, then replaces itself with the tabs. */
 export default function LoginPage() {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const [mode, setMode] = useState<LoginMode>(storedLoginMode);
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  // Set at once on press, so a second press before the redraw is ignored too.
+  const submittingRef = useRef(false);
+  const phoneCode = useRef<PhoneCodeBlockHandle>(null);
+
+  // Every build of this screen asks the upgrade service, as the Home tab does.
+  useEffect(() => {
+    void checkUpdateApp();
+  });
+
+  const switchMode = () => {
+    const next: LoginMode = mode === 1 ? 2 : 1;
+    setMode(next);
+    void setStorageItem(storageKeys.LOGIN_TYPE, next);
+  };
+
+  const submit = () => {
+    if (submittingRef.current) return;
+    let action: { type: string; payload: Record<string, string> };
+    if (mode === 1) {
+      if (!username || !password) {
+        tips.show('请输入账号和密码');
+        return;
+      }
+      action = { type: 'user/login', payload: { username, password } };
+    } else {
+      const { phone, code } = phoneCode.current?.getFormData() ?? { phone: '', code: '' };
+      if (!phone || !code) {
+        tips.show('请输入手机号和验证码');
+        return;
+      }
+      action = { type: 'user/smsLogin', payload: { mobile: cleanPhone(phone), verifyCode: code } };
+    }
+    submittingRef.current = true;
+    setSubmitting(true);
+    dispatch(action)
+      .then(() => {
+        tips.show('登录成功');
+        submittingRef.current = false;
+        setSubmitting(false);
+        navigation.dispatch(StackActions.replace('Tabs'));
+      })
+      .catch(() => {
+        // The request client has shown the reason; the typed values stay for another try.
+        submittingRef.current = false;
+        setSubmitting(false);
+      });
+  };
+
   return (
-    <View>
-      <Text>登录</Text>
+    <View style={styles.page}>
+      <TitleBar title="登录" isBack={false} />
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.switchRow}>
+          <LinkButton
+            testID="login.switchMode"
+            icon="qiehuan"
+            text={mode === 1 ? '切换验证码登录' : '切换密码登录'}
+            onPress={switchMode}
+            style={styles.switchButton}
+          />
+        </View>
+        <View style={styles.card}>
+          {mode === 1 ? (
+            <>
+              <FormInput
+                testID="login.username"
+                label="用户名"
+                placeholder="用户名"
+                labelWidth={3}
+                value={username}
+                onChangeText={setUsername}
+              />
+              <FormInput
+                testID="login.password"
+                label="密码"
+                placeholder="请输入密码"
+                labelWidth={3}
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry
+              />
+            </>
+          ) : (
+            <PhoneCodeBlock
+              ref={phoneCode}
+              testID="login.phoneCode"
+              dispatch={dispatch}
+              smsType="login"
+              labelWidth={3}
+            />
+          )}
+        </View>
+        <Button
+          testID="login.submit"
+          type="primary"
+          label={submitting ? '登录中...' : '登录'}
+          onPress={submit}
+          style={styles.submit}
+          textStyle={styles.submitText}
+        />
+        <View style={styles.links}>
+          <LinkButton
+            testID="login.findPassword"
+            text="找回密码"
+            onPress={() => navigation.navigate('FindPassword')}
+            style={styles.findPassword}
+          />
+          <Button
+            testID="login.register"
+            type="ghost"
+            label="注册"
+            onPress={() => navigation.navigate('Register')}
+          />
+        </View>
+        <View style={styles.foot}>
+          <VersionLine />
+        </View>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  content: { flexGrow: 1 },
+  switchRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 10 },
+  switchButton: { width: 'auto', paddingHorizontal: 5 },
+  card: {
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e5e5e5',
+  },
+  submit: {
+    height: 40,
+    width: '90%',
+    alignSelf: 'center',
+    marginTop: 30,
+    borderRadius: 4,
+  },
+  submitText: { fontSize: 16 },
+  links: {
+    width: '90%',
+    alignSelf: 'center',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: 10,
+  },
+  findPassword: { width: 'auto', justifyContent: 'flex-start' },
+  foot: { flex: 1, justifyContent: 'flex-end', paddingTop: 40 },
+});

@@ -1,0 +1,187 @@
+import { defineModel } from '@/app/createApp';
+import { setBugly } from '@/platform/bugly';
+import { api } from '@/services/request';
+import { getStorageItem, removeStorageItem, setStorageItem, storageKeys } from '@/services/storage';
+
+/** The login answer; only `token` is read, the rest goes back to the screen. */
+export type LoginAnswer = { token: string; [key: string]: unknown };
+
+export type UserInfo = {
+  userId?: number | string;
+  realName?: string;
+  mobile?: string;
+  tel?: string;
+  email?: string;
+  /** 1 (or "1") when a phone number is bound. */
+  mobileBindStatus?: number | string;
+  [key: string]: unknown;
+};
+
+export type BaseInfo = {
+  institutionName?: string;
+  institutionIdCode?: string;
+  institutionAddress?: string;
+  contactPerson?: string;
+  contactTel?: string;
+  contactPhone?: string;
+  contactEmail?: string;
+  introduce?: string;
+  [key: string]: unknown;
+};
+
+export type AddressInfo = {
+  addressSettingId?: number | string;
+  contactsName?: string;
+  contactsPhone?: string;
+  provinceId?: number | string;
+  provinceName?: string;
+  cityId?: number | string;
+  cityName?: string;
+  receiverAddress?: string;
+  [key: string]: unknown;
+};
+
+export type UserState = {
+  token: string | null;
+  userInfo: UserInfo | null;
+  baseInfo: BaseInfo | null;
+  addressInfo: AddressInfo | null;
+  /** Absent until `getAddress` first runs; true while it runs, false once it succeeded. */
+  getAddressLoading?: boolean;
+  currentOrderTab: string;
+};
+
+export const smsTypes = ['login', 'register', 'bindMobile', 'resetPassword'] as const;
+export type SmsType = (typeof smsTypes)[number];
+
+/** Which endpoint sends the code for each kind of SMS. */
+const smsEndpoints = {
+  login: 'sendLoginVerifyCodeSms',
+  register: 'sendRegVerifyCodeSms',
+  bindMobile: 'sendBindMobileVerifyCodeSms',
+  resetPassword: 'sendResetPasswordVerifyCodeSms',
+} as const satisfies Record<SmsType, keyof typeof api>;
+
+function isSmsType(type: unknown): type is SmsType {
+  return typeof type === 'string' && (smsTypes as readonly string[]).includes(type);
+}
+
+export type SendSmsCodePayload = { mobile: string; type?: SmsType | string };
+
+const initialState: UserState = {
+  token: null,
+  userInfo: null,
+  baseInfo: null,
+  addressInfo: null,
+  currentOrderTab: 'all',
+};
+
+/** An absent payload goes out as an empty record. */
+const body = <P>(payload: P | undefined | null) => (payload ?? {}) as P & object;
+
+type Fields = Record<string, unknown>;
+
+export default defineModel({
+  namespace: 'user',
+  state: initialState,
+  effects: {
+    async setToken(token: string | null, { put }) {
+      put({ type: 'save', payload: { token: token ?? null } });
+      return true;
+    },
+
+    async login(payload: { username: string; password: string }, { call, put }) {
+      const answer = (await call(api.login, body(payload))) as LoginAnswer;
+      await setStorageItem(storageKeys.TOKEN, answer.token);
+      put({ type: 'setToken', payload: answer.token });
+      return answer;
+    },
+
+    async smsLogin(payload: { mobile: string; verifyCode: string }, { call, put }) {
+      const answer = (await call(api.loginByVerifyCode, body(payload))) as LoginAnswer;
+      await setStorageItem(storageKeys.TOKEN, answer.token);
+      put({ type: 'setToken', payload: answer.token });
+      return answer;
+    },
+
+    async logout(_payload: void, { call }) {
+      const data = await call(api.logout, {});
+      // The model keeps its token and records; the next login overwrites them.
+      void removeStorageItem(storageKeys.TOKEN);
+      return data;
+    },
+
+    async register(payload: Fields, { call }) {
+      return call(api.regNewUser, body(payload));
+    },
+
+    async sendSmsCode(payload: SendSmsCodePayload, { call }) {
+      // Through JSON so fields without a value fall away, as the service expects.
+      const copy = JSON.parse(JSON.stringify(payload ?? {})) as Fields;
+      const type = copy.type as string | undefined;
+      delete copy.type;
+      copy.deviceId = getStorageItem(storageKeys.MAC_ADDRESS);
+      console.log('[user/sendSmsCode]', copy);
+      // Another kind has no endpoint: nothing is sent and the dispatch resolves empty.
+      if (!isSmsType(type)) return undefined;
+      return call(api[smsEndpoints[type]], copy);
+    },
+
+    async bindMobile(payload: { mobile: string; verifyCode: string }, { call }) {
+      return call(api.bindMobile, body(payload));
+    },
+
+    async resetPassword(payload: Fields, { call }) {
+      return call(api.resetPassword, body(payload));
+    },
+
+    async updatePassword(payload: Fields, { call }) {
+      await call(api.updatePassword, body(payload));
+      return true;
+    },
+
+    async getUserInfo(_payload: void, { call, put }) {
+      const info = (await call(api.getUserInfo, {})) as UserInfo;
+      if (info && info.userId !== undefined && info.userId !== null && info.userId !== '') {
+        void setBugly('userid', String(info.userId));
+      }
+      put({ type: 'save', payload: { userInfo: info } });
+      // Not awaited: the caller goes on while the institution settings arrive.
+      put({ type: 'getBaseInfo' });
+      return info;
+    },
+
+    async getBaseInfo(_payload: void, { call, put }) {
+      const info = (await call(api.getBaseInfo, {})) as BaseInfo;
+      put({ type: 'save', payload: { baseInfo: info } });
+      return info;
+    },
+
+    async updateInstitutionBaseSetting(payload: Fields, { call }) {
+      await call(api.updateInstitutionBaseSetting, body(payload));
+      return true;
+    },
+
+    async updatePersonalBaseSetting(payload: Fields, { call }) {
+      await call(api.updatePersonalBaseSetting, body(payload));
+      return true;
+    },
+
+    async getAddress(_payload: void, { call, put }) {
+      put({ type: 'save', payload: { getAddressLoading: true } });
+      const address = (await call(api.getAddressSetting, {})) as AddressInfo;
+      put({ type: 'save', payload: { addressInfo: address, getAddressLoading: false } });
+      return address;
+    },
+
+    async updateAddress(payload: Fields, { call }) {
+      await call(api.updateAddressSetting, body(payload));
+      return true;
+    },
+
+    async setCurrentOrderTab(tab: string, { put }) {
+      put({ type: 'save', payload: { currentOrderTab: tab } });
+      return true;
+    },
+  },
+});
