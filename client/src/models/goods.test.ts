@@ -3,7 +3,7 @@ import { eventBus, events } from '@/app/events';
 import { api } from '@/services/request';
 import { getPromptState, resetPrompts } from '@/services/tips';
 
-import goods, { ADD_TO_CART_TOAST, type CartRow } from './goods';
+import { ADD_TO_CART_TOAST, goods, type CartRow } from './goods';
 
 jest.mock('@/services/request', () => {
   const fns: Record<string, jest.Mock> = {};

@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { createApp } from '@/app/createApp';
 import { eventBus, events } from '@/app/events';
-import goods, { type CartRow } from '@/models/goods';
+import { goods, type CartRow } from '@/models/goods';
 import { api } from '@/services/request';
 import { closeAlert, getPromptState, resetPrompts } from '@/services/tips';
 
@@ -34,7 +34,12 @@ let served: CartRow[] = [];
 function renderCart() {
   const app = createApp({
     models: [
-      { namespace: 'common', state: { bannerHeight: 258 }, effects: {}, reducers: { save: (s: any) => s } },
+      {
+        namespace: 'common',
+        state: { bannerHeight: 258 },
+        effects: {},
+        reducers: { save: (s: any) => s },
+      },
       { namespace: 'user', state: { token: 't' }, effects: {}, reducers: { save: (s: any) => s } },
       goods,
     ],
@@ -81,7 +86,11 @@ describe('cart tab', () => {
   it('shows the totals of the ticked rows cut to cents and keeps select-all in step', async () => {
     renderCart();
     await flush();
-    expect(mockedApi.getCartPageList).toHaveBeenCalledWith({ sortType: 'asc', pageIndex: 1, pageSize: 500 });
+    expect(mockedApi.getCartPageList).toHaveBeenCalledWith({
+      sortType: 'asc',
+      pageIndex: 1,
+      pageSize: 500,
+    });
     expect(screen.getByTestId('cart.footer.buy').props.accessibilityState.disabled).toBe(true);
 
     fireEvent.press(screen.getByTestId('cart.row.0.tick'));
@@ -121,7 +130,11 @@ describe('cart tab', () => {
     act(() => jest.advanceTimersByTime(1));
     await flush();
     expect(mockedApi.changeProductCountFromCart).toHaveBeenCalledTimes(1);
-    expect(mockedApi.changeProductCountFromCart).toHaveBeenCalledWith({ cartId: 1, pcsCount: '4', remarks: '' });
+    expect(mockedApi.changeProductCountFromCart).toHaveBeenCalledWith({
+      cartId: 1,
+      pcsCount: '4',
+      remarks: '',
+    });
     expect(text('cart.footer.pieces')).toBe('4');
     // The other row keeps its typed text, while the model keeps its count.
     expect(screen.getByTestId('cart.row.1.count').props.value).toBe('8');
@@ -130,18 +143,28 @@ describe('cart tab', () => {
 
   it('disables every stepper while a count change is in flight and keeps the old count on failure', async () => {
     let refuse: (e: Error) => void = () => undefined;
-    mockedApi.changeProductCountFromCart.mockImplementation(() => new Promise((_, no) => (refuse = no)));
+    mockedApi.changeProductCountFromCart.mockImplementation(
+      () => new Promise((_, no) => (refuse = no)),
+    );
     const app = renderCart();
     await flush();
     fireEvent.press(screen.getByTestId('cart.row.0.stepper.plus'));
     await flush();
-    expect(mockedApi.changeProductCountFromCart).toHaveBeenCalledWith({ cartId: 1, pcsCount: 3, remarks: '' });
-    expect(screen.getByTestId('cart.row.1.stepper.plus').props.accessibilityState.disabled).toBe(true);
+    expect(mockedApi.changeProductCountFromCart).toHaveBeenCalledWith({
+      cartId: 1,
+      pcsCount: 3,
+      remarks: '',
+    });
+    expect(screen.getByTestId('cart.row.1.stepper.plus').props.accessibilityState.disabled).toBe(
+      true,
+    );
     fireEvent.press(screen.getByTestId('cart.row.1.stepper.plus'));
     expect(mockedApi.changeProductCountFromCart).toHaveBeenCalledTimes(1);
     await act(async () => refuse(new Error('refused')));
     await flush();
-    expect(screen.getByTestId('cart.row.1.stepper.plus').props.accessibilityState.disabled).toBe(false);
+    expect(screen.getByTestId('cart.row.1.stepper.plus').props.accessibilityState.disabled).toBe(
+      false,
+    );
     expect((app.store.getState() as any).goods.shoppingCartList[0].pcsCount).toBe(2);
   });
 
@@ -185,6 +208,10 @@ describe('cart tab', () => {
     await flush();
     fireEvent.press(screen.getByTestId('cart.sort'));
     await flush();
-    expect(mockedApi.getCartPageList.mock.calls.map((c) => c[0].sortType)).toEqual(['asc', 'desc', 'asc']);
+    expect(mockedApi.getCartPageList.mock.calls.map((c) => c[0].sortType)).toEqual([
+      'asc',
+      'desc',
+      'asc',
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -82,6 +82,11 @@ const CartList = memo(function CartList({
   );
 });
 
+function rememberSelection(list: CartRowRecord[]) {
+  // Persisting 500 rows is not needed before the tick is drawn.
+  setTimeout(() => setStorageItem(storageKeys.SHOPPINGCART_DATA, list), 0);
+}
+
 /** The cart tab: created with the tab shell, so the badge is right from the start. */
 export default function ShoppingCartPage() {
   const dispatch = useAppDispatch();
@@ -95,8 +100,6 @@ export default function ShoppingCartPage() {
   const [busy, setBusy] = useState<boolean | undefined>(undefined);
   const [editing, setEditing] = useState<{ row: CartRowRecord; idx: number } | null>(null);
   const sortType = useRef<SortType>('asc');
-  const allCheckedRef = useRef(allChecked);
-  allCheckedRef.current = allChecked;
   const typedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const showRows = useCallback((list: CartRowRecord[]) => {
@@ -131,6 +134,8 @@ export default function ShoppingCartPage() {
   }, [load]);
 
   useEffect(() => {
+    // The cart loads as the tab shell creates the tab; load sets its loading flag first.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     load();
     const onRefreshEvent = () => {
       setKeys([]);
@@ -150,11 +155,6 @@ export default function ShoppingCartPage() {
     load(sortType.current);
   };
 
-  const rememberSelection = (list: CartRowRecord[]) => {
-    // Persisting 500 rows is not needed before the tick is drawn.
-    setTimeout(() => setStorageItem(storageKeys.SHOPPINGCART_DATA, list), 0);
-  };
-
   const changeCount = useCallback(
     (item: CartRowRecord, idx: number) => {
       setBusy(true);
@@ -169,32 +169,36 @@ export default function ShoppingCartPage() {
     [dispatch, showRows],
   );
 
-  const handlers = useRef<CartRowHandlers>({
-    onToggle: (row, idx) => {
-      dispatch({
-        type: 'goods/changeShoppingCartList',
-        payload: { type: 'check', item: { ...row, check: !row.check }, idx },
-      })
-        .then((list: CartRowRecord[]) => {
-          showRows(list);
-          setAllChecked(isAllChecked(list));
-          rememberSelection(list);
+  // Stable for the life of the screen, so rows never redraw for new callbacks.
+  const handlers = useMemo<CartRowHandlers>(
+    () => ({
+      onToggle: (row, idx) => {
+        dispatch({
+          type: 'goods/changeShoppingCartList',
+          payload: { type: 'check', item: { ...row, check: !row.check }, idx },
         })
-        .catch(() => undefined);
-    },
-    onStep: (row, idx, count) => changeCount({ ...row, pcsCount: count }, idx),
-    onType: (row, idx, text) => {
-      clearTimeout(typedTimer.current);
-      typedTimer.current = setTimeout(() => {
-        typedTimer.current = undefined;
-        changeCount({ ...row, pcsCount: text }, idx);
-      }, TYPED_COUNT_DELAY_MS);
-    },
-    onEdit: (row, idx) => setEditing({ row, idx }),
-  }).current;
+          .then((list: CartRowRecord[]) => {
+            showRows(list);
+            setAllChecked(isAllChecked(list));
+            rememberSelection(list);
+          })
+          .catch(() => undefined);
+      },
+      onStep: (row, idx, count) => changeCount({ ...row, pcsCount: count }, idx),
+      onType: (row, idx, text) => {
+        clearTimeout(typedTimer.current);
+        typedTimer.current = setTimeout(() => {
+          typedTimer.current = undefined;
+          changeCount({ ...row, pcsCount: text }, idx);
+        }, TYPED_COUNT_DELAY_MS);
+      },
+      onEdit: (row, idx) => setEditing({ row, idx }),
+    }),
+    [dispatch, changeCount, showRows],
+  );
 
   const toggleAll = () => {
-    const flag = allCheckedRef.current;
+    const flag = allChecked;
     dispatch({ type: 'goods/changeShoppingCartList', payload: { type: 'all', flag } })
       .then((list: CartRowRecord[]) => {
         showRows(list);

@@ -40,26 +40,23 @@ export default function CategoryPanel({ visible, typeId, onClose, onConfirm }: C
   const { height } = useWindowDimensions();
   const [columns, setColumns] = useState<CategoryColumn[]>([]);
   const [path, setPath] = useState<FilterEntry[]>([]);
-  const columnsRef = useRef(columns);
-  columnsRef.current = columns;
-  const slide = useRef(new Animated.Value(visible ? 1 : 0)).current;
-  const [shown, setShown] = useState(visible);
+  // Answers arrive outside render; they build on the columns as last set, not as last drawn.
+  const columnsRef = useRef<CategoryColumn[]>([]);
+  const [slide] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     dispatch({ type: 'goods/fetchGoodsCate', payload: {} })
-      .then((list: CategoryRecord[]) => setColumns([groupCategories(list, 0)]))
+      .then((list: CategoryRecord[]) => {
+        columnsRef.current = [groupCategories(list, 0)];
+        setColumns(columnsRef.current);
+      })
       .catch(() => undefined);
   }, [dispatch]);
 
   useEffect(() => {
-    if (visible) setShown(true);
-    Animated.timing(slide, {
-      toValue: visible ? 1 : 0,
-      duration: 200,
-      useNativeDriver: false,
-    }).start(({ finished }) => {
-      if (finished && !visible) setShown(false);
-    });
+    if (!visible) return;
+    slide.setValue(0);
+    Animated.timing(slide, { toValue: 1, duration: 200, useNativeDriver: false }).start();
   }, [visible, slide]);
 
   const choose = (entry: FilterEntry) => {
@@ -73,6 +70,7 @@ export default function CategoryPanel({ visible, typeId, onClose, onConfirm }: C
           ...columnsRef.current.slice(0, level + 1),
           groupCategories(children, level + 1),
         ];
+        columnsRef.current = next;
         setColumns(next);
         if (level === 2) {
           onConfirm(true, nextPath, next);
@@ -82,7 +80,7 @@ export default function CategoryPanel({ visible, typeId, onClose, onConfirm }: C
       .catch(() => undefined);
   };
 
-  if (!shown) return null;
+  if (!visible) return null;
   const panelHeight = Math.round(height * 0.8);
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-panelHeight, 0] });
   const visibleColumns = [0, 1, 2].map((i) =>
@@ -158,7 +156,14 @@ export default function CategoryPanel({ visible, typeId, onClose, onConfirm }: C
 }
 
 const styles = StyleSheet.create({
-  mask: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.4)' },
+  mask: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
   sheet: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: '#fff' },
   bar: { height: 44, backgroundColor: COMMON.MAIN, justifyContent: 'center', alignItems: 'center' },
   barTitle: { color: '#fff', fontSize: 16 },

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { eventBus, events } from '@/app/events';
+import { navigate } from '@/app/navigationService';
 import { useAppDispatch, useAppSelector } from '@/app/store';
 import Button from '@/components/Button';
 import Carousel from '@/components/Carousel';
@@ -65,7 +66,7 @@ export default function DetailsPage() {
 
   const buyNow = () => {
     dispatch({ type: 'goods/buy', payload: [{ ...product, pcsCount: 1 }] })
-      .then(() => navigation.navigate('CreateOrder'))
+      .then(() => navigate('CreateOrder'))
       .catch(() => undefined);
   };
 
@@ -97,7 +98,7 @@ export default function DetailsPage() {
 
   return (
     <View style={styles.page} testID="details.page">
-      <TitleBar title="产品详情" />
+      <TitleBar title="产品详情" testID="details.titlebar" />
       <ScrollView style={styles.body}>
         <View style={[styles.pictures, { height: bannerHeight }]}>{pictures}</View>
         <View style={styles.block}>
@@ -133,7 +134,7 @@ export default function DetailsPage() {
       <View style={styles.footer}>
         <Pressable
           style={styles.cart}
-          onPress={() => navigation.navigate('ShoppingCart')}
+          onPress={() => navigate('ShoppingCart')}
           accessibilityRole="button"
           accessibilityLabel="购物车"
           testID="details.cart"

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { eventBus, events } from '@/app/events';
@@ -53,8 +53,11 @@ export default function GoodsPage() {
 
   // Loads read the latest values, whatever render scheduled them.
   const latest = useRef({ filter, keywords, typeId: params?.typeId, rows, page: 1 });
-  latest.current.filter = filter;
-  latest.current.typeId = params?.typeId;
+  // Runs before the filter effect below, so its load already sees the new filter.
+  useLayoutEffect(() => {
+    latest.current.filter = filter;
+    latest.current.typeId = params?.typeId;
+  }, [filter, params?.typeId]);
   const loadingRef = useRef<boolean | undefined>(undefined);
   const loadSeq = useRef(0);
 
@@ -95,7 +98,9 @@ export default function GoodsPage() {
     loadPage(1);
   }, [loadPage]);
 
+  // Every change of the model's filter starts again at page 1.
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (Array.isArray(filter) && filter.length === 1) setSideColumns(null);
     restart();
   }, [filter, restart]);

@@ -26,7 +26,8 @@ export default function HomePage() {
   const insets = useSafeAreaInsets();
   const token = useAppSelector((s) => s.user.token);
   const realName = useAppSelector((s) => s.user.userInfo?.realName);
-  const [signedIn, setSignedIn] = useState(false);
+  // Once the token is gone the screen replaces itself with Login, so this never goes back.
+  const signedIn = !!token;
   const [sections, setSections] = useState<Sections>({ 1: [], 2: [], 3: [] });
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
@@ -41,7 +42,6 @@ export default function HomePage() {
       navigation.dispatch(StackActions.replace('Login'));
       return;
     }
-    setSignedIn(true);
     for (const { recommendType } of recommendSections) {
       dispatch({ type: 'goods/recommendProductList', payload: { recommendType } })
         .then((list: ProductRecord[]) =>
@@ -91,9 +91,7 @@ export default function HomePage() {
 
   return (
     <View style={styles.page} testID="home.page">
-      {isFocused ? (
-        <StatusBar style={statusBarStyle.style} backgroundColor={statusBarStyle.backgroundColor} />
-      ) : null}
+      {isFocused ? <StatusBar style={statusBarStyle.style} /> : null}
       <View style={[styles.header, { paddingTop: insets.top }]}>
         <View style={styles.headerBar}>
           <Text style={styles.greeting} numberOfLines={1} testID="home.greeting">

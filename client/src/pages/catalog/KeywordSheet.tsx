@@ -13,7 +13,7 @@ type Props = {
 export default function KeywordSheet({ visible, onClose, onSearch }: Props) {
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
-  const fade = useRef(new Animated.Value(0)).current;
+  const [fade] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (!visible) return;

@@ -49,6 +49,8 @@ export default function SearchListPage() {
     [dispatch, keywords],
   );
 
+  // The first page loads as the screen opens; load sets its loading flag first.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
   useEffect(() => load(1), [load]);
 
   const renderItem = useCallback(

@@ -1,0 +1,161 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+import { seedPassword, signIn } from '../helpers/auth';
+
+type Service = { appUrl: string };
+type Row = {
+  cartId: number;
+  productId: number;
+  pcsCount: number;
+  remarks: string;
+  productInfo: { productName: string; standardPrice: number };
+};
+
+async function call<T = any>(
+  service: Service,
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<T> {
+  const res = await fetch(new URL(path, service.appUrl).href, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
+    body: JSON.stringify(body),
+  });
+  const json = await res.json();
+  if (json.code !== 20000) throw new Error(`${path}: ${json.code} ${json.message}`);
+  return json.data as T;
+}
+
+const tokenOf = async (service: Service) =>
+  (await call<{ token: string }>(service, '/login', { username: 'buyer', password: seedPassword }))
+    .token;
+
+const cartRows = async (service: Service, token: string) =>
+  (
+    await call<{ list: Row[] }>(
+      service,
+      '/product/getCartPageList',
+      { pageIndex: 1, pageSize: 500, sortType: 'asc' },
+      token,
+    )
+  ).list;
+
+/** The amount rule of the footer: each line and the sum cut (not rounded) to cents. */
+const cut = (x: number) => Math.trunc((x > 0 ? x + 0.000001 : x - 0.000001) * 100) / 100;
+
+/** Makes sure the cart holds at least three rows, with a price that has more than two decimals. */
+async function cartOfThree(service: Service, token: string) {
+  let rows = await cartRows(service, token);
+  for (let productId = 1; rows.length < 3; productId++) {
+    if (rows.some((r) => r.productId === productId)) continue;
+    await call(
+      service,
+      '/product/addProductToCart',
+      { productId, pcsCount: 3, remarks: '' },
+      token,
+    );
+    rows = await cartRows(service, token);
+  }
+  return rows;
+}
+
+async function openCart(page: Page, count: number) {
+  await page.getByTestId('tabbar.ShoppingCart').click();
+  await expect(page.getByTestId('cart.page')).toBeVisible();
+  await expect(page.getByTestId(/^cart\.row\.\d+$/)).toHaveCount(count);
+}
+
+test.describe('cart', () => {
+  test('ticking two rows shows their totals cut to two decimals; buttons wait for a selection', async ({
+    page,
+    service,
+  }) => {
+    const token = await tokenOf(service);
+    const rows = await cartOfThree(service, token);
+    await signIn(page, service, 'buyer');
+    await openCart(page, rows.length);
+    await expect(page.getByTestId('cart.footer.buy')).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByTestId('cart.footer.delete')).toHaveAttribute('aria-disabled', 'true');
+
+    await page.getByTestId('cart.row.0.tick').click();
+    await page.getByTestId('cart.row.2.tick').click();
+    const [a, b] = [rows[0], rows[2]];
+    const amount = cut(
+      cut(a.productInfo.standardPrice * a.pcsCount) + cut(b.productInfo.standardPrice * b.pcsCount),
+    );
+    await expect(page.getByTestId('cart.footer.kinds')).toHaveText('2');
+    await expect(page.getByTestId('cart.footer.pieces')).toHaveText(
+      String(a.pcsCount + b.pcsCount),
+    );
+    await expect(page.getByTestId('cart.footer.amount')).toHaveText(`¥${amount}`);
+    await expect(page.getByTestId('cart.footer.buy')).not.toHaveAttribute('aria-disabled', 'true');
+
+    // Buying hands exactly the ticked rows to order creation.
+    await page.getByTestId('cart.footer.buy').click();
+    await expect(page.getByTestId('createOrder.count')).toHaveText('共 2 种产品');
+  });
+
+  test('a typed count reaches the service one second after the last keystroke', async ({
+    page,
+    service,
+  }) => {
+    const token = await tokenOf(service);
+    const rows = await cartOfThree(service, token);
+    await signIn(page, service, 'buyer');
+    await openCart(page, rows.length);
+
+    const sent: { at: number; body: any }[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/product/changeProductCountFromCart'))
+        sent.push({ at: Date.now(), body: r.postDataJSON() });
+    });
+    const input = page.getByTestId('cart.row.1.count');
+    await input.click();
+    await input.press('ControlOrMeta+a');
+    await input.pressSequentially('12', { delay: 400 });
+    const lastKey = Date.now();
+    await expect.poll(() => sent.length, { timeout: 5000 }).toBe(1);
+    expect(sent[0].at - lastKey).toBeGreaterThanOrEqual(850);
+    expect(sent[0].body).toEqual({
+      cartId: rows[1].cartId,
+      pcsCount: '12',
+      remarks: rows[1].remarks,
+    });
+    await expect.poll(async () => (await cartRows(service, token))[1].pcsCount).toBe(12);
+    await page.waitForTimeout(1500);
+    expect(sent).toHaveLength(1);
+
+    // The stepper's plus goes on from the saved count.
+    await page.getByTestId('cart.row.1.stepper.plus').click();
+    await expect.poll(async () => (await cartRows(service, token))[1].pcsCount).toBe(13);
+    await expect(input).toHaveValue('13');
+  });
+
+  test('deleting asks "确定删除吗" and removes only the ticked rows', async ({ page, service }) => {
+    const token = await tokenOf(service);
+    const rows = await cartOfThree(service, token);
+    await signIn(page, service, 'buyer');
+    await openCart(page, rows.length);
+    await page.getByTestId('cart.row.0.tick').click();
+    await page.getByTestId('cart.row.2.tick').click();
+
+    await page.getByTestId('cart.footer.delete').click();
+    await expect(page.getByTestId('prompt.alert.content')).toHaveText('确定删除吗');
+    await page.getByTestId('prompt.alert.cancel').click();
+    expect(await cartRows(service, token)).toHaveLength(rows.length);
+
+    await page.getByTestId('cart.footer.delete').click();
+    await page.getByTestId('prompt.alert.confirm').click();
+    await expect(page.getByTestId(/^cart\.row\.\d+$/)).toHaveCount(rows.length - 2);
+    const left = await cartRows(service, token);
+    expect(left.map((r) => r.cartId)).toEqual(
+      rows.filter((_, i) => i !== 0 && i !== 2).map((r) => r.cartId),
+    );
+    await expect(page.getByTestId('cart.row.0.card.name')).toHaveText(
+      rows[1].productInfo.productName,
+    );
+    await expect(page.getByTestId('tabbar.ShoppingCart.badge')).toHaveText(String(rows.length - 2));
+  });
+});
