@@ -1,0 +1,101 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import {
+  getStorageItem,
+  initStorageData,
+  resetStorageMemory,
+  setStorageItem,
+  storageKeys,
+} from '@/services/storage';
+
+import SearchPage from './SearchPage';
+
+const mockDispatch = jest.fn();
+const mockGoBack = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ dispatch: mockDispatch, goBack: mockGoBack }),
+}));
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
+}));
+
+const chips = () =>
+  screen.queryAllByTestId(/^search\.history\.\d+$/).map((chip) => {
+    const label = chip.findByType(Text).props.children;
+    return String(label);
+  });
+
+async function openWith(history: string[] | null) {
+  await AsyncStorage.clear();
+  resetStorageMemory();
+  await initStorageData();
+  if (history) await setStorageItem(storageKeys.HISTORY_DATA, history);
+  render(<SearchPage />);
+}
+
+const search = async (text: string) => {
+  fireEvent.changeText(screen.getByTestId('search.input'), text);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('search.submit'));
+  });
+};
+
+beforeEach(() => {
+  mockDispatch.mockReset();
+  mockGoBack.mockReset();
+});
+
+describe('product search', () => {
+  it('opens with the stored history, or an empty one', async () => {
+    await openWith(['扳手', '闸瓦']);
+    expect(chips()).toEqual(['扳手', '闸瓦']);
+    screen.unmount();
+    await openWith(null);
+    expect(chips()).toEqual([]);
+  });
+
+  it('puts a keyword in front once, stores it and replaces itself with the results', async () => {
+    await openWith(['扳手', '闸瓦']);
+    await search('闸瓦');
+    expect(getStorageItem(storageKeys.HISTORY_DATA)).toEqual(['闸瓦', '扳手']);
+    expect(chips()).toEqual(['闸瓦', '扳手']);
+    expect(mockDispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'REPLACE',
+        payload: { name: 'SearchList', params: { keywords: '闸瓦' } },
+      }),
+    );
+  });
+
+  it('keeps a keyword of blanks as typed and ignores an empty one', async () => {
+    await openWith([]);
+    await search('');
+    expect(mockDispatch).not.toHaveBeenCalled();
+    expect(getStorageItem(storageKeys.HISTORY_DATA)).toEqual([]);
+    await search('  ');
+    expect(getStorageItem(storageKeys.HISTORY_DATA)).toEqual(['  ']);
+    expect(mockDispatch.mock.calls[0][0].payload.params).toEqual({ keywords: '  ' });
+  });
+
+  it('a history chip searches its own keyword whatever the input holds', async () => {
+    await openWith(['a', 'b', 'c']);
+    fireEvent.changeText(screen.getByTestId('search.input'), 'typed');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('search.history.2'));
+    });
+    expect(getStorageItem(storageKeys.HISTORY_DATA)).toEqual(['c', 'a', 'b']);
+    expect(mockDispatch.mock.calls[0][0].payload.params).toEqual({ keywords: 'c' });
+  });
+
+  it('clears the history without asking', async () => {
+    await openWith(['a']);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('search.clear'));
+    });
+    expect(chips()).toEqual([]);
+    expect(getStorageItem(storageKeys.HISTORY_DATA)).toBeNull();
+  });
+});
