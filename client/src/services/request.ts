@@ -31,7 +31,8 @@ export const texts = {
 /** Adjustable for tests; the app always uses 30 s. */
 export const requestSettings = { timeoutMs: 30_000 };
 
-const client = axios.create();
+/** The HTTP client; tests may give it another transport. */
+export const httpClient = axios.create();
 
 /** The override read from `BASE_HOST`; once non-empty it is kept for the rest of the process. */
 let heldOverride: string | null = null;
@@ -172,7 +173,7 @@ export async function request<T = any>(
 
   let response: AxiosResponse;
   try {
-    response = await client.request({
+    response = await httpClient.request({
       url,
       method,
       params,
