@@ -1,5 +1,6 @@
-import { useSyncExternalStore } from 'react';
+import { useContext, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { closeAlert, getPromptState, subscribePrompts, type AlertPrompt } from '@/services/tips';
 
@@ -12,6 +13,7 @@ import {
 import { COMMON } from './palette';
 
 function ActionSheetLayer({ sheet }: { sheet: ActionSheetRequest }) {
+  const insets = useContext(SafeAreaInsetsContext);
   const cancel = sheet.cancelIndex;
   const hasCancel = cancel >= 0 && cancel < sheet.buttons.length;
   return (
@@ -21,7 +23,7 @@ function ActionSheetLayer({ sheet }: { sheet: ActionSheetRequest }) {
         accessibilityLabel="取消"
         onPress={() => chooseAction(sheet.id, hasCancel ? cancel : -1)}
       />
-      <View style={styles.sheet}>
+      <View style={[styles.sheet, { paddingBottom: insets?.bottom ?? 0 }]}>
         {sheet.title ? <Text style={styles.sheetTitle}>{sheet.title}</Text> : null}
         {sheet.buttons.map((label, index) =>
           index === cancel ? null : (

@@ -1,8 +1,11 @@
 import type { MediaLibrarySeam } from './mediaLibrary';
 
-
 function fileNameOf(address: string): string {
-  if (address.startsWith('data:')) return `image-${Date.now()}.jpg`;
+  if (address.startsWith('data:')) {
+    const subtype = /^data:image\/([a-z0-9.+-]+)/i.exec(address)?.[1]?.toLowerCase() ?? 'jpeg';
+    const ext = subtype === 'jpeg' ? 'jpg' : subtype === 'svg+xml' ? 'svg' : subtype;
+    return `image-${Date.now()}.${ext}`;
+  }
   const last = address.split('?')[0].split('/').pop();
   return last || `image-${Date.now()}.jpg`;
 }

@@ -14,7 +14,7 @@ import FallbackImage from '../FallbackImage';
 import Icon, { glyphs } from '../Icon';
 import LinkButton from '../LinkButton';
 import LoadingView from '../LoadingView';
-import { showActionSheet } from '../media';
+import { openImagesActionSheet, saveImageFunc, showActionSheet } from '../media';
 import PagedList from '../PagedList';
 import PickerSheet, { type PickerItem } from '../PickerSheet';
 import ProductThumb from '../ProductThumb';
@@ -313,6 +313,7 @@ function Images() {
           <FallbackImage source={{ uri: galleryImages.broken }} style={styles.picture} />
         </Row>
       </Block>
+      <Uploads />
       <Block title="产品缩略图（有图 / 无地址 / 失败）">
         <Row>
           <ProductThumb url={galleryImages.product} />
@@ -321,6 +322,36 @@ function Images() {
         </Row>
       </Block>
     </>
+  );
+}
+
+function Uploads() {
+  const [results, setResults] = useState<string>('');
+  return (
+    <Block title="上传与保存">
+      <Row>
+        <Button
+          type="ghost"
+          label="上传图片"
+          testID="gallery.upload"
+          onPress={() =>
+            openImagesActionSheet<{ url?: string }>({
+              options: { imageCount: 3 },
+              success: (list) => setResults(JSON.stringify(list.map((r) => r?.url ?? null))),
+            })
+          }
+        />
+        <Button
+          type="ghost"
+          label="保存图片"
+          testID="gallery.save"
+          onPress={() => void saveImageFunc(galleryImages.product, 'base64')}
+        />
+      </Row>
+      <Text style={styles.caption} testID="gallery.upload.results">
+        {results}
+      </Text>
+    </Block>
   );
 }
 
