@@ -1,0 +1,345 @@
+/**
+ * @jest-environment node
+ */
+/**
+ * The user model against the reference service, started here on a free port with a fresh
+ * database. A small recording proxy sits in front of it so the tests can see exactly what
+ * the client sent (path, headers, body) and, where a case needs it, alter an answer.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo as NetAddress } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { createApp } from '@/app/createApp';
+import { setBugly } from '@/platform/bugly';
+import { buildConfig } from '@/services/config';
+import { getStorageItem, initStorageData, setStorageItem, storageKeys } from '@/services/storage';
+import { getPromptState, resetPrompts } from '@/services/tips';
+
+import user from './user';
+
+jest.mock('@/platform/bugly', () => ({ setBugly: jest.fn(() => Promise.resolve(undefined)) }));
+// The request client opens Login on a rejected token; there is no navigator here.
+jest.mock('@/app/navigationService', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
+
+const PASSWORD = 'Velmo@2026';
+const DEVICE_ID = 'web-device-0001';
+
+type Seen = { path: string; headers: http.IncomingHttpHeaders; body: any };
+type Rewrite = (path: string, body: any) => any;
+
+let service: ChildProcess;
+let serviceUrl = '';
+let proxy: http.Server;
+let workDir = '';
+let seen: Seen[] = [];
+let rewrite: Rewrite | null = null;
+let holdPath: { path: string; release: Promise<void> } | null = null;
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = http.createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as NetAddress;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+async function startService() {
+  workDir = mkdtempSync(join(tmpdir(), 'velmo-user-model-'));
+  const port = await freePort();
+  const serverDir = resolve(__dirname, '../../../server');
+  service = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      SANDBOX: '1',
+      LOG: '0',
+      SEED_PASSWORD: PASSWORD,
+      DATABASE_FILE: join(workDir, 'velmo.db'),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  await new Promise<void>((done, fail) => {
+    const timer = setTimeout(() => fail(new Error(`service did not start:\n${output}`)), 60_000);
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Velmo service listening on')) {
+        clearTimeout(timer);
+        done();
+      }
+    };
+    service.stdout!.on('data', read);
+    service.stderr!.on('data', read);
+    service.once('exit', (code) => fail(new Error(`service exited with ${code}:\n${output}`)));
+  });
+  serviceUrl = `http://127.0.0.1:${port}`;
+}
+
+function forward(method: string, url: string, headers: Record<string, string>, body: string) {
+  return new Promise<{ status: number; text: string }>((done, fail) => {
+    const out = http.request(serviceUrl + url, { method, headers }, (answer) => {
+      const parts: Buffer[] = [];
+      answer.on('data', (c: Buffer) => parts.push(c));
+      answer.on('end', () =>
+        done({ status: answer.statusCode ?? 0, text: Buffer.concat(parts).toString() }),
+      );
+    });
+    out.on('error', fail);
+    out.end(method === 'GET' ? undefined : body);
+  });
+}
+
+/** Forwards to the service, recording each request and optionally changing the answer. */
+async function startProxy(): Promise<string> {
+  proxy = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', async () => {
+      const raw = Buffer.concat(chunks).toString();
+      const path = (req.url ?? '').split('?')[0];
+      seen.push({ path, headers: req.headers, body: raw ? JSON.parse(raw) : undefined });
+      if (holdPath && holdPath.path === path) await holdPath.release;
+      const headers: Record<string, string> = { 'content-type': 'application/json' };
+      for (const name of ['authorization', 'macaddress']) {
+        const value = req.headers[name];
+        if (typeof value === 'string') headers[name] = value;
+      }
+      const answer = await forward(req.method ?? 'POST', req.url ?? '/', headers, raw);
+      let body = JSON.parse(answer.text);
+      if (rewrite) body = rewrite(path, body);
+      res.writeHead(answer.status, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(body));
+    });
+  });
+  await new Promise<void>((done) => proxy.listen(0, '127.0.0.1', () => done()));
+  return `http://127.0.0.1:${(proxy.address() as NetAddress).port}`;
+}
+
+beforeAll(async () => {
+  await startService();
+  buildConfig.BAST_HOST = await startProxy();
+  await initStorageData();
+  await setStorageItem(storageKeys.MAC_ADDRESS, DEVICE_ID);
+}, 90_000);
+
+afterAll(async () => {
+  await new Promise((done) => proxy?.close(done));
+  service?.kill('SIGTERM');
+  await new Promise((done) =>
+    service?.exitCode !== null ? done(null) : service.once('exit', done),
+  );
+  rmSync(workDir, { recursive: true, force: true });
+});
+
+let app: ReturnType<typeof setup>;
+function setup() {
+  const created = createApp({ models: [user], onError: () => undefined });
+  const state = () => (created.store.getState() as any).user as (typeof user)['state'];
+  return { ...created, state };
+}
+
+beforeEach(() => {
+  seen = [];
+  rewrite = null;
+  holdPath = null;
+  resetPrompts();
+  (setBugly as jest.Mock).mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  app = setup();
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  // Leave no session behind for the next case.
+  if (getStorageItem(storageKeys.TOKEN)) {
+    await app.dispatch({ type: 'user/logout' }).catch(() => undefined);
+  }
+});
+
+const requests = (path: string) => seen.filter((s) => s.path === path);
+const login = () =>
+  app.dispatch({ type: 'user/login', payload: { username: 'buyer', password: PASSWORD } });
+
+describe('login and logout', () => {
+  it('login stores the token, sets it in the model, and the next request carries it', async () => {
+    const answer = await login();
+    expect(typeof answer.token).toBe('string');
+    expect(answer.token.length).toBeGreaterThan(10);
+    expect(getStorageItem(storageKeys.TOKEN)).toBe(answer.token);
+    expect(app.state().token).toBe(answer.token);
+
+    const info = await app.dispatch({ type: 'user/getUserInfo' });
+    expect(info.userName).toBe('buyer');
+    const [sent] = requests('/user/info');
+    expect(sent.headers.authorization).toBe(answer.token);
+    expect(sent.headers.macaddress).toBe(DEVICE_ID);
+    expect(requests('/login')[0].body).toEqual({ username: 'buyer', password: PASSWORD });
+  });
+
+  it('a refused login stores nothing and leaves the token as it was', async () => {
+    await app.dispatch({ type: 'user/setToken', payload: 'earlier' });
+    await expect(
+      app.dispatch({ type: 'user/login', payload: { username: 'buyer', password: 'wrong' } }),
+    ).rejects.toMatchObject({ message: '用户名或密码错误' });
+    expect(getStorageItem(storageKeys.TOKEN)).toBeNull();
+    expect(app.state().token).toBe('earlier');
+    expect(getPromptState().toast?.text).toBe('用户名或密码错误');
+  });
+
+  it('logout removes the stored token while the model keeps the old value', async () => {
+    const { token } = await login();
+    await app.dispatch({ type: 'user/getUserInfo' });
+    const data = await app.dispatch({ type: 'user/logout' });
+    expect(data).toBe(true);
+    expect(requests('/logout')[0].body).toEqual({});
+    expect(requests('/logout')[0].headers.authorization).toBe(token);
+    expect(getStorageItem(storageKeys.TOKEN)).toBeNull();
+    expect(app.state().token).toBe(token);
+    expect(app.state().userInfo?.userName).toBe('buyer');
+
+    seen = [];
+    await expect(app.dispatch({ type: 'user/getUserInfo' })).rejects.toMatchObject({ code: 403 });
+    expect(requests('/user/info')[0].headers.authorization).toBe('');
+  });
+});
+
+describe('sendSmsCode', () => {
+  it('"register" posts mobile and deviceId, and no type, to the registration path', async () => {
+    const data = await app.dispatch({
+      type: 'user/sendSmsCode',
+      payload: { mobile: '13900000011', type: 'register', note: undefined },
+    });
+    expect(data).toEqual(expect.objectContaining({ expiresIn: expect.any(Number) }));
+    expect(seen.map((s) => s.path)).toEqual(['/sms/sendRegVerifyCodeSms']);
+    expect(seen[0].body).toEqual({ mobile: '13900000011', deviceId: DEVICE_ID });
+  });
+
+  it.each([
+    ['login', '13800000001', '/sms/sendLoginVerifyCodeSms'],
+    ['resetPassword', '13800000002', '/sms/sendResetPasswordVerifyCodeSms'],
+  ])('"%s" goes to its own path', async (type, mobile, path) => {
+    await app.dispatch({ type: 'user/sendSmsCode', payload: { mobile, type } });
+    expect(seen.map((s) => s.path)).toEqual([path]);
+  });
+
+  it('"bindMobile" goes to its path with the token of the signed-in user', async () => {
+    const { token } = await login();
+    seen = [];
+    await app.dispatch({
+      type: 'user/sendSmsCode',
+      payload: { mobile: '13900000012', type: 'bindMobile' },
+    });
+    expect(seen.map((s) => s.path)).toEqual(['/sms/sendBindMobileVerifyCodeSms']);
+    expect(seen[0].headers.authorization).toBe(token);
+  });
+
+  it.each([['unknown'], [undefined], ['constructor'], ['toString']])(
+    'a type of %p sends nothing and resolves with nothing',
+    async (type) => {
+      const result = await app.dispatch({
+        type: 'user/sendSmsCode',
+        payload: { mobile: '13800000001', type },
+      });
+      expect(result).toBeUndefined();
+      expect(seen).toEqual([]);
+    },
+  );
+
+  it('leaves the caller payload untouched', async () => {
+    const payload = { mobile: '13900000013', type: 'register' };
+    await app.dispatch({ type: 'user/sendSmsCode', payload });
+    expect(payload).toEqual({ mobile: '13900000013', type: 'register' });
+  });
+});
+
+describe('getUserInfo', () => {
+  it('gives the crash-report service the user id as text and fetches the base settings after', async () => {
+    await login();
+    let release: () => void = () => undefined;
+    holdPath = {
+      path: '/baseSetting/getInstitutionBaseSetting',
+      release: new Promise<void>((done) => (release = done)),
+    };
+    const info = await app.dispatch({ type: 'user/getUserInfo' });
+    expect(setBugly).toHaveBeenCalledWith('userid', String(info.userId));
+    expect(app.state().userInfo).toEqual(info);
+    // The caller is answered before the base settings arrive.
+    expect(app.state().baseInfo).toBeNull();
+    release();
+    await waitFor(() => app.state().baseInfo !== null);
+    expect(app.state().baseInfo?.institutionName).toEqual(expect.any(String));
+  });
+
+  it('without a userId in the record leaves the crash-report user id alone', async () => {
+    await login();
+    rewrite = (path, body) => {
+      if (path !== '/user/info') return body;
+      const { userId: _dropped, ...rest } = body.data;
+      return { ...body, data: rest };
+    };
+    const info = await app.dispatch({ type: 'user/getUserInfo' });
+    expect(info.userId).toBeUndefined();
+    expect(info.userName).toBe('buyer');
+    expect(setBugly).not.toHaveBeenCalled();
+    expect(app.state().userInfo).toEqual(info);
+  });
+});
+
+describe('getAddress', () => {
+  it('is loading while the request runs and saves the address after', async () => {
+    await login();
+    let release: () => void = () => undefined;
+    holdPath = {
+      path: '/baseSetting/getAddressSetting',
+      release: new Promise<void>((done) => (release = done)),
+    };
+    expect(app.state().getAddressLoading).toBeUndefined();
+    const pending = app.dispatch({ type: 'user/getAddress' });
+    expect(app.state().getAddressLoading).toBe(true);
+    release();
+    const address = await pending;
+    expect(app.state()).toMatchObject({ getAddressLoading: false, addressInfo: address });
+    expect(requests('/baseSetting/getAddressSetting')[0].body).toEqual({});
+  });
+
+  it('stays loading when the request fails', async () => {
+    await expect(app.dispatch({ type: 'user/getAddress' })).rejects.toMatchObject({ code: 403 });
+    expect(app.state().getAddressLoading).toBe(true);
+  });
+});
+
+describe('effects without their own logic', () => {
+  it('updateAddress answers true and the change reads back; setCurrentOrderTab saves the key', async () => {
+    await login();
+    const address = await app.dispatch({ type: 'user/getAddress' });
+    await expect(
+      app.dispatch({
+        type: 'user/updateAddress',
+        payload: { ...address, receiverAddress: '新地址 1 号' },
+      }),
+    ).resolves.toBe(true);
+    const again = await app.dispatch({ type: 'user/getAddress' });
+    expect(again.receiverAddress).toBe('新地址 1 号');
+    await expect(
+      app.dispatch({ type: 'user/setCurrentOrderTab', payload: 'payment' }),
+    ).resolves.toBe(true);
+    expect(app.state().currentOrderTab).toBe('payment');
+  });
+});
+
+async function waitFor(check: () => boolean, timeoutMs = 5000) {
+  const started = Date.now();
+  while (!check()) {
+    if (Date.now() - started > timeoutMs) throw new Error('condition not reached');
+    await new Promise((done) => setTimeout(done, 10));
+  }
+}
