@@ -110,7 +110,7 @@ test.describe('catalogue', () => {
       productCategoryId: '9800000000000',
       typeId: 2,
     });
-    await expect(page.getByTestId('goods.chip.category')).toHaveText('工具耗材');
+    await expect(page.getByTestId('goods.chip.category.label')).toHaveText('工具耗材');
     // Coming from a shortcut with an id, the panel is not shown at first.
     await expect(page.getByTestId('goods.panel')).toHaveCount(0);
 
@@ -182,7 +182,7 @@ test.describe('catalogue', () => {
     await page.getByTestId(`goods.panel.entry.${third.productCategoryId}`).click();
     await applied;
     await expect(page.getByTestId('goods.panel')).toHaveCount(0);
-    await expect(page.getByTestId('goods.chip.category')).toHaveText(
+    await expect(page.getByTestId('goods.chip.category.label')).toHaveText(
       `${top.categoryName}/${second.categoryName}/${third.categoryName}`,
     );
 
@@ -197,7 +197,7 @@ test.describe('catalogue', () => {
     await side.getByTestId(`goods.side.entry.${fourth[0].productCategoryId}`).click();
     await narrowed;
     // The chip keeps the first three labels.
-    await expect(page.getByTestId('goods.chip.category')).toHaveText(
+    await expect(page.getByTestId('goods.chip.category.label')).toHaveText(
       `${top.categoryName}/${second.categoryName}/${third.categoryName}`,
     );
     const expected = await call<{ list: { productName: string }[] }>(
@@ -247,7 +247,7 @@ test.describe('catalogue', () => {
     await closePanel(page);
     const bodies = recordProductPages(page);
     await searchKeyword(page, `  ${keyword} `);
-    await expect(page.getByTestId('goods.chip.keywords')).toHaveText(keyword);
+    await expect(page.getByTestId('goods.chip.keywords.label')).toHaveText(keyword);
     await expect(page.getByTestId('goods.item.0')).toBeVisible();
 
     const list = page.getByTestId('goods.list');

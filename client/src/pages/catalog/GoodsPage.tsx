@@ -216,7 +216,7 @@ export default function GoodsPage() {
               onPress={clearCategory}
               testID="goods.chip.category"
             >
-              <Text style={styles.chipText} numberOfLines={1}>
+              <Text style={styles.chipText} numberOfLines={1} testID="goods.chip.category.label">
                 {categoryChipLabel(filter)}
               </Text>
               <Icon name="close" size={12} color={COMMON.MAIN} />
@@ -228,7 +228,7 @@ export default function GoodsPage() {
               onPress={() => keywordSearch('')}
               testID="goods.chip.keywords"
             >
-              <Text style={styles.chipText} numberOfLines={1}>
+              <Text style={styles.chipText} numberOfLines={1} testID="goods.chip.keywords.label">
                 {keywords}
               </Text>
               <Icon name="close" size={12} color={COMMON.MAIN} />
