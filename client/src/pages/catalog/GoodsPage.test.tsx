@@ -25,7 +25,7 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ setParams: mockSetParams }),
 }));
 jest.mock('react-native-safe-area-context', () => ({
-  SafeAreaInsetsContext: require('react').createContext(null),
+  SafeAreaInsetsContext: jest.requireActual('react').createContext(null),
   useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
 }));
 
