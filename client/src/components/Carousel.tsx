@@ -237,14 +237,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
+  // Vertical slides keep their dots in a column at the right edge.
   dotsVertical: {
-    bottom: undefined,
+    top: 0,
+    bottom: 0,
     left: undefined,
     right: 8,
-    top: 0,
     flexDirection: 'column',
-    height: '100%',
-  } as ViewStyle,
+  },
   dot: {
     width: 6,
     height: 6,
