@@ -1,5 +1,5 @@
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { eventBus, events } from '@/app/events';
@@ -42,21 +42,20 @@ export default function DetailsPage() {
       .catch(() => undefined);
   }, [dispatch, productId]);
 
+  const onPush = useEffectEvent((payload?: { productId?: number | string }) => {
+    if (sameId(payload?.productId, productId)) load();
+    else navigation.dispatch(StackActions.push('Details', { productId: payload?.productId }));
+  });
+
   useEffect(() => {
     alive.current = true;
     load();
-    const off = eventBus.on(
-      events.PUSH_GOODS_DETAIL,
-      (payload?: { productId?: number | string }) => {
-        if (sameId(payload?.productId, productId)) load();
-        else navigation.dispatch(StackActions.push('Details', { productId: payload?.productId }));
-      },
-    );
+    const off = eventBus.on(events.PUSH_GOODS_DETAIL, onPush);
     return () => {
       alive.current = false;
       off();
     };
-  }, [load, productId, navigation]);
+  }, [load]);
 
   const addToCart = ({ remarks, pcsCount }: AddCartValues) =>
     dispatch({

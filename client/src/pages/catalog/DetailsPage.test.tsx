@@ -1,0 +1,150 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { createApp } from '@/app/createApp';
+import { eventBus, events } from '@/app/events';
+import { navigate } from '@/app/navigationService';
+import { goods } from '@/models/goods';
+import { api } from '@/services/request';
+
+import DetailsPage from './DetailsPage';
+
+jest.mock('@/services/request', () => {
+  const fns: Record<string, jest.Mock> = {};
+  return {
+    api: new Proxy(fns, { get: (target, name: string) => (target[name] ??= jest.fn()) }),
+    request: jest.fn(),
+  };
+});
+jest.mock('@/app/navigationService', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
+
+const mockNavDispatch = jest.fn();
+let mockParams: Record<string, unknown> = {};
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => ({ params: mockParams }),
+  useNavigation: () => ({ dispatch: mockNavDispatch, canGoBack: () => true, goBack: jest.fn() }),
+}));
+
+const mockedApi = api as unknown as Record<string, jest.Mock>;
+
+const product = (over: Record<string, unknown> = {}) => ({
+  productId: 12,
+  productName: '闸瓦',
+  standardPrice: 88.5,
+  imageUrlList: [],
+  ...over,
+});
+
+function renderDetails(productId: number | string, cartRows = 0) {
+  mockParams = { productId };
+  const app = createApp({
+    models: [
+      {
+        namespace: 'common',
+        state: { bannerHeight: 258 },
+        effects: {},
+        reducers: { save: (s: any) => s },
+      },
+      goods,
+    ],
+    onError: () => undefined,
+  });
+  app.store.dispatch({
+    type: 'goods/save',
+    payload: {
+      shoppingCartList: Array.from({ length: cartRows }, (_, i) => ({
+        cartId: i,
+        productId: i,
+        pcsCount: 1,
+      })),
+    },
+  });
+  const view = render(
+    <Provider store={app.store}>
+      <DetailsPage />
+    </Provider>,
+  );
+  return { app, view };
+}
+
+const flush = () =>
+  act(async () => {
+    await Promise.resolve();
+  });
+
+beforeEach(() => {
+  Object.values(mockedApi).forEach((fn) => fn.mockReset());
+  mockNavDispatch.mockReset();
+  (navigate as jest.Mock).mockReset();
+});
+
+describe('product details', () => {
+  it('shows a spinner until the product arrives, then the faded placeholder for no pictures', async () => {
+    let answer: (p: unknown) => void = () => undefined;
+    mockedApi.getProduct.mockImplementation(() => new Promise((r) => (answer = r)));
+    renderDetails(12);
+    expect(screen.getByTestId('details.pictures.loading')).toBeTruthy();
+    await act(async () => answer(product()));
+    expect(screen.queryByTestId('details.pictures.loading')).toBeNull();
+    expect(screen.getByTestId('details.pictures.empty')).toBeTruthy();
+    expect(mockedApi.getProduct).toHaveBeenCalledWith({ productId: 12 });
+  });
+
+  it('shows the uncapped cart count in its badge', async () => {
+    mockedApi.getProduct.mockResolvedValue(product());
+    renderDetails(12, 120);
+    await flush();
+    expect(screen.getByTestId('details.cart.badge')).toHaveTextContent('120');
+  });
+
+  it('reloads for a push of its own product (loosely compared) and opens another screen for others', async () => {
+    mockedApi.getProduct.mockResolvedValue(product());
+    const { view } = renderDetails(12);
+    await flush();
+    await act(async () => eventBus.emit(events.PUSH_GOODS_DETAIL, { productId: '12' }));
+    await flush();
+    expect(mockedApi.getProduct).toHaveBeenCalledTimes(2);
+    expect(mockNavDispatch).not.toHaveBeenCalled();
+
+    await act(async () => eventBus.emit(events.PUSH_GOODS_DETAIL, { productId: '13' }));
+    expect(mockNavDispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'PUSH',
+        payload: { name: 'Details', params: { productId: '13' } },
+      }),
+    );
+    expect(mockedApi.getProduct).toHaveBeenCalledTimes(2);
+    view.unmount();
+    expect(eventBus.listenerCount(events.PUSH_GOODS_DETAIL)).toBe(0);
+  });
+
+  it('"直接购买" hands one copy with pcsCount 1 to order creation, then opens it', async () => {
+    mockedApi.getProduct.mockResolvedValue(product({ pcsCount: 7 }));
+    const { app } = renderDetails('12');
+    await flush();
+    await act(async () => fireEvent.press(screen.getByTestId('details.buy')));
+    await flush();
+    expect((app.store.getState() as any).goods.routeGoodsData).toEqual([product({ pcsCount: 1 })]);
+    expect(navigate).toHaveBeenCalledWith('CreateOrder');
+  });
+
+  it('adds the shown product with the typed count and the trimmed note', async () => {
+    mockedApi.getProduct.mockResolvedValue(product());
+    mockedApi.addProductToCart.mockResolvedValue({ cartId: 1 });
+    renderDetails(12);
+    await flush();
+    fireEvent.press(screen.getByTestId('details.addCart'));
+    fireEvent.changeText(screen.getByTestId('addCart.count'), '0');
+    fireEvent.changeText(screen.getByTestId('addCart.note'), '  尽快  ');
+    await act(async () => fireEvent.press(screen.getByTestId('addCart.confirm')));
+    await flush();
+    // A typed count goes on exactly as typed; the service has the last word on it.
+    expect(mockedApi.addProductToCart).toHaveBeenCalledWith({
+      productId: 12,
+      remarks: '尽快',
+      pcsCount: '0',
+    });
+    expect(screen.queryByTestId('addCart')).toBeNull();
+  });
+});
