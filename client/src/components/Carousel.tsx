@@ -97,15 +97,17 @@ export default function Carousel({
     [size, vertical],
   );
 
-  const changeTo = useCallback(
-    (next: number) => {
-      if (next === indexRef.current) return;
-      indexRef.current = next;
-      setIndex(next);
-      bannerChange?.();
-    },
-    [bannerChange],
-  );
+  // Kept in a ref so that a new handler from each parent render does not restart autoplay.
+  const bannerChangeRef = useRef(bannerChange);
+  useEffect(() => {
+    bannerChangeRef.current = bannerChange;
+  });
+  const changeTo = useCallback((next: number) => {
+    if (next === indexRef.current) return;
+    indexRef.current = next;
+    setIndex(next);
+    bannerChangeRef.current?.();
+  }, []);
 
   const settle = (offset: number) => {
     const page = Math.round(offset / size);
