@@ -1,9 +1,90 @@
-import { Text, View } from 'react-native';
+/** The root view: start-up sequence, then the providers and the root stack navigator. */
+import { NavigationContainer } from '@react-navigation/native';
+import { CardStyleInterpolators, TransitionPresets } from '@react-navigation/stack';
+import { useEffect, useMemo, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import PromptHost from '@/components/PromptHost';
+import { splash } from '@/platform/splash';
+
+import { isAdvertDue } from './adRule';
+import { installDevHooks } from './devHooks';
+import LogConsoleSlot from './LogConsoleSlot';
+import { navigationRef } from './navigationService';
+import { galleryRoute, screenAdRoute, Stack, stackRoutes, type StackRoute } from './routes';
+import { runStartup, type StartupResult } from './startup';
+import { getDispatch, store } from './store';
+
+splash.keepUp();
+installDevHooks();
+
+/** The routes in order of registration; the first one is the initial route. */
+export function routesFor(result: StartupResult): StackRoute[] {
+  const routes: StackRoute[] = [];
+  if (galleryRoute) routes.push(galleryRoute);
+  if (screenAdRoute && isAdvertDue(result.appInfo, result.adRecord)) routes.push(screenAdRoute);
+  return [...routes, ...stackRoutes];
+}
+
+const screenOptions = {
+  headerShown: false,
+  // The iOS slide on both platforms.
+  ...TransitionPresets.SlideFromRightIOS,
+  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+  gestureDirection: 'horizontal' as const,
+};
 
 export default function App() {
+  const [result, setResult] = useState<StartupResult | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    runStartup(getDispatch())
+      .then((done) => alive && setResult(done))
+      .catch((error: unknown) => {
+        // Every step already goes on after a failure; this is the last safety net.
+        console.log('[App] start-up failed, drawing with an empty store:', error);
+        if (alive) setResult({ adRecord: null, appInfo: {}, debugEnable: null });
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const routes = useMemo(() => (result ? routesFor(result) : []), [result]);
+
+  // Until start-up is done nothing is drawn and the splash screen stays up.
+  if (!result) return null;
+
   return (
-    <View>
-      <Text>velmo</Text>
-    </View>
+    <LogConsoleSlot debugEnable={result.debugEnable}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <Provider store={store}>
+            <View style={styles.fill} onLayout={() => splash.hide()} testID="app.root">
+              <StatusBar barStyle="light-content" backgroundColor="#4f74c4" />
+              <NavigationContainer ref={navigationRef}>
+                <Stack.Navigator initialRouteName={routes[0].name} screenOptions={screenOptions}>
+                  {routes.map((route) => (
+                    <Stack.Screen
+                      key={route.name}
+                      name={route.name}
+                      component={route.component}
+                      options={route.options}
+                    />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+              <PromptHost />
+            </View>
+          </Provider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </LogConsoleSlot>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

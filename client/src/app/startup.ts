@@ -1,0 +1,63 @@
+/**
+ * The start-up sequence, run once when the root view is first shown. Each step waits for
+ * the one before; a failure of one step is logged and start-up goes on with what it has,
+ * so the splash screen never stays up for good.
+ */
+import { deviceInfo } from '@/platform/deviceInfo';
+import { permissions } from '@/platform/permissions';
+import { JPushFn } from '@/services/pushRouting';
+import { getStorageItem, initStorageData, setStorageItem, storageKeys } from '@/services/storage';
+
+import type { AdRecord } from './adRule';
+import type { AppDispatch } from './store';
+
+export type StartupResult = {
+  adRecord: AdRecord;
+  appInfo: Record<string, unknown>;
+  debugEnable: unknown;
+};
+
+const fail = (step: string) => (error: unknown) => {
+  console.log(`[startup] ${step} failed, going on:`, error);
+};
+
+export async function runStartup(dispatch: AppDispatch): Promise<StartupResult> {
+  try {
+    JPushFn();
+  } catch (error) {
+    fail('starting push')(error);
+  }
+
+  // A refusal, or a failing request, is ignored.
+  await permissions.requestStartupPermissions().catch(() => undefined);
+
+  // The write is not waited for; the store keeps it even while it is still loading.
+  await deviceInfo
+    .getMacAddress()
+    .then((mac) => {
+      setStorageItem(storageKeys.MAC_ADDRESS, mac).catch(fail('storing the device address'));
+    })
+    .catch(fail('reading the device address'));
+
+  await initStorageData().catch(fail('loading the local store'));
+
+  await Promise.resolve(
+    dispatch({ type: 'user/setToken', payload: getStorageItem(storageKeys.TOKEN) }),
+  ).catch(fail('restoring the token'));
+
+  const debugEnable = getStorageItem(storageKeys.DEBUG_ENABLE);
+  await Promise.resolve(dispatch({ type: 'common/setDebugEnable', payload: debugEnable })).catch(
+    fail('restoring the log switch'),
+  );
+
+  const adRecord = getStorageItem<AdRecord>(storageKeys.SCREEN_AD_DATA);
+
+  let appInfo: Record<string, unknown> = {};
+  try {
+    const info = await dispatch({ type: 'common/getAppInitInfo' });
+    if (info && typeof info === 'object' && !Array.isArray(info)) appInfo = info;
+  } catch {
+    // The request client has shown its text; no advert, start-up goes on.
+  }
+  return { adRecord, appInfo, debugEnable };
+}

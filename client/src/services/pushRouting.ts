@@ -1,0 +1,61 @@
+/**
+ * Starts the push client and routes opened notifications to the screen they concern,
+ * then announces them to a screen that is already showing.
+ */
+import { eventBus, events } from '@/app/events';
+import { navigate } from '@/app/navigationService';
+import { push, type NotificationEvent } from '@/platform/push';
+
+import { buildConfig } from './config';
+
+/** Navigates for an opened notification, then emits its event. Other kinds do nothing. */
+export function routeOpenedNotification(event: NotificationEvent): void {
+  try {
+    const extras = event.extras!;
+    switch (extras.msg_type) {
+      case 'ORDER_STATUS_CHANGE':
+      case 'LOGISTICS_STATUS_CHANGE':
+        navigate('OrderInfo', { orderId: extras.order_id });
+        eventBus.emit(events.PUSH_ORDER_INFO, { orderId: extras.order_id! });
+        break;
+      case 'SYSTEM':
+        navigate('Message');
+        eventBus.emit(events.REFRESH_SYSTEM_LIST);
+        break;
+      case 'NEW_PRODUCT_RECOMMEND':
+        navigate('Details', { productId: extras.product_id });
+        eventBus.emit(events.PUSH_GOODS_DETAIL, { productId: extras.product_id! });
+        break;
+      default:
+        break;
+    }
+  } catch (error) {
+    console.log('[routeOpenedNotification] failed:', error);
+  }
+}
+
+const asJson = (event: unknown) => {
+  try {
+    return JSON.stringify(event);
+  } catch {
+    return String(event);
+  }
+};
+
+/** Starts the push client with its four listeners; called once, first thing at start-up. */
+export function JPushFn(): void {
+  push.init({
+    appKey: buildConfig.jpushAppKey,
+    channel: buildConfig.jpushChannel,
+    production: buildConfig.jpushProduction,
+  });
+  push.addConnectEventListener((event) => console.log('connectListener:' + asJson(event)));
+  push.addNotificationListener((event) => {
+    console.log('notificationListener:' + asJson(event));
+    if (event?.notificationEventType === 'notificationOpened') routeOpenedNotification(event);
+  });
+  push.addLocalNotificationListener((event) =>
+    console.log('localNotificationListener:' + asJson(event)),
+  );
+  push.addTagAliasListener((event) => console.log('tagAliasListener:' + asJson(event)));
+}
