@@ -2,6 +2,8 @@ import {
   createElement,
   isValidElement,
   useCallback,
+  useEffect,
+  useRef,
   type ComponentType,
   type ReactElement,
 } from 'react';
@@ -63,12 +65,14 @@ export default function PagedList<T>({
   const rowCount = rows == null ? 0 : ((rows as ArrayLike<T>).length ?? 0);
   const showEnd = hasMore === false && showMoreView;
 
-  const attach = useCallback(
-    (list: FlatList<T> | null) => {
-      if (list) refReady?.(list);
-    },
-    [refReady],
-  );
+  // A stable ref callback: the screen hears of the list once, not on every redraw.
+  const refReadyRef = useRef(refReady);
+  useEffect(() => {
+    refReadyRef.current = refReady;
+  });
+  const attach = useCallback((list: FlatList<T> | null) => {
+    if (list) refReadyRef.current?.(list);
+  }, []);
 
   return (
     <View style={[styles.box, boxStyle]} testID="paged-list">

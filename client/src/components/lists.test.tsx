@@ -57,7 +57,7 @@ describe('PagedList', () => {
 
   it('hands the list to refReady and keeps a screen footer before the end text', () => {
     const refReady = jest.fn();
-    render(
+    const { rerender } = render(
       <PagedList
         data={rows}
         renderItem={renderRow}
@@ -69,6 +69,18 @@ describe('PagedList', () => {
     expect(refReady).toHaveBeenCalledWith(
       expect.objectContaining({ scrollToOffset: expect.any(Function) }),
     );
+    // a screen that passes a new handler on each redraw still hears of the list once
+    rerender(
+      <PagedList
+        data={rows}
+        renderItem={renderRow}
+        refReady={(list) => refReady(list)}
+        loading
+        hasMore={false}
+        ListFooterComponent={<Text>合计</Text>}
+      />,
+    );
+    expect(refReady).toHaveBeenCalledTimes(1);
     expect(screen.getByText('合计')).toBeTruthy();
     expect(screen.getByText('已加载完所有数据')).toBeTruthy();
   });
