@@ -67,9 +67,15 @@ export default function TabFilterBar<T extends TabChip>({
   const [source, setSource] = useState(data);
   const [chips, setChips] = useState<MeasuredChip<T>[]>(() => data.map((chip) => ({ chip })));
   if (source !== data) {
-    // A new list from the screen replaces the copy and its measurements.
+    // A new list replaces the copy. A chip drawn with the same label at the same place is
+    // not laid out again, so its width is carried over rather than waited for in vain.
     setSource(data);
-    setChips(data.map((chip) => ({ chip })));
+    setChips((prev) =>
+      data.map((chip, i) => ({
+        chip,
+        width: prev[i]?.chip.label === chip.label ? prev[i].width : undefined,
+      })),
+    );
   }
   const [contentWidth, setContentWidth] = useState<number | null>(null);
   const [viewWidth, setViewWidth] = useState<number | null>(null);

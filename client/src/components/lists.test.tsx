@@ -127,6 +127,16 @@ describe('TabFilterBar', () => {
     scrollTo.mockRestore();
   });
 
+  it('keeps centring when the screen passes an equal new list on each redraw', () => {
+    act(() => Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } }));
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+    const { rerender } = render(<TabFilterBar data={[...chips]} activeIndex={0} />);
+    act(() => layoutAll(100));
+    rerender(<TabFilterBar data={[...chips]} activeIndex={3} />);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 300 + 50 - 195, y: 0, animated: true });
+    scrollTo.mockRestore();
+  });
+
   it('reports the tapped chip and leaves the choice to the screen', () => {
     const onPress = jest.fn();
     render(<TabFilterBar data={chips} onPress={onPress} activeIndex={1} />);
