@@ -7,6 +7,7 @@ import { useAppSelector } from '@/app/store';
 import Icon from '@/components/Icon';
 import { COMMON } from '@/components/palette';
 
+import { useBrowserBack } from './browserBack';
 import { cartBadgeText, tabItems } from './tabConfig';
 
 const INACTIVE = '#999';
@@ -15,6 +16,7 @@ const INACTIVE = '#999';
 export default function TabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   const badge = cartBadgeText(useAppSelector((s) => s.goods.shoppingCartList));
+  useBrowserBack(navigation, state);
 
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tabbar">
