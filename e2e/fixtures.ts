@@ -1,0 +1,161 @@
+/**
+ * The journeys' test and expect. Every test gets its own reference service on a free port
+ * with a fresh database and the sandbox on, serving the web build under /app/.
+ */
+import { test as base, expect } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import type { apiList as ApiList } from '../contract/src/endpoints';
+import { findChromium, missingChromiumNotice } from './chromium';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/**
+ * The shared endpoint table, read from its source: node loads the contract package as
+ * CommonJS, which its TypeScript source is not.
+ */
+const apiList = Object.fromEntries(
+  [
+    ...readFileSync(join(root, 'contract/src/endpoints.ts'), 'utf8').matchAll(
+      /^\s+(\w+): '([^']+)',$/gm,
+    ),
+  ].map(([, name, path]) => [name, path]),
+) as typeof ApiList;
+
+export type Envelope<T = any> = { code: number | string; message?: string; data: T };
+
+export type Service = {
+  /** The service's own address, for example http://127.0.0.1:40123. */
+  baseUrl: string;
+  /** Where the app is served: baseUrl + "/app/". */
+  appUrl: string;
+  databaseFile: string;
+  /** Calls a sandbox control: GET without a body, POST with one. Gives the parsed answer. */
+  sandbox: <T = any>(path: string, body?: unknown) => Promise<T>;
+  /** Calls an endpoint of the table by name, as the client would; gives the whole envelope. */
+  call: <T = any>(
+    name: keyof typeof ApiList,
+    body?: unknown,
+    token?: string,
+  ) => Promise<Envelope<T>>;
+};
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+function startService(port: number, databaseFile: string): Promise<ChildProcess> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        SANDBOX: '1',
+        DATABASE_FILE: databaseFile,
+        WEB_DIST: join(root, 'client/dist'),
+        LOG: '0',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`the service did not start in 30 s:\n${output}`));
+    }, 30_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Velmo service listening on')) {
+        clearTimeout(timer);
+        resolve(child);
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the service exited with ${code}:\n${output}`));
+    });
+  });
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+export const test = base.extend<{ service: Service }>({
+  service: async ({}, use) => {
+    const folder = mkdtempSync(join(tmpdir(), 'velmo-e2e-'));
+    const databaseFile = join(folder, 'velmo.db');
+    let child: ChildProcess | null = null;
+    let port = 0;
+    // A port found free can be taken before the service binds it; try again then.
+    for (let attempt = 1; !child; attempt++) {
+      port = await freePort();
+      try {
+        child = await startService(port, databaseFile);
+      } catch (error) {
+        if (attempt >= 3) throw error;
+      }
+    }
+    const baseUrl = `http://127.0.0.1:${port}`;
+    const post = async (url: string, body: unknown, token?: string) => {
+      const res = await fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', Authorization: token ?? '' },
+        body: JSON.stringify(body ?? {}),
+      });
+      return res.json();
+    };
+    const service: Service = {
+      baseUrl,
+      appUrl: `${baseUrl}/app/`,
+      databaseFile,
+      sandbox: async (path, body) => {
+        const url = `${baseUrl}/__sandbox/${path.replace(/^\/?(__sandbox\/)?/, '')}`;
+        if (body === undefined) return (await fetch(url)).json();
+        return post(url, body);
+      },
+      call: (name, body, token) => post(baseUrl + apiList[name], body, token),
+    };
+    try {
+      await use(service);
+    } finally {
+      await stop(child);
+      rmSync(folder, { recursive: true, force: true });
+    }
+  },
+});
+
+// Without a browser every journey is skipped, loudly (global setup already failed the run
+// when E2E_REQUIRED=1).
+test.beforeEach(() => {
+  if (!findChromium()) {
+    console.log(missingChromiumNotice);
+    test.skip(true, 'no Chromium found');
+  }
+});
+
+export { expect };

@@ -1,0 +1,31 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { findChromium, missingChromiumNotice } from './chromium';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Builds the web export once for every journey (into client/dist, which the service serves). */
+export default function globalSetup() {
+  if (!findChromium()) {
+    console.log(missingChromiumNotice);
+    if (process.env.E2E_REQUIRED === '1') {
+      throw new Error('E2E_REQUIRED=1 but no Chromium was found (PATH or CHROMIUM_PATH)');
+    }
+    return;
+  }
+  const built = existsSync(join(root, 'client/dist/index.html'));
+  if (process.env.E2E_SKIP_BUILD === '1' && built) {
+    console.log('[e2e] E2E_SKIP_BUILD=1: using the existing web build in client/dist');
+    return;
+  }
+  console.log('[e2e] exporting the web build into client/dist ...');
+  const result = spawnSync('npm', ['run', 'build:web', '--workspace', 'client'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.status !== 0) throw new Error('the web build failed');
+}

@@ -1,0 +1,107 @@
+import { expect, test } from '../fixtures';
+
+type NavState = { routeNames: string[]; routes: { name: string; params?: any; state?: any }[] };
+
+const navState = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => (window as any).__velmo?.navigationState() as NavState | null);
+
+test('a new visitor: start-up information fetched, no advert, root navigator drawn', async ({
+  page,
+  service,
+}) => {
+  const info = await service.call('appInitInfo', {});
+  expect(info.code).toBe(20000);
+
+  const startInfo = page.waitForResponse((r) =>
+    r.url().endsWith('/appResource/getInstitutionStartInfo'),
+  );
+  await page.goto(service.appUrl);
+  const answer = await startInfo;
+  expect(answer.request().method()).toBe('POST');
+  expect(answer.request().postDataJSON()).toEqual({});
+  expect(answer.request().headers()['authorization']).toBe('');
+  expect(answer.request().headers()['macaddress']).toMatch(/^([0-9a-f]{2}:){5}[0-9a-f]{2}$/);
+  expect((await answer.json()).code).toBe(20000);
+
+  // Home sends a visitor without a token to the login screen.
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+  const state = await navState(page);
+  expect(state).not.toBeNull();
+  expect(state!.routeNames[0]).toBe('Tabs');
+  expect(state!.routeNames).not.toContain('ScreenAd');
+  expect(state!.routes.map((r) => r.name)).toEqual(['Login']);
+  await expect(page.getByText('请检查手机网络是否正常')).toHaveCount(0);
+
+  // The device address is the same on the next start.
+  const first = answer.request().headers()['macaddress'];
+  const again = page.waitForResponse((r) =>
+    r.url().endsWith('/appResource/getInstitutionStartInfo'),
+  );
+  await page.reload();
+  expect((await again).request().headers()['macaddress']).toBe(first);
+});
+
+test('start-up information unreachable: the network text shows, then the app is drawn', async ({
+  page,
+  service,
+}) => {
+  // Records every moment the text is on screen, since a later toast replaces it.
+  await page.addInitScript(() => {
+    const w = window as any;
+    w.__networkTextSeen = 0;
+    let showing = false;
+    new MutationObserver(() => {
+      const now = document.body?.innerText.includes('请检查手机网络是否正常') ?? false;
+      if (now && !showing) w.__networkTextSeen++;
+      showing = now;
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await page.route('**/appResource/getInstitutionStartInfo', (route) => route.abort('failed'));
+  await page.goto(service.appUrl);
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as any).__networkTextSeen)).toBe(1);
+  const state = await navState(page);
+  expect(state!.routeNames[0]).toBe('Tabs');
+  expect(state!.routeNames).not.toContain('ScreenAd');
+});
+
+test('a signed-in user: an opened product notification opens the product, others do nothing', async ({
+  page,
+  service,
+}) => {
+  const login = await service.call<{ token: string }>('login', {
+    username: 'buyer',
+    password: process.env.SEED_PASSWORD || 'Velmo@2026',
+  });
+  expect(login.code).toBe(20000);
+  const products = await service.call<{ list: { productId: number }[] }>(
+    'getProductList',
+    { pageIndex: 1, pageSize: 1 },
+    login.data.token,
+  );
+  const productId = products.data.list[0].productId;
+  await page.addInitScript((token) => {
+    window.localStorage.setItem('velmo:TOKEN', JSON.stringify(token));
+  }, login.data.token);
+
+  await page.goto(service.appUrl);
+  await expect
+    .poll(async () => (await navState(page))?.routes.map((r) => r.name))
+    .toEqual(['Tabs']);
+
+  // A kind the routing does not know, and a notice without extras, change nothing.
+  await page.evaluate(() => (window as any).__velmoPush.open({ msg_type: 'UNKNOWN' }));
+  await page.evaluate(() => (window as any).__velmoPush.arrive({ msg_type: 'SYSTEM' }));
+  expect((await navState(page))!.routes.map((r) => r.name)).toEqual(['Tabs']);
+
+  await page.evaluate(
+    (id) => (window as any).__velmoPush.open({ msg_type: 'NEW_PRODUCT_RECOMMEND', product_id: id }),
+    productId,
+  );
+  await expect
+    .poll(async () => (await navState(page))?.routes.map((r) => [r.name, r.params?.productId]))
+    .toEqual([
+      ['Tabs', undefined],
+      ['Details', productId],
+    ]);
+});
