@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   ticked: { backgroundColor: COMMON.MAIN, borderColor: COMMON.MAIN },
   body: { flex: 1 },
   card: { paddingLeft: 0 },
-  countInput: { minWidth: 36, paddingVertical: 2 },
+  countInput: { width: 44, paddingVertical: 2 },
   noteLine: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,7 +7,7 @@ import { navigate } from '@/app/navigationService';
 import { goods } from '@/models/goods';
 import { api } from '@/services/request';
 
-import DetailsPage from './DetailsPage';
+import DetailsScreen from './DetailsScreen';
 
 jest.mock('@/services/request', () => {
   const fns: Record<string, jest.Mock> = {};
@@ -62,7 +62,7 @@ function renderDetails(productId: number | string, cartRows = 0) {
   });
   const view = render(
     <Provider store={app.store}>
-      <DetailsPage />
+      <DetailsScreen />
     </Provider>,
   );
   return { app, view };

@@ -6,7 +6,7 @@ import { eventBus, events } from '@/app/events';
 import { goods } from '@/models/goods';
 import { api } from '@/services/request';
 
-import GoodsPage from './GoodsPage';
+import GoodsScreen from './GoodsScreen';
 
 jest.mock('@/services/request', () => {
   const fns: Record<string, jest.Mock> = {};
@@ -70,7 +70,7 @@ function renderGoods(params?: Record<string, unknown>) {
   });
   render(
     <Provider store={app.store}>
-      <GoodsPage />
+      <GoodsScreen />
     </Provider>,
   );
   return app;

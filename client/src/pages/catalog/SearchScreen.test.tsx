@@ -10,7 +10,7 @@ import {
   storageKeys,
 } from '@/services/storage';
 
-import SearchPage from './SearchPage';
+import SearchScreen from './SearchScreen';
 
 const mockDispatch = jest.fn();
 const mockGoBack = jest.fn();
@@ -33,7 +33,7 @@ async function openWith(history: string[] | null) {
   resetStorageMemory();
   await initStorageData();
   if (history) await setStorageItem(storageKeys.HISTORY_DATA, history);
-  render(<SearchPage />);
+  render(<SearchScreen />);
 }
 
 const search = async (text: string) => {

@@ -1,0 +1,4 @@
+import { lazyScreen } from './lazyScreen';
+
+/** The product tab, loaded on first use. */
+export default lazyScreen(() => import('./GoodsScreen'));

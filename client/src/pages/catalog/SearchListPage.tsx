@@ -1,0 +1,4 @@
+import { lazyScreen } from './lazyScreen';
+
+/** Search results, loaded on first use. */
+export default lazyScreen(() => import('./SearchListScreen'));
