@@ -47,6 +47,8 @@ export default function TabBar({ state, navigation }: BottomTabBarProps) {
               testID={`tabbar.${route.name}`}
               accessibilityRole="button"
               accessibilityState={{ selected: focused }}
+              // The browser reads the ARIA form of the same state.
+              aria-selected={focused}
               accessibilityLabel={item.label}
               onPress={onPress}
               onLongPress={onLongPress}

@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+import { signIn } from '../helpers/auth';
+
+const tab = (page: Page, name: string) => page.getByTestId(`tabbar.${name}`);
+
+/** The tab the shell shows, read from the tab bar's selected state. */
+async function expectFocused(page: Page, name: string) {
+  await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+  for (const other of ['Home', 'Goods', 'Order', 'ShoppingCart', 'User']) {
+    if (other !== name) await expect(tab(page, other)).not.toHaveAttribute('aria-selected', 'true');
+  }
+}
+
+test.describe('tab shell', () => {
+  test('the bar shows the five tabs and switches between them', async ({ page, service }) => {
+    await signIn(page, service, 'buyer');
+    await expectFocused(page, 'Home');
+    for (const [name, label] of [
+      ['Home', '首页'],
+      ['Goods', '产品'],
+      ['Order', '订单'],
+      ['ShoppingCart', '购物车'],
+      ['User', '我'],
+    ]) {
+      await expect(tab(page, name)).toContainText(label);
+    }
+    await tab(page, 'User').click();
+    await expectFocused(page, 'User');
+    await expect(page.getByTestId('user.page')).toBeVisible();
+    await tab(page, 'Goods').click();
+    await expectFocused(page, 'Goods');
+  });
+
+  test('the cart badge counts the rows of the cart', async ({ page, service }) => {
+    // The first answer with rows: the cart of the signed-in buyer.
+    const rows = page.waitForResponse(
+      async (r) =>
+        new URL(r.url()).pathname === '/product/getCartPageList' &&
+        ((await r.json()) as { code: number }).code === 20000,
+    );
+    await signIn(page, service, 'buyer');
+    const { data } = (await (await rows).json()) as { data: { list: unknown[] } };
+    const count = data.list.length;
+    const badge = page.getByTestId('tabbar.ShoppingCart.badge');
+    if (count === 0) await expect(badge).toHaveCount(0);
+    else await expect(badge).toHaveText(count > 99 ? '99+' : String(count));
+  });
+
+  test('the back button walks back through the visited tabs', async ({ page, service }) => {
+    await signIn(page, service, 'buyer');
+    await tab(page, 'Order').click();
+    await expectFocused(page, 'Order');
+    await tab(page, 'User').click();
+    await expectFocused(page, 'User');
+    await page.goBack();
+    await expectFocused(page, 'Order');
+    await page.goBack();
+    await expectFocused(page, 'Home');
+  });
+
+  test('pressing the focused tab keeps it', async ({ page, service }) => {
+    await signIn(page, service, 'buyer');
+    await tab(page, 'User').click();
+    await tab(page, 'User').click();
+    await expectFocused(page, 'User');
+    await expect(page.getByTestId('user.page')).toBeVisible();
+  });
+});
