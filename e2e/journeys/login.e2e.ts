@@ -1,12 +1,12 @@
-import type { Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import { demoUsers, openLogin, seedPassword, usePasswordMode } from '../helpers/auth';
 
-const toast = (page: import('@playwright/test').Page) => page.getByTestId('prompt.toast');
+const toast = (page: Page) => page.getByTestId('prompt.toast');
 
 /** Collects the JSON bodies posted to one service path. */
-function recordPosts(page: import('@playwright/test').Page, path: string) {
+function recordPosts(page: Page, path: string) {
   const bodies: Record<string, unknown>[] = [];
   page.on('request', (request: Request) => {
     if (request.method() === 'POST' && new URL(request.url()).pathname === path) {
