@@ -2,7 +2,6 @@ import * as FileSystem from 'expo-file-system/legacy';
 
 import type { FileSystemSeam, LocalRead } from './fileSystem';
 
-
 function externalFilesDir(): string {
   return (FileSystem.documentDirectory ?? 'file:///').replace(/\/+$/, '');
 }

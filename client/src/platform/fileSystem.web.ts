@@ -1,7 +1,6 @@
 import type { FileSystemSeam, LocalRead } from './fileSystem';
 import { pickedFile } from './pickedFiles.web';
 
-
 async function readLocalFile(address: string): Promise<LocalRead> {
   const file = pickedFile(address);
   if (!file) return { status: 404 };

@@ -4,7 +4,6 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { MediaLibrarySeam, PermissionRationale } from './mediaLibrary';
 
-
 async function requestStorageWrite(rationale: PermissionRationale): Promise<boolean> {
   if (Platform.OS === 'android') {
     const answer = await PermissionsAndroid.request(

@@ -2,7 +2,6 @@ import * as ImagePicker from 'expo-image-picker';
 
 import type { AlbumOptions, CameraOptions, PickedImage, PickerSeam } from './picker';
 
-
 function toPicked(asset: ImagePicker.ImagePickerAsset): PickedImage {
   return {
     uri: asset.uri,

@@ -1,7 +1,6 @@
 import { registerPickedFile } from './pickedFiles.web';
 import type { AlbumOptions, CameraOptions, PickedImage, PickerSeam } from './picker';
 
-
 function readBase64(file: File): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();

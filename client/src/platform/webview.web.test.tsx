@@ -1,6 +1,6 @@
 import { act, type ReactElement } from 'react';
 
-import WebView, { buildFrameDocument } from './webview.web';
+import WebView, { buildFrameDocument } from './webFrame.web';
 
 type Root = { render(element: ReactElement): void; unmount(): void };
 // react-dom ships without type declarations here.

@@ -1,0 +1,126 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { WebViewProps } from './webview';
+
+let nextFrameId = 1;
+
+function escapeForScript(code: string): string {
+  // Keeps a "</script>" inside the code from ending the script element early.
+  return code.replace(/<\/script/gi, '<\\/script');
+}
+
+/**
+ * The HTML document given to the iframe: the page itself, then the bridge that posts to the
+ * app and the injected script, run once the page has loaded.
+ */
+export function buildFrameDocument(html: string, frameId: string, injected?: string): string {
+  const bridge =
+    `window.ReactNativeWebView={postMessage:function(d){parent.postMessage(` +
+    `{velmoWebView:${JSON.stringify(frameId)},data:String(d)},'*');}};`;
+  const run = injected
+    ? `(function(){function r(){try{${escapeForScript(injected)}\n}catch(e){console.error(e);}}` +
+      `if(document.readyState==='complete'){r();}else{window.addEventListener('load',r);}})();`
+    : '';
+  const script = `<script>${bridge}${run}</script>`;
+  // The bridge must exist before the page's own scripts run.
+  const headAt = html.search(/<head[^>]*>/i);
+  if (headAt >= 0) {
+    const end = html.indexOf('>', headAt) + 1;
+    return html.slice(0, end) + script + html.slice(end);
+  }
+  return script + html;
+}
+
+/** Browser side of the web view: an iframe that passes messages posted by its page. */
+export default function WebView({
+  source,
+  style,
+  injectedJavaScript,
+  onMessage,
+  onLoadStart,
+  onLoad,
+  onLoadEnd,
+  startInLoadingState,
+  renderLoading,
+  testID = 'webview',
+}: WebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const [frameId] = useState(() => `wv${nextFrameId++}`);
+  const [loading, setLoading] = useState(true);
+  const html = 'html' in source ? source.html : null;
+  const uri = 'uri' in source ? source.uri : null;
+  const srcDoc = useMemo(
+    () => (html !== null ? buildFrameDocument(html, frameId, injectedJavaScript) : undefined),
+    [html, frameId, injectedJavaScript],
+  );
+
+  const handlers = useRef({ onMessage, onLoad, onLoadEnd, onLoadStart });
+  useEffect(() => {
+    handlers.current = { onMessage, onLoad, onLoadEnd, onLoadStart };
+  });
+
+  useEffect(() => {
+    handlers.current.onLoadStart?.();
+  }, [srcDoc, uri]);
+
+  useEffect(() => {
+    const listener = (event: MessageEvent) => {
+      // Only the page of this very frame may talk to it.
+      if (!frameRef.current || event.source !== frameRef.current.contentWindow) return;
+      const payload = event.data as { velmoWebView?: unknown; data?: unknown } | null;
+      let data: string;
+      if (payload && typeof payload === 'object' && payload.velmoWebView === frameId) {
+        data = String(payload.data);
+      } else if (uri !== null) {
+        // A page loaded by address posts with its own code: pass its text on.
+        data = typeof event.data === 'string' ? event.data : JSON.stringify(event.data);
+      } else {
+        return;
+      }
+      handlers.current.onMessage?.({ nativeEvent: { data } });
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [frameId, uri]);
+
+  const loaded = () => {
+    setLoading(false);
+    if (uri !== null && injectedJavaScript) {
+      // A page of the same origin can take the script; another origin's page cannot.
+      try {
+        const win = frameRef.current?.contentWindow as
+          (Window & { eval(code: string): unknown }) | null;
+        win?.eval(injectedJavaScript);
+      } catch (error) {
+        console.log('WebView: script not injected into', uri, error);
+      }
+    }
+    handlers.current.onLoad?.();
+    handlers.current.onLoadEnd?.();
+  };
+
+  return (
+    <View style={[styles.box, style]}>
+      <iframe
+        ref={frameRef}
+        data-testid={testID}
+        title={testID}
+        src={uri ?? undefined}
+        srcDoc={srcDoc}
+        // Service HTML runs in its own opaque origin: it cannot reach the app's storage or DOM.
+        sandbox={html !== null ? 'allow-scripts allow-popups' : undefined}
+        onLoad={loaded}
+        style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+      />
+      {startInLoadingState && loading && renderLoading ? (
+        <View style={styles.loading}>{renderLoading()}</View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, overflow: 'hidden' },
+  loading: { ...StyleSheet.absoluteFill, justifyContent: 'center', alignItems: 'center' },
+});
