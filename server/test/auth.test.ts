@@ -104,6 +104,8 @@ describe('sign-in and sessions', () => {
   it('changes the password, signing out the other sessions', async () => {
     const current = await s.login('branch');
     const other = await s.login('branch');
+    // used once just before, so a remembered session must be forgotten as well
+    assert.equal((await s.post('/user/info', {}, other)).code, 20000);
     const mismatch = await s.post(
       '/baseSetting/updateUserPassword',
       {

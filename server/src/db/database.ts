@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
+import { forgetSessions } from '../domain/sessions';
 import { migrations, type Migration } from './migrations';
 
 export type Db = Database.Database;
@@ -62,5 +63,6 @@ export function clearAllData(db: Db): void {
     })();
   } finally {
     db.pragma('foreign_keys = ON');
+    forgetSessions(db);
   }
 }

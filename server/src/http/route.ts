@@ -25,7 +25,21 @@ type RouteOptions = {
   methods?: ('POST' | 'GET')[];
   /** for GET: where the body is read from when not a plain query */
   readBody?: (request: FastifyRequest) => unknown;
+  /**
+   * JSON schema of a successful answer's `data`, for hot endpoints: Fastify then writes the
+   * answer with a compiled serializer. Refusals are sent by the error handler, unaffected.
+   */
+  dataSchema?: Record<string, unknown>;
 };
+
+function envelopeSchema(data: Record<string, unknown>) {
+  return {
+    200: {
+      type: 'object',
+      properties: { code: { type: 'number' }, message: { type: 'string' }, data },
+    },
+  };
+}
 
 /** Default texts for schema failures; a schema's own `error` text takes precedence. */
 function issueText(issue: z.core.$ZodRawIssue): string {
@@ -82,6 +96,7 @@ function register<S extends z.ZodType, U>(
   app.route({
     method: options.methods ?? ['POST'],
     url,
+    ...(options.dataSchema ? { schema: { response: envelopeSchema(options.dataSchema) } } : {}),
     handler: async (request, reply) => {
       const user = authenticate(request);
       const raw = options.readBody

@@ -31,6 +31,33 @@ const DETAIL_COLUMNS = `${PRODUCT_LIST_COLUMNS}, maintenanceLevelCN, maintenance
   isVulnerableCN, structTypeCN, remarks, specificationContent, vehicleList, extendColumnList,
   imageUrlList, fullSizeImageUrlList, createTime`;
 
+const productPageSchema = {
+  type: 'object',
+  properties: {
+    totalSize: { type: 'integer' },
+    list: {
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: {
+          productId: { type: 'integer' },
+          productName: { type: 'string' },
+          mainImageUrl: { type: 'string' },
+          useCount: { type: 'integer' },
+          unitName: { type: 'string' },
+          productCategoryId: { type: 'integer' },
+          productCategoryName: { type: 'string' },
+          standardPrice: { type: 'number' },
+          preparationDays: { type: 'integer' },
+          preparationDaysCN: { type: 'string' },
+          specificationNo: { type: 'string' },
+          typeId: { type: 'integer' },
+        },
+      },
+    },
+  },
+};
+
 type CartRow = {
   cartId: number;
   productId: number;
@@ -66,6 +93,7 @@ export function goodsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         limit,
       );
     },
+    { dataSchema: productPageSchema },
   );
 
   api(app, ctx, 'recommendProductList', z.object({ recommendType: intLike(1, 3) }), ({ body }) => {

@@ -29,17 +29,19 @@ export type ProductFilter = {
 };
 
 const CACHE_LIMIT = 256;
+const ROW_CACHE_LIMIT = 20_000;
 const MAX_TERMS = 5;
 
 /**
  * Answers product pages from sorted id lists that are computed once per filter and kept
- * until the catalogue changes; a page is then a slice and a primary-key fetch, so deep
- * pages and counts cost the same as page 1. Keywords use the character index, so short
+ * until the catalogue changes (a sandbox reset bumps its version); a page is then a slice
+ * and a lookup of list rows, also kept, so deep pages and counts cost the same as page 1. Keywords use the character index, so short
  * Chinese terms never scan the table.
  */
 export class ProductQuery {
   private readonly cache = new Map<string, Int32Array | number[]>();
   private version = -1;
+  private readonly rowCache = new Map<number, ProductListRow>();
   private readonly byIds = new Map<number, Statement<unknown[]>>();
 
   constructor(
@@ -59,6 +61,26 @@ export class ProductQuery {
 
   /** Product list rows for the given ids, in that order; unknown ids are left out. */
   rows(ids: number[]): ProductListRow[] {
+    this.checkVersion();
+    const missing = ids.filter((i) => !this.rowCache.has(i));
+    if (missing.length) {
+      for (const row of this.fetchRows(missing)) {
+        this.rowCache.set(row.productId, row);
+        if (this.rowCache.size > ROW_CACHE_LIMIT) {
+          this.rowCache.delete(this.rowCache.keys().next().value as number);
+        }
+      }
+    }
+    const out: ProductListRow[] = [];
+    for (const i of ids) {
+      const row = this.rowCache.get(i);
+      // a copy, so no caller can change the cached row
+      if (row) out.push({ ...row });
+    }
+    return out;
+  }
+
+  private fetchRows(ids: number[]): ProductListRow[] {
     if (!ids.length) return [];
     let statement = this.byIds.get(ids.length);
     if (!statement) {
@@ -67,17 +89,19 @@ export class ProductQuery {
       );
       if (ids.length <= 50) this.byIds.set(ids.length, statement);
     }
-    const found = new Map(
-      (statement.all(...ids) as ProductListRow[]).map((row) => [row.productId, row]),
-    );
-    return ids.map((i) => found.get(i)).filter((r): r is ProductListRow => Boolean(r));
+    return statement.all(...ids) as ProductListRow[];
+  }
+
+  private checkVersion(): void {
+    if (this.version !== this.catalogVersion.value) {
+      this.cache.clear();
+      this.rowCache.clear();
+      this.version = this.catalogVersion.value;
+    }
   }
 
   ids(filter: ProductFilter): Int32Array | number[] {
-    if (this.version !== this.catalogVersion.value) {
-      this.cache.clear();
-      this.version = this.catalogVersion.value;
-    }
+    this.checkVersion();
     const terms = filter.keywords
       ? filter.keywords.split(/\s+/).map(normalizeSearchText).filter(Boolean).slice(0, MAX_TERMS)
       : [];
