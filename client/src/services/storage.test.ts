@@ -106,6 +106,27 @@ describe('a write made while the store loads', () => {
     expect(getStorageItem(storageKeys.MAC_ADDRESS)).toBe('new-device');
   });
 
+  it('a write started just before loading, still being persisted, survives the load', async () => {
+    await setStorageItem(storageKeys.MAC_ADDRESS, 'old-device');
+    resetStorageMemory();
+    let persist: () => void = () => undefined;
+    (AsyncStorage.setItem as jest.Mock).mockImplementationOnce(
+      (key: string, value: string) =>
+        new Promise<void>((resolve) => {
+          persist = () => {
+            void AsyncStorage.multiSet([[key, value]]).then(() => resolve());
+          };
+        }),
+    );
+    const write = setStorageItem(storageKeys.MAC_ADDRESS, 'new-device');
+    await initStorageData();
+    expect(getStorageItem(storageKeys.MAC_ADDRESS)).toBe('new-device');
+    persist();
+    await write;
+    await restart();
+    expect(getStorageItem(storageKeys.MAC_ADDRESS)).toBe('new-device');
+  });
+
   it('a removal during loading is not undone either', async () => {
     await setStorageItem(storageKeys.BASE_HOST, 'http://old');
     resetStorageMemory();

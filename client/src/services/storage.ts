@@ -31,8 +31,11 @@ const allKeys = Object.values(storageKeys) as StorageKey[];
 
 /** JSON texts of the values held; a key that is absent reads as null. */
 const memory = new Map<StorageKey, string>();
-/** Keys written or removed while the initial load runs: the load must not overwrite them. */
-let touchedDuringLoad: Set<StorageKey> | null = null;
+/**
+ * Keys written or removed in this process. Memory is newer than the disk for them, so the
+ * load never overwrites them, even when their write is not yet persisted.
+ */
+const written = new Set<StorageKey>();
 /** Writes of one key are persisted in call order, so a quick set-then-remove ends removed. */
 const queues = new Map<StorageKey, Promise<unknown>>();
 
@@ -65,26 +68,20 @@ function parse(text: string | null | undefined): StorageValue {
 
 /** Loads every persisted value into memory. Called once at start-up, before any read. */
 export async function initStorageData(): Promise<void> {
-  const touched = new Set<StorageKey>();
-  touchedDuringLoad = touched;
-  try {
-    const plainKeys = allKeys.filter((key) => !usesVault(key));
-    const [pairs, token] = await Promise.all([
-      AsyncStorage.multiGet(plainKeys.map((key) => PREFIX + key)),
-      tokenVault.isSeparate ? tokenVault.read() : Promise.resolve(null),
-    ]);
-    const loaded = new Map<StorageKey, string | null>();
-    pairs.forEach(([storedKey, text]) => {
-      loaded.set(storedKey.slice(PREFIX.length) as StorageKey, text);
-    });
-    if (tokenVault.isSeparate) loaded.set(storageKeys.TOKEN, token);
-    for (const [key, text] of loaded) {
-      if (touched.has(key)) continue;
-      if (text === null || text === undefined) memory.delete(key);
-      else memory.set(key, JSON.stringify(parse(text)));
-    }
-  } finally {
-    if (touchedDuringLoad === touched) touchedDuringLoad = null;
+  const plainKeys = allKeys.filter((key) => !usesVault(key));
+  const [pairs, token] = await Promise.all([
+    AsyncStorage.multiGet(plainKeys.map((key) => PREFIX + key)),
+    tokenVault.isSeparate ? tokenVault.read() : Promise.resolve(null),
+  ]);
+  const loaded = new Map<StorageKey, string | null>();
+  pairs.forEach(([storedKey, text]) => {
+    loaded.set(storedKey.slice(PREFIX.length) as StorageKey, text);
+  });
+  if (tokenVault.isSeparate) loaded.set(storageKeys.TOKEN, token);
+  for (const [key, text] of loaded) {
+    if (written.has(key)) continue;
+    if (text === null || text === undefined) memory.delete(key);
+    else memory.set(key, JSON.stringify(parse(text)));
   }
 }
 
@@ -101,7 +98,7 @@ export function getStorageItem<T = StorageValue>(key: StorageKey): T | null {
 export function setStorageItem(key: StorageKey, value: unknown): Promise<void> {
   const text = JSON.stringify(value === undefined ? null : value) ?? 'null';
   memory.set(key, text);
-  touchedDuringLoad?.add(key);
+  written.add(key);
   if (usesVault(key)) return enqueue(key, () => tokenVault.write(text));
   return enqueue(key, () => AsyncStorage.setItem(PREFIX + key, text));
 }
@@ -109,7 +106,7 @@ export function setStorageItem(key: StorageKey, value: unknown): Promise<void> {
 /** Deletes a key. Reads give null from the moment of the call. */
 export function removeStorageItem(key: StorageKey): Promise<void> {
   memory.delete(key);
-  touchedDuringLoad?.add(key);
+  written.add(key);
   if (usesVault(key)) return enqueue(key, () => tokenVault.remove());
   return enqueue(key, () => AsyncStorage.removeItem(PREFIX + key));
 }
@@ -118,5 +115,5 @@ export function removeStorageItem(key: StorageKey): Promise<void> {
 export function resetStorageMemory() {
   memory.clear();
   queues.clear();
-  touchedDuringLoad = null;
+  written.clear();
 }

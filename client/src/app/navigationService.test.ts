@@ -1,0 +1,15 @@
+import { goBack, navigate, navigationRef } from './navigationService';
+
+describe('navigation service before the container is ready', () => {
+  it('does nothing and reports nothing', () => {
+    const dispatch = jest.spyOn(navigationRef, 'dispatch');
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(navigationRef.isReady()).toBe(false);
+    expect(() => navigate('OrderInfo', { orderId: 1 })).not.toThrow();
+    expect(() => navigate('User')).not.toThrow();
+    expect(() => goBack()).not.toThrow();
+    expect(dispatch).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+});
