@@ -76,8 +76,11 @@ test.describe('cart', () => {
     const rows = await cartOfThree(service, token);
     await signIn(page, service, 'buyer');
     await openCart(page, rows.length);
-    await expect(page.getByTestId('cart.footer.buy')).toHaveAttribute('aria-disabled', 'true');
-    await expect(page.getByTestId('cart.footer.delete')).toHaveAttribute('aria-disabled', 'true');
+    // Nothing ticked: neither button reacts.
+    await page.getByTestId('cart.footer.delete').click();
+    await page.getByTestId('cart.footer.buy').click();
+    await expect(page.getByTestId('prompt.alert')).toHaveCount(0);
+    await expect(page.getByTestId('createOrder.page')).toHaveCount(0);
 
     await page.getByTestId('cart.row.0.tick').click();
     await page.getByTestId('cart.row.2.tick').click();
@@ -90,7 +93,6 @@ test.describe('cart', () => {
       String(a.pcsCount + b.pcsCount),
     );
     await expect(page.getByTestId('cart.footer.amount')).toHaveText(`¥${amount}`);
-    await expect(page.getByTestId('cart.footer.buy')).not.toHaveAttribute('aria-disabled', 'true');
 
     // Buying hands exactly the ticked rows to order creation.
     await page.getByTestId('cart.footer.buy').click();
@@ -114,10 +116,13 @@ test.describe('cart', () => {
     const input = page.getByTestId('cart.row.1.count');
     await input.click();
     await input.press('ControlOrMeta+a');
+    await input.evaluate((el) =>
+      el.addEventListener('input', () => ((window as any).__lastInput = Date.now())),
+    );
     await input.pressSequentially('12', { delay: 400 });
-    const lastKey = Date.now();
+    const lastKey = await page.evaluate(() => (window as any).__lastInput as number);
     await expect.poll(() => sent.length, { timeout: 5000 }).toBe(1);
-    expect(sent[0].at - lastKey).toBeGreaterThanOrEqual(850);
+    expect(sent[0].at - lastKey).toBeGreaterThanOrEqual(950);
     expect(sent[0].body).toEqual({
       cartId: rows[1].cartId,
       pcsCount: '12',

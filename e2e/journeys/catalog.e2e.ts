@@ -223,8 +223,8 @@ test.describe('catalogue', () => {
     service,
   }) => {
     const token = await tokenOf(service);
-    // A keyword with a few pages of matches.
-    const candidates = ['车轮', '闸瓦', '碳刷', '压缩机', '扳手', '滤芯', '轴承', '弹簧', '电机'];
+    // A keyword with a few pages of matches: makers' names match a few dozen products.
+    const candidates = ['华铁', '恒通', '中联', '永固', '天工', '金轨', '博远', '电机', '轴承'];
     let keyword = '';
     let total = 0;
     for (const k of candidates) {

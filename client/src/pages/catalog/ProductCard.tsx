@@ -50,56 +50,55 @@ function ProductCard({
       payload: { type: 'add', item: { ...record, check: false }, remarks, pcsCount },
     }).catch(() => undefined);
 
-  const body = (
-    <View style={[styles.card, style]} testID={testID}>
-      <ProductThumb url={record.mainImageUrl} />
-      <View style={styles.middle}>
-        <Text style={styles.name} numberOfLines={1} testID={`${testID}.name`}>
-          {record.productName}
-        </Text>
-        <Text style={styles.info}>
-          单装用量：{record.useCount}
-          {record.unitName}
-        </Text>
-        <Text style={styles.info} numberOfLines={1}>
-          {record.productCategoryName}
-        </Text>
-      </View>
-      <View style={styles.right}>
-        <Text style={styles.price} testID={`${testID}.price`}>
-          ¥ {record.standardPrice ?? 0}
-        </Text>
-        <Text style={styles.stock}>
-          {showStock && record.preparationDaysCN ? `供货周期 ${record.preparationDaysCN}` : ''}
-        </Text>
-        {hasCartButton ? (
-          <Pressable
-            style={styles.cartButton}
-            onPress={() => setSheetOpen(true)}
-            accessibilityRole="button"
-            testID={`${testID}.cart`}
-          >
-            <Icon name="jiahao1" size={10} color="#fff" />
-            <Text style={styles.cartText}>购物车</Text>
-          </Pressable>
-        ) : null}
-        {countRender}
-        {showCount && Number(record.pcsCount) > 0 ? (
-          <Text style={styles.count}>x {record.pcsCount}</Text>
-        ) : null}
-      </View>
-    </View>
-  );
+  // Only the picture, the texts and the price open the details: the cart button and the
+  // host's count field must take their own taps.
+  const Link = is_link ? Pressable : View;
+  const linkProps = is_link ? { onPress: open, accessibilityRole: 'link' as const } : {};
 
   return (
     <>
-      {is_link ? (
-        <Pressable onPress={open} accessibilityRole="link">
-          {body}
-        </Pressable>
-      ) : (
-        body
-      )}
+      <View style={[styles.card, style]} testID={testID}>
+        <Link style={styles.main} {...linkProps} testID={`${testID}.link`}>
+          <ProductThumb url={record.mainImageUrl} />
+          <View style={styles.middle}>
+            <Text style={styles.name} numberOfLines={1} testID={`${testID}.name`}>
+              {record.productName}
+            </Text>
+            <Text style={styles.info}>
+              单装用量：{record.useCount}
+              {record.unitName}
+            </Text>
+            <Text style={styles.info} numberOfLines={1}>
+              {record.productCategoryName}
+            </Text>
+          </View>
+        </Link>
+        <View style={styles.right}>
+          <Link style={styles.priceBox} {...linkProps}>
+            <Text style={styles.price} testID={`${testID}.price`}>
+              ¥ {record.standardPrice ?? 0}
+            </Text>
+            <Text style={styles.stock}>
+              {showStock && record.preparationDaysCN ? `供货周期 ${record.preparationDaysCN}` : ''}
+            </Text>
+          </Link>
+          {hasCartButton ? (
+            <Pressable
+              style={styles.cartButton}
+              onPress={() => setSheetOpen(true)}
+              accessibilityRole="button"
+              testID={`${testID}.cart`}
+            >
+              <Icon name="jiahao1" size={10} color="#fff" />
+              <Text style={styles.cartText}>购物车</Text>
+            </Pressable>
+          ) : null}
+          {countRender}
+          {showCount && Number(record.pcsCount) > 0 ? (
+            <Text style={styles.count}>x {record.pcsCount}</Text>
+          ) : null}
+        </View>
+      </View>
       {sheetOpen ? (
         <AddCartSheet visible onSubmit={addToCart} onClose={() => setSheetOpen(false)} />
       ) : null}
@@ -116,7 +115,9 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: '#fff',
   },
+  main: { flex: 1, flexDirection: 'row' },
   middle: { flex: 1, justifyContent: 'space-between', paddingRight: 6 },
+  priceBox: { alignItems: 'flex-end' },
   name: { fontSize: 14, fontWeight: 'bold', color: '#333' },
   info: { fontSize: 12, color: '#888', marginTop: 3 },
   right: { alignItems: 'flex-end', minWidth: 80 },
