@@ -69,7 +69,10 @@ async function startService() {
   });
   let output = '';
   await new Promise<void>((done, fail) => {
-    const timer = setTimeout(() => fail(new Error(`service did not start:\n${output}`)), 60_000);
+    const timer = setTimeout(() => {
+      service.kill('SIGKILL');
+      fail(new Error(`service did not start:\n${output}`));
+    }, 60_000);
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       if (output.includes('Velmo service listening on')) {
@@ -133,10 +136,14 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await new Promise((done) => proxy?.close(done));
-  service?.kill('SIGTERM');
-  await new Promise((done) =>
-    service?.exitCode !== null ? done(null) : service.once('exit', done),
-  );
+  if (service && service.exitCode === null) {
+    const exited = new Promise((done) => service.once('exit', done));
+    service.kill('SIGTERM');
+    // A service that does not stop on its own is not left running after the tests.
+    const timer = setTimeout(() => service.kill('SIGKILL'), 5000);
+    await exited;
+    clearTimeout(timer);
+  }
   rmSync(workDir, { recursive: true, force: true });
 });
 
