@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { apiList } from '@velmo/contract';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -43,6 +44,8 @@ const routeModules: RouteModule[] = [
 ];
 
 export const BODY_LIMIT = 1024 * 1024;
+
+const apiPaths = new Set<string>(Object.values(apiList));
 
 function resolveOptions(options: AppOptions): ResolvedOptions {
   return {
@@ -118,6 +121,13 @@ export async function buildApp(input: AppOptions): Promise<FastifyInstance> {
     }
     const status = (error as FastifyError).statusCode ?? 500;
     const code = (error as FastifyError).code ?? '';
+    // pages and files keep their HTTP status; only the client's endpoints answer 200 with a refusal
+    const path = request.url.split('?')[0];
+    if (status < 500 && !apiPaths.has(path) && !path.startsWith('/__sandbox/')) {
+      return reply
+        .code(status)
+        .send(fail(status === 404 ? '文件不存在' : messages.badBody, codes.badRequest));
+    }
     if (status === 413 || code === 'FST_REQ_FILE_TOO_LARGE') {
       return reply.code(200).send(fail(messages.tooLarge, codes.tooLarge));
     }

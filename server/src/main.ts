@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { buildApp } from './app';
 
 const port = Number(process.env.PORT ?? 8080);
+const seedProducts = Number(process.env.SEED_PRODUCTS);
 const host = process.env.HOST ?? '127.0.0.1';
 
 const app = await buildApp({
@@ -10,7 +11,7 @@ const app = await buildApp({
   sandbox: process.env.SANDBOX === '1',
   webDist: process.env.WEB_DIST ? resolve(process.env.WEB_DIST) : undefined,
   seedPassword: process.env.SEED_PASSWORD || undefined,
-  seedProducts: process.env.SEED_PRODUCTS ? Number(process.env.SEED_PRODUCTS) : undefined,
+  seedProducts: Number.isInteger(seedProducts) && seedProducts >= 30 ? seedProducts : undefined,
   uploadDir: process.env.UPLOAD_DIR ? resolve(process.env.UPLOAD_DIR) : undefined,
   logger: process.env.LOG !== '0',
 });

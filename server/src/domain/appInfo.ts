@@ -13,8 +13,9 @@ export function defaultAppInfo(): AppInfo {
   return {
     startImageEnable: false,
     startImageList: [
-      { imageUrl: '/images/adverts/1.png', targetUrl: '' },
-      { imageUrl: '/images/adverts/2.png', targetUrl: '' },
+      { imageUrl: '/images/adverts/1.png', targetUrl: '/Details?productId=12' },
+      { imageUrl: '/images/adverts/2.png', targetUrl: '/Goods' },
+      { imageUrl: '/images/adverts/3.png', targetUrl: '' },
     ],
     startImageVersion: '1',
     startImageEnableCountDown: 5,
