@@ -85,7 +85,7 @@ export default function SearchListPage() {
 
   return (
     <View style={styles.page} testID="searchList.page">
-      <TitleBar title="搜索结果" />
+      <TitleBar title="搜索结果" testID="searchList.titlebar" />
       <Text style={styles.line} testID="searchList.keywords">
         搜索的关键词：“<Text style={styles.keyword}>{keywords}</Text>”
       </Text>
