@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { apiList as ApiList } from '../contract/src/endpoints';
 import { findChromium, missingChromiumNotice } from './chromium';
+import { webDist } from './global-setup';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -67,7 +68,7 @@ function startService(port: number, databaseFile: string): Promise<ChildProcess>
         HOST: '127.0.0.1',
         SANDBOX: '1',
         DATABASE_FILE: databaseFile,
-        WEB_DIST: join(root, 'client/dist'),
+        WEB_DIST: webDist,
         LOG: '0',
       },
       stdio: ['ignore', 'pipe', 'pipe'],

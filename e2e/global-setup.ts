@@ -1,11 +1,16 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium, missingChromiumNotice } from './chromium';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** The web build the services serve: client/dist, or E2E_WEB_DIST for a build of one's own. */
+export const webDist = process.env.E2E_WEB_DIST
+  ? resolve(process.env.E2E_WEB_DIST)
+  : join(root, 'client/dist');
 
 /** Builds the web export once for every journey (into client/dist, which the service serves). */
 export default function globalSetup() {
@@ -16,16 +21,20 @@ export default function globalSetup() {
     }
     return;
   }
-  const built = existsSync(join(root, 'client/dist/index.html'));
+  const built = existsSync(join(webDist, 'index.html'));
   if (process.env.E2E_SKIP_BUILD === '1' && built) {
-    console.log('[e2e] E2E_SKIP_BUILD=1: using the existing web build in client/dist');
+    console.log(`[e2e] E2E_SKIP_BUILD=1: using the existing web build in ${webDist}`);
     return;
   }
-  console.log('[e2e] exporting the web build into client/dist ...');
-  const result = spawnSync('npm', ['run', 'build:web', '--workspace', 'client'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  console.log(`[e2e] exporting the web build into ${webDist} ...`);
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', webDist],
+    {
+      cwd: join(root, 'client'),
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
   if (result.status !== 0) throw new Error('the web build failed');
 }

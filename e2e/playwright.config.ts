@@ -1,12 +1,20 @@
 import { defineConfig } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { chromiumArgs, findChromium } from './chromium';
 
 const executablePath = findChromium() ?? undefined;
 
+// Each run writes its traces and screenshots into a folder of its own, so that runs started
+// side by side in one checkout do not delete each other's files. Workers inherit the value.
+process.env.E2E_OUTPUT_DIR ??= mkdtempSync(join(tmpdir(), 'velmo-e2e-results-'));
+
 export default defineConfig({
   testDir: './journeys',
   testMatch: '**/*.e2e.ts',
+  outputDir: process.env.E2E_OUTPUT_DIR,
   globalSetup: './global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
