@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { demoUsers, openLogin, seedPassword, usePasswordMode } from '../helpers/auth';
+import { demoUsers, openLogin, seedPassword, signIn, usePasswordMode } from '../helpers/auth';
 
 const toast = (page: Page) => page.getByTestId('prompt.toast');
 
@@ -152,5 +152,16 @@ test.describe('login', () => {
     await page.getByTestId('login.switchMode').click();
     await page.reload();
     await expect(page.getByTestId('login.switchMode')).toContainText('切换密码登录');
+  });
+
+  test('the subordinate user signs in as well', async ({ page, service }) => {
+    const info = page.waitForResponse(
+      async (r) =>
+        new URL(r.url()).pathname === '/user/info' &&
+        ((await r.json()) as { code: number }).code === 20000,
+    );
+    await signIn(page, service, 'branch');
+    const { data } = (await (await info).json()) as { data: { userName: string } };
+    expect(data.userName).toBe('branch');
   });
 });
