@@ -11,6 +11,7 @@ import {
   type ActionSheetRequest,
 } from './actionSheet';
 import { COMMON } from './palette';
+import PromptLayer from './PromptLayer';
 
 function ActionSheetLayer({ sheet }: { sheet: ActionSheetRequest }) {
   const insets = useContext(SafeAreaInsetsContext);
@@ -111,35 +112,45 @@ export default function PromptHost() {
   const state = useSyncExternalStore(subscribePrompts, getPromptState, getPromptState);
   const sheet = useSyncExternalStore(subscribeActionSheet, getActionSheet, getActionSheet);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {sheet ? <ActionSheetLayer key={sheet.id} sheet={sheet} /> : null}
+    <>
+      {sheet ? (
+        <PromptLayer blocking>
+          <ActionSheetLayer key={sheet.id} sheet={sheet} />
+        </PromptLayer>
+      ) : null}
       {state.alerts.map((prompt) => (
-        <AlertDialog key={prompt.id} prompt={prompt} />
+        <PromptLayer key={prompt.id} blocking>
+          <AlertDialog prompt={prompt} />
+        </PromptLayer>
       ))}
       {state.loading ? (
-        // The mask takes every touch so nothing underneath runs while loading.
-        <View
-          style={styles.loadingMask}
-          testID="prompt.loading"
-          onStartShouldSetResponder={() => true}
-          accessibilityViewIsModal
-        >
-          <View style={styles.loadingBox}>
-            <ActivityIndicator color="#fff" size="large" />
-            {state.loading.text ? (
-              <Text style={styles.loadingText}>{state.loading.text}</Text>
-            ) : null}
+        <PromptLayer blocking>
+          {/* The mask takes every touch so nothing underneath runs while loading. */}
+          <View
+            style={styles.loadingMask}
+            testID="prompt.loading"
+            onStartShouldSetResponder={() => true}
+            accessibilityViewIsModal
+          >
+            <View style={styles.loadingBox}>
+              <ActivityIndicator color="#fff" size="large" />
+              {state.loading.text ? (
+                <Text style={styles.loadingText}>{state.loading.text}</Text>
+              ) : null}
+            </View>
           </View>
-        </View>
+        </PromptLayer>
       ) : null}
       {state.toast ? (
-        <View style={styles.toastLayer} pointerEvents="none">
-          <View style={styles.toast} testID="prompt.toast">
-            <Text style={styles.toastText}>{state.toast.text}</Text>
+        <PromptLayer blocking={false}>
+          <View style={styles.toastLayer} pointerEvents="none">
+            <View style={styles.toast} testID="prompt.toast">
+              <Text style={styles.toastText}>{state.toast.text}</Text>
+            </View>
           </View>
-        </View>
+        </PromptLayer>
       ) : null}
-    </View>
+    </>
   );
 }
 

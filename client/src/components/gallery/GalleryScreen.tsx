@@ -535,7 +535,19 @@ function Layers() {
             />
           }
         />
-        <Text style={styles.caption}>点击外部关闭</Text>
+        <Text style={styles.caption}>点击外部关闭；提示显示在弹层之上：</Text>
+        <Row>
+          <Button
+            label="轻提示"
+            testID="gallery.sheet.toast"
+            onPress={() => tips.show('提示在弹层之上')}
+          />
+          <Button
+            label="对话框"
+            testID="gallery.sheet.alert"
+            onPress={() => tips.alert({ content: '对话框在弹层之上', showCancel: false })}
+          />
+        </Row>
       </BottomSheet>
       <CenterDialog
         visible={dialog}
