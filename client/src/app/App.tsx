@@ -4,7 +4,7 @@ import { CardStyleInterpolators, TransitionPresets } from '@react-navigation/sta
 import { useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import PromptHost from '@/components/PromptHost';
@@ -62,7 +62,7 @@ export default function App() {
   return (
     <LogConsoleSlot debugEnable={result.debugEnable}>
       <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <Provider store={store}>
             <View style={styles.fill} onLayout={() => splash.hide()} testID="app.root">
               <StatusBar barStyle="light-content" backgroundColor="#4f74c4" />

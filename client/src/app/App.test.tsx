@@ -1,0 +1,83 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { splash } from '@/platform/splash';
+
+import App, { routesFor } from './App';
+import { runStartup } from './startup';
+
+jest.mock('./startup', () => ({ runStartup: jest.fn() }));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@/platform/splash', () => ({ splash: { keepUp: jest.fn(), hide: jest.fn() } }));
+jest.mock(
+  '@/components/PromptHost',
+  () =>
+    function PromptHost() {
+      return null;
+    },
+);
+jest.mock('./routes', () => {
+  const { createStackNavigator } = jest.requireActual('@react-navigation/stack');
+  const { Text: T } = jest.requireActual('react-native');
+  const screen = (label: string) =>
+    function Screen() {
+      return <T>{label}</T>;
+    };
+  return {
+    Stack: createStackNavigator(),
+    galleryRoute: null,
+    screenAdRoute: { name: 'ScreenAd', component: screen('advert') },
+    stackRoutes: [
+      { name: 'Tabs', component: screen('tab shell') },
+      { name: 'Login', component: screen('login') },
+    ],
+  };
+});
+jest.mock('./store', () => ({
+  getDispatch: () => jest.fn(),
+  store: jest.requireActual('./store').store,
+}));
+
+const startup = runStartup as jest.Mock;
+const due = { startImageEnable: 1, startImageList: [{ imageUrl: 'a' }], startImageVersion: 1 };
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('App', () => {
+  it('draws nothing until start-up is done, then the tab shell when no advert is due', async () => {
+    let finish: (value: unknown) => void = () => undefined;
+    startup.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    render(<App />);
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => finish({ adRecord: null, appInfo: {}, debugEnable: null }));
+    expect(await screen.findByText('tab shell')).toBeTruthy();
+    // The splash screen goes once the root view is laid out.
+    expect(splash.hide).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('app.root'), 'layout', { nativeEvent: { layout: {} } });
+    expect(splash.hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens on the advert when one is due', async () => {
+    startup.mockResolvedValue({ adRecord: null, appInfo: due, debugEnable: null });
+    render(<App />);
+    expect(await screen.findByText('advert')).toBeTruthy();
+  });
+
+  it('still draws when start-up itself fails', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    startup.mockRejectedValue(new Error('broken'));
+    render(<App />);
+    expect(await screen.findByText('tab shell')).toBeTruthy();
+    log.mockRestore();
+  });
+
+  it('routesFor puts the advert first only when it is due', () => {
+    const names = (info: object, record: object | null) =>
+      routesFor({ appInfo: info as any, adRecord: record, debugEnable: null }).map((r) => r.name);
+    expect(names(due, null)).toEqual(['ScreenAd', 'Tabs', 'Login']);
+    expect(names(due, { show: false, version: 1 })).toEqual(['Tabs', 'Login']);
+    expect(names({}, null)).toEqual(['Tabs', 'Login']);
+  });
+});
