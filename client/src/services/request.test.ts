@@ -111,6 +111,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   unsubscribe();
+  resetPrompts();
   log.mockRestore();
 });
 
