@@ -397,6 +397,12 @@ const regions: PickerItem<string>[] = [
   },
 ];
 
+function regionLabel([province, city]: string[]): string {
+  const p = regions.find((r) => r.value === province);
+  const c = p?.children?.find((r) => r.value === city);
+  return [p?.label, c?.label].filter(Boolean).join(' ');
+}
+
 function Layers() {
   const [sheet, setSheet] = useState(false);
   const [dialog, setDialog] = useState(false);
@@ -507,7 +513,7 @@ function Layers() {
             onPress={() => setPicker2(true)}
             testID="gallery.picker2"
           />
-          <Text style={styles.caption}>{region.join(' / ')}</Text>
+          <Text style={styles.caption}>{regionLabel(region)}</Text>
         </Row>
         <Row>
           <Button
