@@ -21,7 +21,9 @@ const config: ExpoConfig = {
     jpushAppKey: env.VELMO_JPUSH_APP_KEY ?? '0123456789abcdef01234567',
     wechatAppId: env.VELMO_WECHAT_APP_ID ?? 'wx0123456789abcdef',
     wechatUniversalLink: env.VELMO_WECHAT_UNIVERSAL_LINK ?? 'https://velmo.example/app/',
-    debugPassword: env.VELMO_DEBUG_PASSWORD ?? '',
+    jpushChannel: env.VELMO_JPUSH_CHANNEL ?? 'default',
+    // Development default; a real build sets its own through the environment.
+    debugPassword: env.VELMO_DEBUG_PASSWORD ?? 'velmo888',
     hotUpdateKey: env.VELMO_HOT_UPDATE_KEY ?? '',
   },
 };
