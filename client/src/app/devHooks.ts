@@ -1,4 +1,4 @@
-/** Development hooks for the browser, so journeys can read the navigation state. */
+/** Hooks for the browser, so journeys can read the navigation state and drive the service. */
 import { Platform } from 'react-native';
 
 import { navigate, navigationRef } from './navigationService';
@@ -8,7 +8,8 @@ export function installDevHooks() {
   (window as unknown as { __velmo: object }).__velmo = {
     navigationState: () => (navigationRef.isReady() ? navigationRef.getRootState() : null),
     currentRoute: () => (navigationRef.isReady() ? navigationRef.getCurrentRoute() : null),
-    // Some routes (the keyword search) are opened by name only, from outside any screen.
+    // The navigation service, as push routing and the request client use it; some routes
+    // (the keyword search) are opened by name only, from outside any screen.
     navigate,
   };
 }
