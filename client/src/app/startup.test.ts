@@ -13,7 +13,12 @@ jest.mock('@/platform/permissions', () => ({
 }));
 jest.mock('@/platform/deviceInfo', () => ({ deviceInfo: { getMacAddress: jest.fn() } }));
 jest.mock('@/platform/tokenVault', () => ({
-  tokenVault: { isSeparate: false, read: async () => null, write: async () => {}, remove: async () => {} },
+  tokenVault: {
+    isSeparate: false,
+    read: async () => null,
+    write: async () => {},
+    remove: async () => {},
+  },
 }));
 
 const requestPermissions = permissions.requestStartupPermissions as jest.Mock;

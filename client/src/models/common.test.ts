@@ -6,7 +6,12 @@ import { bannerHeightFor, createCommonModel } from './common';
 
 jest.mock('@/services/request', () => ({ api: { appInitInfo: jest.fn() } }));
 jest.mock('@/platform/tokenVault', () => ({
-  tokenVault: { isSeparate: false, read: async () => null, write: async () => {}, remove: async () => {} },
+  tokenVault: {
+    isSeparate: false,
+    read: async () => null,
+    write: async () => {},
+    remove: async () => {},
+  },
 }));
 
 const appInitInfo = api.appInitInfo as jest.Mock;
@@ -68,9 +73,9 @@ describe('common model', () => {
 
   it('setInitialRouteName saves the tab name', async () => {
     const { dispatch, common } = setup();
-    await expect(
-      dispatch({ type: 'common/setInitialRouteName', payload: 'User' }),
-    ).resolves.toBe(true);
+    await expect(dispatch({ type: 'common/setInitialRouteName', payload: 'User' })).resolves.toBe(
+      true,
+    );
     expect(common().initialRouteName).toBe('User');
   });
 });

@@ -46,16 +46,25 @@ describe('routeOpenedNotification', () => {
   it.each([
     [
       { msg_type: 'ORDER_STATUS_CHANGE', order_id: 42 },
-      [['navigate', 'OrderInfo', { orderId: 42 }], ['PUSH_ORDER_INFO', { orderId: 42 }]],
+      [
+        ['navigate', 'OrderInfo', { orderId: 42 }],
+        ['PUSH_ORDER_INFO', { orderId: 42 }],
+      ],
     ],
     [
       { msg_type: 'LOGISTICS_STATUS_CHANGE', order_id: '43' },
-      [['navigate', 'OrderInfo', { orderId: '43' }], ['PUSH_ORDER_INFO', { orderId: '43' }]],
+      [
+        ['navigate', 'OrderInfo', { orderId: '43' }],
+        ['PUSH_ORDER_INFO', { orderId: '43' }],
+      ],
     ],
     [{ msg_type: 'SYSTEM' }, [['navigate', 'Message'], ['REFRESH_SYSTEM_LIST']]],
     [
       { msg_type: 'NEW_PRODUCT_RECOMMEND', product_id: 7 },
-      [['navigate', 'Details', { productId: 7 }], ['PUSH_GOODS_DETAIL', { productId: 7 }]],
+      [
+        ['navigate', 'Details', { productId: 7 }],
+        ['PUSH_GOODS_DETAIL', { productId: 7 }],
+      ],
     ],
     [{ msg_type: 'SOMETHING_ELSE', order_id: 1 }, []],
   ])('%p navigates first, then emits', (extras, expected) => {
@@ -67,7 +76,9 @@ describe('routeOpenedNotification', () => {
 
   it('missing extras are logged and end the handling', () => {
     const { seen, stop } = record();
-    expect(() => routeOpenedNotification({ notificationEventType: 'notificationOpened' })).not.toThrow();
+    expect(() =>
+      routeOpenedNotification({ notificationEventType: 'notificationOpened' }),
+    ).not.toThrow();
     stop();
     expect(seen).toEqual([]);
     expect(log).toHaveBeenCalledWith('[routeOpenedNotification] failed:', expect.any(TypeError));
