@@ -7,6 +7,16 @@ function fileName(toFile: string, fileType: string) {
   return last && last.includes('.') ? last : `${last || 'download'}.${fileType}`;
 }
 
+function readText(blob: Blob): Promise<string> {
+  if (typeof blob.text === 'function') return blob.text();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsText(blob);
+  });
+}
+
 export async function downloadFile(request: DownloadRequest): Promise<DownloadResult> {
   let answer;
   try {
@@ -32,7 +42,7 @@ export async function downloadFile(request: DownloadRequest): Promise<DownloadRe
     // A record instead of a file: the service refused the download.
     let envelope: unknown = null;
     try {
-      envelope = JSON.parse(await blob.text());
+      envelope = JSON.parse(await readText(blob));
     } catch {
       envelope = null;
     }

@@ -128,13 +128,25 @@ function logFailure(where: string, url: string, error: unknown) {
   });
 }
 
+/** The text of a blob; React Native's Blob has no `text()`, its FileReader does the job. */
+function blobText(blob: Blob): Promise<string> {
+  if (typeof blob.text === 'function') return blob.text();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsText(blob);
+  });
+}
+
 /** Reads an answer that was asked for as file data but may still be a JSON envelope. */
 async function binaryBody(response: AxiosResponse): Promise<unknown> {
   const body = response.data;
   const type = String(response.headers?.['content-type'] ?? '');
   if (!type.includes('application/json')) return body;
   try {
-    if (typeof Blob !== 'undefined' && body instanceof Blob) return JSON.parse(await body.text());
+    if (typeof Blob !== 'undefined' && body instanceof Blob)
+      return JSON.parse(await blobText(body));
     if (typeof body === 'string') return JSON.parse(body);
   } catch {
     return body;
