@@ -1,5 +1,7 @@
 import { configureStore, type Middleware, type Reducer } from '@reduxjs/toolkit';
 
+import { describeError } from '@/services/logSafe';
+
 export type Action<P = unknown> = { type: string; payload?: P };
 
 export type EffectContext = {
@@ -43,7 +45,7 @@ export function defineModel<S extends object, E extends Record<string, Effect>>(
 export type ErrorHook = (error: unknown, action: Action) => void;
 
 const defaultErrorHook: ErrorHook = (error, action) => {
-  console.log(`[effect] ${action.type} failed:`, error);
+  console.log(`[effect] ${action.type} failed:`, describeError(error));
 };
 
 /**

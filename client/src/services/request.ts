@@ -12,6 +12,7 @@ import { downloadFile, type DownloadFailure, type DownloadResult } from '@/platf
 import { push } from '@/platform/push';
 
 import { buildConfig } from './config';
+import { describeError, maskSecrets } from './logSafe';
 import { getStorageItem, storageKeys } from './storage';
 import { tips } from './tips';
 
@@ -19,6 +20,8 @@ export type Method = 'post' | 'get';
 export type Headers = Record<string, string>;
 export type Envelope<T = unknown> = { code?: number | string; message?: string; data?: T };
 export type RequestFn = (payload?: any, method?: Method, headers?: Headers) => Promise<any>;
+
+export { maskSecrets } from './logSafe';
 
 export const texts = {
   network: '请检查手机网络是否正常',
@@ -59,23 +62,6 @@ export function baseAddress(): string {
 /** Test hook: forget the held override, as a new process would. */
 export function resetBaseAddress() {
   heldOverride = null;
-}
-
-const SECRET_KEY = /token|password|passwd|pwd|authorization|secret/i;
-
-/** A copy fit for the log: values under token- or password-like names are masked. */
-export function maskSecrets(value: unknown, depth = 0): unknown {
-  if (depth > 8 || value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) return value.map((item) => maskSecrets(item, depth + 1));
-  if (typeof Blob !== 'undefined' && value instanceof Blob) return `[file ${value.size} bytes]`;
-  const copy: Record<string, unknown> = {};
-  for (const [key, item] of Object.entries(value)) {
-    copy[key] =
-      SECRET_KEY.test(key) && item !== null && item !== '' && typeof item !== 'object'
-        ? '***'
-        : maskSecrets(item, depth + 1);
-  }
-  return copy;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -120,12 +106,7 @@ function describeAxiosError(error: unknown): Failure {
 
 /** Log line of a failed request, without headers or body (they may carry secrets). */
 function logFailure(where: string, url: string, error: unknown) {
-  const e = error as { message?: string; code?: string; response?: { status?: number } };
-  console.log(`[${where}] ${url} failed:`, {
-    message: e?.message,
-    code: e?.code,
-    status: e?.response?.status,
-  });
+  console.log(`[${where}] ${url} failed:`, describeError(error));
 }
 
 /** The text of a blob; React Native's Blob has no `text()`, its FileReader does the job. */
