@@ -25,20 +25,14 @@ type RouteOptions = {
   methods?: ('POST' | 'GET')[];
   /** for GET: where the body is read from when not a plain query */
   readBody?: (request: FastifyRequest) => unknown;
-  /**
-   * JSON schema of a successful answer's `data`, for hot endpoints: Fastify then writes the
-   * answer with a compiled serializer. Refusals are sent by the error handler, unaffected.
-   */
-  dataSchema?: Record<string, unknown>;
 };
 
-function envelopeSchema(data: Record<string, unknown>) {
-  return {
-    200: {
-      type: 'object',
-      properties: { code: { type: 'number' }, message: { type: 'string' }, data },
-    },
-  };
+/**
+ * A `data` value that is already JSON text, for hot endpoints that keep serialized rows;
+ * it is written into the envelope as is.
+ */
+export class JsonText {
+  constructor(readonly text: string) {}
 }
 
 /** Default texts for schema failures; a schema's own `error` text takes precedence. */
@@ -96,7 +90,6 @@ function register<S extends z.ZodType, U>(
   app.route({
     method: options.methods ?? ['POST'],
     url,
-    ...(options.dataSchema ? { schema: { response: envelopeSchema(options.dataSchema) } } : {}),
     handler: async (request, reply) => {
       const user = authenticate(request);
       const raw = options.readBody
@@ -107,6 +100,11 @@ function register<S extends z.ZodType, U>(
       const body = parseBody(schema, raw ?? {});
       const data = await handler({ body, user, token: readToken(request), request, reply, ctx });
       if (reply.sent) return reply;
+      if (data instanceof JsonText) {
+        return reply
+          .type('application/json; charset=utf-8')
+          .send(`{"code":${codes.ok},"message":"success","data":${data.text}}`);
+      }
       return ok(data === undefined ? null : data);
     },
   });

@@ -8,7 +8,7 @@ import {
   type ProductListRow,
 } from '../domain/catalog/productQuery';
 import { ApiError, codes, messages } from '../http/envelope';
-import { api } from '../http/route';
+import { api, JsonText } from '../http/route';
 import { id, intLike, pageBounds, pageResult, paging, text } from '../http/schemas';
 import { formatTime } from '../seed/time';
 
@@ -30,33 +30,6 @@ const pcsCount = intLike(1, MAX_CART_COUNT);
 const DETAIL_COLUMNS = `${PRODUCT_LIST_COLUMNS}, maintenanceLevelCN, maintenanceLevelTipCN,
   isVulnerableCN, structTypeCN, remarks, specificationContent, vehicleList, extendColumnList,
   imageUrlList, fullSizeImageUrlList, createTime`;
-
-const productPageSchema = {
-  type: 'object',
-  properties: {
-    totalSize: { type: 'integer' },
-    list: {
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: {
-          productId: { type: 'integer' },
-          productName: { type: 'string' },
-          mainImageUrl: { type: 'string' },
-          useCount: { type: 'integer' },
-          unitName: { type: 'string' },
-          productCategoryId: { type: 'integer' },
-          productCategoryName: { type: 'string' },
-          standardPrice: { type: 'number' },
-          preparationDays: { type: 'integer' },
-          preparationDaysCN: { type: 'string' },
-          specificationNo: { type: 'string' },
-          typeId: { type: 'integer' },
-        },
-      },
-    },
-  },
-};
 
 type CartRow = {
   cartId: number;
@@ -93,7 +66,6 @@ export function goodsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         limit,
       );
     },
-    { dataSchema: productPageSchema },
   );
 
   api(app, ctx, 'recommendProductList', z.object({ recommendType: intLike(1, 3) }), ({ body }) => {

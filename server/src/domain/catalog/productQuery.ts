@@ -42,6 +42,7 @@ export class ProductQuery {
   private readonly cache = new Map<string, Int32Array | number[]>();
   private version = -1;
   private readonly rowCache = new Map<number, ProductListRow>();
+  private readonly rowJson = new Map<number, string>();
   private readonly byIds = new Map<number, Statement<unknown[]>>();
 
   constructor(
@@ -57,6 +58,25 @@ export class ProductQuery {
     const ids = this.ids(filter);
     const slice = Array.from(ids.slice(offset, offset + limit));
     return { list: this.rows(slice), totalSize: ids.length };
+  }
+
+  /** The same page as JSON text, built from rows serialized once. */
+  pageJson(filter: ProductFilter, offset: number, limit: number): string {
+    const ids = this.ids(filter);
+    const slice = Array.from(ids.slice(offset, offset + limit));
+    const parts: string[] = [];
+    for (const row of this.rows(slice)) {
+      let text = this.rowJson.get(row.productId);
+      if (text === undefined) {
+        text = JSON.stringify(row);
+        this.rowJson.set(row.productId, text);
+        if (this.rowJson.size > ROW_CACHE_LIMIT) {
+          this.rowJson.delete(this.rowJson.keys().next().value as number);
+        }
+      }
+      parts.push(text);
+    }
+    return `{"list":[${parts.join(',')}],"totalSize":${ids.length}}`;
   }
 
   /** Product list rows for the given ids, in that order; unknown ids are left out. */
@@ -96,6 +116,7 @@ export class ProductQuery {
     if (this.version !== this.catalogVersion.value) {
       this.cache.clear();
       this.rowCache.clear();
+      this.rowJson.clear();
       this.version = this.catalogVersion.value;
     }
   }
