@@ -37,12 +37,13 @@ function readJson(file) {
   }
 }
 
+/** The same search as the journeys' harness: CHROMIUM_PATH, then `chromium` on PATH. */
 function hasChromium() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH);
-  return (process.env.PATH ?? '')
-    .split(delimiter)
-    .filter(Boolean)
-    .some((dir) => existsSync(join(dir, 'chromium')) || existsSync(join(dir, 'chromium-browser')));
+  const dirs = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
+  return [
+    process.env.CHROMIUM_PATH,
+    ...dirs.flatMap((dir) => [join(dir, 'chromium'), join(dir, 'chromium-browser')]),
+  ].some((candidate) => candidate && existsSync(candidate));
 }
 
 /** A layer that exited with an error but reported no failing test still counts one failure. */
