@@ -56,15 +56,12 @@ export function goodsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     }),
     ({ body }) => {
       const { limit, offset } = pageBounds(body);
-      return products.page(
-        {
-          productCategoryId: body.productCategoryId,
-          typeId: body.typeId,
-          keywords: body.keywords || undefined,
-        },
-        offset,
-        limit,
-      );
+      const filter = {
+        productCategoryId: body.productCategoryId,
+        typeId: body.typeId,
+        keywords: body.keywords || undefined,
+      };
+      return new JsonText(products.pageJson(filter, offset, limit));
     },
   );
 
