@@ -35,8 +35,8 @@ const MAX_TERMS = 5;
 /**
  * Answers product pages from sorted id lists that are computed once per filter and kept
  * until the catalogue changes (a sandbox reset bumps its version); a page is then a slice
- * and a lookup of list rows, also kept, so deep pages and counts cost the same as page 1. Keywords use the character index, so short
- * Chinese terms never scan the table.
+ * and a lookup of list rows, also kept, so deep pages and counts cost the same as page 1.
+ * Keywords use the character index, so short Chinese terms never scan the table.
  */
 export class ProductQuery {
   private readonly cache = new Map<string, Int32Array | number[]>();
@@ -50,17 +50,7 @@ export class ProductQuery {
     private readonly catalogVersion: { value: number },
   ) {}
 
-  page(
-    filter: ProductFilter,
-    offset: number,
-    limit: number,
-  ): { list: ProductListRow[]; totalSize: number } {
-    const ids = this.ids(filter);
-    const slice = Array.from(ids.slice(offset, offset + limit));
-    return { list: this.rows(slice), totalSize: ids.length };
-  }
-
-  /** The same page as JSON text, built from rows serialized once. */
+  /** A page (`list` and `totalSize`) as JSON text, built from rows serialized once. */
   pageJson(filter: ProductFilter, offset: number, limit: number): string {
     const ids = this.ids(filter);
     const slice = Array.from(ids.slice(offset, offset + limit));
