@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { splash } from '@/platform/splash';
 
-import App, { routesFor } from './App';
+import { CommonActions, StackActions, StackRouter } from '@react-navigation/native';
+
+import App, { returnToOpenRoutes, routesFor } from './App';
 import { runStartup } from './startup';
 
 jest.mock('./startup', () => ({ runStartup: jest.fn() }));
@@ -79,5 +81,42 @@ describe('App', () => {
     expect(names(due, null)).toEqual(['ScreenAd', 'Tabs', 'Login']);
     expect(names(due, { show: false, version: 1 })).toEqual(['Tabs', 'Login']);
     expect(names({}, null)).toEqual(['Tabs', 'Login']);
+  });
+});
+
+describe('returnToOpenRoutes', () => {
+  const routeNames = ['Tabs', 'Search', 'Details'];
+  const options = { routeNames, routeParamList: {}, routeGetIdList: {} };
+  const base = StackRouter({});
+  const router = { ...base, ...returnToOpenRoutes(base as any) } as typeof base;
+  const names = (state: any) => state.routes.map((r: any) => [r.name, r.params]);
+  let state: any = router.getInitialState(options);
+  state = router.getStateForAction(state, StackActions.push('Search'), options);
+  state = router.getStateForAction(state, StackActions.push('Details', { productId: 1 }), options);
+
+  it('navigating to a route in the stack goes back to it with the new parameters', () => {
+    const next = router.getStateForAction(
+      state,
+      CommonActions.navigate('Search', { keywords: '泵' }),
+      options,
+    );
+    expect(names(next)).toEqual([
+      ['Tabs', undefined],
+      ['Search', { keywords: '泵' }],
+    ]);
+  });
+
+  it('push still opens a further screen of the same route', () => {
+    const next = router.getStateForAction(
+      state,
+      StackActions.push('Details', { productId: 2 }),
+      options,
+    );
+    expect(names(next).map(([name]: [string]) => name)).toEqual([
+      'Tabs',
+      'Search',
+      'Details',
+      'Details',
+    ]);
   });
 });

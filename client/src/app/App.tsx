@@ -1,5 +1,10 @@
 /** The root view: start-up sequence, then the providers and the root stack navigator. */
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type NavigationAction,
+  type Router,
+  type StackNavigationState,
+} from '@react-navigation/native';
 import { CardStyleInterpolators, TransitionPresets } from '@react-navigation/stack';
 import { useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
@@ -14,7 +19,14 @@ import { isAdvertDue } from './adRule';
 import { installDevHooks } from './devHooks';
 import LogConsoleSlot from './LogConsoleSlot';
 import { navigationRef } from './navigationService';
-import { galleryRoute, screenAdRoute, Stack, stackRoutes, type StackRoute } from './routes';
+import {
+  galleryRoute,
+  screenAdRoute,
+  Stack,
+  stackRoutes,
+  type RootStackParamList,
+  type StackRoute,
+} from './routes';
 import { runStartup, type StartupResult } from './startup';
 import { getDispatch, store } from './store';
 
@@ -27,6 +39,25 @@ export function routesFor(result: StartupResult): StackRoute[] {
   if (galleryRoute) routes.push(galleryRoute);
   if (screenAdRoute && isAdvertDue(result.appInfo, result.adRecord)) routes.push(screenAdRoute);
   return [...routes, ...stackRoutes];
+}
+
+/**
+ * Navigating to a route that is already in the stack goes back to it with the new
+ * parameters instead of stacking a second one (`push` still always opens a new screen).
+ */
+export function returnToOpenRoutes<Action extends NavigationAction>(
+  original: Router<StackNavigationState<RootStackParamList>, Action>,
+): Partial<Router<StackNavigationState<RootStackParamList>, Action>> {
+  return {
+    getStateForAction(state, action, options) {
+      const navigate = action as NavigationAction & { payload?: { pop?: boolean } };
+      if (navigate.type === 'NAVIGATE' && navigate.payload && navigate.payload.pop === undefined) {
+        const popping = { ...navigate, payload: { ...navigate.payload, pop: true } };
+        return original.getStateForAction(state, popping as unknown as Action, options);
+      }
+      return original.getStateForAction(state, action, options);
+    },
+  };
 }
 
 const screenOptions = {
@@ -67,7 +98,11 @@ export default function App() {
             <View style={styles.fill} onLayout={() => splash.hide()} testID="app.root">
               <StatusBar barStyle="light-content" backgroundColor="#4f74c4" />
               <NavigationContainer ref={navigationRef}>
-                <Stack.Navigator initialRouteName={routes[0].name} screenOptions={screenOptions}>
+                <Stack.Navigator
+                  initialRouteName={routes[0].name}
+                  screenOptions={screenOptions}
+                  UNSTABLE_router={returnToOpenRoutes}
+                >
                   {routes.map((route) => (
                     <Stack.Screen
                       key={route.name}
