@@ -57,6 +57,20 @@ test('the navigation service returns to a route already open and selects tabs', 
     .toEqual([{ name: 'Tabs', params: expect.objectContaining({ screen: 'User' }), tab: 'User' }]);
 });
 
+test('a screen navigating to a tab name from a stack screen returns to the shell on that tab', async ({
+  page,
+  service,
+}) => {
+  await signedIn(page, service);
+  await go(page, 'Details', { productId: 1 });
+  await expect.poll(async () => (await stack(page)).length).toBe(2);
+  // What a screen's own navigate does: an action without the service's options.
+  await page.evaluate(() => (window as any).__velmo.screenNavigate('Order'));
+  await expect
+    .poll(async () => (await stack(page)).map((r: Route) => [r.name, r.tab]))
+    .toEqual([['Tabs', 'Order']]);
+});
+
 test('a rejected token twice at once leads to one login screen', async ({ page, service }) => {
   const token = await signedIn(page, service);
   await service.call('logout', {}, token);

@@ -97,7 +97,8 @@ export default function App() {
           <Provider store={store}>
             <View style={styles.fill} onLayout={() => splash.hide()} testID="app.root">
               <StatusBar barStyle="light-content" backgroundColor="#4f74c4" />
-              <NavigationContainer ref={navigationRef}>
+              {/* A tab name navigated to from a stack screen selects that tab in the shell. */}
+              <NavigationContainer ref={navigationRef} navigationInChildEnabled>
                 <Stack.Navigator
                   initialRouteName={routes[0].name}
                   screenOptions={screenOptions}

@@ -1,4 +1,5 @@
 /** Hooks for the browser, so journeys can read the navigation state and drive the service. */
+import { CommonActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
 import { navigate, navigationRef } from './navigationService';
@@ -11,5 +12,9 @@ export function installDevHooks() {
     // The navigation service, as push routing and the request client use it; some routes
     // (the keyword search) are opened by name only, from outside any screen.
     navigate,
+    // A navigate action as a screen sends it, without the service's return-to-open rule.
+    screenNavigate: (name: string, params?: object) => {
+      if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.navigate(name, params));
+    },
   };
 }
