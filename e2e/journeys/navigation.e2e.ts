@@ -4,7 +4,9 @@ import { expect, test, type Service } from '../fixtures';
 
 type Route = { name: string; params?: any; state?: { index: number; routes: { name: string }[] } };
 
-const stack = (page: Page) =>
+type Entry = { name: string; params?: any; tab?: string };
+
+const stack = (page: Page): Promise<Entry[]> =>
   page.evaluate(() => {
     const state = (window as any).__velmo.navigationState();
     return state.routes.map((r: Route) => ({
@@ -67,7 +69,7 @@ test('a screen navigating to a tab name from a stack screen returns to the shell
   // What a screen's own navigate does: an action without the service's options.
   await page.evaluate(() => (window as any).__velmo.screenNavigate('Order'));
   await expect
-    .poll(async () => (await stack(page)).map((r: Route) => [r.name, r.tab]))
+    .poll(async () => (await stack(page)).map((r) => [r.name, r.tab]))
     .toEqual([['Tabs', 'Order']]);
 });
 
