@@ -77,14 +77,19 @@ const CartList = memo(function CartList({
       refreshing={refreshing}
       onRefresh={onRefresh}
       noMoreText="已显示完购物车数据"
+      // One screen of rows beyond the visible ones: a small page keeps each tick's
+      // style and layout work independent of the cart's length.
+      windowSize={3}
       testID="cart.list"
     />
   );
 });
 
+/** How long the selection snapshot waits, so writing 500 rows never delays the tick's frame. */
+export const SELECTION_WRITE_DELAY_MS = 250;
+
 function rememberSelection(list: CartRowRecord[]) {
-  // Persisting 500 rows is not needed before the tick is drawn.
-  setTimeout(() => setStorageItem(storageKeys.SHOPPINGCART_DATA, list), 0);
+  setTimeout(() => setStorageItem(storageKeys.SHOPPINGCART_DATA, list), SELECTION_WRITE_DELAY_MS);
 }
 
 /** The cart tab: created with the tab shell, so the badge is right from the start. */

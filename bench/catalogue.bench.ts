@@ -1,0 +1,389 @@
+/**
+ * Cart and start-up figures in Chromium with 4x CPU throttling (DevTools protocol).
+ *
+ * - Tick: time from the pointer going down on a cart row's tick box to the next frame after
+ *   the footer changed, with 500 rows in the cart against the same with 5 rows; and how many
+ *   cart rows React rendered for one tick.
+ * - Start-up of the signed-in Home (LCP, TBT, JS loaded before LCP, gzip) against a floor: a
+ *   bare Expo web export of the same versions with one navigator and one text screen.
+ *
+ * Medians of 5 runs, the two sides alternated. It prints figures and never fails a test run.
+ * Ports 18650 (service with the app) and 18651 (floor). BENCH_SKIP_BUILD=1 reuses the exports.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { dirname, extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { signIn } from '../e2e/helpers/auth';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const APP_DIST = '/tmp/velmo-bench-app';
+const FLOOR_DIST = '/tmp/velmo-bench-floor';
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 18650);
+const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? 18651);
+const PASSWORD = process.env.SEED_PASSWORD || 'Velmo@2026';
+const RUNS = 5;
+const TICKS_PER_RUN = 5;
+const THROTTLE = 4;
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const fmt = (n: number, d = 1) => (Number.isFinite(n) ? n.toFixed(d) : String(n));
+
+function exportWeb(cwd: string, out: string) {
+  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(out, 'index.html'))) return;
+  rmSync(out, { recursive: true, force: true });
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', out],
+    {
+      cwd,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (r.status !== 0) throw new Error(`web export in ${cwd} failed`);
+}
+
+function startService(dbFile: string): Promise<ChildProcess> {
+  rmSync(dbFile, { force: true });
+  const child = spawn('node', ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(ROOT, 'server'),
+    env: {
+      ...process.env,
+      PORT: String(APP_PORT),
+      HOST: '127.0.0.1',
+      SANDBOX: '1',
+      DATABASE_FILE: dbFile,
+      WEB_DIST: APP_DIST,
+      SEED_PRODUCTS: '600',
+      LOG: '0',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((ok, fail) => {
+    const timer = setTimeout(() => fail(new Error('service did not start')), 60_000);
+    child.stdout!.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('listening on')) {
+        clearTimeout(timer);
+        ok(child);
+      }
+    });
+    child.on('exit', (code) => fail(new Error(`service exited with ${code}`)));
+  });
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves the floor export under /app/ the way the service serves the app. */
+function startFloorServer(): Promise<Server> {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]).replace(/^\/app/, '') || '/';
+    let file = join(FLOOR_DIST, path);
+    if (!file.startsWith(FLOOR_DIST) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(FLOOR_DIST, 'index.html');
+    }
+    res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) => server.listen(FLOOR_PORT, '127.0.0.1', () => ok(server)));
+}
+
+async function post(path: string, body: unknown, token?: string) {
+  const res = await fetch(`http://127.0.0.1:${APP_PORT}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
+    body: JSON.stringify(body),
+  });
+  const json = (await res.json()) as { code: number; message: string; data: any };
+  if (json.code !== 20000) throw new Error(`${path}: ${json.code} ${json.message}`);
+  return json.data;
+}
+
+/** Fills the account's cart to exactly `rows` distinct products. */
+async function fillCart(token: string, rows: number) {
+  const page = await post(
+    '/product/getCartPageList',
+    { pageIndex: 1, pageSize: 500, sortType: 'asc' },
+    token,
+  );
+  const list = page.list as { cartId: number; productId: number }[];
+  if (list.length > rows) {
+    await post(
+      '/product/deleteProductListFromCart',
+      list.slice(rows).map((r) => ({ cartId: r.cartId })),
+      token,
+    );
+  }
+  const have = new Set(list.slice(0, rows).map((r) => r.productId));
+  for (let productId = 1; have.size < rows; productId++) {
+    if (have.has(productId)) continue;
+    await post(
+      '/product/addProductToCart',
+      { productId, pcsCount: 1 + (productId % 7), remarks: '' },
+      token,
+    );
+    have.add(productId);
+  }
+}
+
+/** Signs in through the app's own login screen once and keeps the browser storage. */
+async function signedInState(browser: Browser, username: 'buyer' | 'branch') {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await signIn(page as never, { appUrl: `http://127.0.0.1:${APP_PORT}/app/` }, username);
+  await page.getByTestId('home.greeting').waitFor({ timeout: 30_000 });
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
+
+async function throttle(context: BrowserContext, page: Page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+}
+
+// Counts cart rows React rendered per commit, through the DevTools hook (works in production
+// builds). Only switched on for counting runs so the walk does not pollute the timings.
+// Plain script text: the bundler that runs this file would wrap named functions with a
+// helper that does not exist in the page.
+const RENDER_HOOK = `
+  window.__rowRenders = 0;
+  window.__countRows = false;
+  // As React DevTools does: only subtrees React worked on in this commit are visited (a
+  // bailed-out subtree keeps its old child fibers), and within them a function component
+  // that ran carries the PerformedWork flag.
+  function walk(root) {
+    let n = 0;
+    const stack = [root];
+    while (stack.length) {
+      const f = stack.pop();
+      if (f.type && f.type.displayName === 'CartRow' && (f.flags & 1) === 1) n++;
+      if (f.alternate && f.child === f.alternate.child) continue;
+      for (let c = f.child; c; c = c.sibling) stack.push(c);
+    }
+    return n;
+  }
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    isDisabled: false,
+    inject() { return 1; },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(id, root) {
+      if (window.__countRows) window.__rowRenders += walk(root.current);
+    },
+  };
+`;
+
+const TICK_PROBE = `
+  window.__armTick = function () {
+    window.__tick = new Promise(function (done) {
+      let start = 0;
+      const footer = document.querySelector('[data-testid="cart.footer"]');
+      window.addEventListener('pointerdown', function () { start = performance.now(); }, { capture: true, once: true });
+      const observer = new MutationObserver(function () {
+        observer.disconnect();
+        requestAnimationFrame(function () { setTimeout(function () { done(performance.now() - start); }, 0); });
+      });
+      observer.observe(footer, { subtree: true, childList: true, characterData: true });
+    });
+  };
+`;
+
+async function tickRun(browser: Browser, state: any, countRenders: boolean) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    storageState: state,
+  });
+  await context.addInitScript({ content: RENDER_HOOK });
+  await context.addInitScript({ content: TICK_PROBE });
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${APP_PORT}/app/`);
+  await page.getByTestId('tabbar.ShoppingCart').click();
+  await page.getByTestId('cart.row.0.tick').waitFor({ timeout: 60_000 });
+  await throttle(context, page);
+  // Measure the steady state: the list mounts further rows in batches after its first draw.
+  let mounted = -1;
+  for (let stable = 0; stable < 3;) {
+    await page.waitForTimeout(500);
+    const now = await page.locator('[data-testid$=".tick"][data-testid^="cart.row."]').count();
+    stable = now === mounted ? stable + 1 : 0;
+    mounted = now;
+  }
+  const times: number[] = [];
+  const renders: number[] = [];
+  for (let i = 0; i < TICKS_PER_RUN; i++) {
+    await page.evaluate((on) => {
+      (window as any).__countRows = on;
+      (window as any).__rowRenders = 0;
+      (window as any).__armTick();
+    }, countRenders);
+    // A raw mouse click: Playwright's own click checks the hit target inside the page's
+    // event handlers, at a cost that grows with the DOM and would be measured as ours.
+    const box = (await page.getByTestId(`cart.row.${i % 3}.tick`).boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    times.push(await page.evaluate(() => (window as any).__tick));
+    await page.waitForTimeout(300);
+    renders.push(await page.evaluate(() => (window as any).__rowRenders));
+  }
+  await context.close();
+  return { time: median(times), renders: Math.max(...renders) };
+}
+
+const STARTUP_PROBE = `
+  window.__lcp = 0;
+  window.__fcp = 0;
+  window.__long = [];
+  new PerformanceObserver(function (l) { for (const e of l.getEntries()) window.__lcp = e.startTime; })
+    .observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver(function (l) {
+    for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') window.__fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver(function (l) {
+    for (const e of l.getEntries()) window.__long.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+const gzipCache = new Map<string, number>();
+async function gzipBytes(url: string) {
+  if (!gzipCache.has(url)) {
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+    gzipCache.set(url, gzipSync(body).length);
+  }
+  return gzipCache.get(url)!;
+}
+
+async function startupRun(browser: Browser, url: string, ready: string, state?: any) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    storageState: state,
+  });
+  await context.addInitScript({ content: STARTUP_PROBE });
+  const page = await context.newPage();
+  await throttle(context, page);
+  await page.goto(url);
+  await page.getByTestId(ready).or(page.getByText(ready)).first().waitFor({ timeout: 60_000 });
+  // Let late paints and the tasks after them land before reading.
+  await page.waitForTimeout(4000);
+  const m = await page.evaluate(() => {
+    const w = window as any;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter(
+        (e: any) =>
+          (e.initiatorType === 'script' || e.name.endsWith('.js')) && e.responseEnd <= w.__lcp,
+      )
+      .map((e) => e.name);
+    const tbt = (w.__long as { start: number; duration: number }[])
+      .filter((t) => t.start >= w.__fcp)
+      .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
+    return { lcp: w.__lcp as number, tbt, scripts };
+  });
+  let js = 0;
+  for (const s of m.scripts) js += await gzipBytes(s);
+  await context.close();
+  return { lcp: m.lcp, tbt: m.tbt, js };
+}
+
+async function main() {
+  console.log('catalogue bench: building web exports…');
+  exportWeb(join(ROOT, 'client'), APP_DIST);
+  exportWeb(join(ROOT, 'bench', 'floor'), FLOOR_DIST);
+  const service = await startService(`/tmp/velmo-bench-${process.pid}.db`);
+  const floor = await startFloorServer();
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  try {
+    const big = await post('/login', { username: 'buyer', password: PASSWORD });
+    const small = await post('/login', { username: 'branch', password: PASSWORD });
+    const bigState = await signedInState(browser, 'buyer');
+
+    const only = process.env.BENCH_ONLY;
+    // Start-up first, with the seeded cart.
+    const app: { lcp: number[]; tbt: number[]; js: number[] } = { lcp: [], tbt: [], js: [] };
+    const base: { lcp: number[]; tbt: number[]; js: number[] } = { lcp: [], tbt: [], js: [] };
+    for (let r = 0; r < (only === 'tick' ? 0 : RUNS); r++) {
+      const a = await startupRun(
+        browser,
+        `http://127.0.0.1:${APP_PORT}/app/`,
+        'home.greeting',
+        bigState,
+      );
+      const f = await startupRun(browser, `http://127.0.0.1:${FLOOR_PORT}/app/`, 'Hi, 采购员');
+      app.lcp.push(a.lcp);
+      app.tbt.push(a.tbt);
+      app.js.push(a.js);
+      base.lcp.push(f.lcp);
+      base.tbt.push(f.tbt);
+      base.js.push(f.js);
+    }
+
+    await fillCart(big.token, 500);
+    await fillCart(small.token, 5);
+    const smallState = await signedInState(browser, 'branch');
+    const t500: number[] = [];
+    const t5: number[] = [];
+    for (let r = 0; r < (only === 'startup' ? 0 : RUNS); r++) {
+      t500.push((await tickRun(browser, bigState, false)).time);
+      t5.push((await tickRun(browser, smallState, false)).time);
+    }
+    const renders = await tickRun(browser, bigState, true);
+
+    const lcpRatio = median(app.lcp) / median(base.lcp);
+    const jsExtra = (median(app.js) - median(base.js)) / 1024;
+    console.log('\ncatalogue bench (Chromium, CPU x4, medians of 5 alternated runs)');
+    console.log(`  cart tick, 500 rows:        ${fmt(median(t500))} ms`);
+    console.log(`  cart tick, 5 rows:          ${fmt(median(t5))} ms`);
+    console.log(
+      `  ratio 500 / 5:              ${fmt(median(t500) / median(t5), 2)}  (goal <= 1.2)`,
+    );
+    console.log(`  cart rows rendered per tick: ${renders.renders}  (goal <= 2)`);
+    console.log(
+      `  Home LCP:                   ${fmt(median(app.lcp))} ms, floor ${fmt(median(base.lcp))} ms, ratio ${fmt(lcpRatio, 2)}  (goal <= 1.3)`,
+    );
+    console.log(
+      `  Home TBT:                   ${fmt(median(app.tbt))} ms, floor ${fmt(median(base.tbt))} ms  (goal <= 100 ms)`,
+    );
+    console.log(
+      `  JS before LCP (gzip):       ${fmt(median(app.js) / 1024)} kB, floor ${fmt(median(base.js) / 1024)} kB, +${fmt(jsExtra)} kB  (goal <= +120 kB)`,
+    );
+  } finally {
+    await browser.close();
+    floor.close();
+    service.kill('SIGTERM');
+  }
+}
+
+main().catch((error) => {
+  // A broken bench reports and exits cleanly: it never fails a test run.
+  console.error('catalogue bench could not finish:', error);
+});
