@@ -179,3 +179,25 @@ describe('SMS sandbox read-out', () => {
     }
   });
 });
+
+describe('SMS requests per client address', () => {
+  it('counts refused requests too, and lets the address ask again after an hour', async () => {
+    const clock = manualClock();
+    const s = await startServer({ now: clock.now });
+    try {
+      for (let i = 0; i < 20; i++) {
+        const answer = await s.post('/sms/sendLoginVerifyCodeSms', {
+          mobile: `1390000${String(i).padStart(4, '0')}`,
+        });
+        assert.equal(answer.message, '该手机号未注册');
+      }
+      const blocked = await s.post('/sms/sendLoginVerifyCodeSms', { mobile: BUYER });
+      assert.equal(blocked.code, 42900);
+      assert.match(blocked.message, /发送次数过多/);
+      clock.advance(61 * 60_000);
+      assert.equal((await s.post('/sms/sendLoginVerifyCodeSms', { mobile: BUYER })).code, 20000);
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -16,15 +16,26 @@ function hashCode(mobile: string, purpose: string, code: string): string {
 }
 
 /**
- * Issues a code for a number and a purpose. One code per number per minute, and a limit per
- * client address; the database keeps only a hash. There is no SMS gateway here: with the
+ * Counts a request for a code from a client address, refused or not, so that neither codes
+ * nor the answers about which numbers are registered can be had in bulk.
+ */
+export function countSmsRequest(ctx: ServiceContext, clientAddress: string): void {
+  const key = `sms:${clientAddress}`;
+  if (ctx.limits.smsByAddress.isBlocked(key)) {
+    throw new ApiError('验证码发送次数过多，请稍后再试', codes.tooMany);
+  }
+  ctx.limits.smsByAddress.hit(key);
+}
+
+/**
+ * Issues a code for a number and a purpose, at most one per number per minute; the database
+ * keeps only a hash. There is no SMS gateway here: with the
  * sandbox on, the plain code is kept in memory for the sandbox read-out, and nowhere else.
  */
 export function issueSmsCode(
   ctx: ServiceContext,
   mobile: string,
   purpose: SmsPurpose,
-  clientAddress: string,
 ): { expiresIn: number } {
   const now = ctx.now();
   const last = ctx.db
@@ -34,11 +45,6 @@ export function issueSmsCode(
     const wait = Math.ceil((SMS_INTERVAL_MS - (now - last.createdAt)) / 1000);
     throw new ApiError(`验证码发送过于频繁，请${wait}秒后再试`, codes.tooMany);
   }
-  const addressKey = `sms:${clientAddress}`;
-  if (ctx.limits.smsByAddress.isBlocked(addressKey)) {
-    throw new ApiError('验证码发送次数过多，请稍后再试', codes.tooMany);
-  }
-  ctx.limits.smsByAddress.hit(addressKey);
 
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db.transaction(() => {

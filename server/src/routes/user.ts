@@ -4,7 +4,13 @@ import { z } from 'zod';
 import type { ServiceContext } from '../context';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../domain/passwords';
 import { createSession, deleteSession, deleteUserSessions } from '../domain/sessions';
-import { MOBILE_PATTERN, consumeSmsCode, issueSmsCode, type SmsPurpose } from '../domain/sms';
+import {
+  MOBILE_PATTERN,
+  consumeSmsCode,
+  countSmsRequest,
+  issueSmsCode,
+  type SmsPurpose,
+} from '../domain/sms';
 import { ApiError, codes } from '../http/envelope';
 import { api, publicApi } from '../http/route';
 import { requiredText, text } from '../http/schemas';
@@ -73,8 +79,9 @@ function sendCode(
     user: { userId: number } | null;
     request: { socket: { remoteAddress?: string } };
   }) => {
+    countSmsRequest(ctx, clientAddress(request));
     check(body.mobile, user?.userId ?? null);
-    return issueSmsCode(ctx, body.mobile, purpose, clientAddress(request));
+    return issueSmsCode(ctx, body.mobile, purpose);
   };
   // binding a number changes an account, so its code is only sent to a signed-in user
   if (purpose === 'bindMobile') api(app, ctx, name, schema, handler);
