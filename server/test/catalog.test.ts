@@ -73,16 +73,23 @@ describe('catalogue', () => {
         .pluck()
         .get(...p) as number;
     const leaf = db
-      .prepare('SELECT productCategoryId, parentId FROM product_category WHERE level = 3 LIMIT 1')
+      .prepare('SELECT productCategoryId, parentId FROM product_category WHERE level = 4 LIMIT 1')
       .get() as { productCategoryId: number; parentId: number };
+    const third = db
+      .prepare('SELECT parentId FROM product_category WHERE productCategoryId = ?')
+      .get(leaf.parentId) as { parentId: number };
     const cases: [object, number][] = [
       [
         { productCategoryId: leaf.productCategoryId },
         count('SELECT COUNT(*) FROM product WHERE productCategoryId = ?', leaf.productCategoryId),
       ],
       [
-        { productCategoryId: String(leaf.parentId) },
-        count('SELECT COUNT(*) FROM product WHERE cate2Id = ?', leaf.parentId),
+        { productCategoryId: leaf.parentId },
+        count('SELECT COUNT(*) FROM product WHERE cate3Id = ?', leaf.parentId),
+      ],
+      [
+        { productCategoryId: String(third.parentId) },
+        count('SELECT COUNT(*) FROM product WHERE cate2Id = ?', third.parentId),
       ],
       [
         { productCategoryId: '9800000000000', typeId: 2 },
@@ -197,7 +204,32 @@ describe('catalogue', () => {
       token,
     );
     assert.ok(level3.data.length > 0);
-    assert.ok(level3.data.every((c: { hasSubCategory: boolean }) => c.hasSubCategory === false));
+    // the panel applies a filter at a third-level category with subcategories; their children
+    // are the side column, the deepest level
+    const withLevel4 = level3.data.find((c: { hasSubCategory: boolean }) => c.hasSubCategory);
+    assert.ok(withLevel4, 'a third-level category with subcategories');
+    const level4 = await s.post(
+      '/product/getProductCategoryList',
+      { productCategoryId: withLevel4.productCategoryId },
+      token,
+    );
+    assert.ok(level4.data.length > 0);
+    assert.ok(level4.data.every((c: { hasSubCategory: boolean }) => c.hasSubCategory === false));
+    const db = s.app.velmo.db;
+    const kinds = db
+      .prepare('SELECT level, COUNT(*) AS n FROM product_category GROUP BY level ORDER BY level')
+      .all() as { level: number; n: number }[];
+    assert.deepEqual(
+      kinds.map((k) => k.level),
+      [1, 2, 3, 4],
+    );
+    const leafThird = db
+      .prepare(
+        'SELECT COUNT(*) FROM product_category c WHERE level = 3 AND NOT EXISTS (SELECT 1 FROM product_category s WHERE s.parentId = c.productCategoryId)',
+      )
+      .pluck()
+      .get() as number;
+    assert.ok(leafThird > 0, 'some third-level categories have no subcategories');
   });
 
   it('recommends products for the three sections', async () => {

@@ -82,7 +82,9 @@ const toolsTree: { name: string; group: string; subs: [string, string, string[]]
 ];
 
 const brands = ['华铁', '中联', '恒通', '瑞驰', '金轨', '博远', '安捷', '鼎盛', '天工', '永固'];
-const grades = ['标准型', '加强型', '轻量化', '耐磨型', '进口', '国产', '高速型', '防腐型'];
+const grades = ['标准型', '加强型', '轻量化', '耐磨型', '高速型', '防腐型', '静音型', '长寿命'];
+/** Subcategories of most third-level categories, by where the part comes from. */
+const origins = ['国产', '进口', '再制造'];
 const units = ['件', '套', '个', '台', '盒', '桶', '副', '只'];
 const structs = ['转向架', '车体', '电气系统', '制动系统', '车门', '空调', '通用'];
 const levels: [string, string][] = [
@@ -112,6 +114,7 @@ function seedCategories(db: Db): Leaf[] {
   const leaves: Leaf[] = [];
   let nextLevel2 = 1001;
   let nextLevel3 = 100001;
+  let nextLevel4 = 10000001;
   const write = (
     tree: typeof partsTree,
     typeId: number,
@@ -130,7 +133,17 @@ function seedCategories(db: Db): Leaf[] {
         leafNames.forEach((leafName, li) => {
           const leafId = nextLevel3++;
           insert.run(leafId, subId, leafName, subName, typeId, 3, li);
-          leaves.push({ id: leafId, name: leafName, typeId, path: [topId, subId, leafId] });
+          // every third one stays without subcategories, so both kinds exist at this level
+          if ((si + li) % 3 === 2) {
+            leaves.push({ id: leafId, name: leafName, typeId, path: [topId, subId, leafId] });
+            return;
+          }
+          origins.forEach((origin, oi) => {
+            const id = nextLevel4++;
+            const name = `${origin}${leafName}`;
+            insert.run(id, leafId, name, leafName, typeId, 4, oi);
+            leaves.push({ id, name, typeId, path: [topId, subId, leafId, id] });
+          });
         });
       });
     });
@@ -154,12 +167,12 @@ export function seedCatalog(db: Db, ctx: SeedContext): void {
        cate2Id, cate3Id, typeId, mainImageUrl, useCount, unitName, standardPrice, preparationDays,
        preparationDaysCN, specificationNo, structTypeCN, maintenanceLevelCN, maintenanceLevelTipCN,
        isVulnerableCN, remarks, specificationContent, vehicleList, extendColumnList, imageUrlList,
-       fullSizeImageUrlList, createTime)
+       fullSizeImageUrlList, createTime, cate4Id)
      VALUES (@productId, @productName, @productCategoryId, @productCategoryName, @cate1Id, @cate2Id,
        @cate3Id, @typeId, @mainImageUrl, @useCount, @unitName, @standardPrice, @preparationDays,
        @preparationDaysCN, @specificationNo, @structTypeCN, @maintenanceLevelCN,
        @maintenanceLevelTipCN, @isVulnerableCN, @remarks, @specificationContent, @vehicleList,
-       @extendColumnList, @imageUrlList, @fullSizeImageUrlList, @createTime)`,
+       @extendColumnList, @imageUrlList, @fullSizeImageUrlList, @createTime, @cate4Id)`,
   );
   const token = db.prepare('INSERT OR IGNORE INTO product_token (token, productId) VALUES (?, ?)');
   const provider = db.prepare(
@@ -193,6 +206,7 @@ export function seedCatalog(db: Db, ctx: SeedContext): void {
       cate1Id: leaf.path[0],
       cate2Id: leaf.path[1] ?? null,
       cate3Id: leaf.path[2] ?? null,
+      cate4Id: leaf.path[3] ?? null,
       typeId: leaf.typeId,
       mainImageUrl: rng.chance(0.05) ? '' : images[0],
       useCount: rng.pick([1, 1, 1, 2, 4, 10, 12]),

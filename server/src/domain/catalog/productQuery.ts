@@ -156,7 +156,8 @@ export class ProductQuery {
       .prepare('SELECT level FROM product_category WHERE productCategoryId = ?')
       .get(categoryId) as { level: number } | undefined;
     if (!category) return new Int32Array(0);
-    const column = category.level === 1 ? 'cate1Id' : category.level === 2 ? 'cate2Id' : 'cate3Id';
+    const column = (['cate1Id', 'cate2Id', 'cate3Id', 'cate4Id'] as const)[category.level - 1];
+    if (!column) return new Int32Array(0);
     return this.column(
       `SELECT productId FROM product WHERE ${column} = ? ORDER BY productId`,
       categoryId,
