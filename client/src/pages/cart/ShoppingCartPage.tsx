@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { eventBus, events } from '@/app/events';
@@ -257,7 +257,7 @@ export default function ShoppingCartPage() {
           </Pressable>
         }
       />
-      <View style={styles.list}>
+      <View style={[styles.list, Platform.OS === 'web' && styles.contained]}>
         <CartList
           keys={keys}
           generation={generation}
@@ -293,4 +293,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   sort: { height: '100%', paddingHorizontal: 14, justifyContent: 'center' },
   list: { flex: 1 },
+  // In the browser the rows' layout and paint stay inside the list box, so a tick does not
+  // lay out the whole page again.
+  contained: { contain: 'strict' } as ViewStyle,
 });
