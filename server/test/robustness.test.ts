@@ -149,7 +149,14 @@ describe('random bodies on every endpoint', () => {
     'payType',
     'orderDetailId',
   ];
+  // small numbers and numeric texts often, so that valid requests get through to the handlers
+  const plausible = fc.oneof(
+    { weight: 3, arbitrary: fc.constantFrom(0, 1, 2, 3, 5, '1', '2', '3', 'asc', 'desc') },
+    fc.integer({ min: 1, max: 60 }),
+    fc.constantFrom('13800000001', '123456', 'Velmo@2026', 'buyer', '2026-01-01 00:00:00'),
+  );
   const nasty = fc.oneof(
+    { weight: 8, arbitrary: plausible },
     fc.integer(),
     fc.constantFrom(0, -1, 1e308, -1e308, 2 ** 53 + 1, 1.5, 9800000000000),
     fc.string(),
@@ -185,35 +192,79 @@ describe('random bodies on every endpoint', () => {
     { weight: 1, arbitrary: fc.array(record(3), { maxLength: 5 }) },
   );
 
+  /**
+   * The fields an endpoint asks for, learnt from its own refusals ("参数 x 不能为空"), so the
+   * random bodies reach its handler often instead of stopping at the first missing field.
+   */
+  async function discoverFields(path: string): Promise<string[]> {
+    const token = createSession(s.app.velmo.db, 1, Date.now());
+    const probe: Record<string, unknown> = {};
+    const found: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      const response = await fetch(s.url + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: token },
+        body: JSON.stringify(probe),
+      });
+      const answer = await response.json().catch(() => null);
+      const field = /参数 (\w+)/.exec(answer?.message ?? '')?.[1];
+      if (!field) break;
+      if (!found.includes(field)) found.push(field);
+      const tried = [1, '1', 'x1', [], true];
+      const next = tried[tried.indexOf(probe[field] as never) + 1];
+      if (next === undefined) break;
+      probe[field] = next;
+    }
+    return found;
+  }
+
+  const forEndpoint = (fields: string[]) =>
+    fields.length
+      ? fc.oneof(
+          {
+            weight: 4,
+            arbitrary: fc
+              .tuple(fc.record(Object.fromEntries(fields.map((f) => [f, nasty]))), record(3))
+              .map(([known, extra]) => ({ ...extra, ...known })),
+          },
+          { weight: 2, arbitrary: body },
+        )
+      : body;
+
   for (const [name, path] of Object.entries(apiList)) {
     it(`${name} never fails with a 500 or without the envelope`, async () => {
+      const fields = await discoverFields(path);
       await fc.assert(
-        fc.asyncProperty(body, fc.constantFrom('buyer', 'branch', 'none'), async (payload, who) => {
-          // sessions made directly, so a random logout or password change cannot starve the run
-          const token =
-            who === 'none'
-              ? ''
-              : createSession(s.app.velmo.db, who === 'buyer' ? 1 : 2, Date.now());
-          const response = await fetch(s.url + path, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json', authorization: token },
-            body: JSON.stringify(payload),
-          });
-          const where = `${name} ${JSON.stringify(payload).slice(0, 300)}`;
-          assert.notEqual(response.status, 500, where);
-          assert.notEqual(response.status, 404, `${where}: no such route`);
-          const type = response.headers.get('content-type') ?? '';
-          const bytes = Buffer.from(await response.arrayBuffer());
-          if (!type.includes('json')) {
-            // a file answer (the order export) is the one success without the envelope
-            assert.equal(response.status, 200, where);
-            return;
-          }
-          const answer = JSON.parse(bytes.toString('utf8'));
-          assertEnvelope(answer, where);
-          if (answer.code !== 20000) assertNoInternals(answer.message, where);
-        }),
-        { numRuns: 40, seed: 20260105 },
+        fc.asyncProperty(
+          forEndpoint(fields),
+          fc.constantFrom('buyer', 'branch', 'none'),
+          async (payload, who) => {
+            // sessions made directly, so a random logout or password change cannot starve the run
+            const token =
+              who === 'none'
+                ? ''
+                : createSession(s.app.velmo.db, who === 'buyer' ? 1 : 2, Date.now());
+            const response = await fetch(s.url + path, {
+              method: 'POST',
+              headers: { 'content-type': 'application/json', authorization: token },
+              body: JSON.stringify(payload),
+            });
+            const where = `${name} ${JSON.stringify(payload).slice(0, 300)}`;
+            assert.notEqual(response.status, 500, where);
+            assert.notEqual(response.status, 404, `${where}: no such route`);
+            const type = response.headers.get('content-type') ?? '';
+            const bytes = Buffer.from(await response.arrayBuffer());
+            if (!type.includes('json')) {
+              // a file answer (the order export) is the one success without the envelope
+              assert.equal(response.status, 200, where);
+              return;
+            }
+            const answer = JSON.parse(bytes.toString('utf8'));
+            assertEnvelope(answer, where);
+            if (answer.code !== 20000) assertNoInternals(answer.message, where);
+          },
+        ),
+        { numRuns: 80, seed: 20260105 },
       );
     });
   }
