@@ -55,7 +55,10 @@ export default function Button({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: disabled || styleDisabled }}
+      // Only a button that ignores presses is announced as disabled (in the browser through
+      // Pressable's own `disabled`, which becomes aria-disabled); a styleDisabled one still acts.
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={press}
       style={({ pressed }) => [
         styles.button,
