@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { seedPassword, signIn } from '../helpers/auth';
+import { callData, tokenOf, type AppService } from '../helpers/api';
+import { signIn } from '../helpers/auth';
 
-type Service = { appUrl: string };
 type Row = {
   cartId: number;
   productId: number;
@@ -12,29 +12,9 @@ type Row = {
   productInfo: { productName: string; standardPrice: number };
 };
 
-async function call<T = any>(
-  service: Service,
-  path: string,
-  body: unknown,
-  token?: string,
-): Promise<T> {
-  const res = await fetch(new URL(path, service.appUrl).href, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
-    body: JSON.stringify(body),
-  });
-  const json = await res.json();
-  if (json.code !== 20000) throw new Error(`${path}: ${json.code} ${json.message}`);
-  return json.data as T;
-}
-
-const tokenOf = async (service: Service) =>
-  (await call<{ token: string }>(service, '/login', { username: 'buyer', password: seedPassword }))
-    .token;
-
-const cartRows = async (service: Service, token: string) =>
+const cartRows = async (service: AppService, token: string) =>
   (
-    await call<{ list: Row[] }>(
+    await callData<{ list: Row[] }>(
       service,
       '/product/getCartPageList',
       { pageIndex: 1, pageSize: 500, sortType: 'asc' },
@@ -46,11 +26,11 @@ const cartRows = async (service: Service, token: string) =>
 const cut = (x: number) => Math.trunc((x > 0 ? x + 0.000001 : x - 0.000001) * 100) / 100;
 
 /** Makes sure the cart holds at least three rows, with a price that has more than two decimals. */
-async function cartOfThree(service: Service, token: string) {
+async function cartOfThree(service: AppService, token: string) {
   let rows = await cartRows(service, token);
   for (let productId = 1; rows.length < 3; productId++) {
     if (rows.some((r) => r.productId === productId)) continue;
-    await call(
+    await callData(
       service,
       '/product/addProductToCart',
       { productId, pcsCount: 3, remarks: '' },
@@ -61,10 +41,15 @@ async function cartOfThree(service: Service, token: string) {
   return rows;
 }
 
-async function openCart(page: Page, count: number) {
+/** Fills the buyer's cart to three rows, signs in and opens the cart tab showing them. */
+async function openCartOfThree(page: Page, service: AppService) {
+  const token = await tokenOf(service);
+  const rows = await cartOfThree(service, token);
+  await signIn(page, service, 'buyer');
   await page.getByTestId('tabbar.ShoppingCart').click();
   await expect(page.getByTestId('cart.page')).toBeVisible();
-  await expect(page.getByTestId(/^cart\.row\.\d+$/)).toHaveCount(count);
+  await expect(page.getByTestId(/^cart\.row\.\d+$/)).toHaveCount(rows.length);
+  return { token, rows };
 }
 
 test.describe('cart', () => {
@@ -72,13 +57,12 @@ test.describe('cart', () => {
     page,
     service,
   }) => {
-    const token = await tokenOf(service);
-    const rows = await cartOfThree(service, token);
-    await signIn(page, service, 'buyer');
-    await openCart(page, rows.length);
-    // Nothing ticked: neither button reacts.
-    await page.getByTestId('cart.footer.delete').click();
-    await page.getByTestId('cart.footer.buy').click();
+    const { rows } = await openCartOfThree(page, service);
+    // Nothing ticked: both buttons are announced as disabled and neither reacts.
+    for (const id of ['cart.footer.delete', 'cart.footer.buy']) {
+      await expect(page.getByTestId(id)).toBeDisabled();
+      await page.getByTestId(id).click({ force: true });
+    }
     await expect(page.getByTestId('prompt.alert')).toHaveCount(0);
     await expect(page.getByTestId('createOrder.page')).toHaveCount(0);
 
@@ -95,6 +79,7 @@ test.describe('cart', () => {
     await expect(page.getByTestId('cart.footer.amount')).toHaveText(`¥${amount}`);
 
     // Buying hands exactly the ticked rows to order creation.
+    await expect(page.getByTestId('cart.footer.buy')).toBeEnabled();
     await page.getByTestId('cart.footer.buy').click();
     await expect(page.getByTestId('createOrder.count')).toHaveText('共 2 种产品');
   });
@@ -103,10 +88,7 @@ test.describe('cart', () => {
     page,
     service,
   }) => {
-    const token = await tokenOf(service);
-    const rows = await cartOfThree(service, token);
-    await signIn(page, service, 'buyer');
-    await openCart(page, rows.length);
+    const { token, rows } = await openCartOfThree(page, service);
 
     const sent: { at: number; body: any }[] = [];
     page.on('request', (r) => {
@@ -139,10 +121,7 @@ test.describe('cart', () => {
   });
 
   test('deleting asks "确定删除吗" and removes only the ticked rows', async ({ page, service }) => {
-    const token = await tokenOf(service);
-    const rows = await cartOfThree(service, token);
-    await signIn(page, service, 'buyer');
-    await openCart(page, rows.length);
+    const { token, rows } = await openCartOfThree(page, service);
     await page.getByTestId('cart.row.0.tick').click();
     await page.getByTestId('cart.row.2.tick').click();
 

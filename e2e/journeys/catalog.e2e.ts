@@ -1,35 +1,15 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { seedPassword, signIn } from '../helpers/auth';
+import { callData, tokenOf } from '../helpers/api';
+import { signIn } from '../helpers/auth';
 
-type Service = { appUrl: string };
 type Category = {
   productCategoryId: number;
   categoryName: string;
   typeId: number;
   hasSubCategory: boolean;
 };
-
-/** Calls the reference service directly, to know what the screens should show. */
-async function call<T = any>(
-  service: Service,
-  path: string,
-  body: unknown,
-  token?: string,
-): Promise<T> {
-  const res = await fetch(new URL(path, service.appUrl).href, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
-    body: JSON.stringify(body),
-  });
-  const json = await res.json();
-  if (json.code !== 20000) throw new Error(`${path}: ${json.code} ${json.message}`);
-  return json.data as T;
-}
-
-const tokenOf = async (service: Service, username = 'buyer') =>
-  (await call<{ token: string }>(service, '/login', { username, password: seedPassword })).token;
 
 const isProductPage = (r: Request) => r.url().endsWith('/product/getProductPageList');
 
@@ -68,7 +48,7 @@ test.describe('catalogue', () => {
   }) => {
     await signIn(page, service, 'buyer');
     const token = await tokenOf(service);
-    const info = await call(service, '/user/info', {}, token);
+    const info = await callData(service, '/user/info', {}, token);
     await expect(page.getByTestId('home.greeting')).toHaveText(`Hi, ${info.realName}`);
     const sections = [
       [1, '常用配件'],
@@ -76,7 +56,7 @@ test.describe('catalogue', () => {
       [3, '工具耗材'],
     ] as const;
     for (const [recommendType, title] of sections) {
-      const list = await call<{ productName: string }[]>(
+      const list = await callData<{ productName: string }[]>(
         service,
         '/product/recommendProductList',
         { recommendType },
@@ -114,7 +94,7 @@ test.describe('catalogue', () => {
     // Coming from a shortcut with an id, the panel is not shown at first.
     await expect(page.getByTestId('goods.panel')).toHaveCount(0);
 
-    const top = await call<Category[]>(
+    const top = await callData<Category[]>(
       service,
       '/product/getProductCategoryList',
       {},
@@ -134,7 +114,7 @@ test.describe('catalogue', () => {
   }) => {
     const token = await tokenOf(service);
     const children = (id?: number) =>
-      call<Category[]>(
+      callData<Category[]>(
         service,
         '/product/getProductCategoryList',
         id ? { productCategoryId: id } : {},
@@ -200,7 +180,7 @@ test.describe('catalogue', () => {
     await expect(page.getByTestId('goods.chip.category.label')).toHaveText(
       `${top.categoryName}/${second.categoryName}/${third.categoryName}`,
     );
-    const expected = await call<{ list: { productName: string }[] }>(
+    const expected = await callData<{ list: { productName: string }[] }>(
       service,
       '/product/getProductPageList',
       { pageIndex: 1, pageSize: 10, lastId: '0', productCategoryId: fourth[0].productCategoryId },
@@ -228,7 +208,7 @@ test.describe('catalogue', () => {
     let keyword = '';
     let total = 0;
     for (const k of candidates) {
-      const r = await call<{ totalSize: number }>(
+      const r = await callData<{ totalSize: number }>(
         service,
         '/product/getProductPageList',
         { pageIndex: 1, pageSize: 10, lastId: '0', keywords: k },
@@ -286,13 +266,13 @@ test.describe('catalogue', () => {
     service,
   }) => {
     const token = await tokenOf(service);
-    const first = await call<{ list: { productId: number }[] }>(
+    const first = await callData<{ list: { productId: number }[] }>(
       service,
       '/product/getProductPageList',
       { pageIndex: 1, pageSize: 10, lastId: '0' },
       token,
     );
-    const product = await call(
+    const product = await callData(
       service,
       '/product/getProduct',
       { productId: first.list[0].productId },
@@ -343,14 +323,14 @@ test.describe('catalogue', () => {
   }) => {
     const token = await tokenOf(service);
     const cart = () =>
-      call<{ list: { productId: number; pcsCount: number; remarks: string }[] }>(
+      callData<{ list: { productId: number; pcsCount: number; remarks: string }[] }>(
         service,
         '/product/getCartPageList',
         { pageIndex: 1, pageSize: 500, sortType: 'asc' },
         token,
       );
     const before = (await cart()).list;
-    const products = await call<{ list: { productId: number }[] }>(
+    const products = await callData<{ list: { productId: number }[] }>(
       service,
       '/product/getProductPageList',
       { pageIndex: 1, pageSize: 10, lastId: '0' },

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type Service } from '../fixtures';
+import { tokenOf } from '../helpers/api';
 
 type Route = { name: string; params?: any; state?: { index: number; routes: { name: string }[] } };
 
@@ -20,16 +21,13 @@ const go = (page: Page, name: string, params?: object) =>
   page.evaluate(([n, p]) => (window as any).__velmo.navigate(n, p), [name, params] as const);
 
 async function signedIn(page: Page, service: Service) {
-  const login = await service.call<{ token: string }>('login', {
-    username: 'buyer',
-    password: process.env.SEED_PASSWORD || 'Velmo@2026',
-  });
-  await page.addInitScript((token) => {
-    window.localStorage.setItem('velmo:TOKEN', JSON.stringify(token));
-  }, login.data.token);
+  const token = await tokenOf(service);
+  await page.addInitScript((saved) => {
+    window.localStorage.setItem('velmo:TOKEN', JSON.stringify(saved));
+  }, token);
   await page.goto(service.appUrl);
   await expect.poll(async () => (await stack(page)).map((r: Route) => r.name)).toEqual(['Tabs']);
-  return login.data.token;
+  return token;
 }
 
 test('the navigation service returns to a route already open and selects tabs', async ({

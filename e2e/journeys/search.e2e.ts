@@ -1,25 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { seedPassword, signIn } from '../helpers/auth';
-
-type Service = { appUrl: string };
-
-async function call<T = any>(
-  service: Service,
-  path: string,
-  body: unknown,
-  token?: string,
-): Promise<T> {
-  const res = await fetch(new URL(path, service.appUrl).href, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
-    body: JSON.stringify(body),
-  });
-  const json = await res.json();
-  if (json.code !== 20000) throw new Error(`${path}: ${json.code} ${json.message}`);
-  return json.data as T;
-}
+import { callData, tokenOf } from '../helpers/api';
+import { signIn } from '../helpers/auth';
 
 /** The search screens are opened by route name only (an advert target, for instance). */
 async function openSearch(page: Page) {
@@ -40,13 +23,8 @@ test.describe('search', () => {
     page,
     service,
   }) => {
-    const token = (
-      await call<{ token: string }>(service, '/login', {
-        username: 'buyer',
-        password: seedPassword,
-      })
-    ).token;
-    const expected = await call<{ list: { productName: string }[]; totalSize: number }>(
+    const token = await tokenOf(service);
+    const expected = await callData<{ list: { productName: string }[]; totalSize: number }>(
       service,
       '/product/getProductPageList',
       { pageIndex: 1, pageSize: 10, lastId: '0', keywords: '轴承' },

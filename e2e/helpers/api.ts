@@ -1,0 +1,34 @@
+import { demoUsers, seedPassword, type DemoUser } from './auth';
+
+/** What the helpers need of the journey's service: where the app (and so the API) is served. */
+export type AppService = { appUrl: string };
+
+/**
+ * Posts straight to the reference service, as the client would, to set up a journey or to
+ * know what the screens should show. Gives the answer's data; any other code than 20000
+ * fails the journey with the service's message.
+ */
+export async function callData<T = any>(
+  service: AppService,
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<T> {
+  const res = await fetch(new URL(path, service.appUrl).href, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
+    body: JSON.stringify(body),
+  });
+  const json = await res.json();
+  if (json.code !== 20000) throw new Error(`${path}: ${json.code} ${json.message}`);
+  return json.data as T;
+}
+
+/** Signs a demo user in over the API and gives the token. */
+export async function tokenOf(service: AppService, user: DemoUser = 'buyer'): Promise<string> {
+  const login = await callData<{ token: string }>(service, '/login', {
+    username: demoUsers[user].username,
+    password: seedPassword,
+  });
+  return login.token;
+}
