@@ -8,7 +8,6 @@ import {
 import { CardStyleInterpolators, TransitionPresets } from '@react-navigation/stack';
 import { useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -19,6 +18,7 @@ import { isAdvertDue } from './adRule';
 import { installDevHooks } from './devHooks';
 import LogConsoleSlot from './LogConsoleSlot';
 import { navigationRef } from './navigationService';
+import RootView from './RootView';
 import {
   galleryRoute,
   screenAdRoute,
@@ -92,7 +92,7 @@ export default function App() {
 
   return (
     <LogConsoleSlot debugEnable={result.debugEnable}>
-      <GestureHandlerRootView style={styles.fill}>
+      <RootView>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <Provider store={store}>
             <View style={styles.fill} onLayout={() => splash.hide()} testID="app.root">
@@ -118,7 +118,7 @@ export default function App() {
             </View>
           </Provider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </RootView>
     </LogConsoleSlot>
   );
 }

@@ -3,6 +3,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import { render, screen } from '@testing-library/react-native';
 
 import Icon, { glyphs } from './Icon';
+import { antCodePoints, mciCodePoints } from './iconCodePoints';
 
 // Every glyph name the screens' layouts address.
 const usedByScreens = {
@@ -36,6 +37,25 @@ describe('glyph table', () => {
       .filter(([, g]) => !(g.icon in maps[g.family]))
       .map(([name]) => name);
     expect(broken).toEqual([]);
+  });
+
+  it('ships each glyph under the code point its font has for it', () => {
+    const cases = [
+      [mciCodePoints, MaterialCommunityIcons.getRawGlyphMap()],
+      [antCodePoints, AntDesign.getRawGlyphMap()],
+    ] as [Record<string, number>, Record<string, number>][];
+    for (const [shipped, full] of cases) {
+      const wrong = Object.entries(shipped).filter(([name, point]) => full[name] !== point);
+      expect(wrong).toEqual([]);
+    }
+  });
+
+  it('draws the glyph character of the font for a name', async () => {
+    render(<Icon name="gouwuche" testID="cart-icon" />);
+    const text = await screen.findByTestId('cart-icon');
+    expect([text.props.children].flat()[0]).toBe(
+      String.fromCodePoint(mciCodePoints['cart-outline']),
+    );
   });
 
   it('reports an unknown glyph in development and still draws something', async () => {

@@ -1,10 +1,17 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import antFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf';
+import mciFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 import type { StyleProp, TextStyle } from 'react-native';
 
-type MciName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-type AntName = ComponentProps<typeof AntDesign>['name'];
+import { antCodePoints, mciCodePoints } from './iconCodePoints';
+
+type MciName = keyof typeof mciCodePoints;
+type AntName = keyof typeof antCodePoints;
+
+// The same fonts under the same family names as the library's own icon sets, with glyph
+// maps of only the names below (a new glyph gets its code point in iconCodePoints.ts).
+const MaterialCommunityIcons = createIconSet(mciCodePoints, 'material-community', mciFont);
+const AntDesign = createIconSet(antCodePoints, 'anticon', antFont);
 
 type Glyph = { family: 'mci'; icon: MciName } | { family: 'ant'; icon: AntName };
 

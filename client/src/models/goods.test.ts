@@ -3,7 +3,9 @@ import { eventBus, events } from '@/app/events';
 import { api } from '@/services/request';
 import { getPromptState, resetPrompts } from '@/services/tips';
 
-import { ADD_TO_CART_TOAST, goods, type CartRow } from './goods';
+import { deepCopy } from '@/services/tools';
+
+import { ADD_TO_CART_TOAST, copyCartList, goods, type CartRow } from './goods';
 
 jest.mock('@/services/request', () => {
   const fns: Record<string, jest.Mock> = {};
@@ -174,6 +176,35 @@ describe('changeShoppingCartList', () => {
     const { dispatch, cart } = setup([row(1, true)]);
     await dispatch({ type: 'goods/changeShoppingCartList', payload: { type: 'other' } });
     expect(cart()).toEqual([row(1, true)]);
+  });
+});
+
+describe('copyCartList', () => {
+  class Priced {
+    constructor(public price: number) {}
+  }
+  const when = new Date(0);
+  it.each([
+    ['a cart list', [row(1, true), row(2, false)]],
+    ['nested lists and records', { a: [1, [2, { b: null }]], c: { d: undefined, e: 'x' } }],
+    ['a record without prototype', Object.assign(Object.create(null), { k: { v: 1 } })],
+    ['scalars', [0, '', false, null, undefined, NaN]],
+    ['a date and a class instance', { when, priced: new Priced(3) }],
+  ])('copies %s exactly as deepCopy does', (_name, value) => {
+    const copy = copyCartList(value);
+    expect(copy).toStrictEqual(deepCopy(value));
+  });
+
+  it('shares no record or list with the original, but shares other objects', () => {
+    const list = [{ ...row(1, true), extra: { when } }];
+    const copy = copyCartList(list);
+    expect(copy).not.toBe(list);
+    expect(copy[0]).not.toBe(list[0]);
+    expect(copy[0].productInfo).not.toBe(list[0].productInfo);
+    expect(copy[0].extra).not.toBe(list[0].extra);
+    expect(copy[0].extra.when).toBe(when);
+    copy[0].productInfo.productName = 'changed';
+    expect(list[0].productInfo.productName).toBe('P1');
   });
 });
 

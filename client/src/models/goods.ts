@@ -2,7 +2,6 @@ import { defineModel } from '@/app/createApp';
 import { eventBus, events } from '@/app/events';
 import { api } from '@/services/request';
 import { tips } from '@/services/tips';
-import { deepCopy } from '@/services/tools';
 
 /** A product as the lists and the details screen read it; every field is the service's. */
 export type ProductRecord = {
@@ -91,6 +90,33 @@ export type GoodsListPayload = {
 
 export const ADD_TO_CART_TOAST = '已将产品加入购物车列表';
 
+/**
+ * The same copy as `deepCopy` (records and lists all the way down, anything else shared),
+ * written for the cart's hundreds of rows: plain loops, and the type test by prototype
+ * first, so a tick's copy of the list stays a small part of its frame.
+ */
+export function copyCartList<T>(value: T): T {
+  if (Array.isArray(value)) {
+    const out = new Array(value.length);
+    for (let i = 0; i < value.length; i++) out[i] = copyCartList(value[i]);
+    return out as T;
+  }
+  if (value === null || typeof value !== 'object') return value;
+  const proto = Object.getPrototypeOf(value);
+  if (
+    proto !== Object.prototype &&
+    proto !== null &&
+    Object.prototype.toString.call(value) !== '[object Object]'
+  ) {
+    return value;
+  }
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    out[key] = copyCartList((value as Record<string, unknown>)[key]);
+  }
+  return out as T;
+}
+
 const goodsState = (select: <T>(fn: (s: Record<string, unknown>) => T) => T) =>
   select((s) => s.goods as GoodsState);
 
@@ -142,7 +168,7 @@ export const goods = defineModel({
     async changeShoppingCartList(payload: ChangeCartPayload, { call, put, select }) {
       const p = (payload ?? {}) as Record<string, any>;
       const current = goodsState(select).shoppingCartList;
-      let list = deepCopy(Array.isArray(current) ? current : []) as CartRow[];
+      let list = copyCartList(Array.isArray(current) ? current : []) as CartRow[];
 
       switch (p.type) {
         case 'check':

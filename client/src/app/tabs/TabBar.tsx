@@ -15,7 +15,8 @@ const INACTIVE = '#999';
 /** The bottom bar of the tab shell, drawn by the app itself. */
 export default function TabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
-  const badge = cartBadgeText(useAppSelector((s) => s.goods.shoppingCartList));
+  // The badge text, not the list: the bar does not redraw when a row is ticked or counted.
+  const badge = useAppSelector((s) => cartBadgeText(s.goods.shoppingCartList));
   useBrowserBack(navigation, state);
 
   return (
