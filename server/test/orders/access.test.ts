@@ -1,37 +1,32 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { addSibling, catalogueFacts, orderBody, startService, type Service } from './harness';
+import type { TestServer } from '../support/server';
+import { addSibling, orderBody, startOrderWorld, type Facts } from './harness';
 
-let s: Service;
+let s: TestServer;
 let buyer: string;
 let branch: string;
 let sibling: string;
-let facts: ReturnType<typeof catalogueFacts>;
+let facts: Facts;
 /** one order of each institution, in a state every action could apply to */
 const ids = { superior: 0, branchPending: 0, branchShipped: 0, sibling: 0 };
 
-const ok = async (name: Parameters<Service['call']>[0], body: unknown, token: string) => {
-  const answer = await s.call(name, body, token);
-  assert.equal(answer.code, 20000, `${name}: ${answer.message}`);
-  return answer.data;
-};
-
 before(async () => {
-  s = await startService();
-  addSibling(s);
-  buyer = await s.login('buyer');
-  branch = await s.login('branch');
-  sibling = await s.login('sibling');
-  facts = catalogueFacts(s);
+  ({ s, buyer, branch, facts } = await startOrderWorld());
+  sibling = await s.login(addSibling(s).username);
   const line = { productId: facts.platformOnly.productId, pcsCount: 1, enterpriseId: 1 };
-  ids.superior = (await ok('addInstitutionOrder', orderBody(s, 1, 2, [line]), buyer)).orderId;
-  ids.branchPending = (await ok('addInstitutionOrder', orderBody(s, 2, 4, [line]), branch)).orderId;
-  ids.branchShipped = (await ok('addInstitutionOrder', orderBody(s, 2, 4, [line]), branch)).orderId;
-  ids.sibling = (await ok('addInstitutionOrder', orderBody(s, 3, 30, [line]), sibling)).orderId;
-  await ok('auditSubInstitutionOrder', { orderId: ids.branchShipped, auditionStatus: 2 }, buyer);
-  const total = (await ok('getOrdeInfo', { orderId: ids.branchShipped }, branch)).totalAmount;
-  await ok(
+  ids.superior = (await s.ok('addInstitutionOrder', orderBody(s, 1, 2, [line]), buyer)).orderId;
+  ids.branchPending = (
+    await s.ok('addInstitutionOrder', orderBody(s, 2, 4, [line]), branch)
+  ).orderId;
+  ids.branchShipped = (
+    await s.ok('addInstitutionOrder', orderBody(s, 2, 4, [line]), branch)
+  ).orderId;
+  ids.sibling = (await s.ok('addInstitutionOrder', orderBody(s, 3, 30, [line]), sibling)).orderId;
+  await s.ok('auditSubInstitutionOrder', { orderId: ids.branchShipped, auditionStatus: 2 }, buyer);
+  const total = (await s.ok('getOrdeInfo', { orderId: ids.branchShipped }, branch)).totalAmount;
+  await s.ok(
     'addInstitutionOrderPayment',
     {
       orderId: ids.branchShipped,
@@ -50,7 +45,7 @@ after(() => s.close());
 
 const listIds = async (token: string, filter: Record<string, unknown> = {}) =>
   (
-    (await ok('getOrderList', { pageIndex: 1, pageSize: 500, ...filter }, token)).list as {
+    (await s.ok('getOrderList', { pageIndex: 1, pageSize: 500, ...filter }, token)).list as {
       orderId: number;
     }[]
   ).map((o) => o.orderId);
@@ -59,15 +54,15 @@ describe('what each institution sees', () => {
   it("the superior's buyers see their own and every subordinate's orders", async () => {
     const seen = await listIds(buyer);
     for (const id of Object.values(ids)) assert.ok(seen.includes(id), `order ${id}`);
-    const pending = (await ok('getOrdeInfo', { orderId: ids.branchPending }, buyer)) as Record<
+    const pending = (await s.ok('getOrdeInfo', { orderId: ids.branchPending }, buyer)) as Record<
       string,
       unknown
     >;
     assert.equal(pending.isNeedCurrentUserAudit, 1);
     assert.equal(pending.institutionName, '维尔默市轨道交通运营总公司车辆维修分公司');
-    const line = (await ok('getOrdeInfo', { orderId: ids.branchShipped }, buyer)).detailList[0];
+    const line = (await s.ok('getOrdeInfo', { orderId: ids.branchShipped }, buyer)).detailList[0];
     assert.ok(
-      (await ok('getTrackingInfo', { orderDetailId: line.orderDetailId }, buyer)).waybillNo,
+      (await s.ok('getTrackingInfo', { orderDetailId: line.orderDetailId }, buyer)).waybillNo,
     );
   });
 
@@ -141,7 +136,7 @@ describe('who may change what', () => {
       }
       assert.equal(snapshot(orderId), before);
     }
-    const line = (await ok('getOrdeInfo', { orderId: ids.branchShipped }, buyer)).detailList[0];
+    const line = (await s.ok('getOrdeInfo', { orderId: ids.branchShipped }, buyer)).detailList[0];
     assert.notEqual(
       (
         await s.call(
@@ -175,7 +170,7 @@ describe('who may change what', () => {
     );
     assert.equal(superior.code, 40400);
     assert.equal(
-      (await ok('getOrdeInfo', { orderId: ids.branchPending }, branch)).auditionStatus,
+      (await s.ok('getOrdeInfo', { orderId: ids.branchPending }, branch)).auditionStatus,
       1,
     );
   });
@@ -194,7 +189,7 @@ describe('who may change what', () => {
   });
 
   it('payment results and solutions are the institution’s own', async () => {
-    const payment = await ok(
+    const payment = await s.ok(
       'addPaymentOrder',
       { orderId: ids.superior, channelCode: 'WEIXIN', methodCode: 'WEIXIN' },
       buyer,

@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { catalogueFacts, orderBody, startService, type Service } from './harness';
+import type { TestServer } from '../support/server';
+import { orderBody, startOrderWorld, type Facts } from './harness';
 
-let s: Service;
+let s: TestServer;
 let buyer: string;
-let facts: ReturnType<typeof catalogueFacts>;
+let facts: Facts;
 
 before(async () => {
-  s = await startService();
-  buyer = await s.login('buyer');
-  facts = catalogueFacts(s);
+  ({ s, buyer, facts } = await startOrderWorld());
 });
 after(() => s.close());
 

@@ -9,18 +9,16 @@ import { after, before, describe, it } from 'node:test';
 import { apiList } from '@velmo/contract';
 import Database from 'better-sqlite3';
 
-import { catalogueFacts, orderBody, password, startService, type Service } from './harness';
+import { DEMO_PASSWORD as password, type TestServer } from '../support/server';
+import { orderBody, startOrderWorld, type Facts } from './harness';
 
 describe('one order, racing requests', () => {
-  let s: Service;
+  let s: TestServer;
   let buyer: string;
   let branch: string;
-  let facts: ReturnType<typeof catalogueFacts>;
+  let facts: Facts;
   before(async () => {
-    s = await startService();
-    buyer = await s.login('buyer');
-    branch = await s.login('branch');
-    facts = catalogueFacts(s);
+    ({ s, buyer, branch, facts } = await startOrderWorld());
   });
   after(() => s.close());
 

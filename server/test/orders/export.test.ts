@@ -4,18 +4,18 @@ import { after, before, describe, it } from 'node:test';
 import { apiList } from '@velmo/contract';
 import ExcelJS from 'exceljs';
 
-import { catalogueFacts, orderBody, startService, type Service } from './harness';
+import type { TestServer } from '../support/server';
+import { orderBody, startOrderWorld } from './harness';
 
-let s: Service;
+let s: TestServer;
 let buyer: string;
 let branch: string;
 const remark = '=HYPERLINK("http://evil.example","点我")';
 
 before(async () => {
-  s = await startService();
-  buyer = await s.login('buyer');
-  branch = await s.login('branch');
-  const facts = catalogueFacts(s);
+  const world = await startOrderWorld();
+  ({ s, buyer, branch } = world);
+  const facts = world.facts;
   const line = {
     productId: facts.platformOnly.productId,
     pcsCount: 1,
@@ -34,7 +34,7 @@ after(() => s.close());
 const encode = (filter: unknown) => Buffer.from(JSON.stringify(filter)).toString('base64');
 
 async function download(query: string, token = buyer) {
-  const response = await fetch(`${s.base}${apiList.exportOrders}?param_json_base64=${query}`, {
+  const response = await fetch(`${s.url}${apiList.exportOrders}?param_json_base64=${query}`, {
     headers: { authorization: token },
   });
   return response;
@@ -115,7 +115,7 @@ describe('order export', () => {
   });
 
   it('POST with resType binary gives the same file', async () => {
-    const response = await fetch(s.base + apiList.exportOrders, {
+    const response = await fetch(s.url + apiList.exportOrders, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: buyer, resType: 'binary' },
       body: JSON.stringify({ paymentStatus: 1 }),

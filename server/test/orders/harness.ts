@@ -1,73 +1,26 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { apiList, type ApiName } from '@velmo/contract';
-import type { FastifyInstance } from 'fastify';
-
-import { buildApp } from '../../src/app';
 import { hashPassword } from '../../src/domain/passwords';
+import { DEMO_PASSWORD, startServer, type TestServer } from '../support/server';
 
-export const password = 'Velmo@2026';
-
-export type Envelope<T = any> = { code: number; message: string; data: T };
-
-export type Service = {
-  app: FastifyInstance;
-  base: string;
-  file: string;
-  /** posts to an endpoint of the shared table with the token, if any */
-  call: <T = any>(name: ApiName, body?: unknown, token?: string) => Promise<Envelope<T>>;
-  sandbox: <T = any>(path: string, body: unknown) => Promise<Envelope<T>>;
-  login: (username: string) => Promise<string>;
-  close: () => Promise<void>;
-};
-
-/** A listening service on a fresh SQLite file in a temporary folder. */
-export async function startService(
-  options: { products?: number; now?: () => number } = {},
-): Promise<Service> {
-  const dir = mkdtempSync(join(tmpdir(), 'velmo-orders-'));
-  const file = join(dir, 'velmo.db');
-  const app = await buildApp({
-    databaseFile: file,
-    sandbox: true,
-    seedPassword: password,
-    seedProducts: options.products ?? 60,
-    ...(options.now ? { now: options.now } : {}),
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('no port');
-  const base = `http://127.0.0.1:${address.port}`;
-  const post = async (path: string, body: unknown, token?: string) => {
-    const response = await fetch(base + path, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: token ?? '' },
-      body: JSON.stringify(body ?? {}),
-    });
-    return (await response.json()) as Envelope;
-  };
-  return {
-    app,
-    base,
-    file,
-    call: (name, body, token) => post(apiList[name], body, token),
-    sandbox: (path, body) => post(`/__sandbox/${path}`, body),
-    login: async (username) => {
-      const answer = await post(apiList.login, { username, password });
-      if (answer.code !== 20000) throw new Error(`login ${username}: ${answer.message}`);
-      return answer.data.token as string;
-    },
-    close: async () => {
-      await app.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+/** The order tests' service: a smaller catalogue than the default, so it seeds quickly. */
+export function startService() {
+  return startServer({ seedProducts: 60 });
 }
 
+/**
+ * The order tests' usual start: the service, the superior buyer's and the subordinate
+ * branch's tokens, and the catalogue facts the order bodies are built from.
+ */
+export async function startOrderWorld() {
+  const s = await startService();
+  const buyer = await s.login('buyer');
+  const branch = await s.login('branch');
+  return { s, buyer, branch, facts: catalogueFacts(s) };
+}
+
+export type Facts = ReturnType<typeof catalogueFacts>;
+
 /** A second subordinate of the superior institution, with its own buyer, address and title. */
-export function addSibling(service: Service): { username: string } {
+export function addSibling(service: TestServer): { username: string } {
   const db = service.app.velmo.db;
   db.prepare(
     "INSERT INTO institution (institutionId, parentId, institutionName) VALUES (3, 1, '维尔默市轨道交通运营总公司供电分公司')",
@@ -75,7 +28,7 @@ export function addSibling(service: Service): { username: string } {
   db.prepare(
     `INSERT INTO app_user (userId, institutionId, userName, passwordHash, realName, createTime)
      VALUES (3, 3, 'sibling', ?, '陈伟', '2026-01-05 09:00:00')`,
-  ).run(hashPassword(password));
+  ).run(hashPassword(DEMO_PASSWORD));
   db.prepare(
     `INSERT INTO address_setting (institutionId, contactsName, contactsPhone, provinceId, provinceName,
        cityId, cityName, receiverAddress) VALUES (3, '陈伟', '13800000003', '650000', '新疆维吾尔自治区',
@@ -89,7 +42,7 @@ export function addSibling(service: Service): { username: string } {
 }
 
 /** A product with a supplier other than the platform, and one the platform alone offers. */
-export function catalogueFacts(service: Service) {
+export function catalogueFacts(service: TestServer) {
   const db = service.app.velmo.db;
   const offered = db
     .prepare(
@@ -117,7 +70,7 @@ export function catalogueFacts(service: Service) {
 
 /** The order body the creation screen sends, for the institution's stored address. */
 export function orderBody(
-  service: Service,
+  service: TestServer,
   institutionId: number,
   invoiceId: number,
   detailList: Record<string, unknown>[],

@@ -1,18 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { catalogueFacts, orderBody, startService, type Service } from './harness';
+import type { ApiName } from '@velmo/contract';
 
-let s: Service;
+import type { TestServer } from '../support/server';
+import { orderBody, startOrderWorld, type Facts } from './harness';
+
+let s: TestServer;
 let buyer: string;
 let branch: string;
-let facts: ReturnType<typeof catalogueFacts>;
+let facts: Facts;
 
 before(async () => {
-  s = await startService();
-  buyer = await s.login('buyer');
-  branch = await s.login('branch');
-  facts = catalogueFacts(s);
+  ({ s, buyer, branch, facts } = await startOrderWorld());
 });
 after(() => s.close());
 
@@ -22,13 +22,9 @@ const info = async (orderId: number, token = buyer) => {
   return answer.data;
 };
 
-const ok = async (name: Parameters<Service['call']>[0], body: unknown, token = buyer) => {
-  const answer = await s.call(name, body, token);
-  assert.equal(answer.code, 20000, `${name}: ${answer.message}`);
-  return answer.data;
-};
+const ok = (name: ApiName, body: unknown, token = buyer) => s.ok(name, body, token);
 
-const refused = async (name: Parameters<Service['call']>[0], body: unknown, token = buyer) => {
+const refused = async (name: ApiName, body: unknown, token = buyer) => {
   const answer = await s.call(name, body, token);
   assert.notEqual(answer.code, 20000, `${name} should be refused`);
   assert.ok(answer.message.length > 0);
@@ -250,7 +246,7 @@ describe('superior order with a supplier: confirm, transfer, ship, track, sign, 
     assert.equal(o.invoiceStatus, 2);
     assert.equal(o.invoiceTypeCN, '普通发票');
     assert.ok(o.invoiceEnterpriseName);
-    assert.ok(o.invoiceUrl.startsWith(s.base));
+    assert.ok(o.invoiceUrl.startsWith(s.url));
     const response = await fetch(o.invoiceUrl);
     assert.equal(response.status, 200);
     assert.equal(response.headers.get('content-type'), 'application/pdf');

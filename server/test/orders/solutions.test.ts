@@ -1,26 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { catalogueFacts, orderBody, startService, type Service } from './harness';
+import type { ApiName } from '@velmo/contract';
 
-let s: Service;
+import type { TestServer } from '../support/server';
+import { orderBody, startOrderWorld, type Facts } from './harness';
+
+let s: TestServer;
 let buyer: string;
 let branch: string;
-let facts: ReturnType<typeof catalogueFacts>;
+let facts: Facts;
 
 before(async () => {
-  s = await startService();
-  buyer = await s.login('buyer');
-  branch = await s.login('branch');
-  facts = catalogueFacts(s);
+  ({ s, buyer, branch, facts } = await startOrderWorld());
 });
 after(() => s.close());
 
-const ok = async (name: Parameters<Service['call']>[0], body: unknown, token = buyer) => {
-  const answer = await s.call(name, body, token);
-  assert.equal(answer.code, 20000, `${name}: ${answer.message}`);
-  return answer.data;
-};
+const ok = (name: ApiName, body: unknown, token = buyer) => s.ok(name, body, token);
 
 describe('solutions', () => {
   it('saves lines with the catalogue price and reads them back with everything ordering needs', async () => {

@@ -1,8 +1,10 @@
+import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 
+import { apiList, type ApiName } from '@velmo/contract';
 import type { FastifyInstance } from 'fastify';
 
 import { buildApp, type AppOptions } from '../../src/app';
@@ -11,17 +13,26 @@ export const DEMO_PASSWORD = 'Velmo@2026';
 
 export type Envelope<T = any> = { code: number; message: string; data: T };
 
+export type Answer<T = any> = Envelope<T> & { status: number };
+
 export type TestServer = {
   app: FastifyInstance;
   url: string;
   dir: string;
+  databaseFile: string;
   /** posts JSON (or a raw text body) and returns the HTTP status with the parsed envelope */
   post<T = any>(
     path: string,
     body?: unknown,
     token?: string,
     headers?: Record<string, string>,
-  ): Promise<Envelope<T> & { status: number }>;
+  ): Promise<Answer<T>>;
+  /** posts to an endpoint of the shared table by name, as the client does */
+  call<T = any>(name: ApiName, body?: unknown, token?: string): Promise<Answer<T>>;
+  /** calls an endpoint by name and gives its data, failing the test unless it answers 20000 */
+  ok<T = any>(name: ApiName, body?: unknown, token?: string): Promise<T>;
+  /** posts to a sandbox control, for example `order/ship` */
+  sandbox<T = any>(path: string, body?: unknown): Promise<Answer<T>>;
   get(path: string, headers?: Record<string, string>): Promise<Response>;
   login(username?: string, password?: string): Promise<string>;
   close(): Promise<void>;
@@ -30,7 +41,8 @@ export type TestServer = {
 /** A listening service on a free port over a fresh SQLite file in its own folder. */
 export async function startServer(options: Partial<AppOptions> = {}): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'velmo-test-'));
-  const app = await buildApp({ databaseFile: join(dir, 'velmo.db'), sandbox: true, ...options });
+  const databaseFile = join(dir, 'velmo.db');
+  const app = await buildApp({ databaseFile, sandbox: true, ...options });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const post: TestServer['post'] = async (path, body = {}, token = '', headers = {}) => {
@@ -48,15 +60,24 @@ export async function startServer(options: Partial<AppOptions> = {}): Promise<Te
     }
     return { ...parsed, status: response.status };
   };
+  const call: TestServer['call'] = (name, body, token) => post(apiList[name], body ?? {}, token);
   const server: TestServer = {
     app,
     url,
     dir,
+    databaseFile,
     post,
+    call,
+    async ok(name, body, token) {
+      const answer = await call(name, body, token);
+      assert.equal(answer.code, 20000, `${name}: ${answer.message}`);
+      return answer.data;
+    },
+    sandbox: (path, body) => post(`/__sandbox/${path}`, body ?? {}),
     get: (path, headers = {}) => fetch(url + path, { headers }),
     async login(username = 'buyer', password = DEMO_PASSWORD) {
-      const answer = await post('/login', { username, password });
-      if (answer.code !== 20000) throw new Error(`login failed: ${answer.message}`);
+      const answer = await post(apiList.login, { username, password });
+      if (answer.code !== 20000) throw new Error(`login ${username} failed: ${answer.message}`);
       return answer.data.token as string;
     },
     async close() {
