@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { TestServer } from '../support/server';
-import { addSibling, orderBody, startOrderWorld, type Facts } from './harness';
+import { addSibling, orderBody, startOrderWorld, transferBody, type Facts } from './harness';
 
 let s: TestServer;
 let buyer: string;
@@ -26,19 +26,7 @@ before(async () => {
   ids.sibling = (await s.ok('addInstitutionOrder', orderBody(s, 3, 30, [line]), sibling)).orderId;
   await s.ok('auditSubInstitutionOrder', { orderId: ids.branchShipped, auditionStatus: 2 }, buyer);
   const total = (await s.ok('getOrdeInfo', { orderId: ids.branchShipped }, branch)).totalAmount;
-  await s.ok(
-    'addInstitutionOrderPayment',
-    {
-      orderId: ids.branchShipped,
-      payMethod: 1,
-      payName: 'a',
-      payBank: 'b',
-      payAccount: 'c',
-      payTransactionNo: 'd',
-      payAmount: total,
-    },
-    branch,
-  );
+  await s.ok('addInstitutionOrderPayment', transferBody(ids.branchShipped, total), branch);
   await s.sandbox('order/ship', { orderId: ids.branchShipped });
 });
 after(() => s.close());
@@ -108,18 +96,7 @@ describe('who may change what', () => {
       ['orderReturn', { orderId, returnReason: 'x', returnList: [] }],
       ['addOrderAssess', { orderId, serviceAppraiseRate: 5, datailList: [] }],
       ['addPaymentOrder', { orderId, channelCode: 'WEIXIN', methodCode: 'WEIXIN' }],
-      [
-        'addInstitutionOrderPayment',
-        {
-          orderId,
-          payMethod: 1,
-          payName: 'a',
-          payBank: 'b',
-          payAccount: 'c',
-          payTransactionNo: 'd',
-          payAmount: 1,
-        },
-      ],
+      ['addInstitutionOrderPayment', transferBody(orderId, 1)],
     ] as const;
 
   const snapshot = (orderId: number) =>

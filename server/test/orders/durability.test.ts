@@ -10,7 +10,7 @@ import { apiList } from '@velmo/contract';
 import Database from 'better-sqlite3';
 
 import { DEMO_PASSWORD as password, type TestServer } from '../support/server';
-import { orderBody, startOrderWorld, type Facts } from './harness';
+import { orderBody, startOrderWorld, transferBody, type Facts } from './harness';
 
 describe('one order, racing requests', () => {
   let s: TestServer;
@@ -61,19 +61,7 @@ describe('one order, racing requests', () => {
       )
     ).data;
     const [transfer, wechat] = await Promise.all([
-      s.call(
-        'addInstitutionOrderPayment',
-        {
-          orderId,
-          payMethod: 1,
-          payName: 'a',
-          payBank: 'b',
-          payAccount: 'c',
-          payTransactionNo: 'd',
-          payAmount: total,
-        },
-        branch,
-      ),
+      s.call('addInstitutionOrderPayment', transferBody(orderId, total), branch),
       s.sandbox('payment/complete', { paymentOrderId: payment.paymentOrderId, outcome: 'paid' }),
     ]);
     const result = (

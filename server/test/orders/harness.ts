@@ -96,3 +96,16 @@ export function orderBody(
     ...extra,
   };
 }
+
+/** A bank-transfer record of an order's payment, as the payment form sends it. */
+export function transferBody(orderId: number, payAmount: number | string) {
+  return {
+    orderId,
+    payMethod: 1,
+    payName: 'a',
+    payBank: 'b',
+    payAccount: 'c',
+    payTransactionNo: 'd',
+    payAmount,
+  };
+}
