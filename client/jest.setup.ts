@@ -1,3 +1,21 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// The request client and the models log every answer to the console (the debug console reads
+// it); in tests that only drowns the output. Each test starts with console.log silenced unless
+// a spy is already on it (a file that checks logs in its own hooks keeps its spy). A test that
+// checks logs spies as before and gets this spy, with calls counted from the test's start;
+// restoring it (mockRestore, jest.restoreAllMocks) brings the real console back.
+// VELMO_TEST_LOGS=1 shows the logs.
+let quietLog: jest.SpyInstance | undefined;
+
+beforeEach(() => {
+  if (process.env.VELMO_TEST_LOGS === '1' || jest.isMockFunction(console.log)) return;
+  quietLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  quietLog?.mockRestore();
+  quietLog = undefined;
+});
