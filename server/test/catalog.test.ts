@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startServer, type TestServer } from './support/server';
+import { startSignedIn, type TestServer } from './support/server';
 
 describe('catalogue', () => {
   let s: TestServer;
   let token: string;
   before(async () => {
-    s = await startServer();
-    token = await s.login();
+    ({ s, token } = await startSignedIn());
   });
   after(() => s.close());
 
@@ -269,8 +268,7 @@ describe('cart', () => {
   let s: TestServer;
   let token: string;
   before(async () => {
-    s = await startServer();
-    token = await s.login();
+    ({ s, token } = await startSignedIn());
   });
   after(() => s.close());
 

@@ -3,14 +3,13 @@ import { after, before, describe, it } from 'node:test';
 
 import { openDatabase } from '../src/db/database';
 import { seed } from '../src/seed';
-import { startServer, type TestServer } from './support/server';
+import { startServer, startSignedIn, type TestServer } from './support/server';
 
 describe('start-up information, messages and knowledge base', () => {
   let s: TestServer;
   let token: string;
   before(async () => {
-    s = await startServer();
-    token = await s.login();
+    ({ s, token } = await startSignedIn());
   });
   after(() => s.close());
 

@@ -3,14 +3,13 @@ import { readdirSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import { encodePng } from '../src/files/png';
-import { startServer, type TestServer } from './support/server';
+import { startSignedIn, type TestServer } from './support/server';
 
 describe('picture upload', () => {
   let s: TestServer;
   let token: string;
   before(async () => {
-    s = await startServer();
-    token = await s.login();
+    ({ s, token } = await startSignedIn());
   });
   after(() => s.close());
 

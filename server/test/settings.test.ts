@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startServer, type TestServer } from './support/server';
+import { startSignedIn, type TestServer } from './support/server';
 
 describe('account settings', () => {
   let s: TestServer;
   let token: string;
   before(async () => {
-    s = await startServer();
-    token = await s.login('buyer');
+    ({ s, token } = await startSignedIn());
   });
   after(() => s.close());
 

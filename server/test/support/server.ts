@@ -88,6 +88,12 @@ export async function startServer(options: Partial<AppOptions> = {}): Promise<Te
   return server;
 }
 
+/** A fresh service with one demo user signed in: the usual start of a suite. */
+export async function startSignedIn(options: Partial<AppOptions> = {}, username = 'buyer') {
+  const s = await startServer(options);
+  return { s, token: await s.login(username) };
+}
+
 /** A clock the test moves by hand. */
 export function manualClock(start = Date.UTC(2026, 5, 1, 2, 0, 0)) {
   let now = start;
