@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { demoUsers, seedPassword, type DemoUser } from './auth';
 
 /** What the helpers need of the journey's service: where the app (and so the API) is served. */
@@ -31,4 +33,16 @@ export async function tokenOf(service: AppService, user: DemoUser = 'buyer'): Pr
     password: seedPassword,
   });
   return login.token;
+}
+
+/**
+ * Waits for the page's first successful answer (code 20000) from one service path and gives
+ * its data. Start it before the action that makes the request.
+ */
+export async function answerData<T = any>(page: Page, path: string): Promise<T> {
+  const response = await page.waitForResponse(
+    async (r) =>
+      new URL(r.url()).pathname === path && ((await r.json()) as { code: number }).code === 20000,
+  );
+  return ((await response.json()) as { data: T }).data;
 }

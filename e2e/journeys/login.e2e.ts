@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
+import { answerData } from '../helpers/api';
 import { demoUsers, openLogin, seedPassword, signIn, usePasswordMode } from '../helpers/auth';
 
 const toast = (page: Page) => page.getByTestId('prompt.toast');
@@ -155,13 +156,8 @@ test.describe('login', () => {
   });
 
   test('the subordinate user signs in as well', async ({ page, service }) => {
-    const info = page.waitForResponse(
-      async (r) =>
-        new URL(r.url()).pathname === '/user/info' &&
-        ((await r.json()) as { code: number }).code === 20000,
-    );
+    const info = answerData<{ userName: string }>(page, '/user/info');
     await signIn(page, service, 'branch');
-    const { data } = (await (await info).json()) as { data: { userName: string } };
-    expect(data.userName).toBe('branch');
+    expect((await info).userName).toBe('branch');
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
+import { answerData } from '../helpers/api';
 import { signIn } from '../helpers/auth';
 
 const tab = (page: Page, name: string) => page.getByTestId(`tabbar.${name}`);
@@ -35,14 +36,9 @@ test.describe('tab shell', () => {
 
   test('the cart badge counts the rows of the cart', async ({ page, service }) => {
     // The first answer with rows: the cart of the signed-in buyer.
-    const rows = page.waitForResponse(
-      async (r) =>
-        new URL(r.url()).pathname === '/product/getCartPageList' &&
-        ((await r.json()) as { code: number }).code === 20000,
-    );
+    const rows = answerData<{ list: unknown[] }>(page, '/product/getCartPageList');
     await signIn(page, service, 'buyer');
-    const { data } = (await (await rows).json()) as { data: { list: unknown[] } };
-    const count = data.list.length;
+    const count = (await rows).list.length;
     const badge = page.getByTestId('tabbar.ShoppingCart.badge');
     if (count === 0) await expect(badge).toHaveCount(0);
     else await expect(badge).toHaveText(count > 99 ? '99+' : String(count));
