@@ -8,10 +8,10 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import GalleryScreen from '@/components/gallery/GalleryScreen';
 import LoginPage from '@/pages/account/LoginPage';
 import ShoppingCartPage from '@/pages/cart/ShoppingCartPage';
 import DetailsPage from '@/pages/catalog/DetailsPage';
+import { lazyScreen } from '@/pages/catalog/lazyScreen';
 import SearchListPage from '@/pages/catalog/SearchListPage';
 import SearchPage from '@/pages/catalog/SearchPage';
 import CreateOrderPage from '@/pages/order/CreateOrderPage';
@@ -117,7 +117,10 @@ export const stackRoutes: StackRoute[] = [
 export const screenAdRoute: StackRoute | null = null;
 
 /** The development gallery of shared components, first of all routes in gallery builds. */
+// Loaded on use, so the gallery stays out of the app's start-up bundle.
 export const galleryRoute: StackRoute | null =
-  process.env.EXPO_PUBLIC_GALLERY === '1' ? { name: 'Gallery', component: GalleryScreen } : null;
+  process.env.EXPO_PUBLIC_GALLERY === '1'
+    ? { name: 'Gallery', component: lazyScreen(() => import('@/components/gallery/GalleryScreen')) }
+    : null;
 
 export const Stack = createStackNavigator<RootStackParamList>();

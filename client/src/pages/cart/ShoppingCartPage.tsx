@@ -19,6 +19,7 @@ import { deepCopy } from '@/services/tools';
 import CartFooter from './CartFooter';
 import CartRow, { type CartRowHandlers } from './CartRow';
 import { isAllChecked } from './cartTotals';
+import { useShownOnce } from './useShownOnce';
 
 export const CART_PAGE_SIZE = 500;
 export const TYPED_COUNT_DELAY_MS = 1000;
@@ -106,6 +107,8 @@ export default function ShoppingCartPage() {
   const [editing, setEditing] = useState<{ row: CartRowRecord; idx: number } | null>(null);
   const sortType = useRef<SortType>('asc');
   const typedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The cart loads and listens from the start; only drawing its rows waits for the tab.
+  const shown = useShownOnce();
 
   const showRows = useCallback((list: CartRowRecord[]) => {
     setKeys((prev) => (sameKeys(prev, list) ? prev : list.map((row) => row.cartId)));
@@ -258,16 +261,18 @@ export default function ShoppingCartPage() {
         }
       />
       <View style={[styles.list, Platform.OS === 'web' && styles.contained]}>
-        <CartList
-          keys={keys}
-          generation={generation}
-          busy={busy === true}
-          loading={loading}
-          hasMore={hasMore}
-          refreshing={refreshing}
-          onRefresh={refresh}
-          handlers={handlers}
-        />
+        {shown ? (
+          <CartList
+            keys={keys}
+            generation={generation}
+            busy={busy === true}
+            loading={loading}
+            hasMore={hasMore}
+            refreshing={refreshing}
+            onRefresh={refresh}
+            handlers={handlers}
+          />
+        ) : null}
       </View>
       <CartFooter
         hasRows={keys.length > 0}

@@ -1,6 +1,6 @@
 import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -44,9 +44,14 @@ export default function HomePage() {
     }
     for (const { recommendType } of recommendSections) {
       dispatch({ type: 'goods/recommendProductList', payload: { recommendType } })
-        .then((list: ProductRecord[]) =>
-          setSections((prev) => ({ ...prev, [recommendType]: Array.isArray(list) ? list : [] })),
-        )
+        .then((list: ProductRecord[]) => {
+          const show = () =>
+            setSections((prev) => ({ ...prev, [recommendType]: Array.isArray(list) ? list : [] }));
+          // The top section is drawn at once; the ones further down are drawn in slices
+          // between other work, so filling them never holds the page's input up for long.
+          if (recommendType === recommendSections[0].recommendType) show();
+          else startTransition(show);
+        })
         .catch(() => undefined);
     }
   }, [token, dispatch, navigation]);

@@ -1,0 +1,96 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { createApp } from '@/app/createApp';
+import { goods } from '@/models/goods';
+import { api } from '@/services/request';
+
+import HomePage from './HomePage';
+
+jest.mock('@/services/request', () => {
+  const fns: Record<string, jest.Mock> = {};
+  return {
+    api: new Proxy(fns, { get: (target, name: string) => (target[name] ??= jest.fn()) }),
+    request: jest.fn(),
+  };
+});
+const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+  useIsFocused: () => true,
+}));
+jest.mock('@/platform/bugly', () => ({ checkUpdateApp: jest.fn() }));
+jest.mock('@/platform/push', () => ({ push: { setAlias: jest.fn(), deleteAlias: jest.fn() } }));
+
+const mockedApi = api as unknown as Record<string, jest.Mock>;
+
+const product = (id: number) => ({ productId: id, productName: `产品${id}`, standardPrice: 1 });
+
+function renderHome() {
+  const model = (namespace: string, state: object) => ({
+    namespace,
+    state,
+    effects: { getUserInfo: async () => ({ userId: 1 }) },
+    reducers: { save: (s: any) => s },
+  });
+  const app = createApp({
+    models: [model('user', { token: 't', userInfo: { realName: '采购员' } }), goods],
+    onError: () => undefined,
+  });
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <Provider store={app.store}>
+        <HomePage />
+      </Provider>
+    </SafeAreaProvider>,
+  );
+}
+
+describe('Home recommendation sections', () => {
+  afterEach(() => jest.clearAllMocks());
+
+  it.each([
+    ['all three lists', { 1: [1, 2], 2: [3], 3: [4, 5, 6] }, [1, 2, 3]],
+    ['an empty middle list', { 1: [1], 2: [], 3: [4] }, [1, 3]],
+    ['an empty top list', { 1: [], 2: [3], 3: [4] }, [2, 3]],
+  ])('draws the sections with products for %s', async (_name, lists, drawn) => {
+    mockedApi.recommendProductList.mockImplementation(
+      async ({ recommendType }: { recommendType: 1 | 2 | 3 }) =>
+        (lists as Record<number, number[]>)[recommendType].map(product),
+    );
+    renderHome();
+    await act(async () => undefined);
+    for (const type of [1, 2, 3]) {
+      const items = (lists as Record<number, number[]>)[type];
+      if (drawn.includes(type)) {
+        expect(screen.getByTestId(`home.section.${type}`)).toBeTruthy();
+        expect(
+          screen.getByTestId(`home.section.${type}.item.${items.length - 1}.name`),
+        ).toBeTruthy();
+      } else {
+        expect(screen.queryByTestId(`home.section.${type}`)).toBeNull();
+      }
+    }
+  });
+
+  it('a failed request hides only its own section', async () => {
+    mockedApi.recommendProductList.mockImplementation(
+      async ({ recommendType }: { recommendType: number }) => {
+        if (recommendType === 2) throw { code: 500, message: 'no' };
+        return [product(recommendType)];
+      },
+    );
+    renderHome();
+    await act(async () => undefined);
+    expect(screen.getByTestId('home.section.1')).toBeTruthy();
+    expect(screen.queryByTestId('home.section.2')).toBeNull();
+    expect(screen.getByTestId('home.section.3')).toBeTruthy();
+  });
+});
