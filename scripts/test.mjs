@@ -68,7 +68,7 @@ async function clientLayer() {
 
 async function serverLayer() {
   const { code, output } = await run('npm', ['test', '--workspace', 'server']);
-  // The runner's summary: "# pass N" (TAP) or "ℹ pass N" (spec reporter).
+  // The runner's summary: "# pass N" (TAP) or "ℹ pass N" (the default reporter).
   const count = (name) =>
     [...output.matchAll(new RegExp(`^(?:#|ℹ) ${name} (\\d+)`, 'gm'))].reduce(
       (sum, m) => sum + Number(m[1]),

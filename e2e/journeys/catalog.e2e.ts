@@ -306,7 +306,9 @@ test.describe('catalogue', () => {
         `${col.columnName}：${col.columnValue}`,
       );
     }
-    await expect(page.getByTestId('details.spec')).toHaveText(product.specificationContent ?? '');
+    await expect(page.getByTestId('details.specContent')).toHaveText(
+      product.specificationContent ?? '',
+    );
 
     // The help icon explains the repair difficulty in a one-button dialog.
     await page.getByTestId('details.help').click();

@@ -125,7 +125,7 @@ export default function DetailsPage() {
         </View>
         <View style={styles.block}>
           <Text style={styles.specTitle}>详细规格：</Text>
-          <Text style={styles.spec} testID="details.spec">
+          <Text style={styles.specContent} testID="details.specContent">
             {product.specificationContent}
           </Text>
         </View>
@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
   attrValueBox: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 6 },
   attrValue: { fontSize: 13, color: '#333', marginRight: 4, flexShrink: 1 },
   specTitle: { fontSize: 14, color: '#333', marginBottom: 6 },
-  spec: { fontSize: 13, color: '#666', lineHeight: 20 },
+  specContent: { fontSize: 13, color: '#666', lineHeight: 20 },
   footer: {
     height: 54,
     flexDirection: 'row',
