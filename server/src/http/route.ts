@@ -35,6 +35,23 @@ export class JsonText {
   constructor(readonly text: string) {}
 }
 
+/**
+ * A whole success envelope already encoded, for answers kept between requests; it is sent
+ * as is, with no serializing or text encoding per request.
+ */
+export class EnvelopeBytes {
+  constructor(readonly bytes: Buffer) {}
+}
+
+/** The success envelope around `data` given as JSON text, as bytes to keep and send. */
+export function envelopeBytes(dataJson: string): EnvelopeBytes {
+  return new EnvelopeBytes(Buffer.from(envelopeText(dataJson)));
+}
+
+function envelopeText(dataJson: string): string {
+  return `{"code":${codes.ok},"message":"success","data":${dataJson}}`;
+}
+
 /** Default texts for schema failures; a schema's own `error` text takes precedence. */
 function issueText(issue: z.core.$ZodRawIssue): string {
   const field = issue.path && issue.path.length ? issue.path.join('.') : '';
@@ -72,6 +89,8 @@ export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.outp
   throw new ApiError(text, codes.badRequest);
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 export function readToken(request: FastifyRequest): string {
   const header = request.headers.authorization;
   return typeof header === 'string' ? header.trim() : '';
@@ -100,10 +119,11 @@ function register<S extends z.ZodType, U>(
       const body = parseBody(schema, raw ?? {});
       const data = await handler({ body, user, token: readToken(request), request, reply, ctx });
       if (reply.sent) return reply;
+      if (data instanceof EnvelopeBytes) {
+        return reply.type(JSON_TYPE).send(data.bytes);
+      }
       if (data instanceof JsonText) {
-        return reply
-          .type('application/json; charset=utf-8')
-          .send(`{"code":${codes.ok},"message":"success","data":${data.text}}`);
+        return reply.type(JSON_TYPE).send(envelopeText(data.text));
       }
       return ok(data === undefined ? null : data);
     },

@@ -8,7 +8,7 @@ import {
   type ProductListRow,
 } from '../domain/catalog/productQuery';
 import { ApiError, codes, messages } from '../http/envelope';
-import { api, JsonText } from '../http/route';
+import { api, envelopeBytes } from '../http/route';
 import { id, intLike, pageBounds, pageResult, paging, text } from '../http/schemas';
 import { formatTime } from '../seed/time';
 
@@ -61,7 +61,7 @@ export function goodsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         typeId: body.typeId,
         keywords: body.keywords || undefined,
       };
-      return new JsonText(products.pageJson(filter, offset, limit));
+      return products.page(filter, offset, limit, envelopeBytes);
     },
   );
 

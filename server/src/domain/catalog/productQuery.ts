@@ -31,6 +31,9 @@ export type ProductFilter = {
 const CACHE_LIMIT = 256;
 const ROW_CACHE_LIMIT = 20_000;
 const MAX_TERMS = 5;
+/** Finished pages kept, only for small pages, so the memory they take stays small. */
+const PAGE_CACHE_LIMIT = 2_000;
+const PAGE_CACHE_MAX_SIZE = 20;
 
 /**
  * Answers product pages from sorted id lists that are computed once per filter and kept
@@ -44,11 +47,35 @@ export class ProductQuery {
   private readonly rowCache = new Map<number, ProductListRow>();
   private readonly rowJson = new Map<number, string>();
   private readonly byIds = new Map<number, Statement<unknown[]>>();
+  private readonly pages = new Map<string, unknown>();
 
   constructor(
     private readonly db: Db,
     private readonly catalogVersion: { value: number },
   ) {}
+
+  /**
+   * A page passed through `encode` (for example into the bytes of a whole reply), kept per
+   * filter and position until the catalogue changes, so a repeated page costs a lookup.
+   */
+  page<T>(
+    filter: ProductFilter,
+    offset: number,
+    limit: number,
+    encode: (json: string) => T,
+  ): T {
+    this.checkVersion();
+    if (limit > PAGE_CACHE_MAX_SIZE) return encode(this.pageJson(filter, offset, limit));
+    const key = `${offset},${limit},${filterKey(filter).key}`;
+    const cached = this.pages.get(key);
+    if (cached !== undefined) return cached as T;
+    const value = encode(this.pageJson(filter, offset, limit));
+    this.pages.set(key, value);
+    if (this.pages.size > PAGE_CACHE_LIMIT) {
+      this.pages.delete(this.pages.keys().next().value as string);
+    }
+    return value;
+  }
 
   /** A page (`list` and `totalSize`) as JSON text, built from rows serialized once. */
   pageJson(filter: ProductFilter, offset: number, limit: number): string {
@@ -107,16 +134,14 @@ export class ProductQuery {
       this.cache.clear();
       this.rowCache.clear();
       this.rowJson.clear();
+      this.pages.clear();
       this.version = this.catalogVersion.value;
     }
   }
 
   ids(filter: ProductFilter): Int32Array | number[] {
     this.checkVersion();
-    const terms = filter.keywords
-      ? filter.keywords.split(/\s+/).map(normalizeSearchText).filter(Boolean).slice(0, MAX_TERMS)
-      : [];
-    const key = JSON.stringify([filter.productCategoryId ?? 0, filter.typeId ?? 0, terms]);
+    const { key, terms } = filterKey(filter);
     const cached = this.cache.get(key);
     if (cached) {
       // keep recently used entries at the end, so the oldest is dropped first
@@ -192,6 +217,14 @@ export class ProductQuery {
     }
     return Int32Array.from(out);
   }
+}
+
+/** The search terms of a filter and a text naming the filter, the same for equal filters. */
+function filterKey(filter: ProductFilter): { key: string; terms: string[] } {
+  const terms = filter.keywords
+    ? filter.keywords.split(/\s+/).map(normalizeSearchText).filter(Boolean).slice(0, MAX_TERMS)
+    : [];
+  return { key: JSON.stringify([filter.productCategoryId ?? 0, filter.typeId ?? 0, terms]), terms };
 }
 
 /** Intersection of ascending id lists. */
