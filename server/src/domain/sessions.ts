@@ -16,7 +16,8 @@ const SESSION_DAYS = 30;
 
 /**
  * Recently checked sessions per connection, for a few seconds, so a burst of requests does not
- * hash and query for every one. Every path that ends a session removes it here as well.
+ * hash and query for every one. Kept in memory only, by the token as sent; the database holds
+ * hashes alone. Every path that ends a session removes it here as well.
  */
 const CACHE_MS = 5_000;
 const CACHE_LIMIT = 10_000;
@@ -52,13 +53,13 @@ export function createSession(db: Db, userId: number, now: number): string {
 
 export function findSessionUser(db: Db, token: string, now: number): AuthUser | null {
   if (!token || token.length > 200) return null;
-  const tokenHash = hashToken(token);
   const cache = cacheOf(db);
-  const hit = cache.get(tokenHash);
+  const hit = cache.get(token);
   if (hit && hit.expiresAt > now && now - hit.checkedAt < CACHE_MS && now >= hit.checkedAt) {
     return { ...hit.user };
   }
-  cache.delete(tokenHash);
+  cache.delete(token);
+  const tokenHash = hashToken(token);
   const row = prepared(
     db,
     `SELECT u.userId, u.userName, u.realName, u.institutionId, i.parentId, s.expiresAt
@@ -70,19 +71,19 @@ export function findSessionUser(db: Db, token: string, now: number): AuthUser | 
   if (!row) return null;
   const { expiresAt, ...user } = row;
   if (cache.size >= CACHE_LIMIT) cache.clear();
-  cache.set(tokenHash, { user, expiresAt, checkedAt: now });
+  cache.set(token, { user, expiresAt, checkedAt: now });
   return { ...user };
 }
 
 export function deleteSession(db: Db, token: string): void {
   const tokenHash = hashToken(token);
-  cacheOf(db).delete(tokenHash);
+  cacheOf(db).delete(token);
   db.prepare('DELETE FROM session WHERE tokenHash = ?').run(tokenHash);
 }
 
 /** Ends every session of a user, for example after a password change. */
 export function deleteUserSessions(db: Db, userId: number, exceptToken?: string): void {
-  const keep = exceptToken ? hashToken(exceptToken) : '';
+  const keep = exceptToken ?? '';
   const cache = cacheOf(db);
   for (const [key, entry] of cache) {
     if (entry.user.userId === userId && key !== keep) cache.delete(key);

@@ -25,7 +25,15 @@ type RouteOptions = {
   methods?: ('POST' | 'GET')[];
   /** for GET: where the body is read from when not a plain query */
   readBody?: (request: FastifyRequest) => unknown;
+  /**
+   * For hot endpoints whose schema is a pure function of the body and whose handler only
+   * reads it: equal small bodies reuse one checked result (frozen) instead of checking again.
+   */
+  reuseCheckedBody?: boolean;
 };
+
+const CHECKED_BODY_LIMIT = 1_000;
+const CHECKED_BODY_MAX_TEXT = 512;
 
 /**
  * A `data` value that is already JSON text, for hot endpoints that keep serialized rows;
@@ -106,6 +114,20 @@ function register<S extends z.ZodType, U>(
   options: RouteOptions,
 ): void {
   const url = apiList[name];
+  const checked = options.reuseCheckedBody ? new Map<string, z.output<S>>() : null;
+  const check = (raw: unknown): z.output<S> => {
+    if (!checked) return parseBody(schema, raw);
+    // the request body came from JSON, so its JSON text names it exactly
+    const key = JSON.stringify(raw);
+    if (key === undefined || key.length > CHECKED_BODY_MAX_TEXT) return parseBody(schema, raw);
+    const hit = checked.get(key);
+    if (hit !== undefined) return hit;
+    const body = parseBody(schema, raw);
+    if (body !== null && typeof body === 'object') Object.freeze(body);
+    if (checked.size >= CHECKED_BODY_LIMIT) checked.delete(checked.keys().next().value as string);
+    checked.set(key, body);
+    return body;
+  };
   app.route({
     method: options.methods ?? ['POST'],
     url,
@@ -116,7 +138,7 @@ function register<S extends z.ZodType, U>(
         : request.method === 'GET'
           ? request.query
           : request.body;
-      const body = parseBody(schema, raw ?? {});
+      const body = check(raw ?? {});
       const data = await handler({ body, user, token: readToken(request), request, reply, ctx });
       if (reply.sent) return reply;
       if (data instanceof EnvelopeBytes) {

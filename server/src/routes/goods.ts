@@ -63,6 +63,7 @@ export function goodsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       };
       return products.page(filter, offset, limit, envelopeBytes);
     },
+    { reuseCheckedBody: true },
   );
 
   api(app, ctx, 'recommendProductList', z.object({ recommendType: intLike(1, 3) }), ({ body }) => {
