@@ -64,6 +64,23 @@ describe('catalogue', () => {
     }
   });
 
+  it('checks every body, also one seen before and one that follows a good one', async () => {
+    // Checked bodies are remembered for speed: a refusal must never be.
+    const bad = { pageSize: 9999, productCategoryId: 'x' };
+    for (let round = 0; round < 3; round++) {
+      assert.equal((await products(bad)).code, 40000);
+      const good = await products({ productCategoryId: '9800000000000' });
+      assert.equal(good.code, 20000);
+      assert.ok(good.data.list.length > 0);
+    }
+    const page2 = await products({ pageIndex: 2 });
+    const page1 = await products({ pageIndex: 1 });
+    assert.notDeepEqual(
+      page1.data.list.map((r: { productId: number }) => r.productId),
+      page2.data.list.map((r: { productId: number }) => r.productId),
+    );
+  });
+
   it('filters by a category of any level, the fixed groups and the catalogue type', async () => {
     const db = s.app.velmo.db;
     const count = (sql: string, ...p: unknown[]) =>
