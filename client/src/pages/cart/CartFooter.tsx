@@ -4,10 +4,10 @@ import { shallowEqual } from 'react-redux';
 
 import { useAppSelector, type RootState } from '@/app/store';
 import Button from '@/components/Button';
-import Icon from '@/components/Icon';
 import { COMMON } from '@/components/palette';
 
 import { cartTotals, hasSelection } from './cartTotals';
+import TickMark from './TickMark';
 
 type Props = {
   /** False while the shown list is empty (for instance right after a refresh emptied it). */
@@ -58,9 +58,7 @@ function CartFooter({ hasRows, allChecked, onToggleAll, onDelete, onBuy }: Props
             accessibilityState={{ checked: allChecked }}
             testID="cart.footer.all"
           >
-            <View style={[styles.tick, allChecked && styles.ticked]}>
-              {allChecked ? <Icon name="check" size={12} color="#fff" /> : null}
-            </View>
+            <TickMark checked={allChecked} />
             <Text style={styles.allText}>全选</Text>
           </Pressable>
           <Button
@@ -100,16 +98,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   left: { flexDirection: 'row', alignItems: 'center' },
   all: { flexDirection: 'row', alignItems: 'center', marginRight: 12, height: 30 },
-  tick: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    borderWidth: 1,
-    borderColor: '#ccc',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ticked: { backgroundColor: COMMON.MAIN, borderColor: COMMON.MAIN },
   allText: { marginLeft: 4, fontSize: 13, color: '#666' },
   buy: { width: 90, height: 30 },
 });

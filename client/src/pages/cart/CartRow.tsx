@@ -3,12 +3,14 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppSelector, type RootState } from '@/app/store';
 import Icon from '@/components/Icon';
-import { COMMON, stepperStyles } from '@/components/palette';
+import { stepperStyles } from '@/components/palette';
 import Stepper from '@/components/Stepper';
 import type { CartRow as CartRowRecord } from '@/models/goods';
 import ProductCard from '@/pages/catalog/ProductCard';
 
 import { COUNT_MAX, COUNT_MIN } from '@/pages/catalog/AddCartSheet';
+
+import TickMark from './TickMark';
 
 export type CartRowHandlers = {
   onToggle: (row: CartRowRecord, idx: number) => void;
@@ -98,9 +100,7 @@ function CartRow({ cartId, idx, busy, onToggle, onStep, onType, onEdit }: Props)
         accessibilityState={{ checked: row.check === true }}
         testID={`${testID}.tick`}
       >
-        <View style={[styles.tick, row.check === true && styles.ticked]}>
-          {row.check === true ? <Icon name="check" size={12} color="#fff" /> : null}
-        </View>
+        <TickMark checked={row.check === true} />
       </Pressable>
       <View style={styles.body}>
         <ProductCard
@@ -141,16 +141,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#eee',
   },
   tickArea: { width: 40, alignItems: 'center', justifyContent: 'center' },
-  tick: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    borderWidth: 1,
-    borderColor: '#ccc',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ticked: { backgroundColor: COMMON.MAIN, borderColor: COMMON.MAIN },
   body: { flex: 1 },
   card: { paddingLeft: 0 },
   countInput: { width: 44, paddingVertical: 2 },

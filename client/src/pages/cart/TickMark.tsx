@@ -1,0 +1,26 @@
+import { StyleSheet, View } from 'react-native';
+
+import Icon from '@/components/Icon';
+import { COMMON } from '@/components/palette';
+
+/** The round tick of a cart row and of the footer's select-all. */
+export default function TickMark({ checked }: { checked: boolean }) {
+  return (
+    <View style={[styles.tick, checked && styles.ticked]}>
+      {checked ? <Icon name="check" size={12} color="#fff" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tick: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 1,
+    borderColor: '#ccc',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ticked: { backgroundColor: COMMON.MAIN, borderColor: COMMON.MAIN },
+});
