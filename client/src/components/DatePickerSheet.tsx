@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import BottomSheet from './BottomSheet';
-import { PickerColumn, pickerStyles as styles, type PickerItem } from './PickerSheet';
+import { PickerColumn, PickerHeader, pickerStyles as styles, type PickerItem } from './PickerSheet';
 
 type Ymd = { y: number; m: number; d: number };
 
@@ -79,21 +79,12 @@ export default function DatePickerSheet({
 
   return (
     <BottomSheet visible={visible} onClose={onClose} testID={testID}>
-      <View style={styles.header}>
-        <Pressable testID={`${testID}.cancel`} onPress={onClose} style={styles.headerButton}>
-          <Text style={styles.cancel}>取消</Text>
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
-        <Pressable
-          testID={`${testID}.confirm`}
-          onPress={() => onConfirm(new Date(day.y, day.m - 1, day.d))}
-          style={styles.headerButton}
-        >
-          <Text style={styles.confirm}>确定</Text>
-        </Pressable>
-      </View>
+      <PickerHeader
+        title={title}
+        onCancel={onClose}
+        onConfirm={() => onConfirm(new Date(day.y, day.m - 1, day.d))}
+        testID={testID}
+      />
       <View style={styles.columns}>
         <PickerColumn
           items={items(years, '年')}

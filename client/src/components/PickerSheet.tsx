@@ -114,17 +114,7 @@ export default function PickerSheet<V = string | number>({
 
   return (
     <BottomSheet visible={visible} onClose={onClose} testID={testID}>
-      <View style={styles.header}>
-        <Pressable testID={`${testID}.cancel`} onPress={onClose} style={styles.headerButton}>
-          <Text style={styles.cancel}>取消</Text>
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
-        <Pressable testID={`${testID}.confirm`} onPress={confirm} style={styles.headerButton}>
-          <Text style={styles.confirm}>确定</Text>
-        </Pressable>
-      </View>
+      <PickerHeader title={title} onCancel={onClose} onConfirm={confirm} testID={testID} />
       <View style={styles.columns}>
         <PickerColumn
           items={data}
@@ -142,6 +132,29 @@ export default function PickerSheet<V = string | number>({
         ) : null}
       </View>
     </BottomSheet>
+  );
+}
+
+/** The sheet's top row: "取消", the title, "确定". */
+export function PickerHeader(props: {
+  title?: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  testID: string;
+}) {
+  const { title, onCancel, onConfirm, testID } = props;
+  return (
+    <View style={styles.header}>
+      <Pressable testID={`${testID}.cancel`} onPress={onCancel} style={styles.headerButton}>
+        <Text style={styles.cancel}>取消</Text>
+      </Pressable>
+      <Text style={styles.title} numberOfLines={1}>
+        {title}
+      </Text>
+      <Pressable testID={`${testID}.confirm`} onPress={onConfirm} style={styles.headerButton}>
+        <Text style={styles.confirm}>确定</Text>
+      </Pressable>
+    </View>
   );
 }
 
