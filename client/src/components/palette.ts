@@ -96,34 +96,20 @@ type TabBarOverrides = {
   customItemActiveTextStyle: TextStyle;
 };
 
+const plainTabItem = { height: 40, backgroundColor: 'transparent', borderWidth: 0 };
+
 /** The tab filter bar on a coloured background. */
 export const orderTabbarStyles: TabBarOverrides = {
-  customItemStyle: {
-    height: 40,
-    backgroundColor: 'transparent',
-    borderWidth: 0,
-  },
-  customItemActiveStyle: {
-    height: 40,
-    backgroundColor: 'transparent',
-    borderWidth: 0,
-  },
+  customItemStyle: plainTabItem,
+  customItemActiveStyle: plainTabItem,
   customItemTextStyle: { fontSize: 14, color: 'rgba(255,255,255,0.6)' },
   customItemActiveTextStyle: { fontSize: 14, color: '#fff', fontWeight: 'bold' },
 };
 
 /** The tab filter bar on a white background. */
 export const orderTabbarStyles2: TabBarOverrides = {
-  customItemStyle: {
-    height: 40,
-    backgroundColor: 'transparent',
-    borderWidth: 0,
-  },
-  customItemActiveStyle: {
-    height: 40,
-    backgroundColor: 'transparent',
-    borderWidth: 0,
-  },
+  customItemStyle: plainTabItem,
+  customItemActiveStyle: plainTabItem,
   customItemTextStyle: { fontSize: 14, color: '#666' },
   customItemActiveTextStyle: { fontSize: 14, color: COMMON.MAIN, fontWeight: 'bold' },
 };
