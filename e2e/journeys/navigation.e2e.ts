@@ -9,7 +9,10 @@ type Entry = { name: string; params?: any; tab?: string };
 
 const stack = (page: Page): Promise<Entry[]> =>
   page.evaluate(() => {
-    const state = (window as any).__velmo.navigationState();
+    // Before start-up has drawn the navigator there is no state yet: an empty stack, so a
+    // poll waits for it instead of failing.
+    const state = (window as any).__velmo?.navigationState();
+    if (!state) return [];
     return state.routes.map((r: Route) => ({
       name: r.name,
       params: r.params,
