@@ -12,6 +12,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { Provider } from 'react-redux';
 
 import PromptHost from '@/components/PromptHost';
+import { prefetchRecommendations } from '@/pages/catalog/homeRecommendations';
 import { splash } from '@/platform/splash';
 
 import { isAdvertDue } from './adRule';
@@ -73,7 +74,8 @@ export default function App() {
 
   useEffect(() => {
     let alive = true;
-    runStartup(getDispatch())
+    // Home's sections are asked for while start-up waits for the service.
+    runStartup(getDispatch(), { onToken: (token) => prefetchRecommendations(getDispatch(), token) })
       .then((done) => alive && setResult(done))
       .catch((error: unknown) => {
         // Every step already goes on after a failure; this is the last safety net.

@@ -114,4 +114,29 @@ describe('runStartup', () => {
     const { dispatch } = fakeDispatch({ 'common/getAppInitInfo': () => null });
     expect((await runStartup(dispatch)).appInfo).toEqual({});
   });
+
+  it.each([
+    ['a stored token', 'tok', ['tok']],
+    ['no token', null, []],
+  ])('hands %s to the early loading hook before the start-up request', async (_, stored, seen) => {
+    if (stored) await AsyncStorage.setItem('velmo:TOKEN', JSON.stringify(stored));
+    const { dispatch, actions } = fakeDispatch();
+    const calls: { token: string; before: string[] }[] = [];
+    await runStartup(dispatch, {
+      onToken: (token) => calls.push({ token, before: actions.map((a) => a.type) }),
+    });
+    expect(calls.map((c) => c.token)).toEqual(seen);
+    for (const call of calls) expect(call.before).not.toContain('common/getAppInitInfo');
+  });
+
+  it('a failing early loading hook does not stop start-up', async () => {
+    await AsyncStorage.setItem('velmo:TOKEN', JSON.stringify('tok'));
+    const { dispatch } = fakeDispatch({ 'common/getAppInitInfo': () => ({ qaTel: '400' }) });
+    const result = await runStartup(dispatch, {
+      onToken: () => {
+        throw new Error('broken');
+      },
+    });
+    expect(result.appInfo).toEqual({ qaTel: '400' });
+  });
 });

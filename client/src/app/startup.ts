@@ -21,7 +21,15 @@ const fail = (step: string) => (error: unknown) => {
   console.log(`[startup] ${step} failed, going on:`, error);
 };
 
-export async function runStartup(dispatch: AppDispatch): Promise<StartupResult> {
+export type StartupHooks = {
+  /** Called once the stored token is restored, to start loading what the first screen shows. */
+  onToken?: (token: string) => void;
+};
+
+export async function runStartup(
+  dispatch: AppDispatch,
+  { onToken }: StartupHooks = {},
+): Promise<StartupResult> {
   try {
     JPushFn();
   } catch (error) {
@@ -41,9 +49,17 @@ export async function runStartup(dispatch: AppDispatch): Promise<StartupResult> 
 
   await initStorageData().catch(fail('loading the local store'));
 
-  await Promise.resolve(
-    dispatch({ type: 'user/setToken', payload: getStorageItem(storageKeys.TOKEN) }),
-  ).catch(fail('restoring the token'));
+  const token = getStorageItem(storageKeys.TOKEN);
+  await Promise.resolve(dispatch({ type: 'user/setToken', payload: token })).catch(
+    fail('restoring the token'),
+  );
+  if (onToken && typeof token === 'string' && token) {
+    try {
+      onToken(token);
+    } catch (error) {
+      fail('loading the first screen early')(error);
+    }
+  }
 
   const debugEnable = getStorageItem(storageKeys.DEBUG_ENABLE);
   await Promise.resolve(dispatch({ type: 'common/setDebugEnable', payload: debugEnable })).catch(

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -7,6 +8,7 @@ import { goods } from '@/models/goods';
 import { api } from '@/services/request';
 
 import HomePage from './HomePage';
+import { prefetchRecommendations } from './homeRecommendations';
 
 jest.mock('@/services/request', () => {
   const fns: Record<string, jest.Mock> = {};
@@ -28,7 +30,7 @@ const mockedApi = api as unknown as Record<string, jest.Mock>;
 
 const product = (id: number) => ({ productId: id, productName: `产品${id}`, standardPrice: 1 });
 
-function renderHome() {
+async function renderHome({ early = false } = {}) {
   const model = (namespace: string, state: object) => ({
     namespace,
     state,
@@ -39,6 +41,11 @@ function renderHome() {
     models: [model('user', { token: 't', userInfo: { realName: '采购员' } }), goods],
     onError: () => undefined,
   });
+  if (early) {
+    // As start-up does, before the screen exists.
+    prefetchRecommendations(app.store.dispatch as never, 't');
+    await act(async () => undefined);
+  }
   render(
     <SafeAreaProvider
       initialMetrics={{
@@ -65,7 +72,7 @@ describe('Home recommendation sections', () => {
       async ({ recommendType }: { recommendType: 1 | 2 | 3 }) =>
         (lists as Record<number, number[]>)[recommendType].map(product),
     );
-    renderHome();
+    await renderHome();
     await act(async () => undefined);
     for (const type of [1, 2, 3]) {
       const items = (lists as Record<number, number[]>)[type];
@@ -87,10 +94,23 @@ describe('Home recommendation sections', () => {
         return [product(recommendType)];
       },
     );
-    renderHome();
+    await renderHome();
     await act(async () => undefined);
     expect(screen.getByTestId('home.section.1')).toBeTruthy();
     expect(screen.queryByTestId('home.section.2')).toBeNull();
     expect(screen.getByTestId('home.section.3')).toBeTruthy();
+  });
+
+  it('draws a top section fetched during start-up with its first frame, and asks nothing twice', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    mockedApi.recommendProductList.mockImplementation(
+      async ({ recommendType }: { recommendType: number }) => [product(recommendType)],
+    );
+    await renderHome({ early: true });
+    expect(screen.getByTestId('home.section.1.item.0.name')).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.getByTestId('home.section.3')).toBeTruthy();
+    expect(mockedApi.recommendProductList).toHaveBeenCalledTimes(3);
+    prefetch.mockRestore();
   });
 });

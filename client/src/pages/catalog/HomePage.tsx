@@ -11,12 +11,17 @@ import type { ProductRecord } from '@/models/goods';
 import { checkUpdateApp } from '@/platform/bugly';
 import { push } from '@/platform/push';
 
+import {
+  arrivedRecommendations,
+  loadRecommendation,
+  type RecommendType,
+} from './homeRecommendations';
 import { recommendSections, shortcutRows, type Shortcut } from './homeShortcuts';
 import ProductCard from './ProductCard';
 
 const GOODS_DISPATCH_DELAY_MS = 100;
 
-type Sections = Record<1 | 2 | 3, ProductRecord[]>;
+type Sections = Record<RecommendType, ProductRecord[]>;
 
 /** The Home tab; it also sends a user without a token to the login screen. */
 export default function HomePage() {
@@ -28,7 +33,13 @@ export default function HomePage() {
   const realName = useAppSelector((s) => s.user.userInfo?.realName);
   // Once the token is gone the screen replaces itself with Login, so this never goes back.
   const signedIn = !!token;
-  const [sections, setSections] = useState<Sections>({ 1: [], 2: [], 3: [] });
+  // A top section that start-up already fetched is drawn with the first frame; the lower
+  // ones follow as below.
+  const [sections, setSections] = useState<Sections>(() => ({
+    1: arrivedRecommendations(token)[1] ?? [],
+    2: [],
+    3: [],
+  }));
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   // Every draw asks whether a new version is out, as the upgrade service expects.
@@ -43,10 +54,12 @@ export default function HomePage() {
       return;
     }
     for (const { recommendType } of recommendSections) {
-      dispatch({ type: 'goods/recommendProductList', payload: { recommendType } })
-        .then((list: ProductRecord[]) => {
+      loadRecommendation(dispatch, token, recommendType)
+        .then((list) => {
           const show = () =>
-            setSections((prev) => ({ ...prev, [recommendType]: Array.isArray(list) ? list : [] }));
+            setSections((prev) =>
+              prev[recommendType] === list ? prev : { ...prev, [recommendType]: list },
+            );
           // The top section is drawn at once; the ones further down are drawn in slices
           // between other work, so filling them never holds the page's input up for long.
           if (recommendType === recommendSections[0].recommendType) show();
