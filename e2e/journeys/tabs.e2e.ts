@@ -27,9 +27,12 @@ test.describe('tab shell', () => {
     ]) {
       await expect(tab(page, name)).toContainText(label);
     }
+    await tab(page, 'Order').click();
+    await expectFocused(page, 'Order');
+    await expect(page.getByTestId('order.page').getByTestId('titlebar.title')).toHaveText('订单');
     await tab(page, 'User').click();
     await expectFocused(page, 'User');
-    await expect(page.getByTestId('user.page')).toBeVisible();
+    await expect(page.getByTestId('user.page').getByTestId('titlebar.title')).toHaveText('我');
     await tab(page, 'Goods').click();
     await expectFocused(page, 'Goods');
   });

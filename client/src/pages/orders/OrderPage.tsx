@@ -1,10 +1,14 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import TitleBar from '@/components/TitleBar';
+
+/** The Order tab; its order lists and export arrive with the order screens. */
 export default function OrderPage() {
   return (
-    <View>
-      <Text>订单</Text>
+    <View style={styles.page} testID="order.page">
+      <TitleBar title="订单" isBack={false} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#f5f5f5' } });
