@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 
 import { createApp } from '@/app/createApp';
 import { goods } from '@/models/goods';
+import { push } from '@/platform/push';
 import { api } from '@/services/request';
 
 import HomePage from './HomePage';
@@ -30,11 +31,11 @@ const mockedApi = api as unknown as Record<string, jest.Mock>;
 
 const product = (id: number) => ({ productId: id, productName: `产品${id}`, standardPrice: 1 });
 
-async function renderHome({ early = false } = {}) {
+async function renderHome({ early = false, userInfo = { userId: 1 } as object } = {}) {
   const model = (namespace: string, state: object) => ({
     namespace,
     state,
-    effects: { getUserInfo: async () => ({ userId: 1 }) },
+    effects: { getUserInfo: async () => userInfo },
     reducers: { save: (s: any) => s },
   });
   const app = createApp({
@@ -112,5 +113,21 @@ describe('Home recommendation sections', () => {
     expect(screen.getByTestId('home.section.3')).toBeTruthy();
     expect(mockedApi.recommendProductList).toHaveBeenCalledTimes(3);
     prefetch.mockRestore();
+  });
+});
+
+describe('Home push registration', () => {
+  afterEach(() => jest.clearAllMocks());
+
+  it.each([
+    ['a user id', { userId: 42 }, [{ alias: 'inst42' }]],
+    ['a record without one', { realName: '采购员' }, []],
+    ['an empty id', { userId: '' }, []],
+  ])('with %s sets the matching alias', async (_name, userInfo, aliases) => {
+    mockedApi.recommendProductList.mockResolvedValue([]);
+    await renderHome({ userInfo });
+    await act(async () => undefined);
+    const setAlias = push.setAlias as jest.Mock;
+    expect(setAlias.mock.calls.map(([call]) => ({ alias: call.alias }))).toEqual(aliases);
   });
 });

@@ -73,7 +73,9 @@ export default function HomePage() {
     if (!signedIn) return;
     dispatch({ type: 'user/getUserInfo' })
       .then((info: { userId?: number | string } | undefined) => {
-        push.setAlias({ alias: `inst${info?.userId}`, sequence: Date.now() });
+        // Without an id the alias would name no user ("instundefined") and reach nobody.
+        if (info?.userId == null || info.userId === '') return;
+        push.setAlias({ alias: `inst${info.userId}`, sequence: Date.now() });
       })
       .catch(() => undefined);
   }, [signedIn, dispatch]);
