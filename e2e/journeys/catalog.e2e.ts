@@ -319,6 +319,29 @@ test.describe('catalogue', () => {
     await page.getByTestId('prompt.alert.confirm').click();
   });
 
+  test('a pushed screen fits the window: the details footer is on screen and the body scrolls', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service, 'buyer');
+    await page.getByTestId('home.section.1.item.0.name').click();
+    const footer = page.getByTestId('details.addCart');
+    await expect(footer).toBeVisible();
+    const viewport = page.viewportSize()!;
+    const box = (await footer.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+    // The page itself never grows past the window; the screen's own body scrolls instead.
+    expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeLessThanOrEqual(
+      viewport.height,
+    );
+    const spec = page.getByTestId('details.specContent');
+    const before = (await spec.boundingBox())!.y;
+    await page.mouse.move(viewport.width / 2, viewport.height / 2);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(async () => (await spec.boundingBox())!.y).toBeLessThan(before);
+    expect((await footer.boundingBox())!.y).toBe(box.y);
+  });
+
   test('"加入购物车" with a count of 3 and a note adds the row and both badges grow', async ({
     page,
     service,

@@ -67,6 +67,9 @@ const screenOptions = {
   ...TransitionPresets.SlideFromRightIOS,
   cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
   gestureDirection: 'horizontal' as const,
+  // In the browser a card would otherwise grow with its content and leave scrolling to the
+  // page, which the app's page does not do: a screen's own lists and footers must fit.
+  cardStyle: { flex: 1 },
 };
 
 export default function App() {
