@@ -172,6 +172,66 @@ describe('changeShoppingCartList', () => {
     expect(cart()[0].pcsCount).toBe(2);
   });
 
+  describe('a tick made while a service call runs survives it', () => {
+    /** Holds the service's answer until `answer` is called. */
+    function pending() {
+      let answer!: () => void;
+      const held = new Promise<null>((done) => (answer = () => done(null)));
+      return { held, answer };
+    }
+    const tick = (dispatch: any, list: CartRow[], idx: number) =>
+      dispatch({
+        type: 'goods/changeShoppingCartList',
+        payload: { type: 'check', item: { ...list[idx], check: true }, idx },
+      });
+
+    it.each([
+      [
+        'changeCount',
+        'changeProductCountFromCart',
+        { type: 'changeCount', item: { ...row(1, false), pcsCount: 7 }, idx: 0 },
+        [
+          [1, 7, true],
+          [2, 1, true],
+        ],
+      ],
+      [
+        'add',
+        'addProductToCart',
+        { type: 'add', item: { productId: 99 }, remarks: '', pcsCount: 1 },
+        [
+          [1, 1, true],
+          [2, 1, true],
+        ],
+      ],
+    ])('"%s"', async (_mode, endpoint, payload, expected) => {
+      const service = pending();
+      mockedApi[endpoint].mockReturnValue(service.held);
+      const { dispatch, cart } = setup([row(1, false), row(2, false)]);
+      const change = dispatch({ type: 'goods/changeShoppingCartList', payload });
+      await tick(dispatch, cart(), 0);
+      await tick(dispatch, cart(), 1);
+      service.answer();
+      await change;
+      expect(cart().map((r) => [r.cartId, r.pcsCount, r.check])).toEqual(expected);
+    });
+
+    it('"del" removes only the rows it sent, and keeps a row ticked meanwhile', async () => {
+      const service = pending();
+      mockedApi.deleteProductListFromCart.mockReturnValue(service.held);
+      const { dispatch, cart } = setup([row(1, true), row(2, false), row(3, false)]);
+      const change = dispatch({ type: 'goods/changeShoppingCartList', payload: { type: 'del' } });
+      await tick(dispatch, cart(), 2);
+      service.answer();
+      await change;
+      expect(mockedApi.deleteProductListFromCart).toHaveBeenCalledWith([{ cartId: 1 }]);
+      expect(cart().map((r) => [r.cartId, r.check])).toEqual([
+        [2, false],
+        [3, true],
+      ]);
+    });
+  });
+
   it('an unknown mode saves an unchanged copy', async () => {
     const { dispatch, cart } = setup([row(1, true)]);
     await dispatch({ type: 'goods/changeShoppingCartList', payload: { type: 'other' } });

@@ -167,9 +167,14 @@ export const goods = defineModel({
      */
     async changeShoppingCartList(payload: ChangeCartPayload, { call, put, select }) {
       const p = (payload ?? {}) as Record<string, any>;
-      const current = goodsState(select).shoppingCartList;
-      let list = copyCartList(Array.isArray(current) ? current : []) as CartRow[];
+      const copyOfCurrent = () => {
+        const current = goodsState(select).shoppingCartList;
+        return copyCartList(Array.isArray(current) ? current : []) as CartRow[];
+      };
+      let list = copyOfCurrent();
 
+      // A service call takes a while, and the buyer may tick rows meanwhile: its change is
+      // applied to the list as it is when the service answers, not to the copy made before.
       switch (p.type) {
         case 'check':
           list[p.idx] = p.item;
@@ -182,7 +187,8 @@ export const goods = defineModel({
             .filter((row) => row.check === true)
             .map((row) => ({ cartId: row.cartId }));
           await call(api.deleteProductListFromCart, ids as never);
-          list = list.filter((row) => row.check !== true);
+          const deleted = new Set(ids.map((id) => id.cartId));
+          list = copyOfCurrent().filter((row) => !deleted.has(row.cartId));
           break;
         }
         case 'add':
@@ -191,17 +197,23 @@ export const goods = defineModel({
             remarks: p.remarks,
             pcsCount: p.pcsCount,
           } as never);
+          list = copyOfCurrent();
           tips.show(ADD_TO_CART_TOAST);
           eventBus.emit(events.REFRESH_SHOPPINGCART);
           break;
         case 'changeCount': {
           const item = p.item as CartRow;
-          list[p.idx] = item;
           await call(api.changeProductCountFromCart, {
             cartId: item.cartId,
             pcsCount: item.pcsCount,
             remarks: item.remarks,
           } as never);
+          list = copyOfCurrent();
+          // The row is found again by its id (the list may have been reloaded); its tick is
+          // the one it has now.
+          const at =
+            item.cartId != null ? list.findIndex((row) => row.cartId === item.cartId) : p.idx;
+          if (at >= 0 && at < list.length) list[at] = { ...item, check: list[at].check };
           break;
         }
         default:
