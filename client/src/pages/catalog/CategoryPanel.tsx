@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
+  BackHandler,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -52,6 +53,21 @@ export default function CategoryPanel({ visible, typeId, onClose, onConfirm }: C
       })
       .catch(() => undefined);
   }, [dispatch]);
+
+  // The system back action hides the panel instead of leaving the tab. The latest handler is
+  // read through a ref, so a redraw never moves this listener in front of a later sheet's.
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  });
+  useEffect(() => {
+    if (!visible) return;
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeRef.current();
+      return true;
+    });
+    return () => back.remove();
+  }, [visible]);
 
   useEffect(() => {
     if (!visible) return;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { createApp } from '@/app/createApp';
@@ -122,6 +123,27 @@ describe('product tab', () => {
     renderGoods({ id: '9900000000000', label: '维修服务' });
     await flush();
     expect(screen.queryByTestId('goods.panel')).toBeNull();
+  });
+
+  it('the system back action hides the panel, then leaves back to others', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const listen = jest
+      .spyOn(BackHandler, 'addEventListener')
+      .mockImplementation((_event, handler) => {
+        handlers.push(handler);
+        return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+      });
+    renderGoods();
+    await flush();
+    expect(screen.getByTestId('goods.panel')).toBeTruthy();
+    let handled: boolean | null | undefined = false;
+    act(() => {
+      handled = handlers[handlers.length - 1]();
+    });
+    expect(handled).toBe(true);
+    expect(screen.queryByTestId('goods.panel')).toBeNull();
+    expect(handlers).toHaveLength(0);
+    listen.mockRestore();
   });
 
   it('sends the route typeId with every page and narrows the first panel column loosely', async () => {
