@@ -58,12 +58,7 @@ export class ProductQuery {
    * A page passed through `encode` (for example into the bytes of a whole reply), kept per
    * filter and position until the catalogue changes, so a repeated page costs a lookup.
    */
-  page<T>(
-    filter: ProductFilter,
-    offset: number,
-    limit: number,
-    encode: (json: string) => T,
-  ): T {
+  page<T>(filter: ProductFilter, offset: number, limit: number, encode: (json: string) => T): T {
     this.checkVersion();
     if (limit > PAGE_CACHE_MAX_SIZE) return encode(this.pageJson(filter, offset, limit));
     const key = `${offset},${limit},${filterKey(filter).key}`;
