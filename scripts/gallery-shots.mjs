@@ -247,30 +247,18 @@ async function shootAll(page) {
 
   await shootLayer(page, { name: 'toast', open: 'gallery.toast', shown: 'prompt.toast' });
   await shootLayer(page, { name: 'loading', open: 'gallery.loading', shown: 'prompt.loading' });
-  await shootLayer(page, {
-    name: 'alert',
-    open: 'gallery.alert',
-    shown: 'prompt.alert',
-    close: tapTestId('prompt.alert.cancel'),
-  });
-  await shootLayer(page, {
-    name: 'alert-single',
-    open: 'gallery.alert.single',
-    shown: 'prompt.alert',
-    close: tapTestId('prompt.alert.confirm'),
-  });
-  await shootLayer(page, {
-    name: 'alert-texts',
-    open: 'gallery.alert.texts',
-    shown: 'prompt.alert',
-    close: tapTestId('prompt.alert.confirm'),
-  });
-  await shootLayer(page, {
-    name: 'actionsheet',
-    open: 'gallery.actionsheet',
-    shown: 'actionsheet',
-    close: tapTestId('actionsheet.2'),
-  });
+  for (const [name, open, shown, closeWith] of [
+    ['alert', 'gallery.alert', 'prompt.alert', 'prompt.alert.cancel'],
+    ['alert-single', 'gallery.alert.single', 'prompt.alert', 'prompt.alert.confirm'],
+    ['alert-texts', 'gallery.alert.texts', 'prompt.alert', 'prompt.alert.confirm'],
+    ['actionsheet', 'gallery.actionsheet', 'actionsheet', 'actionsheet.2'],
+    ['center-dialog', 'gallery.dialog', 'center-dialog', 'center-dialog.cancel'],
+    ['picker-one-column', 'gallery.picker1', 'picker', 'picker.cancel'],
+    ['picker-two-columns', 'gallery.picker2', 'picker', 'picker.cancel'],
+    ['date-picker', 'gallery.datepicker', 'date-picker', 'date-picker.cancel'],
+  ]) {
+    await shootLayer(page, { name, open, shown, close: tapTestId(closeWith) });
+  }
   await shootLayer(page, {
     name: 'bottom-sheet',
     open: 'gallery.sheet',
@@ -287,30 +275,6 @@ async function shootAll(page) {
       await save(page, 'layer-bottom-sheet-toast');
       await page.getByTestId('bottom-sheet.mask').click({ position: { x: 20, y: 20 } });
     },
-  });
-  await shootLayer(page, {
-    name: 'center-dialog',
-    open: 'gallery.dialog',
-    shown: 'center-dialog',
-    close: tapTestId('center-dialog.cancel'),
-  });
-  await shootLayer(page, {
-    name: 'picker-one-column',
-    open: 'gallery.picker1',
-    shown: 'picker',
-    close: tapTestId('picker.cancel'),
-  });
-  await shootLayer(page, {
-    name: 'picker-two-columns',
-    open: 'gallery.picker2',
-    shown: 'picker',
-    close: tapTestId('picker.cancel'),
-  });
-  await shootLayer(page, {
-    name: 'date-picker',
-    open: 'gallery.datepicker',
-    shown: 'date-picker',
-    close: tapTestId('date-picker.cancel'),
   });
 
   const images = sections.indexOf('images');
