@@ -5,9 +5,10 @@ import { createApp } from '@/app/createApp';
 import { eventBus, events } from '@/app/events';
 import { goods, type CartRow } from '@/models/goods';
 import { api } from '@/services/request';
+import * as storage from '@/services/storage';
 import { closeAlert, getPromptState, resetPrompts } from '@/services/tips';
 
-import ShoppingCartPage from './ShoppingCartPage';
+import ShoppingCartPage, { SELECTION_WRITE_DELAY_MS } from './ShoppingCartPage';
 
 jest.mock('@/services/request', () => {
   const fns: Record<string, jest.Mock> = {};
@@ -113,6 +114,43 @@ describe('cart tab', () => {
     await flush();
     expect(screen.getByTestId('cart.footer.all').props.accessibilityState.checked).toBe(false);
     expect(text('cart.footer.kinds')).toBe('0');
+  });
+
+  it('stores the row list with its ticks after a change; quick changes are written once, as the last', async () => {
+    const write = jest.spyOn(storage, 'setStorageItem');
+    const stored = () =>
+      (storage.getStorageItem<CartRow[]>(storage.storageKeys.SHOPPINGCART_DATA) ?? []).map((r) => [
+        r.cartId,
+        r.check,
+      ]);
+    const selectionWrites = () =>
+      write.mock.calls.filter(([key]) => key === storage.storageKeys.SHOPPINGCART_DATA).length;
+    renderCart();
+    await flush();
+
+    fireEvent.press(screen.getByTestId('cart.row.0.tick'));
+    await flush();
+    fireEvent.press(screen.getByTestId('cart.row.2.tick'));
+    await flush();
+    expect(selectionWrites()).toBe(0);
+    await act(async () => jest.advanceTimersByTime(SELECTION_WRITE_DELAY_MS));
+    expect(selectionWrites()).toBe(1);
+    expect(stored()).toEqual([
+      [1, true],
+      [2, false],
+      [3, true],
+    ]);
+
+    fireEvent.press(screen.getByTestId('cart.footer.all'));
+    await flush();
+    await act(async () => jest.advanceTimersByTime(SELECTION_WRITE_DELAY_MS));
+    expect(selectionWrites()).toBe(2);
+    expect(stored()).toEqual([
+      [1, true],
+      [2, true],
+      [3, true],
+    ]);
+    write.mockRestore();
   });
 
   it('sends only the last typed count, one second after the last keystroke', async () => {

@@ -89,14 +89,23 @@ const CartList = memo(function CartList({
 /** How long the selection snapshot waits, so writing 500 rows never delays the tick's frame. */
 export const SELECTION_WRITE_DELAY_MS = 250;
 
-function rememberSelection(list: CartRowRecord[]) {
-  setTimeout(() => setStorageItem(storageKeys.SHOPPINGCART_DATA, list), SELECTION_WRITE_DELAY_MS);
-}
-
 /** The cart tab: created with the tab shell, so the badge is right from the start. */
 export default function ShoppingCartPage() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
+  // One write at a time: a change made before it runs replaces the list it will write, so
+  // quick ticks over a long cart serialize the list once instead of once per tick.
+  const unwrittenSelection = useRef<CartRowRecord[] | null>(null);
+  const rememberSelection = useCallback((list: CartRowRecord[]) => {
+    const scheduled = unwrittenSelection.current !== null;
+    unwrittenSelection.current = list;
+    if (scheduled) return;
+    setTimeout(() => {
+      const latest = unwrittenSelection.current;
+      unwrittenSelection.current = null;
+      setStorageItem(storageKeys.SHOPPINGCART_DATA, latest).catch(() => undefined);
+    }, SELECTION_WRITE_DELAY_MS);
+  }, []);
   const [keys, setKeys] = useState<Key[]>([]);
   const [generation, setGeneration] = useState(0);
   const [allChecked, setAllChecked] = useState(false);
@@ -202,7 +211,7 @@ export default function ShoppingCartPage() {
       },
       onEdit: (row, idx) => setEditing({ row, idx }),
     }),
-    [dispatch, changeCount, showRows],
+    [dispatch, changeCount, showRows, rememberSelection],
   );
 
   const toggleAll = () => {
