@@ -336,11 +336,29 @@ describe('cart', () => {
     assert.equal((await cart()).totalSize, 2);
   });
 
+  it("takes counts up to the steppers' largest, 1,000,000, and adds no further", async () => {
+    const added = await s.post(
+      '/product/addProductToCart',
+      { productId: 41, pcsCount: 999_999, remarks: '' },
+      token,
+    );
+    assert.equal(added.code, 20000);
+    const again = await s.post('/product/addProductToCart', { productId: 41, pcsCount: 5 }, token);
+    assert.equal(again.data.pcsCount, 1_000_000);
+    const typed = await s.post(
+      '/product/changeProductCountFromCart',
+      { cartId: added.data.cartId, pcsCount: '1000000', remarks: '' },
+      token,
+    );
+    assert.equal(typed.code, 20000);
+  });
+
   it('refuses counts out of range and products that do not exist', async () => {
     const cases: [string, object][] = [
       ['/product/addProductToCart', { productId: 1, pcsCount: 0 }],
       ['/product/addProductToCart', { productId: 1, pcsCount: 1.5 }],
-      ['/product/addProductToCart', { productId: 1, pcsCount: 100000 }],
+      ['/product/addProductToCart', { productId: 1, pcsCount: 1_000_001 }],
+      ['/product/changeProductCountFromCart', { cartId: 1, pcsCount: '1000001' }],
       ['/product/addProductToCart', { productId: 987654, pcsCount: 1 }],
       ['/product/changeProductCountFromCart', { cartId: 1, pcsCount: -3 }],
       ['/product/deleteProductListFromCart', { cartId: 1 }],

@@ -7,12 +7,14 @@ import {
   ProductQuery,
   type ProductListRow,
 } from '../domain/catalog/productQuery';
+import { maxLineCount } from '../domain/orders/counts';
 import { ApiError, codes, messages } from '../http/envelope';
 import { api, envelopeBytes } from '../http/route';
 import { id, intLike, pageBounds, pageResult, paging, text } from '../http/schemas';
 import { formatTime } from '../seed/time';
 
-export const MAX_CART_COUNT = 99_999;
+/** The steppers and order creation go up to this count, so the cart takes it too. */
+export const MAX_CART_COUNT = maxLineCount;
 
 /** An optional id that screens may also send as an empty text or null for "none". */
 const optionalId = z
