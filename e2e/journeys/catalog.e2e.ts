@@ -334,11 +334,11 @@ test.describe('catalogue', () => {
     expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeLessThanOrEqual(
       viewport.height,
     );
-    const spec = page.getByTestId('details.specContent');
-    const before = (await spec.boundingBox())!.y;
+    const content = page.getByTestId('details.specContent');
+    const before = (await content.boundingBox())!.y;
     await page.mouse.move(viewport.width / 2, viewport.height / 2);
     await page.mouse.wheel(0, 400);
-    await expect.poll(async () => (await spec.boundingBox())!.y).toBeLessThan(before);
+    await expect.poll(async () => (await content.boundingBox())!.y).toBeLessThan(before);
     expect((await footer.boundingBox())!.y).toBe(box.y);
   });
 
