@@ -18,9 +18,13 @@ export function buildFrameDocument(html: string, frameId: string, injected?: str
   const bridge =
     `window.ReactNativeWebView={postMessage:function(d){parent.postMessage(` +
     `{velmoWebView:${JSON.stringify(frameId)},data:String(d)},'*');}};`;
+  // The page's load can come before the app has laid the frame out, when the page has no
+  // size yet and measures 0; the script waits for a size (a second at most), as it would run
+  // in a laid-out view on the phone.
   const run = injected
-    ? `(function(){function r(){try{${escapeForScript(injected)}\n}catch(e){console.error(e);}}` +
-      `if(document.readyState==='complete'){r();}else{window.addEventListener('load',r);}})();`
+    ? `(function(){var w=0;function r(){try{${escapeForScript(injected)}\n}catch(e){console.error(e);}}` +
+      `function sized(){if(document.documentElement.clientWidth>0||++w>60){r();}else{setTimeout(sized,16);}}` +
+      `if(document.readyState==='complete'){sized();}else{window.addEventListener('load',sized);}})();`
     : '';
   const script = `<script>${bridge}${run}</script>`;
   // The bridge must exist before the page's own scripts run.

@@ -15,6 +15,47 @@ describe('buildFrameDocument', () => {
     expect(doc.startsWith('<html><head><script>')).toBe(true);
   });
 
+  it('runs the injected script once the loaded page has a size, and at the latest after a second', () => {
+    const script = (doc: string) =>
+      doc.slice(doc.indexOf('<script>') + 8, doc.indexOf('</script>'));
+    const run = (widths: number[]) => {
+      const timers: (() => void)[] = [];
+      const seen: number[] = [];
+      let loaded: (() => void) | undefined;
+      const page = {
+        readyState: 'loading',
+        documentElement: {
+          get clientWidth() {
+            return widths.length > 1 ? widths.shift()! : widths[0];
+          },
+        },
+      };
+      const win = {
+        addEventListener: (_type: string, fn: () => void) => (loaded = fn),
+        record: (n: number) => seen.push(n),
+      };
+      new Function(
+        'window',
+        'document',
+        'setTimeout',
+        'parent',
+        script(
+          buildFrameDocument(
+            '<p></p>',
+            'wv1',
+            'window.record(document.documentElement.clientWidth)',
+          ),
+        ),
+      )(win, page, (fn: () => void) => timers.push(fn), { postMessage: () => undefined });
+      loaded?.();
+      while (timers.length) timers.shift()!();
+      return seen;
+    };
+    expect(run([0, 0, 0, 300])).toEqual([300]);
+    expect(run([320])).toEqual([320]);
+    expect(run([0])).toEqual([0]);
+  });
+
   it('keeps an injected "</script>" from closing the element', () => {
     const doc = buildFrameDocument('<div></div>', 'wv1', 'var s="</script><b>";');
     expect(doc).not.toContain('"</script><b>"');
