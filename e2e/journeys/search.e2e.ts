@@ -90,4 +90,20 @@ test.describe('search', () => {
     await expect(page.getByTestId('empty-state')).toBeVisible();
     await expect(page.getByText('暂无数据')).toBeVisible();
   });
+
+  test('a keyword longer than the service takes stops at its limit and still gets an answer', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service, 'buyer');
+    await openSearch(page);
+    // The contract's KEYWORDS_MAX_LENGTH (node loads the contract package as CommonJS here).
+    const KEYWORDS_MAX_LENGTH = 50;
+    const input = page.getByTestId('search.input');
+    await input.pressSequentially('闸'.repeat(KEYWORDS_MAX_LENGTH + 10));
+    await expect(input).toHaveValue('闸'.repeat(KEYWORDS_MAX_LENGTH));
+    await page.getByTestId('search.submit').click();
+    await expect(page.getByTestId('searchList.page')).toBeVisible();
+    await expect(page.getByTestId('empty-state')).toBeVisible();
+  });
 });

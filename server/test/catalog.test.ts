@@ -1,3 +1,4 @@
+import { KEYWORDS_MAX_LENGTH } from '@velmo/contract';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -166,6 +167,19 @@ describe('catalogue', () => {
       assert.equal(answer.data.totalSize, expected(terms).length);
     }
     assert.ok(expected(['闸']).length > 0);
+  });
+
+  it("takes keywords up to the search fields' length, counted after trimming", async () => {
+    const at = (n: number) => '闸'.repeat(n);
+    for (const [keywords, ok] of [
+      [at(KEYWORDS_MAX_LENGTH), true],
+      [`  ${at(KEYWORDS_MAX_LENGTH)}  `, true],
+      [at(KEYWORDS_MAX_LENGTH + 1), false],
+    ] as const) {
+      const answer = await products({ keywords });
+      assert.equal(answer.code === 20000, ok, keywords);
+      if (!ok) assert.match(answer.message, new RegExp(`不能超过${KEYWORDS_MAX_LENGTH}个字`));
+    }
   });
 
   it('answers one product with its detail fields', async () => {

@@ -1,3 +1,4 @@
+import { KEYWORDS_MAX_LENGTH } from '@velmo/contract';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
@@ -53,7 +54,7 @@ export function goodsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       ...paging,
       lastId: z.unknown().optional(),
       productCategoryId: optionalId,
-      keywords: text(50).optional(),
+      keywords: text(KEYWORDS_MAX_LENGTH).optional(),
       typeId,
     }),
     ({ body }) => {

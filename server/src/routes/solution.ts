@@ -1,3 +1,4 @@
+import { KEYWORDS_MAX_LENGTH } from '@velmo/contract';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
@@ -62,7 +63,9 @@ export function solutionRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     app,
     ctx,
     'getSolutionList',
-    z.object({ ...paging, keywords: z.string().trim().max(50).optional() }).loose(),
+    z
+      .object({ ...paging, keywords: z.string().trim().max(KEYWORDS_MAX_LENGTH).optional() })
+      .loose(),
     ({ body, user }) => listSolutions(db, user, pageBounds(body), body.keywords ?? ''),
   );
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { KEYWORDS_MAX_LENGTH } from '@velmo/contract';
 import { Animated, BackHandler, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 export const KEYWORD_FOCUS_DELAY_MS = 100;
@@ -57,6 +58,7 @@ export default function KeywordSheet({ visible, onClose, onSearch }: Props) {
           value={text}
           onChangeText={setText}
           onSubmitEditing={submit}
+          maxLength={KEYWORDS_MAX_LENGTH}
         />
       </View>
     </Animated.View>

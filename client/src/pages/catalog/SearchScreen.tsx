@@ -1,5 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
+import { KEYWORDS_MAX_LENGTH } from '@velmo/contract';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -56,6 +57,7 @@ export default function SearchPage() {
           onChangeText={setText}
           onSubmitEditing={() => search(text)}
           returnKeyType="search"
+          maxLength={KEYWORDS_MAX_LENGTH}
         />
         <Button
           label="搜索"
