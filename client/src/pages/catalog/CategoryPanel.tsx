@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -54,18 +54,16 @@ export default function CategoryPanel({ visible, typeId, onClose, onConfirm }: C
       .catch(() => undefined);
   }, [dispatch]);
 
-  // The system back action hides the panel instead of leaving the tab. The latest handler is
-  // read through a ref, so a redraw never moves this listener in front of a later sheet's.
-  const closeRef = useRef(onClose);
-  useEffect(() => {
-    closeRef.current = onClose;
+  // The system back action hides the panel instead of leaving the tab. It calls the latest
+  // handler without subscribing again, so a redraw never moves this listener in front of a
+  // later sheet's.
+  const closeOnBack = useEffectEvent(() => {
+    onClose();
+    return true;
   });
   useEffect(() => {
     if (!visible) return;
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeRef.current();
-      return true;
-    });
+    const back = BackHandler.addEventListener('hardwareBackPress', () => closeOnBack());
     return () => back.remove();
   }, [visible]);
 
