@@ -239,6 +239,66 @@ describe('changeShoppingCartList', () => {
   });
 });
 
+describe('changeShoppingCartList on a copy made while idle', () => {
+  const idle = () => new Promise((done) => setTimeout(done, 30));
+  const tick = (dispatch: any, item: CartRow, idx: number) =>
+    dispatch({
+      type: 'goods/changeShoppingCartList',
+      payload: { type: 'check', item: { ...item, check: !item.check }, idx },
+    }) as Promise<CartRow[]>;
+
+  it('each change gets a list of its own, and the lists saved before stay as they were', async () => {
+    const { dispatch, cart } = setup([row(1, false), row(2, false)]);
+    const first = await tick(dispatch, cart()[0], 0);
+    await idle();
+    const second = await tick(dispatch, cart()[1], 1);
+    await idle();
+    const third = await tick(dispatch, cart()[0], 0);
+    expect([first, second, third].map((l) => l.map((r) => r.check))).toEqual([
+      [true, false],
+      [true, true],
+      [false, true],
+    ]);
+    // The row a tick hands in is the caller's; the row it leaves alone must be a copy.
+    for (const [a, b, untouched] of [
+      [first, second, 0],
+      [second, third, 1],
+    ] as const) {
+      expect(b).not.toBe(a);
+      b.forEach((r, i) => expect(r).not.toBe(a[i]));
+      expect(b[untouched].productInfo).not.toBe(a[untouched].productInfo);
+    }
+  });
+
+  it('a list stored after the copy was made is the one the next change starts from', async () => {
+    const { dispatch, store, cart } = setup([row(1, false), row(2, false)]);
+    await tick(dispatch, cart()[0], 0);
+    await idle();
+    store.dispatch({ type: 'goods/save', payload: { shoppingCartList: [row(7, false)] } });
+    const list = await tick(dispatch, cart()[0], 0);
+    expect(list.map((r) => [r.cartId, r.check])).toEqual([[7, true]]);
+  });
+
+  it('a list loaded from the service is the one the next change starts from', async () => {
+    mockedApi.getCartPageList.mockResolvedValue({
+      list: [row(5, false), row(6, true)],
+      totalSize: 2,
+    });
+    const { dispatch, cart } = setup([row(1, false)]);
+    await tick(dispatch, cart()[0], 0);
+    await idle();
+    await dispatch({
+      type: 'goods/getShoppingcartlist',
+      payload: { sortType: 'asc', pageIndex: 1, pageSize: 500 },
+    });
+    const list = await tick(dispatch, cart()[0], 0);
+    expect(list.map((r) => [r.cartId, r.check])).toEqual([
+      [5, true],
+      [6, true],
+    ]);
+  });
+});
+
 describe('copyCartList', () => {
   class Priced {
     constructor(public price: number) {}

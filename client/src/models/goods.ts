@@ -92,8 +92,8 @@ export const ADD_TO_CART_TOAST = '已将产品加入购物车列表';
 
 /**
  * The same copy as `deepCopy` (records and lists all the way down, anything else shared),
- * written for the cart's hundreds of rows: plain loops, and the type test by prototype
- * first, so a tick's copy of the list stays a small part of its frame.
+ * written for the cart's hundreds of rows: plain loops, a record cloned whole by spread and
+ * only its nested records and lists copied again, so a copy of the list stays cheap.
  */
 export function copyCartList<T>(value: T): T {
   if (Array.isArray(value)) {
@@ -110,12 +110,53 @@ export function copyCartList<T>(value: T): T {
   ) {
     return value;
   }
-  const out: Record<string, unknown> = {};
-  for (const key of Object.keys(value)) {
-    out[key] = copyCartList((value as Record<string, unknown>)[key]);
+  const out = { ...value } as Record<string, unknown>;
+  for (const key in out) {
+    const inner = out[key];
+    if (inner !== null && typeof inner === 'object') out[key] = copyCartList(inner);
   }
   return out as T;
 }
+
+type CartList = GoodsState['shoppingCartList'];
+
+const whenIdle: (run: () => void) => void =
+  typeof requestIdleCallback === 'function'
+    ? (run) => requestIdleCallback(run)
+    : (run) => setTimeout(run, 1);
+
+/**
+ * A detached copy of the stored cart list, made while the app is idle after each change, so
+ * a tick on a long cart does not spend its frame copying every row. The stored list is never
+ * changed in place, so a copy made earlier from the same list object equals a fresh one; it
+ * is handed out once, and any other list is copied on the spot.
+ */
+const spareCopy = {
+  source: null as CartList | null,
+  copy: null as CartList | null,
+  pending: null as CartList | null,
+
+  take(current: CartList): CartList {
+    if (this.copy !== null && this.source === current) {
+      const copy = this.copy;
+      this.source = this.copy = null;
+      return copy;
+    }
+    return copyCartList(current);
+  },
+
+  prepare(saved: CartList) {
+    const scheduled = this.pending !== null;
+    this.pending = saved;
+    if (scheduled) return;
+    whenIdle(() => {
+      const latest = this.pending!;
+      this.pending = null;
+      this.source = latest;
+      this.copy = copyCartList(latest);
+    });
+  },
+};
 
 const goodsState = (select: <T>(fn: (s: Record<string, unknown>) => T) => T) =>
   select((s) => s.goods as GoodsState);
@@ -158,6 +199,7 @@ export const goods = defineModel({
       )) as PageResult<CartRow>;
       const list = (Array.isArray(page?.list) ? page.list : []).map((row) => ({ ...row }));
       put({ type: 'save', payload: { shoppingCartList: list } });
+      spareCopy.prepare(list);
       return list;
     },
 
@@ -169,7 +211,7 @@ export const goods = defineModel({
       const p = (payload ?? {}) as Record<string, any>;
       const copyOfCurrent = () => {
         const current = goodsState(select).shoppingCartList;
-        return copyCartList(Array.isArray(current) ? current : []) as CartRow[];
+        return spareCopy.take(Array.isArray(current) ? current : []);
       };
       let list = copyOfCurrent();
 
@@ -221,6 +263,7 @@ export const goods = defineModel({
       }
 
       put({ type: 'save', payload: { shoppingCartList: list } });
+      spareCopy.prepare(list);
       return list;
     },
 
