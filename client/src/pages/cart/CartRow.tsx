@@ -1,5 +1,13 @@
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { useAppSelector, type RootState } from '@/app/store';
 import Icon from '@/components/Icon';
@@ -92,7 +100,7 @@ function CartRow({ cartId, idx, busy, onToggle, onStep, onType, onEdit }: Props)
   );
 
   return (
-    <View style={styles.row} testID={testID}>
+    <View style={[styles.row, Platform.OS === 'web' && styles.skipOffscreen]} testID={testID}>
       <Pressable
         style={styles.tickArea}
         onPress={() => onToggle(row, idx)}
@@ -140,6 +148,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#eee',
   },
+  // In the browser a row below the visible part of the list is neither painted nor hit-tested,
+  // so a long cart's frames cost what the visible rows cost; the size stands in until the
+  // row has been drawn once.
+  skipOffscreen: { contentVisibility: 'auto', containIntrinsicSize: 'auto 107px' } as ViewStyle,
   tickArea: { width: 40, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   card: { paddingLeft: 0 },

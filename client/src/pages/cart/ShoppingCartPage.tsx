@@ -78,9 +78,9 @@ const CartList = memo(function CartList({
       refreshing={refreshing}
       onRefresh={onRefresh}
       noMoreText="已显示完购物车数据"
-      // One screen of rows beyond the visible ones: a small page keeps each tick's
-      // style and layout work independent of the cart's length.
-      windowSize={3}
+      // Half a screen of rows beyond the visible ones: every mounted row adds to the
+      // layout, paint and hit testing of each frame, so a long cart keeps few of them.
+      windowSize={2}
       testID="cart.list"
     />
   );
