@@ -1,6 +1,14 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { httpClient } from '@/services/http';
+
+import { nodeTransport } from './jest/nodeTransport';
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+// The native preset runs in node, which has no XMLHttpRequest: requests to a real service
+// in tests go through node's http instead.
+if (typeof XMLHttpRequest === 'undefined') httpClient.transport = nodeTransport;
 
 // The request client and the models log every answer to the console (the debug console reads
 // it); in tests that only drowns the output. Each test starts with console.log silenced unless

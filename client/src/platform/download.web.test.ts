@@ -1,9 +1,9 @@
-import axios from 'axios';
+import { HttpError, httpClient } from '@/services/http';
 
 import { downloadFile } from './download.web';
 
-jest.mock('axios', () => ({ __esModule: true, default: { get: jest.fn() } }));
-const get = axios.get as jest.Mock;
+const get = jest.fn();
+httpClient.transport = get;
 
 const request = {
   url: 'http://svc/file?param_json_base64=e30=',
@@ -25,11 +25,12 @@ describe('downloadFile in the browser', () => {
     get.mockResolvedValue({ status: 200, data: blob, headers: {} });
     const result = await downloadFile(request);
     expect(get).toHaveBeenCalledWith(
-      request.url,
       expect.objectContaining({
+        url: request.url,
+        method: 'get',
         headers: { Authorization: 't' },
         responseType: 'blob',
-        timeout: 30000,
+        timeoutMs: 30000,
       }),
     );
     expect(result).toMatchObject({ status: 200, path: 'orders.xlsx', uri: 'blob:velmo/1' });
@@ -51,9 +52,9 @@ describe('downloadFile in the browser', () => {
   it('an HTTP error status comes back as the status; no answer at all is a failure', async () => {
     get.mockResolvedValue({ status: 500, data: new Blob(['x']), headers: {} });
     expect((await downloadFile(request)).status).toBe(500);
-    get.mockRejectedValue(Object.assign(new Error('timeout'), { code: 'ECONNABORTED' }));
+    get.mockRejectedValue(new HttpError('timeout', 'ECONNABORTED'));
     await expect(downloadFile(request)).rejects.toMatchObject({ isTimeout: true });
-    get.mockRejectedValue(Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' }));
+    get.mockRejectedValue(new HttpError('Network Error', 'ERR_NETWORK'));
     await expect(downloadFile(request)).rejects.toMatchObject({ isTimeout: false });
   });
 });

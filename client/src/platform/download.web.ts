@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { httpClient, type HttpError } from '@/services/http';
 
 import type { DownloadFailure, DownloadRequest, DownloadResult } from './download';
 
@@ -20,22 +20,22 @@ function readText(blob: Blob): Promise<string> {
 export async function downloadFile(request: DownloadRequest): Promise<DownloadResult> {
   let answer;
   try {
-    answer = await axios.get<Blob>(request.url, {
+    answer = await httpClient.request<Blob>({
+      url: request.url,
+      method: 'get',
       headers: request.headers,
       responseType: 'blob',
-      timeout: request.timeoutMs,
+      timeoutMs: request.timeoutMs,
       validateStatus: () => true,
-      onDownloadProgress: (event) => request.onProgress?.(event.loaded, event.total ?? 0),
+      onDownloadProgress: (loaded, total) => request.onProgress?.(loaded, total),
     });
   } catch (error) {
     const failure = new Error((error as Error).message) as DownloadFailure;
-    failure.isTimeout = ['ECONNABORTED', 'ETIMEDOUT'].includes(
-      (error as { code?: string }).code ?? '',
-    );
+    failure.isTimeout = (error as Partial<HttpError>).code === 'ECONNABORTED';
     throw failure;
   }
   const blob = answer.data;
-  const mimeType = blob?.type || String(answer.headers['content-type'] ?? '');
+  const mimeType = blob?.type || (answer.headers['content-type'] ?? '');
   const path = fileName(request.toFile, request.fileType);
   if (answer.status < 200 || answer.status >= 300) return { status: answer.status, path, mimeType };
   if (mimeType.includes('application/json')) {

@@ -5,7 +5,6 @@ import { describeError, maskSecrets } from './logSafe';
 /** Shaped like a transport error: it carries the request with its headers and body. */
 const transportError = () =>
   Object.assign(new Error('Request failed with status code 500'), {
-    isAxiosError: true,
     code: 'ERR_BAD_RESPONSE',
     config: { headers: { Authorization: 'tok-secret' }, data: '{"password":"pw-secret"}' },
     response: { status: 500 },

@@ -19,11 +19,12 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
 }
 
 /**
- * What the log needs of a failure. A transport error carries the request's headers and body
- * (the token, a password), so only its message, code and HTTP status are kept.
+ * What the log needs of a failure. A transport error may carry the request's headers and
+ * body or the refused answer (a token, a password), so only its message, code and HTTP status
+ * are kept.
  */
 export function describeError(error: unknown): unknown {
-  if (error instanceof Error || (typeof error === 'object' && error && 'isAxiosError' in error)) {
+  if (error instanceof Error) {
     const e = error as { message?: string; code?: string; response?: { status?: number } };
     return { message: e.message, code: e.code, status: e.response?.status };
   }

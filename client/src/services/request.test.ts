@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { nodeTransport } from '../../jest/nodeTransport';
+
 import { navigate } from '@/app/navigationService';
 import { push } from '@/platform/push';
 
@@ -80,11 +82,9 @@ let unsubscribe: () => void;
 let log: jest.SpyInstance;
 
 beforeAll(async () => {
-  // The app's transport is the platform's; under Jest the requests go through node's http.
-  const nodeAxios = jest.requireActual(
-    require('path').resolve(__dirname, '../../../node_modules/axios/dist/node/axios.cjs'),
-  );
-  httpClient.defaults.adapter = nodeAxios.getAdapter('http');
+  // The app's transport is the platform's XMLHttpRequest; under the native preset the same
+  // requests go through node's http (jest.setup.ts), and the browser tests cover the real one.
+  expect(httpClient.transport).toBe(nodeTransport);
   service = await startServer();
 });
 afterAll(() => service.close());

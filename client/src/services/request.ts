@@ -4,7 +4,6 @@
  * for every failure before rejecting. Store effects call the functions of `api`.
  */
 import { apiList, type ApiName } from '@velmo/contract';
-import axios, { type AxiosResponse } from 'axios';
 import { Platform } from 'react-native';
 
 import { navigate } from '@/app/navigationService';
@@ -12,6 +11,7 @@ import { downloadFile, type DownloadFailure, type DownloadResult } from '@/platf
 import { push } from '@/platform/push';
 
 import { buildConfig } from './config';
+import { httpClient, type HttpError, type HttpResponse } from './http';
 import { describeError, maskSecrets } from './logSafe';
 import { getStorageItem, storageKeys } from './storage';
 import { tips } from './tips';
@@ -34,8 +34,7 @@ export const texts = {
 /** Adjustable for tests; the app always uses 30 s. */
 export const requestSettings = { timeoutMs: 30_000 };
 
-/** The HTTP client; tests may give it another transport. */
-export const httpClient = axios.create();
+export { httpClient } from './http';
 
 /** The override read from `BASE_HOST`; once non-empty it is kept for the rest of the process. */
 let heldOverride: string | null = null;
@@ -98,10 +97,13 @@ function reportFailure({ status, isTimeout, unreachable }: Failure) {
   } else tips.show(texts.failed);
 }
 
-function describeAxiosError(error: unknown): Failure {
-  const e = error as { response?: { status?: number }; code?: string };
-  const isTimeout = e?.code === 'ECONNABORTED' || e?.code === 'ETIMEDOUT';
-  return { status: e?.response?.status, isTimeout, unreachable: !e?.response };
+function describeHttpError(error: unknown): Failure {
+  const e = error as Partial<HttpError>;
+  return {
+    status: e?.response?.status,
+    isTimeout: e?.code === 'ECONNABORTED',
+    unreachable: !e?.response,
+  };
 }
 
 /** Log line of a failed request, without headers or body (they may carry secrets). */
@@ -121,9 +123,9 @@ function blobText(blob: Blob): Promise<string> {
 }
 
 /** Reads an answer that was asked for as file data but may still be a JSON envelope. */
-async function binaryBody(response: AxiosResponse): Promise<unknown> {
+async function binaryBody(response: HttpResponse): Promise<unknown> {
   const body = response.data;
-  const type = String(response.headers?.['content-type'] ?? '');
+  const type = response.headers['content-type'] ?? '';
   if (!type.includes('application/json')) return body;
   try {
     if (typeof Blob !== 'undefined' && body instanceof Blob)
@@ -164,7 +166,7 @@ export async function request<T = any>(
     data = isRecord(payload) ? { ...payload } : {};
   }
 
-  let response: AxiosResponse;
+  let response: HttpResponse;
   try {
     response = await httpClient.request({
       url,
@@ -172,12 +174,12 @@ export async function request<T = any>(
       params,
       data,
       headers: allHeaders,
-      timeout: requestSettings.timeoutMs,
+      timeoutMs: requestSettings.timeoutMs,
       responseType: isBinary ? 'blob' : 'json',
     });
   } catch (error) {
     logFailure('request', url, error);
-    reportFailure(describeAxiosError(error));
+    reportFailure(describeHttpError(error));
     throw error;
   }
 
