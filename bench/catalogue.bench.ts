@@ -28,7 +28,9 @@ const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 18650);
 const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? 18651);
 const PASSWORD = process.env.SEED_PASSWORD || 'Velmo@2026';
 const RUNS = 5;
-const TICKS_PER_RUN = 5;
+// A tick lands on a frame boundary or just after one, so single ticks differ by up to a frame;
+// the median of 15 per run keeps that out of the ratio.
+const TICKS_PER_RUN = 15;
 const THROTTLE = 4;
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
