@@ -1,6 +1,13 @@
 import http from 'node:http';
 
-import { HttpError, withParams, type Transport } from '@/services/http';
+import {
+  HttpError,
+  parseJsonText,
+  requestBody,
+  settle,
+  withParams,
+  type Transport,
+} from '@/services/http';
 
 /**
  * What the platform's XMLHttpRequest transport does, over node's http: the native preset has
@@ -8,14 +15,9 @@ import { HttpError, withParams, type Transport } from '@/services/http';
  */
 export const nodeTransport: Transport = (req) =>
   new Promise((resolve, reject) => {
-    const headers: Record<string, string> = {
-      Accept: 'application/json, text/plain, */*',
-      ...req.headers,
-    };
-    let body: string | undefined;
-    if (req.data !== undefined && req.method !== 'get') {
-      headers['Content-Type'] = 'application/json';
-      body = JSON.stringify(req.data);
+    const { body, headers } = requestBody(req);
+    if (body !== null && typeof body !== 'string') {
+      throw new Error('the test transport sends JSON bodies only');
     }
     const sent = http.request(
       withParams(req.url, req.params),
@@ -26,30 +28,18 @@ export const nodeTransport: Transport = (req) =>
         res.on('end', () => {
           const bytes = Buffer.concat(chunks);
           const type = String(res.headers['content-type'] ?? '');
-          let data: unknown = bytes;
-          if (req.responseType !== 'blob' || type.includes('application/json')) {
-            const text = bytes.toString('utf8');
-            try {
-              data = text ? JSON.parse(text) : text;
-            } catch {
-              data = text;
-            }
-          }
+          // Node has no Blob the app could read; file data stays bytes, a JSON answer is read.
+          const asText = req.responseType !== 'blob' || type.includes('application/json');
           const response = {
             status: res.statusCode ?? 0,
-            data,
+            data: asText ? parseJsonText(bytes.toString('utf8')) : bytes,
             headers: res.headers as Record<string, string>,
           };
-          const accepted = req.validateStatus ?? ((s: number) => s >= 200 && s < 300);
-          if (accepted(response.status)) resolve(response);
-          else
-            reject(
-              new HttpError(
-                `Request failed with status code ${response.status}`,
-                'ERR_BAD_RESPONSE',
-                response,
-              ),
-            );
+          try {
+            resolve(settle(req, response));
+          } catch (error) {
+            reject(error);
+          }
         });
       },
     );
@@ -58,5 +48,5 @@ export const nodeTransport: Transport = (req) =>
       reject(new HttpError(`timeout of ${req.timeoutMs}ms exceeded`, 'ECONNABORTED'));
     });
     sent.on('error', () => reject(new HttpError('Network Error', 'ERR_NETWORK')));
-    sent.end(body);
+    sent.end(body ?? undefined);
   });

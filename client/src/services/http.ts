@@ -106,7 +106,8 @@ function isFormData(value: unknown): boolean {
   return typeof FormData !== 'undefined' && value instanceof FormData;
 }
 
-function parseJsonText(text: string): unknown {
+/** The answer's text, parsed when it is JSON. */
+export function parseJsonText(text: string): unknown {
   if (!text) return text;
   try {
     return JSON.parse(text);
@@ -117,6 +118,35 @@ function parseJsonText(text: string): unknown {
 
 const isSuccess = (status: number) => status >= 200 && status < 300;
 
+/** The body to send and the headers that go with it; the caller's headers come last. */
+export function requestBody(request: HttpRequest): {
+  body: string | FormData | null;
+  headers: Record<string, string>;
+} {
+  const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
+  let body: string | FormData | null = null;
+  if (request.data !== undefined && request.method !== 'get') {
+    if (isFormData(request.data)) {
+      // The platform writes the multipart type with its boundary.
+      body = request.data as FormData;
+    } else {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(request.data);
+    }
+  }
+  return { body, headers: { ...headers, ...request.headers } };
+}
+
+/** The answer when the request accepts its status; otherwise it is refused. */
+export function settle(request: HttpRequest, response: HttpResponse): HttpResponse {
+  if ((request.validateStatus ?? isSuccess)(response.status)) return response;
+  throw new HttpError(
+    `Request failed with status code ${response.status}`,
+    'ERR_BAD_RESPONSE',
+    response,
+  );
+}
+
 export const xhrTransport: Transport = (request) =>
   new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
@@ -125,18 +155,7 @@ export const xhrTransport: Transport = (request) =>
     xhr.responseType = wantsBlob ? 'blob' : 'text';
     if (request.timeoutMs && request.timeoutMs > 0) xhr.timeout = request.timeoutMs;
 
-    let body: XMLHttpRequestBodyInit | null = null;
-    const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
-    if (request.data !== undefined && request.method !== 'get') {
-      if (isFormData(request.data)) {
-        // The platform writes the multipart type with its boundary.
-        body = request.data as FormData;
-      } else {
-        headers['Content-Type'] = 'application/json';
-        body = JSON.stringify(request.data);
-      }
-    }
-    Object.assign(headers, request.headers);
+    const { body, headers } = requestBody(request);
     for (const name of Object.keys(headers)) {
       const value = headers[name];
       if (value !== undefined && value !== null) xhr.setRequestHeader(name, String(value));
@@ -167,16 +186,11 @@ export const xhrTransport: Transport = (request) =>
         headers: parseHeaders(xhr.getAllResponseHeaders() ?? ''),
         data: wantsBlob ? xhr.response : parseJsonText(String(xhr.responseText ?? '')),
       };
-      const accepted = (request.validateStatus ?? isSuccess)(xhr.status);
-      if (accepted) resolve(response);
-      else
-        reject(
-          new HttpError(
-            `Request failed with status code ${xhr.status}`,
-            'ERR_BAD_RESPONSE',
-            response,
-          ),
-        );
+      try {
+        resolve(settle(request, response));
+      } catch (error) {
+        reject(error);
+      }
     };
 
     xhr.send(body);

@@ -1,63 +1,28 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { startRecordingServer } from '../../jest/recordingServer';
+
 import { HttpError, serializeParams, withParams, xhrTransport } from './http';
 
-type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
-type Reply = { status?: number; type?: string; body: string | Buffer; delayMs?: number };
-
-let seen: Seen[] = [];
-let reply: (s: Seen) => Reply = () => ({ body: '{}' });
-let server: http.Server;
+let service: Awaited<ReturnType<typeof startRecordingServer>>;
 let base: string;
+const seen = () => service.seen;
 
 // The page's origin is another one, so the service answers as a cross-origin service would.
-const cors = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': 'authorization, macaddress, content-type, restype',
-  'access-control-allow-methods': 'GET, POST',
-};
-
 beforeAll(async () => {
-  server = http.createServer((req, res) => {
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, cors);
-      res.end();
-      return;
-    }
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => {
-      const entry = { method: req.method!, url: req.url!, headers: req.headers, body };
-      seen.push(entry);
-      const answer = reply(entry);
-      setTimeout(() => {
-        res.writeHead(answer.status ?? 200, {
-          ...cors,
-          'content-type': answer.type ?? 'application/json',
-        });
-        res.end(answer.body);
-      }, answer.delayMs ?? 0);
-    });
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  service = await startRecordingServer({ crossOrigin: true });
+  base = service.url;
 });
-afterAll(
-  () =>
-    new Promise<void>((done) => {
-      server.closeAllConnections();
-      server.close(() => done());
-    }),
-);
+afterAll(() => service.close());
 beforeEach(() => {
-  seen = [];
-  reply = () => ({ body: '{}' });
+  service.seen.length = 0;
+  service.answer(() => ({ body: '{}' }));
 });
 
 describe('the XMLHttpRequest transport', () => {
   it('posts a record as JSON with the given headers and parses a JSON answer', async () => {
-    reply = () => ({ body: JSON.stringify({ code: 20000, data: { n: 1 } }) });
+    service.answer(() => ({ body: JSON.stringify({ code: 20000, data: { n: 1 } }) }));
     const answer = await xhrTransport({
       url: `${base}/product/getProduct`,
       method: 'post',
@@ -66,7 +31,7 @@ describe('the XMLHttpRequest transport', () => {
     });
     expect(answer).toMatchObject({ status: 200, data: { code: 20000, data: { n: 1 } } });
     expect(answer.headers['content-type']).toBe('application/json');
-    const [sent] = seen;
+    const [sent] = seen();
     expect(sent.method).toBe('POST');
     expect(JSON.parse(sent.body)).toEqual({ productId: 3, name: '泵' });
     expect(sent.headers).toMatchObject({
@@ -80,27 +45,27 @@ describe('the XMLHttpRequest transport', () => {
     const form = new FormData();
     form.append('name', '泵.png');
     await xhrTransport({ url: `${base}/upload`, method: 'post', data: form });
-    const type = String(seen[0].headers['content-type']);
+    const type = String(seen()[0].headers['content-type']);
     expect(type).toMatch(/^multipart\/form-data; boundary=/);
-    expect(seen[0].body).toContain('name="name"');
-    expect(seen[0].body).toContain('泵.png');
+    expect(seen()[0].body).toContain('name="name"');
+    expect(seen()[0].body).toContain('泵.png');
   });
 
   it('a GET carries its parameters in the address and no body', async () => {
     await xhrTransport({ url: `${base}/x`, method: 'get', params: { a: 1, b: '二', c: null } });
-    expect(seen[0]).toMatchObject({ method: 'GET', url: '/x?a=1&b=%E4%BA%8C', body: '' });
+    expect(seen()[0]).toMatchObject({ method: 'GET', url: '/x?a=1&b=%E4%BA%8C', body: '' });
   });
 
   it.each([
     ['an HTML page', 'text/html', '<h1>oops</h1>', '<h1>oops</h1>'],
     ['an empty answer', 'application/json', '', ''],
   ])('%s is handed back as its text', async (_label, type, body, data) => {
-    reply = () => ({ type, body });
+    service.answer(() => ({ type, body }));
     expect((await xhrTransport({ url: `${base}/x`, method: 'post', data: {} })).data).toBe(data);
   });
 
   it('a refused status rejects with the answer; validateStatus can accept it', async () => {
-    reply = () => ({ status: 500, body: JSON.stringify({ code: 50000 }) });
+    service.answer(() => ({ status: 500, body: JSON.stringify({ code: 50000 }) }));
     const refused = await xhrTransport({ url: `${base}/x`, method: 'post', data: {} }).catch(
       (error: unknown) => error,
     );
@@ -118,7 +83,7 @@ describe('the XMLHttpRequest transport', () => {
   });
 
   it('a time-out and a closed port reject with their own codes', async () => {
-    reply = () => ({ body: '{}', delayMs: 400 });
+    service.answer(() => ({ body: '{}', delayMs: 400 }));
     await expect(
       xhrTransport({ url: `${base}/slow`, method: 'post', data: {}, timeoutMs: 100 }),
     ).rejects.toMatchObject({ code: 'ECONNABORTED' });
@@ -134,7 +99,7 @@ describe('the XMLHttpRequest transport', () => {
 
   it('a blob answer keeps its bytes and type, and reports progress', async () => {
     const bytes = Buffer.from('PK\u0003\u0004 workbook');
-    reply = () => ({ type: 'application/vnd.ms-excel', body: bytes });
+    service.answer(() => ({ type: 'application/vnd.ms-excel', body: bytes }));
     const progress: [number, number][] = [];
     const answer = await xhrTransport({
       url: `${base}/file`,

@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { nodeTransport } from '../../jest/nodeTransport';
+import { startRecordingServer, type Reply } from '../../jest/recordingServer';
 
 import { navigate } from '@/app/navigationService';
 import { push } from '@/platform/push';
@@ -32,47 +31,7 @@ jest.mock('@/platform/tokenVault', () => ({
   },
 }));
 
-type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
-type Reply = { status?: number; type?: string; body: string; delayMs?: number };
-
-/** A small service of our own: records each request and answers what the test set up. */
-function startServer() {
-  const seen: Seen[] = [];
-  let reply: (seen: Seen) => Reply = () => ({ body: JSON.stringify({ code: 20000, data: null }) });
-  const server = http.createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk) => (body += chunk));
-    req.on('end', () => {
-      const entry = { method: req.method!, url: req.url!, headers: req.headers, body };
-      seen.push(entry);
-      const answer = reply(entry);
-      setTimeout(() => {
-        res.writeHead(answer.status ?? 200, { 'content-type': answer.type ?? 'application/json' });
-        res.end(answer.body);
-      }, answer.delayMs ?? 0);
-    });
-  });
-  return new Promise<{
-    url: string;
-    seen: Seen[];
-    answer: (fn: (seen: Seen) => Reply) => void;
-    close: () => Promise<void>;
-  }>((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({
-        url: `http://127.0.0.1:${port}`,
-        seen,
-        answer: (fn) => (reply = fn),
-        close: () =>
-          new Promise((done) => {
-            server.closeAllConnections();
-            server.close(() => done());
-          }),
-      });
-    });
-  });
-}
+const startServer = () => startRecordingServer();
 
 const json = (value: unknown, status = 200): Reply => ({ status, body: JSON.stringify(value) });
 
