@@ -8,11 +8,12 @@ import {
 import { CardStyleInterpolators, TransitionPresets } from '@react-navigation/stack';
 import { useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import PromptHost from '@/components/PromptHost';
 import { prefetchRecommendations } from '@/pages/catalog/homeRecommendations';
+import { firstSafeAreaMetrics } from '@/platform/safeAreaMetrics';
 import { splash } from '@/platform/splash';
 
 import { isAdvertDue } from './adRule';
@@ -74,6 +75,7 @@ const screenOptions = {
 
 export default function App() {
   const [result, setResult] = useState<StartupResult | null>(null);
+  const [safeAreaMetrics] = useState(firstSafeAreaMetrics);
 
   useEffect(() => {
     let alive = true;
@@ -98,7 +100,7 @@ export default function App() {
   return (
     <LogConsoleSlot debugEnable={result.debugEnable}>
       <RootView>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <SafeAreaProvider initialMetrics={safeAreaMetrics}>
           <Provider store={store}>
             <View style={styles.fill} onLayout={() => splash.hide()} testID="app.root">
               <StatusBar barStyle="light-content" backgroundColor="#4f74c4" />
