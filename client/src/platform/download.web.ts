@@ -1,20 +1,10 @@
-import { httpClient, type HttpError } from '@/services/http';
+import { blobText, httpClient, type HttpError } from '@/services/http';
 
 import type { DownloadFailure, DownloadRequest, DownloadResult } from './download';
 
 function fileName(toFile: string, fileType: string) {
   const last = toFile.split('/').filter(Boolean).pop();
   return last && last.includes('.') ? last : `${last || 'download'}.${fileType}`;
-}
-
-function readText(blob: Blob): Promise<string> {
-  if (typeof blob.text === 'function') return blob.text();
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsText(blob);
-  });
 }
 
 export async function downloadFile(request: DownloadRequest): Promise<DownloadResult> {
@@ -42,7 +32,7 @@ export async function downloadFile(request: DownloadRequest): Promise<DownloadRe
     // A record instead of a file: the service refused the download.
     let envelope: unknown = null;
     try {
-      envelope = JSON.parse(await readText(blob));
+      envelope = JSON.parse(await blobText(blob));
     } catch {
       envelope = null;
     }

@@ -102,8 +102,19 @@ function parseHeaders(raw: string): Record<string, string> {
   return headers;
 }
 
-function isFormData(value: unknown): boolean {
+export function isFormData(value: unknown): boolean {
   return typeof FormData !== 'undefined' && value instanceof FormData;
+}
+
+/** The text of a blob; React Native's Blob has no `text()`, its FileReader does the job. */
+export function blobText(blob: Blob): Promise<string> {
+  if (typeof blob.text === 'function') return blob.text();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsText(blob);
+  });
 }
 
 /** The answer's text, parsed when it is JSON. */

@@ -11,7 +11,7 @@ import { downloadFile, type DownloadFailure, type DownloadResult } from '@/platf
 import { push } from '@/platform/push';
 
 import { buildConfig } from './config';
-import { httpClient, type HttpError, type HttpResponse } from './http';
+import { blobText, httpClient, isFormData, type HttpError, type HttpResponse } from './http';
 import { describeError, maskSecrets } from './logSafe';
 import { getStorageItem, storageKeys } from './storage';
 import { tips } from './tips';
@@ -67,10 +67,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function isFormData(value: unknown): boolean {
-  return typeof FormData !== 'undefined' && value instanceof FormData;
-}
-
 function hasCode(body: unknown): boolean {
   return isRecord(body) && 'code' in body;
 }
@@ -109,17 +105,6 @@ function describeHttpError(error: unknown): Failure {
 /** Log line of a failed request, without headers or body (they may carry secrets). */
 function logFailure(where: string, url: string, error: unknown) {
   console.log(`[${where}] ${url} failed:`, describeError(error));
-}
-
-/** The text of a blob; React Native's Blob has no `text()`, its FileReader does the job. */
-function blobText(blob: Blob): Promise<string> {
-  if (typeof blob.text === 'function') return blob.text();
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsText(blob);
-  });
 }
 
 /** Reads an answer that was asked for as file data but may still be a JSON envelope. */
