@@ -3,7 +3,7 @@
  * with a fresh database and the sandbox on, serving the web build under /app/.
  */
 import { test as base, expect } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import type { apiList as ApiList } from '../contract/src/endpoints';
 import { findChromium, missingChromiumNotice } from './chromium';
 import { webDist } from './global-setup';
+import { startService, stopService } from './helpers/service';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -58,54 +59,6 @@ function freePort(): Promise<number> {
   });
 }
 
-function startService(port: number, databaseFile: string): Promise<ChildProcess> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        SANDBOX: '1',
-        DATABASE_FILE: databaseFile,
-        WEB_DIST: webDist,
-        LOG: '0',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    const timer = setTimeout(() => {
-      child.kill('SIGKILL');
-      reject(new Error(`the service did not start in 30 s:\n${output}`));
-    }, 30_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('Velmo service listening on')) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    };
-    child.stdout!.on('data', onData);
-    child.stderr!.on('data', onData);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the service exited with ${code}:\n${output}`));
-    });
-  });
-}
-
-function stop(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
-    child.once('exit', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-    child.kill('SIGTERM');
-  });
-}
-
 export const test = base.extend<{ service: Service }>({
   service: async ({}, use) => {
     const folder = mkdtempSync(join(tmpdir(), 'velmo-e2e-'));
@@ -116,7 +69,7 @@ export const test = base.extend<{ service: Service }>({
     for (let attempt = 1; !child; attempt++) {
       port = await freePort();
       try {
-        child = await startService(port, databaseFile);
+        child = await startService({ port, databaseFile, webDist });
       } catch (error) {
         if (attempt >= 3) throw error;
       }
@@ -144,7 +97,7 @@ export const test = base.extend<{ service: Service }>({
     try {
       await use(service);
     } finally {
-      await stop(child);
+      await stopService(child);
       rmSync(folder, { recursive: true, force: true });
     }
   },

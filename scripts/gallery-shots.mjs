@@ -8,13 +8,15 @@
 //   GALLERY_SHOTS_DIR  where the PNG files go (default /tmp/velmo-gallery-shots)
 //   GALLERY_PORT       port of the reference service (default 18700)
 //   CHROMIUM_PATH      the browser (default /usr/bin/chromium)
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+
+import { startService, stopService } from '../e2e/helpers/service.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = resolve(process.env.GALLERY_DIST || '/tmp/velmo-gallery-dist');
@@ -46,56 +48,6 @@ function buildGallery() {
     },
   );
   return result.status === 0 && existsSync(join(distDir, 'index.html'));
-}
-
-/** The reference service with a fresh database, serving the export under /app/. */
-function startService(folder) {
-  return new Promise((ok, fail) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        SANDBOX: '1',
-        DATABASE_FILE: join(folder, 'velmo.db'),
-        UPLOAD_DIR: join(folder, 'uploads'),
-        WEB_DIST: distDir,
-        LOG: '0',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    const timer = setTimeout(() => {
-      child.kill('SIGKILL');
-      fail(new Error(`the service did not start in 30 s:\n${output}`));
-    }, 30_000);
-    const onData = (chunk) => {
-      output += chunk.toString();
-      if (output.includes('Velmo service listening on')) {
-        clearTimeout(timer);
-        ok(child);
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      fail(new Error(`the service exited with ${code}:\n${output}`));
-    });
-  });
-}
-
-function stopService(child) {
-  return new Promise((done) => {
-    if (!child || child.exitCode !== null) return done();
-    const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
-    child.once('exit', () => {
-      clearTimeout(timer);
-      done();
-    });
-    child.kill('SIGTERM');
-  });
 }
 
 const pause = (ms) => new Promise((done) => setTimeout(done, ms));
@@ -336,7 +288,11 @@ async function main() {
   let service = null;
   let browser = null;
   try {
-    service = await startService(folder);
+    service = await startService({
+      port,
+      databaseFile: join(folder, 'velmo.db'),
+      webDist: distDir,
+    });
     browser = await chromium.launch({
       executablePath: chromiumPath,
       args: [
