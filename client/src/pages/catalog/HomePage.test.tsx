@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -129,5 +129,37 @@ describe('Home push registration', () => {
     await act(async () => undefined);
     const setAlias = push.setAlias as jest.Mock;
     expect(setAlias.mock.calls.map(([call]) => ({ alias: call.alias }))).toEqual(aliases);
+  });
+});
+
+describe('Home product card', () => {
+  afterEach(() => jest.clearAllMocks());
+
+  it.each([
+    ['-', '', 1],
+    ['a', '', 1],
+    ['1e', '1', 2],
+  ])('the cart sheet ignores %p typed into the cleared count field', async (typed, kept, sent) => {
+    mockedApi.recommendProductList.mockImplementation(
+      async ({ recommendType }: { recommendType: number }) =>
+        recommendType === 1 ? [product(1)] : [],
+    );
+    mockedApi.addProductToCart.mockResolvedValue(null);
+    await renderHome();
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('home.section.1.item.0.cart'));
+    const field = () => screen.getByTestId('addCart.count');
+    fireEvent.changeText(field(), '');
+    // Key by key, as typed.
+    for (let i = 1; i <= typed.length; i++) fireEvent.changeText(field(), typed.slice(0, i));
+    expect(field().props.value).toBe(kept);
+    expect(screen.getByTestId('home.section.1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('stepper.plus'));
+    await act(async () => fireEvent.press(screen.getByTestId('addCart.confirm')));
+    expect(mockedApi.addProductToCart).toHaveBeenCalledWith({
+      productId: 1,
+      remarks: '',
+      pcsCount: sent,
+    });
   });
 });
