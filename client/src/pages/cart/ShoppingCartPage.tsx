@@ -115,7 +115,12 @@ export default function ShoppingCartPage() {
   const [busy, setBusy] = useState<boolean | undefined>(undefined);
   const [editing, setEditing] = useState<{ row: CartRowRecord; idx: number } | null>(null);
   const sortType = useRef<SortType>('asc');
-  const typedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The one typed count waiting for its second, with the row it belongs to.
+  const typed = useRef<{ cartId: Key; timer: ReturnType<typeof setTimeout> } | null>(null);
+  // Count changes go to the service one after another; the steppers stay disabled until the
+  // last one queued has answered.
+  const countQueue = useRef<Promise<unknown>>(Promise.resolve());
+  const countsInFlight = useRef(0);
   // The cart loads and listens from the start; only drawing its rows waits for the tab.
   const shown = useShownOnce();
 
@@ -161,7 +166,7 @@ export default function ShoppingCartPage() {
     const off = eventBus.on(events.REFRESH_SHOPPINGCART, onRefreshEvent);
     return () => {
       off();
-      clearTimeout(typedTimer.current);
+      if (typed.current) clearTimeout(typed.current.timer);
     };
   }, [load, refresh]);
 
@@ -174,17 +179,29 @@ export default function ShoppingCartPage() {
 
   const changeCount = useCallback(
     (item: CartRowRecord, idx: number) => {
+      countsInFlight.current += 1;
       setBusy(true);
-      dispatch({
-        type: 'goods/changeShoppingCartList',
-        payload: { type: 'changeCount', item, idx },
-      })
-        .then((list: CartRowRecord[]) => showRows(list))
-        .catch(() => undefined)
-        .finally(() => setBusy(false));
+      const send = () =>
+        dispatch({
+          type: 'goods/changeShoppingCartList',
+          payload: { type: 'changeCount', item, idx },
+        })
+          .then((list: CartRowRecord[]) => showRows(list))
+          .catch(() => undefined);
+      countQueue.current = countQueue.current.then(send).finally(() => {
+        countsInFlight.current -= 1;
+        if (countsInFlight.current === 0) setBusy(false);
+      });
     },
     [dispatch, showRows],
   );
+
+  /** A later action on a row replaces its typed count that is still waiting. */
+  const dropTypedChange = useCallback((cartId: Key) => {
+    if (typed.current?.cartId !== cartId) return;
+    clearTimeout(typed.current.timer);
+    typed.current = null;
+  }, []);
 
   // Stable for the life of the screen, so rows never redraw for new callbacks.
   const handlers = useMemo<CartRowHandlers>(
@@ -201,17 +218,22 @@ export default function ShoppingCartPage() {
           })
           .catch(() => undefined);
       },
-      onStep: (row, idx, count) => changeCount({ ...row, pcsCount: count }, idx),
+      onStep: (row, idx, count) => {
+        dropTypedChange(row.cartId);
+        changeCount({ ...row, pcsCount: count }, idx);
+      },
       onType: (row, idx, text) => {
-        clearTimeout(typedTimer.current);
-        typedTimer.current = setTimeout(() => {
-          typedTimer.current = undefined;
+        // One wait for the whole screen: a keystroke in any row restarts it.
+        if (typed.current) clearTimeout(typed.current.timer);
+        const timer = setTimeout(() => {
+          typed.current = null;
           changeCount({ ...row, pcsCount: text }, idx);
         }, TYPED_COUNT_DELAY_MS);
+        typed.current = { cartId: row.cartId, timer };
       },
       onEdit: (row, idx) => setEditing({ row, idx }),
     }),
-    [dispatch, changeCount, showRows, rememberSelection],
+    [dispatch, changeCount, dropTypedChange, showRows, rememberSelection],
   );
 
   const toggleAll = () => {
@@ -249,7 +271,9 @@ export default function ShoppingCartPage() {
   };
 
   const saveEdit = ({ remarks, pcsCount }: AddCartValues) => {
-    if (editing) changeCount({ ...editing.row, pcsCount, remarks }, editing.idx);
+    if (!editing) return;
+    dropTypedChange(editing.row.cartId);
+    changeCount({ ...editing.row, pcsCount, remarks }, editing.idx);
   };
 
   return (
