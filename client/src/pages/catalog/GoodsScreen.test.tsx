@@ -202,6 +202,42 @@ describe('product tab', () => {
     expect(screen.getByTestId('goods.chip.category.label')).toHaveTextContent('转向架/轮对/车轮');
   });
 
+  it('choosing a second-level entry without children clears the third column of the earlier choice', async () => {
+    const app = renderGoods();
+    await flush();
+    await act(async () => fireEvent.press(screen.getByTestId('goods.panel.entry.1')));
+    await flush();
+    await act(async () => fireEvent.press(screen.getByTestId('goods.panel.entry.11')));
+    await flush();
+    expect(screen.getByTestId('goods.panel.entry.111')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('goods.panel.entry.12')));
+    await flush();
+    expect(screen.queryByTestId('goods.panel.entry.111')).toBeNull();
+    expect(screen.queryByTestId('goods.panel.entry.112')).toBeNull();
+    expect(screen.getByTestId('goods.panel.crumbs')).toHaveTextContent(/^转向架.{0,2}构架附件$/);
+    expect((app.store.getState() as any).goods.filterCateObj).toBeUndefined();
+  });
+
+  it('an answer for an earlier choice that arrives late does not fill the next column', async () => {
+    let answer11: (list: unknown[]) => void = () => undefined;
+    mockedApi.getProductCate.mockImplementation((p: { productCategoryId?: number }) => {
+      if (p.productCategoryId === 11) return new Promise((yes) => (answer11 = yes));
+      return Promise.resolve(
+        p.productCategoryId === undefined ? tree.top : (tree[p.productCategoryId] ?? []),
+      );
+    });
+    renderGoods();
+    await flush();
+    await act(async () => fireEvent.press(screen.getByTestId('goods.panel.entry.1')));
+    await flush();
+    await act(async () => fireEvent.press(screen.getByTestId('goods.panel.entry.11')));
+    await act(async () => fireEvent.press(screen.getByTestId('goods.panel.entry.12')));
+    await act(async () => answer11(tree[11]));
+    await flush();
+    expect(screen.queryByTestId('goods.panel.entry.111')).toBeNull();
+  });
+
   it('CLEAR_GOODS_FILTER drops keywords and category and shows page 1 of everything', async () => {
     const app = renderGoods({ id: '9900000000000', label: '维修服务' });
     await flush();
