@@ -32,7 +32,7 @@ const row = (cartId: number, pcsCount: number, price: number, check = false): Ca
 
 let served: CartRow[] = [];
 
-function renderCart() {
+function renderCart({ token = 't' as string | null } = {}) {
   const app = createApp({
     models: [
       {
@@ -41,7 +41,12 @@ function renderCart() {
         effects: {},
         reducers: { save: (s: any) => s },
       },
-      { namespace: 'user', state: { token: 't' }, effects: {}, reducers: { save: (s: any) => s } },
+      {
+        namespace: 'user',
+        state: { token },
+        effects: {},
+        reducers: { save: (s: any, a: any) => ({ ...s, ...a.payload }) },
+      },
       goods,
     ],
     onError: () => undefined,
@@ -342,6 +347,16 @@ describe('cart tab', () => {
     expect(mockedApi.getCartPageList).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('cart.row.3')).toBeTruthy();
     expect(text('cart.footer.kinds')).toBe('0');
+  });
+
+  it('asks for no cart before there is a token, and loads it once there is one', async () => {
+    const app = renderCart({ token: null });
+    await flush();
+    expect(mockedApi.getCartPageList).not.toHaveBeenCalled();
+    await act(async () => app.store.dispatch({ type: 'user/save', payload: { token: 't2' } }));
+    await flush();
+    expect(mockedApi.getCartPageList).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('cart.row.2')).toBeTruthy();
   });
 
   it('flips the sort order on each press and reloads', async () => {

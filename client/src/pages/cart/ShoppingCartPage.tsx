@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import { eventBus, events } from '@/app/events';
 import { navigate } from '@/app/navigationService';
-import { useAppDispatch, type RootState } from '@/app/store';
+import { useAppDispatch, useAppSelector, type RootState } from '@/app/store';
 import EmptyState from '@/components/EmptyState';
 import Icon from '@/components/Icon';
 import LoadingView from '@/components/LoadingView';
@@ -123,6 +123,8 @@ export default function ShoppingCartPage() {
   const countsInFlight = useRef(0);
   // The cart loads and listens from the start; only drawing its rows waits for the tab.
   const shown = useShownOnce();
+  // A visitor without a token has no cart: asking for it would only fetch a refusal.
+  const signedIn = useAppSelector((s) => !!s.user.token);
 
   const showRows = useCallback((list: CartRowRecord[]) => {
     setKeys((prev) => (sameKeys(prev, list) ? prev : list.map((row) => row.cartId)));
@@ -158,7 +160,10 @@ export default function ShoppingCartPage() {
   useEffect(() => {
     // The cart loads as the tab shell creates the tab; load sets its loading flag first.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    load();
+    if (signedIn) load();
+  }, [signedIn, load]);
+
+  useEffect(() => {
     const onRefreshEvent = () => {
       setKeys([]);
       refresh();
