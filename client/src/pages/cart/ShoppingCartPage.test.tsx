@@ -359,6 +359,25 @@ describe('cart tab', () => {
     expect(screen.getByTestId('cart.row.2')).toBeTruthy();
   });
 
+  it('a failed load offers to load again instead of spinning; a failed refresh keeps the rows', async () => {
+    mockedApi.getCartPageList.mockRejectedValueOnce(new Error('offline'));
+    renderCart();
+    await flush();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.getByTestId('cart.failed')).toHaveTextContent(/请检查手机网络是否正常/);
+    fireEvent.press(screen.getByTestId('cart.failed.retry'));
+    await flush();
+    expect(mockedApi.getCartPageList).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('cart.row.2')).toBeTruthy();
+
+    mockedApi.getCartPageList.mockRejectedValueOnce(new Error('offline'));
+    await act(async () => screen.getByTestId('cart.list').props.onRefresh());
+    await flush();
+    expect(screen.getByTestId('cart.row.2')).toBeTruthy();
+    expect(screen.getByTestId('cart.list').props.refreshing).toBe(false);
+    expect(screen.queryByTestId('paged-list.loading')).toBeNull();
+  });
+
   it('flips the sort order on each press and reloads', async () => {
     renderCart();
     await flush();

@@ -7,6 +7,7 @@ import { navigate } from '@/app/navigationService';
 import { useAppDispatch, useAppSelector, type RootState } from '@/app/store';
 import EmptyState from '@/components/EmptyState';
 import Icon from '@/components/Icon';
+import LoadFailed from '@/components/LoadFailed';
 import LoadingView from '@/components/LoadingView';
 import PagedList from '@/components/PagedList';
 import TitleBar from '@/components/TitleBar';
@@ -35,6 +36,7 @@ type ListProps = {
   generation: number;
   busy: boolean;
   loading: boolean | undefined;
+  failed: boolean;
   hasMore: boolean | undefined;
   refreshing: boolean;
   onRefresh: () => void;
@@ -50,6 +52,7 @@ const CartList = memo(function CartList({
   generation,
   busy,
   loading,
+  failed,
   hasMore,
   refreshing,
   onRefresh,
@@ -65,6 +68,7 @@ const CartList = memo(function CartList({
   const keyExtractor = useCallback((item: Key) => `${item}:${generation}`, [generation]);
 
   if (keys.length === 0) {
+    if (failed) return <LoadFailed onRetry={onRefresh} testID="cart.failed" />;
     return loading ? <LoadingView /> : <EmptyState />;
   }
   return (
@@ -110,6 +114,7 @@ export default function ShoppingCartPage() {
   const [generation, setGeneration] = useState(0);
   const [allChecked, setAllChecked] = useState(false);
   const [loading, setLoading] = useState<boolean | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
   const [hasMore, setHasMore] = useState<boolean | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
   const [busy, setBusy] = useState<boolean | undefined>(undefined);
@@ -133,6 +138,7 @@ export default function ShoppingCartPage() {
   const load = useCallback(
     async (order: SortType = sortType.current) => {
       setLoading(true);
+      setFailed(false);
       try {
         const list: CartRowRecord[] = await dispatch({
           type: 'goods/getShoppingcartlist',
@@ -145,7 +151,11 @@ export default function ShoppingCartPage() {
         setHasMore(false);
         setRefreshing(false);
       } catch {
-        // The request client has told the user; the flags stay so a pull tries again.
+        // The request client has told the user. The rows held stay; without any, the list
+        // area offers to load again instead of spinning for good.
+        setLoading(false);
+        setRefreshing(false);
+        setFailed(true);
       }
     },
     [dispatch, showRows],
@@ -305,6 +315,7 @@ export default function ShoppingCartPage() {
             generation={generation}
             busy={busy === true}
             loading={loading}
+            failed={failed}
             hasMore={hasMore}
             refreshing={refreshing}
             onRefresh={refresh}

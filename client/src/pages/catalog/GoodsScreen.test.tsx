@@ -268,6 +268,24 @@ describe('product tab', () => {
     expect(mockSetParams).toHaveBeenCalledWith({ typeId: undefined });
   });
 
+  it('a failed page offers to load again without rows, and asks for the same page again with rows', async () => {
+    mockedApi.getProductList.mockRejectedValueOnce(new Error('offline'));
+    renderGoods({ id: '9900000000000', label: '维修服务' });
+    await flush();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    fireEvent.press(screen.getByTestId('goods.failed.retry'));
+    await flush();
+    expect(screen.getByTestId('goods.list').props.data).toHaveLength(10);
+
+    mockedApi.getProductList.mockRejectedValueOnce(new Error('offline'));
+    await act(async () => fireEvent(screen.getByTestId('goods.list'), 'endReached'));
+    await flush();
+    await act(async () => fireEvent(screen.getByTestId('goods.list'), 'endReached'));
+    await flush();
+    expect(pageCalls().map((p) => p.pageIndex)).toEqual([1, 1, 2, 2]);
+    expect(screen.getByTestId('goods.list').props.data).toHaveLength(20);
+  });
+
   it('shows no chip for a filter entry with id "0" but still filters by it', async () => {
     const app = renderGoods();
     await flush();

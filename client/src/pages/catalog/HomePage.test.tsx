@@ -31,11 +31,15 @@ const mockedApi = api as unknown as Record<string, jest.Mock>;
 
 const product = (id: number) => ({ productId: id, productName: `产品${id}`, standardPrice: 1 });
 
-async function renderHome({ early = false, userInfo = { userId: 1 } as object } = {}) {
+async function renderHome({
+  early = false,
+  userInfo = { userId: 1 } as object,
+  getUserInfo = async () => userInfo,
+} = {}) {
   const model = (namespace: string, state: object) => ({
     namespace,
     state,
-    effects: { getUserInfo: async () => userInfo },
+    effects: { getUserInfo },
     reducers: { save: (s: any) => s },
   });
   const app = createApp({
@@ -100,6 +104,28 @@ describe('Home recommendation sections', () => {
     expect(screen.getByTestId('home.section.1')).toBeTruthy();
     expect(screen.queryByTestId('home.section.2')).toBeNull();
     expect(screen.getByTestId('home.section.3')).toBeTruthy();
+  });
+
+  it('after a failed start-up offers to load again, and the retry draws the sections and sets the alias', async () => {
+    mockedApi.recommendProductList.mockRejectedValue(new Error('offline'));
+    const getUserInfo = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ userId: 7 });
+    await renderHome({ early: true, getUserInfo });
+    await act(async () => undefined);
+    expect(screen.getByTestId('home.failed')).toHaveTextContent(/请检查手机网络是否正常/);
+    expect(screen.queryByTestId('home.section.1')).toBeNull();
+
+    mockedApi.recommendProductList.mockImplementation(
+      async ({ recommendType }: { recommendType: number }) => [product(recommendType)],
+    );
+    fireEvent.press(screen.getByTestId('home.failed.retry'));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('home.failed')).toBeNull();
+    for (const type of [1, 2, 3]) expect(screen.getByTestId(`home.section.${type}`)).toBeTruthy();
+    expect(getUserInfo).toHaveBeenCalledTimes(2);
+    expect(push.setAlias).toHaveBeenCalledWith(expect.objectContaining({ alias: 'inst7' }));
   });
 
   it('draws a top section fetched during start-up with its first frame, and asks nothing twice', async () => {
