@@ -20,10 +20,18 @@ jest.mock('@/app/navigationService', () => ({ navigate: jest.fn(), goBack: jest.
 
 let mockParams: Record<string, unknown> | undefined;
 const mockSetParams = jest.fn();
+const mockNavListeners: Record<string, (() => void)[]> = {};
+const mockNavigation = {
+  setParams: mockSetParams,
+  addListener: (event: string, fn: () => void) => {
+    (mockNavListeners[event] ??= []).push(fn);
+    return () => mockNavListeners[event].splice(mockNavListeners[event].indexOf(fn), 1);
+  },
+};
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ params: mockParams }),
-  useNavigation: () => ({ setParams: mockSetParams }),
+  useNavigation: () => mockNavigation,
 }));
 jest.mock('react-native-safe-area-context', () => ({
   SafeAreaInsetsContext: jest.requireActual('react').createContext(null),
@@ -284,6 +292,18 @@ describe('product tab', () => {
     await flush();
     expect(pageCalls().map((p) => p.pageIndex)).toEqual([1, 1, 2, 2]);
     expect(screen.getByTestId('goods.list').props.data).toHaveLength(20);
+  });
+
+  it('leaving the tab closes the keyword sheet', async () => {
+    const app = renderGoods({ openSearch: true });
+    await flush();
+    await act(async () => {
+      await app.dispatch({ type: 'goods/openSearchModal', payload: { modal: true } });
+    });
+    expect(screen.getByTestId('goods.keyword')).toBeTruthy();
+    await act(async () => mockNavListeners.blur.forEach((fn) => fn()));
+    expect(screen.queryByTestId('goods.keyword')).toBeNull();
+    expect((app.store.getState() as any).goods.openSearch).toBe(false);
   });
 
   it('shows no chip for a filter entry with id "0" but still filters by it', async () => {

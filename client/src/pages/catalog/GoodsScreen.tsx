@@ -55,12 +55,13 @@ export default function GoodsPage() {
 
   // Loads read the latest values, whatever render scheduled them; `page` is the last page
   // that arrived.
-  const latest = useRef({ filter, keywords, typeId: params?.typeId, rows, page: 1 });
+  const latest = useRef({ filter, keywords, typeId: params?.typeId, rows, page: 1, openSearch });
   // Runs before the filter effect below, so its load already sees the new filter.
   useLayoutEffect(() => {
     latest.current.filter = filter;
     latest.current.typeId = params?.typeId;
-  }, [filter, params?.typeId]);
+    latest.current.openSearch = openSearch;
+  }, [filter, params?.typeId, openSearch]);
   const loadingRef = useRef<boolean | undefined>(undefined);
   const loadSeq = useRef(0);
 
@@ -162,6 +163,15 @@ export default function GoodsPage() {
   const closeKeyword = useCallback(
     () => dispatch({ type: 'goods/openSearchModal', payload: { modal: false } }),
     [dispatch],
+  );
+
+  // The sheet belongs to this tab: leaving the tab closes it, so it is not found open on return.
+  useEffect(
+    () =>
+      navigation.addListener('blur', () => {
+        if (latest.current.openSearch) closeKeyword();
+      }),
+    [navigation, closeKeyword],
   );
 
   const last = lastEntry(filter);
