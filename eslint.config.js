@@ -26,6 +26,30 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
+    // The app takes the body schemas as types only, so zod never lands in its bundle; the
+    // contract's own entry (everything but bodies/) is what the app loads.
+    files: ['client/**/*.{ts,tsx}', 'contract/src/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['zod', '@velmo/contract/bodies'].map((name) => ({
+            name,
+            allowTypeImports: true,
+            message: 'load zod and the body schemas as types only (import type)',
+          })),
+          patterns: [
+            {
+              group: ['./bodies', './bodies/*'],
+              allowTypeImports: true,
+              message: 'load the body schemas as types only (import type)',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       '**/node_modules/**',
       '**/dist/**',

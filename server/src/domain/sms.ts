@@ -9,7 +9,7 @@ export const SMS_TTL_MS = 5 * 60_000;
 export const SMS_INTERVAL_MS = 60_000;
 export const SMS_MAX_TRIES = 5;
 
-export const MOBILE_PATTERN = /^1\d{10}$/;
+export { MOBILE_PATTERN } from '@velmo/contract/bodies';
 
 function hashCode(mobile: string, purpose: string, code: string): string {
   return createHash('sha256').update(`${mobile}\n${purpose}\n${code}`).digest('hex');

@@ -1,17 +1,7 @@
-/** Result codes of the envelope. Only `ok` and `unauthorized` are read by the client. */
-export const codes = {
-  ok: 20000,
-  badRequest: 40000,
-  unauthorized: 403,
-  notFound: 40400,
-  conflict: 40900,
-  tooLarge: 41300,
-  tooMany: 42900,
-  internal: 50000,
-  timeout: 50400,
-} as const;
+import { codes, type Envelope } from '@velmo/contract';
 
-export type Envelope<T = unknown> = { code: number; message: string; data: T };
+export { codes } from '@velmo/contract';
+export type { Envelope } from '@velmo/contract';
 
 export function ok<T>(data: T): Envelope<T> {
   return { code: codes.ok, message: 'success', data };

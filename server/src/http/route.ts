@@ -1,4 +1,4 @@
-import { apiList, type ApiName } from '@velmo/contract';
+import { apiList, type ApiName, type ApiSchema } from '@velmo/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
@@ -154,15 +154,16 @@ function register<S extends z.ZodType, U>(
 
 /**
  * Registers an endpoint of the shared table that needs a signed-in user. Without a valid
- * token it answers the envelope 403; otherwise the handler gets the checked body and the
- * user with the institution every query must be scoped to.
+ * token it answers the envelope 403; otherwise the handler gets the body checked with the
+ * operation's schema of the table and the user with the institution every query must be
+ * scoped to.
  */
-export function api<S extends z.ZodType>(
+export function api<N extends ApiName>(
   app: FastifyInstance,
   ctx: ServiceContext,
-  name: ApiName,
-  schema: S,
-  handler: Handler<S, AuthUser>,
+  name: N,
+  schema: ApiSchema<N>,
+  handler: Handler<ApiSchema<N>, AuthUser>,
   options: RouteOptions = {},
 ): void {
   register(
@@ -181,12 +182,12 @@ export function api<S extends z.ZodType>(
 }
 
 /** Registers an endpoint open without a token (sign-in, SMS codes, start-up information). */
-export function publicApi<S extends z.ZodType>(
+export function publicApi<N extends ApiName>(
   app: FastifyInstance,
   ctx: ServiceContext,
-  name: ApiName,
-  schema: S,
-  handler: Handler<S, AuthUser | null>,
+  name: N,
+  schema: ApiSchema<N>,
+  handler: Handler<ApiSchema<N>, AuthUser | null>,
   options: RouteOptions = {},
 ): void {
   register(

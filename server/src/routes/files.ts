@@ -3,8 +3,8 @@ import { createReadStream, existsSync, mkdirSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { bodies } from '@velmo/contract/bodies';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 
 import type { ServiceContext } from '../context';
 import { agreementHtml } from '../files/agreements';
@@ -42,7 +42,7 @@ export function detectPicture(data: Buffer): { ext: string; mime: string } | nul
 export function filesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const uploadDir = ctx.options.uploadDir;
 
-  api(app, ctx, 'uploadFile', z.unknown(), async ({ request, user }) => {
+  api(app, ctx, 'uploadFile', bodies.uploadFile, async ({ request, user }) => {
     if (!request.isMultipart()) throw new ApiError('请以表单上传图片（字段 file）');
     let data: Buffer | null = null;
     for await (const part of request.parts()) {

@@ -1,6 +1,6 @@
-import { KEYWORDS_MAX_LENGTH } from '@velmo/contract';
+import { COUNT_MAX } from '@velmo/contract';
+import { bodies } from '@velmo/contract/bodies';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 
 import type { ServiceContext } from '../context';
 import {
@@ -8,27 +8,13 @@ import {
   ProductQuery,
   type ProductListRow,
 } from '../domain/catalog/productQuery';
-import { maxLineCount } from '../domain/orders/counts';
 import { ApiError, codes, messages } from '../http/envelope';
 import { api, envelopeBytes } from '../http/route';
-import { id, intLike, pageBounds, pageResult, paging, text } from '../http/schemas';
+import { pageBounds, pageResult } from '../http/schemas';
 import { formatTime } from '../seed/time';
 
 /** The steppers and order creation go up to this count, so the cart takes it too. */
-export const MAX_CART_COUNT = maxLineCount;
-
-/** An optional id that screens may also send as an empty text or null for "none". */
-const optionalId = z
-  .union([id, z.literal(''), z.literal('0'), z.literal(0), z.null()])
-  .optional()
-  .transform((v) => (typeof v === 'number' && v > 0 ? v : undefined));
-const typeId = z
-  .union([z.literal(1), z.literal(2), z.literal('1'), z.literal('2'), z.literal(''), z.null()], {
-    error: '参数 typeId 取值不正确',
-  })
-  .optional()
-  .transform((v) => (v === '' || v === null || v === undefined ? undefined : Number(v)));
-const pcsCount = intLike(1, MAX_CART_COUNT);
+export const MAX_CART_COUNT = COUNT_MAX;
 
 const DETAIL_COLUMNS = `${PRODUCT_LIST_COLUMNS}, maintenanceLevelCN, maintenanceLevelTipCN,
   isVulnerableCN, structTypeCN, remarks, specificationContent, vehicleList, extendColumnList,
@@ -50,13 +36,7 @@ export function goodsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     app,
     ctx,
     'getProductList',
-    z.object({
-      ...paging,
-      lastId: z.unknown().optional(),
-      productCategoryId: optionalId,
-      keywords: text(KEYWORDS_MAX_LENGTH).optional(),
-      typeId,
-    }),
+    bodies.getProductList,
     ({ body }) => {
       const { limit, offset } = pageBounds(body);
       const filter = {
@@ -69,7 +49,7 @@ export function goodsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     { reuseCheckedBody: true },
   );
 
-  api(app, ctx, 'recommendProductList', z.object({ recommendType: intLike(1, 3) }), ({ body }) => {
+  api(app, ctx, 'recommendProductList', bodies.recommendProductList, ({ body }) => {
     const ids = db
       .prepare('SELECT productId FROM recommend WHERE recommendType = ? ORDER BY sortNo')
       .pluck()
@@ -77,7 +57,7 @@ export function goodsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return products.rows(ids);
   });
 
-  api(app, ctx, 'getProduct', z.object({ productId: id }), ({ body }) => {
+  api(app, ctx, 'getProduct', bodies.getProduct, ({ body }) => {
     const row = db
       .prepare(`SELECT ${DETAIL_COLUMNS} FROM product WHERE productId = ?`)
       .get(body.productId) as Record<string, unknown> | undefined;
@@ -88,137 +68,101 @@ export function goodsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return row;
   });
 
-  api(
-    app,
-    ctx,
-    'getProductCate',
-    z.object({ productCategoryId: optionalId, typeId }),
-    ({ body }) => {
-      const where =
-        body.productCategoryId === undefined ? 'c.parentId IS NULL' : 'c.parentId = @parent';
-      return db
-        .prepare(
-          `SELECT c.productCategoryId, c.categoryName, c.groupName, c.typeId, c.level, c.parentId,
+  api(app, ctx, 'getProductCate', bodies.getProductCate, ({ body }) => {
+    const where =
+      body.productCategoryId === undefined ? 'c.parentId IS NULL' : 'c.parentId = @parent';
+    return db
+      .prepare(
+        `SELECT c.productCategoryId, c.categoryName, c.groupName, c.typeId, c.level, c.parentId,
                   EXISTS (SELECT 1 FROM product_category s WHERE s.parentId = c.productCategoryId) AS hasSubCategory
              FROM product_category c
             WHERE ${where} AND (@typeId IS NULL OR c.typeId = @typeId)
             ORDER BY c.sortNo, c.productCategoryId`,
-        )
-        .all({ parent: body.productCategoryId ?? null, typeId: body.typeId ?? null })
-        .map((r) => ({
-          ...(r as object),
-          hasSubCategory: Boolean((r as { hasSubCategory: number }).hasSubCategory),
-        }));
-    },
-  );
+      )
+      .all({ parent: body.productCategoryId ?? null, typeId: body.typeId ?? null })
+      .map((r) => ({
+        ...(r as object),
+        hasSubCategory: Boolean((r as { hasSubCategory: number }).hasSubCategory),
+      }));
+  });
 
   const productExists = db.prepare('SELECT 1 FROM product WHERE productId = ?');
 
-  api(
-    app,
-    ctx,
-    'addProductToCart',
-    z.object({
-      productId: id,
-      pcsCount: pcsCount.default(1),
-      remarks: text(200).optional().default(''),
-    }),
-    ({ body, user }) => {
-      if (!productExists.get(body.productId))
-        throw new ApiError('产品不存在或已下架', codes.notFound);
-      return db.transaction(() => {
-        const existing = db
-          .prepare('SELECT cartId, pcsCount, remarks FROM cart WHERE userId = ? AND productId = ?')
-          .get(user.userId, body.productId) as CartRow | undefined;
-        if (existing) {
-          // the same product again adds to the row already in the cart
-          const count = Math.min(MAX_CART_COUNT, existing.pcsCount + body.pcsCount);
-          db.prepare('UPDATE cart SET pcsCount = ?, remarks = ? WHERE cartId = ?').run(
-            count,
-            body.remarks || existing.remarks,
-            existing.cartId,
-          );
-          return { cartId: existing.cartId, pcsCount: count };
-        }
-        const result = db
-          .prepare(
-            `INSERT INTO cart (institutionId, userId, productId, pcsCount, remarks, createTime)
-             VALUES (?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            user.institutionId,
-            user.userId,
-            body.productId,
-            body.pcsCount,
-            body.remarks,
-            formatTime(ctx.now()),
-          );
-        return { cartId: Number(result.lastInsertRowid), pcsCount: body.pcsCount };
-      })();
-    },
-  );
-
-  api(
-    app,
-    ctx,
-    'deleteProductListFromCart',
-    z
-      .array(z.object({ cartId: id }), { error: '请求参数应为购物车记录列表' })
-      .max(500, { error: '一次最多删除500条' }),
-    ({ body, user }) => {
-      const ids = [...new Set(body.map((r) => r.cartId))];
-      if (!ids.length) return { deleted: 0 };
-      const owned = db.prepare('SELECT 1 FROM cart WHERE cartId = ? AND userId = ?');
-      const remove = db.prepare('DELETE FROM cart WHERE cartId = ? AND userId = ?');
-      return db.transaction(() => {
-        for (const cartId of ids) {
-          if (!owned.get(cartId, user.userId))
-            throw new ApiError(messages.recordMissing, codes.notFound);
-        }
-        for (const cartId of ids) remove.run(cartId, user.userId);
-        return { deleted: ids.length };
-      })();
-    },
-  );
-
-  api(
-    app,
-    ctx,
-    'getCartPageList',
-    z.object({
-      ...paging,
-      sortType: z
-        .enum(['asc', 'desc'], { error: '参数 sortType 应为 asc 或 desc' })
-        .optional()
-        .default('desc'),
-    }),
-    ({ body, user }) => {
-      const { limit, offset } = pageBounds(body);
-      const order = body.sortType === 'asc' ? 'ASC' : 'DESC';
-      const rows = db
+  api(app, ctx, 'addProductToCart', bodies.addProductToCart, ({ body, user }) => {
+    if (!productExists.get(body.productId))
+      throw new ApiError('产品不存在或已下架', codes.notFound);
+    return db.transaction(() => {
+      const existing = db
+        .prepare('SELECT cartId, pcsCount, remarks FROM cart WHERE userId = ? AND productId = ?')
+        .get(user.userId, body.productId) as CartRow | undefined;
+      if (existing) {
+        // the same product again adds to the row already in the cart
+        const count = Math.min(MAX_CART_COUNT, existing.pcsCount + body.pcsCount);
+        db.prepare('UPDATE cart SET pcsCount = ?, remarks = ? WHERE cartId = ?').run(
+          count,
+          body.remarks || existing.remarks,
+          existing.cartId,
+        );
+        return { cartId: existing.cartId, pcsCount: count };
+      }
+      const result = db
         .prepare(
-          `SELECT cartId, productId, pcsCount, remarks, createTime FROM cart
-            WHERE userId = ? ORDER BY cartId ${order} LIMIT ? OFFSET ?`,
+          `INSERT INTO cart (institutionId, userId, productId, pcsCount, remarks, createTime)
+             VALUES (?, ?, ?, ?, ?, ?)`,
         )
-        .all(user.userId, limit, offset) as CartRow[];
-      const { n } = db
-        .prepare('SELECT COUNT(*) AS n FROM cart WHERE userId = ?')
-        .get(user.userId) as { n: number };
-      const info = new Map<number, ProductListRow>(
-        products.rows(rows.map((r) => r.productId)).map((p) => [p.productId, p]),
-      );
-      return pageResult(
-        rows.map((r) => ({ ...r, productInfo: info.get(r.productId) ?? null })),
-        n,
-      );
-    },
-  );
+        .run(
+          user.institutionId,
+          user.userId,
+          body.productId,
+          body.pcsCount,
+          body.remarks,
+          formatTime(ctx.now()),
+        );
+      return { cartId: Number(result.lastInsertRowid), pcsCount: body.pcsCount };
+    })();
+  });
+
+  api(app, ctx, 'deleteProductListFromCart', bodies.deleteProductListFromCart, ({ body, user }) => {
+    const ids = [...new Set(body.map((r) => r.cartId))];
+    if (!ids.length) return { deleted: 0 };
+    const owned = db.prepare('SELECT 1 FROM cart WHERE cartId = ? AND userId = ?');
+    const remove = db.prepare('DELETE FROM cart WHERE cartId = ? AND userId = ?');
+    return db.transaction(() => {
+      for (const cartId of ids) {
+        if (!owned.get(cartId, user.userId))
+          throw new ApiError(messages.recordMissing, codes.notFound);
+      }
+      for (const cartId of ids) remove.run(cartId, user.userId);
+      return { deleted: ids.length };
+    })();
+  });
+
+  api(app, ctx, 'getCartPageList', bodies.getCartPageList, ({ body, user }) => {
+    const { limit, offset } = pageBounds(body);
+    const order = body.sortType === 'asc' ? 'ASC' : 'DESC';
+    const rows = db
+      .prepare(
+        `SELECT cartId, productId, pcsCount, remarks, createTime FROM cart
+            WHERE userId = ? ORDER BY cartId ${order} LIMIT ? OFFSET ?`,
+      )
+      .all(user.userId, limit, offset) as CartRow[];
+    const { n } = db
+      .prepare('SELECT COUNT(*) AS n FROM cart WHERE userId = ?')
+      .get(user.userId) as { n: number };
+    const info = new Map<number, ProductListRow>(
+      products.rows(rows.map((r) => r.productId)).map((p) => [p.productId, p]),
+    );
+    return pageResult(
+      rows.map((r) => ({ ...r, productInfo: info.get(r.productId) ?? null })),
+      n,
+    );
+  });
 
   api(
     app,
     ctx,
     'changeProductCountFromCart',
-    z.object({ cartId: id, pcsCount, remarks: text(200).optional() }),
+    bodies.changeProductCountFromCart,
     ({ body, user }) => {
       const result = db
         .prepare(
@@ -230,26 +174,20 @@ export function goodsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     },
   );
 
-  api(
-    app,
-    ctx,
-    'getProductProviderPageList',
-    z.object({ ...paging, productId: id }),
-    ({ body }) => {
-      if (!productExists.get(body.productId))
-        throw new ApiError('产品不存在或已下架', codes.notFound);
-      const { limit, offset } = pageBounds(body);
-      const list = db
-        .prepare(
-          `SELECT e.enterpriseId, e.enterpriseName, p.price, p.productId
+  api(app, ctx, 'getProductProviderPageList', bodies.getProductProviderPageList, ({ body }) => {
+    if (!productExists.get(body.productId))
+      throw new ApiError('产品不存在或已下架', codes.notFound);
+    const { limit, offset } = pageBounds(body);
+    const list = db
+      .prepare(
+        `SELECT e.enterpriseId, e.enterpriseName, p.price, p.productId
              FROM product_provider p JOIN enterprise e ON e.enterpriseId = p.enterpriseId
             WHERE p.productId = ? ORDER BY p.sortNo, e.enterpriseId LIMIT ? OFFSET ?`,
-        )
-        .all(body.productId, limit, offset);
-      const { n } = db
-        .prepare('SELECT COUNT(*) AS n FROM product_provider WHERE productId = ?')
-        .get(body.productId) as { n: number };
-      return pageResult(list, n);
-    },
-  );
+      )
+      .all(body.productId, limit, offset);
+    const { n } = db
+      .prepare('SELECT COUNT(*) AS n FROM product_provider WHERE productId = ?')
+      .get(body.productId) as { n: number };
+    return pageResult(list, n);
+  });
 }

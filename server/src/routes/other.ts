@@ -1,19 +1,19 @@
+import { bodies } from '@velmo/contract/bodies';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 
 import type { ServiceContext } from '../context';
 import { readAppInfo } from '../domain/appInfo';
 import { ApiError, codes } from '../http/envelope';
 import { api, publicApi } from '../http/route';
-import { id, intLike, pageBounds, pageResult, paging, text } from '../http/schemas';
+import { pageBounds, pageResult } from '../http/schemas';
 
 export function otherRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
   // read before sign-in too: the advert and the service number are shown to everybody
-  publicApi(app, ctx, 'appInitInfo', z.object({}).loose(), () => readAppInfo(db));
+  publicApi(app, ctx, 'appInitInfo', bodies.appInitInfo, () => readAppInfo(db));
 
-  api(app, ctx, 'getSystemMessage', z.object(paging), ({ body, user }) => {
+  api(app, ctx, 'getSystemMessage', bodies.getSystemMessage, ({ body, user }) => {
     const { limit, offset } = pageBounds(body);
     const list = db
       .prepare(
@@ -30,40 +30,30 @@ export function otherRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return pageResult(list, n);
   });
 
-  api(app, ctx, 'getArticleCategoryList', z.object({}).loose(), () =>
+  api(app, ctx, 'getArticleCategoryList', bodies.getArticleCategoryList, () =>
     db
       .prepare('SELECT categoryId, categoryName FROM article_category ORDER BY sortNo, categoryId')
       .all(),
   );
 
-  api(
-    app,
-    ctx,
-    'getArticlePageList',
-    z.object({
-      ...paging,
-      categoryId: intLike(0, Number.MAX_SAFE_INTEGER).default(0),
-      keywords: text(50).optional().default(''),
-    }),
-    ({ body }) => {
-      const { limit, offset } = pageBounds(body);
-      const where = `(@categoryId = 0 OR categoryId = @categoryId)
+  api(app, ctx, 'getArticlePageList', bodies.getArticlePageList, ({ body }) => {
+    const { limit, offset } = pageBounds(body);
+    const where = `(@categoryId = 0 OR categoryId = @categoryId)
         AND (@keywords = '' OR instr(articleTitle, @keywords) > 0 OR instr(summary, @keywords) > 0)`;
-      const params = { categoryId: body.categoryId, keywords: body.keywords, limit, offset };
-      const list = db
-        .prepare(
-          `SELECT articleId, categoryId, articleTitle, summary, createTime, author, viewCount, coverImageUrl
+    const params = { categoryId: body.categoryId, keywords: body.keywords, limit, offset };
+    const list = db
+      .prepare(
+        `SELECT articleId, categoryId, articleTitle, summary, createTime, author, viewCount, coverImageUrl
              FROM article WHERE ${where} ORDER BY createTime DESC, articleId DESC LIMIT @limit OFFSET @offset`,
-        )
-        .all(params);
-      const { n } = db
-        .prepare(`SELECT COUNT(*) AS n FROM article WHERE ${where}`)
-        .get({ categoryId: body.categoryId, keywords: body.keywords }) as { n: number };
-      return pageResult(list, n);
-    },
-  );
+      )
+      .all(params);
+    const { n } = db
+      .prepare(`SELECT COUNT(*) AS n FROM article WHERE ${where}`)
+      .get({ categoryId: body.categoryId, keywords: body.keywords }) as { n: number };
+    return pageResult(list, n);
+  });
 
-  api(app, ctx, 'getArticleDetail', z.object({ articleId: id }), ({ body }) => {
+  api(app, ctx, 'getArticleDetail', bodies.getArticleDetail, ({ body }) => {
     const read = db.transaction(() => {
       db.prepare('UPDATE article SET viewCount = viewCount + 1 WHERE articleId = ?').run(
         body.articleId,
@@ -82,7 +72,7 @@ export function otherRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return row;
   });
 
-  api(app, ctx, 'getUcFeedbackMessageList', z.object({}).loose(), ({ user }) =>
+  api(app, ctx, 'getUcFeedbackMessageList', bodies.getUcFeedbackMessageList, ({ user }) =>
     db
       .prepare(
         `SELECT feedbackId, title, content, replyContent, createTime FROM feedback_message

@@ -4,10 +4,10 @@ import { z } from 'zod';
 import type { ServiceContext } from '../context';
 import { clearAllData } from '../db/database';
 import { readAppInfo, saveAppInfo } from '../domain/appInfo';
-import { MOBILE_PATTERN } from '../domain/sms';
+import { MOBILE_PATTERN, text } from '@velmo/contract/bodies';
 import { ApiError, codes } from '../http/envelope';
 import { sandboxRoute } from '../http/route';
-import { text } from '../http/schemas';
+
 import { seed } from '../seed';
 
 /** Controls for tests and demos; registered only with the sandbox on. */

@@ -1,38 +1,14 @@
+import { bodies } from '@velmo/contract/bodies';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import type { z } from 'zod';
 
 import type { ServiceContext } from '../context';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../domain/passwords';
 import { createSession, deleteSession, deleteUserSessions } from '../domain/sessions';
-import {
-  MOBILE_PATTERN,
-  consumeSmsCode,
-  countSmsRequest,
-  issueSmsCode,
-  type SmsPurpose,
-} from '../domain/sms';
+import { consumeSmsCode, countSmsRequest, issueSmsCode, type SmsPurpose } from '../domain/sms';
 import { ApiError, codes } from '../http/envelope';
 import { api, publicApi } from '../http/route';
-import { requiredText, text } from '../http/schemas';
 import { formatTime } from '../seed/time';
-
-const mobile = z
-  .string({ error: '请输入手机号' })
-  .transform((v) => v.replace(/\s+/g, ''))
-  .pipe(z.string().regex(MOBILE_PATTERN, { error: '手机号不正确' }));
-const verifyCode = z
-  .string({ error: '请输入验证码' })
-  .trim()
-  .regex(/^\d{4,8}$/, { error: '验证码格式不正确' });
-const password = (emptyText: string) =>
-  z
-    .string({ error: emptyText })
-    .min(1, { error: emptyText })
-    .max(64, { error: '密码不能超过64位' });
-const newPassword = z
-  .string({ error: '请输入新密码' })
-  .min(6, { error: '密码长度应为6至32位' })
-  .max(32, { error: '密码长度应为6至32位' });
 
 const LOCKED = '登录失败次数过多，请15分钟后再试';
 
@@ -69,7 +45,7 @@ function sendCode(
   purpose: SmsPurpose,
   check: (mobile: string, userId: number | null) => void,
 ): void {
-  const schema = z.object({ mobile, deviceId: text(128).optional() });
+  const schema = bodies[name];
   const handler = ({
     body,
     user,
@@ -91,47 +67,38 @@ function sendCode(
 export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { loginByName, loginByAddress } = ctx.limits;
 
-  publicApi(
-    app,
-    ctx,
-    'login',
-    z.object({
-      username: requiredText(64, '请输入用户名'),
-      password: password('请输入密码'),
-    }),
-    ({ body, request }) => {
-      const nameKey = `name:${body.username.toLowerCase()}`;
-      const addressKey = `addr:${clientAddress(request)}`;
-      if (loginByName.isBlocked(nameKey) || loginByAddress.isBlocked(addressKey)) {
-        throw new ApiError(LOCKED, codes.tooMany);
-      }
-      const user = ctx.db
-        .prepare('SELECT userId, passwordHash FROM app_user WHERE userName = ? OR mobile = ?')
-        .get(body.username, body.username) as UserRow | undefined;
-      const matches = verifyPassword(body.password, user?.passwordHash ?? dummyPasswordHash);
-      if (!user || !matches) {
-        loginByName.hit(nameKey);
-        loginByAddress.hit(addressKey);
-        throw new ApiError('用户名或密码错误');
-      }
-      loginByName.reset(nameKey);
-      return loginAnswer(ctx, user.userId);
-    },
-  );
+  publicApi(app, ctx, 'login', bodies.login, ({ body, request }) => {
+    const nameKey = `name:${body.username.toLowerCase()}`;
+    const addressKey = `addr:${clientAddress(request)}`;
+    if (loginByName.isBlocked(nameKey) || loginByAddress.isBlocked(addressKey)) {
+      throw new ApiError(LOCKED, codes.tooMany);
+    }
+    const user = ctx.db
+      .prepare('SELECT userId, passwordHash FROM app_user WHERE userName = ? OR mobile = ?')
+      .get(body.username, body.username) as UserRow | undefined;
+    const matches = verifyPassword(body.password, user?.passwordHash ?? dummyPasswordHash);
+    if (!user || !matches) {
+      loginByName.hit(nameKey);
+      loginByAddress.hit(addressKey);
+      throw new ApiError('用户名或密码错误');
+    }
+    loginByName.reset(nameKey);
+    return loginAnswer(ctx, user.userId);
+  });
 
-  publicApi(app, ctx, 'loginByVerifyCode', z.object({ mobile, verifyCode }), ({ body }) => {
+  publicApi(app, ctx, 'loginByVerifyCode', bodies.loginByVerifyCode, ({ body }) => {
     consumeSmsCode(ctx, body.mobile, 'login', body.verifyCode);
     const user = userByMobile(ctx, body.mobile);
     if (!user) throw new ApiError('该手机号未注册');
     return loginAnswer(ctx, user.userId);
   });
 
-  api(app, ctx, 'logout', z.object({}).loose(), ({ token }) => {
+  api(app, ctx, 'logout', bodies.logout, ({ token }) => {
     deleteSession(ctx.db, token);
     return true;
   });
 
-  api(app, ctx, 'getUserInfo', z.object({}).loose(), ({ user }) =>
+  api(app, ctx, 'getUserInfo', bodies.getUserInfo, ({ user }) =>
     ctx.db
       .prepare(
         `SELECT u.userId, u.userName, u.realName, COALESCE(u.mobile, '') AS mobile, u.tel, u.email,
@@ -156,53 +123,39 @@ export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (owner && owner.userId !== userId) throw new ApiError('该手机号已被其他账号绑定');
   });
 
-  publicApi(
-    app,
-    ctx,
-    'regNewUser',
-    z.object({
-      userName: requiredText(32, '请输入用户名').regex(/^[^\s<>"'&]+$/, {
-        error: '用户名不能包含空格或特殊字符',
-      }),
-      userPassword: newPassword,
-      realName: requiredText(32, '请输入真实姓名'),
-      mobile,
-      verifyCode,
-    }),
-    ({ body }) => {
-      const taken = ctx.db
-        .prepare('SELECT 1 FROM app_user WHERE userName = ? OR mobile = ?')
-        .get(body.userName, body.userName);
-      if (taken) throw new ApiError('用户名已存在');
-      if (userByMobile(ctx, body.mobile)) throw new ApiError('该手机号已注册');
-      consumeSmsCode(ctx, body.mobile, 'register', body.verifyCode);
-      const created = formatTime(ctx.now());
-      return ctx.db.transaction(() => {
-        // a self-registered user starts with an institution of their own to fill in
-        const inst = ctx.db
-          .prepare(
-            'INSERT INTO institution (parentId, institutionName, contactPerson, contactPhone) VALUES (NULL, ?, ?, ?)',
-          )
-          .run(`${body.realName}的单位`, body.realName, body.mobile);
-        const result = ctx.db
-          .prepare(
-            `INSERT INTO app_user (institutionId, userName, passwordHash, realName, mobile,
+  publicApi(app, ctx, 'regNewUser', bodies.regNewUser, ({ body }) => {
+    const taken = ctx.db
+      .prepare('SELECT 1 FROM app_user WHERE userName = ? OR mobile = ?')
+      .get(body.userName, body.userName);
+    if (taken) throw new ApiError('用户名已存在');
+    if (userByMobile(ctx, body.mobile)) throw new ApiError('该手机号已注册');
+    consumeSmsCode(ctx, body.mobile, 'register', body.verifyCode);
+    const created = formatTime(ctx.now());
+    return ctx.db.transaction(() => {
+      // a self-registered user starts with an institution of their own to fill in
+      const inst = ctx.db
+        .prepare(
+          'INSERT INTO institution (parentId, institutionName, contactPerson, contactPhone) VALUES (NULL, ?, ?, ?)',
+        )
+        .run(`${body.realName}的单位`, body.realName, body.mobile);
+      const result = ctx.db
+        .prepare(
+          `INSERT INTO app_user (institutionId, userName, passwordHash, realName, mobile,
                mobileBindStatus, createTime) VALUES (?, ?, ?, ?, ?, 1, ?)`,
-          )
-          .run(
-            inst.lastInsertRowid,
-            body.userName,
-            hashPassword(body.userPassword),
-            body.realName,
-            body.mobile,
-            created,
-          );
-        return { userId: Number(result.lastInsertRowid), userName: body.userName };
-      })();
-    },
-  );
+        )
+        .run(
+          inst.lastInsertRowid,
+          body.userName,
+          hashPassword(body.userPassword),
+          body.realName,
+          body.mobile,
+          created,
+        );
+      return { userId: Number(result.lastInsertRowid), userName: body.userName };
+    })();
+  });
 
-  api(app, ctx, 'bindMobile', z.object({ mobile, verifyCode }), ({ body, user }) => {
+  api(app, ctx, 'bindMobile', bodies.bindMobile, ({ body, user }) => {
     const owner = userByMobile(ctx, body.mobile);
     if (owner && owner.userId !== user.userId) throw new ApiError('该手机号已被其他账号绑定');
     consumeSmsCode(ctx, body.mobile, 'bindMobile', body.verifyCode);
@@ -212,59 +165,38 @@ export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return true;
   });
 
-  publicApi(
-    app,
-    ctx,
-    'resetPassword',
-    z.object({
-      mobile,
-      verifyCode,
-      newUserPassword: newPassword,
-      confirmNewUserPassword: z.string({ error: '请再次输入新密码' }),
-    }),
-    ({ body }) => {
-      if (body.newUserPassword !== body.confirmNewUserPassword) {
-        throw new ApiError('两次输入的新密码不一致');
-      }
-      const user = userByMobile(ctx, body.mobile);
-      if (!user) throw new ApiError('该手机号未注册');
-      consumeSmsCode(ctx, body.mobile, 'resetPassword', body.verifyCode);
-      ctx.db
-        .prepare('UPDATE app_user SET passwordHash = ? WHERE userId = ?')
-        .run(hashPassword(body.newUserPassword), user.userId);
-      deleteUserSessions(ctx.db, user.userId);
-      return true;
-    },
-  );
+  publicApi(app, ctx, 'resetPassword', bodies.resetPassword, ({ body }) => {
+    if (body.newUserPassword !== body.confirmNewUserPassword) {
+      throw new ApiError('两次输入的新密码不一致');
+    }
+    const user = userByMobile(ctx, body.mobile);
+    if (!user) throw new ApiError('该手机号未注册');
+    consumeSmsCode(ctx, body.mobile, 'resetPassword', body.verifyCode);
+    ctx.db
+      .prepare('UPDATE app_user SET passwordHash = ? WHERE userId = ?')
+      .run(hashPassword(body.newUserPassword), user.userId);
+    deleteUserSessions(ctx.db, user.userId);
+    return true;
+  });
 
-  api(
-    app,
-    ctx,
-    'updatePassword',
-    z.object({
-      oldUserPassword: password('请输入旧密码'),
-      newUserPassword: newPassword,
-      confirmNewUserPassword: z.string({ error: '请再次输入新密码' }),
-    }),
-    ({ body, user, token }) => {
-      const key = `name:${user.userName.toLowerCase()}`;
-      if (loginByName.isBlocked(key)) throw new ApiError(LOCKED, codes.tooMany);
-      const row = ctx.db
-        .prepare('SELECT passwordHash FROM app_user WHERE userId = ?')
-        .get(user.userId) as { passwordHash: string };
-      if (!verifyPassword(body.oldUserPassword, row.passwordHash)) {
-        loginByName.hit(key);
-        throw new ApiError('旧密码不正确');
-      }
-      if (body.newUserPassword !== body.confirmNewUserPassword) {
-        throw new ApiError('两次输入的新密码不一致');
-      }
-      ctx.db
-        .prepare('UPDATE app_user SET passwordHash = ? WHERE userId = ?')
-        .run(hashPassword(body.newUserPassword), user.userId);
-      // other devices signed in with the old password are signed out
-      deleteUserSessions(ctx.db, user.userId, token);
-      return true;
-    },
-  );
+  api(app, ctx, 'updatePassword', bodies.updatePassword, ({ body, user, token }) => {
+    const key = `name:${user.userName.toLowerCase()}`;
+    if (loginByName.isBlocked(key)) throw new ApiError(LOCKED, codes.tooMany);
+    const row = ctx.db
+      .prepare('SELECT passwordHash FROM app_user WHERE userId = ?')
+      .get(user.userId) as { passwordHash: string };
+    if (!verifyPassword(body.oldUserPassword, row.passwordHash)) {
+      loginByName.hit(key);
+      throw new ApiError('旧密码不正确');
+    }
+    if (body.newUserPassword !== body.confirmNewUserPassword) {
+      throw new ApiError('两次输入的新密码不一致');
+    }
+    ctx.db
+      .prepare('UPDATE app_user SET passwordHash = ? WHERE userId = ?')
+      .run(hashPassword(body.newUserPassword), user.userId);
+    // other devices signed in with the old password are signed out
+    deleteUserSessions(ctx.db, user.userId, token);
+    return true;
+  });
 }
