@@ -50,6 +50,32 @@ module.exports = defineConfig([
     },
   },
   {
+    // The service's layers point one way: routes -> domain -> db. The seed may reach into
+    // anything it fills.
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/seed/**'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './server/src/domain',
+              from: ['./server/src/http', './server/src/routes', './server/src/app.ts'],
+              message: 'domain code does not know about HTTP; throw ApiError from domain/errors',
+            },
+            {
+              target: './server/src/db',
+              from: ['./server/src/domain', './server/src/http', './server/src/routes'],
+              message: 'the database layer sits below the domain',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       '**/node_modules/**',
       '**/dist/**',

@@ -1,7 +1,8 @@
+import { codes } from '@velmo/contract';
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { ServiceContext } from '../context';
-import { ApiError, codes } from '../http/envelope';
+import { ApiError } from './errors';
 
 export type SmsPurpose = 'login' | 'register' | 'bindMobile' | 'resetPassword';
 

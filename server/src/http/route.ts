@@ -1,10 +1,11 @@
-import { apiList, type ApiName, type ApiSchema } from '@velmo/contract';
+import { apiList, codes, type ApiAnswer, type ApiName, type ApiSchema } from '@velmo/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { ServiceContext } from '../context';
 import { findSessionUser, type AuthUser } from '../domain/sessions';
-import { ApiError, codes, messages, ok } from './envelope';
+import { ApiError, messages } from '../domain/errors';
+import { ok } from './envelope';
 
 export type { AuthUser } from '../domain/sessions';
 
@@ -18,7 +19,15 @@ export type HandlerArgs<T, U> = {
   ctx: ServiceContext;
 };
 
-type Handler<S extends z.ZodType, U> = (args: HandlerArgs<z.output<S>, U>) => unknown;
+/**
+ * What an operation's handler gives: the answer of the table (so a field cannot drift from
+ * what the client reads), that answer already encoded, or the reply it sent itself (a file).
+ */
+type Answer<N extends ApiName> = ApiAnswer<N> | EnvelopeBytes | JsonText | FastifyReply;
+
+type OperationHandler<N extends ApiName, U> = (
+  args: HandlerArgs<z.output<ApiSchema<N>>, U>,
+) => Answer<N> | Promise<Answer<N>>;
 
 type RouteOptions = {
   /** HTTP methods; the client posts everything, downloads use GET */
@@ -110,7 +119,8 @@ function register<S extends z.ZodType, U>(
   name: ApiName,
   schema: S,
   authenticate: (request: FastifyRequest) => U,
-  handler: Handler<S, U>,
+  // typed by `api` and `publicApi` against the operation; here the body is the schema's output
+  handler: (args: HandlerArgs<never, U>) => unknown,
   options: RouteOptions,
 ): void {
   const url = apiList[name];
@@ -139,7 +149,14 @@ function register<S extends z.ZodType, U>(
           ? request.query
           : request.body;
       const body = check(raw ?? {});
-      const data = await handler({ body, user, token: readToken(request), request, reply, ctx });
+      const data = await handler({
+        body: body as never,
+        user,
+        token: readToken(request),
+        request,
+        reply,
+        ctx,
+      });
       if (reply.sent) return reply;
       if (data instanceof EnvelopeBytes) {
         return reply.type(JSON_TYPE).send(data.bytes);
@@ -163,7 +180,7 @@ export function api<N extends ApiName>(
   ctx: ServiceContext,
   name: N,
   schema: ApiSchema<N>,
-  handler: Handler<ApiSchema<N>, AuthUser>,
+  handler: OperationHandler<N, AuthUser>,
   options: RouteOptions = {},
 ): void {
   register(
@@ -187,7 +204,7 @@ export function publicApi<N extends ApiName>(
   ctx: ServiceContext,
   name: N,
   schema: ApiSchema<N>,
-  handler: Handler<ApiSchema<N>, AuthUser | null>,
+  handler: OperationHandler<N, AuthUser | null>,
   options: RouteOptions = {},
 ): void {
   register(

@@ -1,3 +1,4 @@
+import { codes } from '@velmo/contract';
 import { bodies, id } from '@velmo/contract/bodies';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
@@ -24,7 +25,14 @@ import {
 } from '../domain/orders/lifecycle';
 import { toCents, toYuan } from '../domain/orders/money';
 import { simplePdf } from '../domain/orders/pdf';
-import { findOrder, listOrders, orderDetails, type OrderFilter } from '../domain/orders/queries';
+import {
+  findOrder,
+  issuedInvoice,
+  listOrders,
+  orderDetails,
+  trackingInfo,
+  type OrderFilter,
+} from '../domain/orders/queries';
 import {
   detailRecord,
   invoiceFilePath,
@@ -32,9 +40,10 @@ import {
   type OrderRow,
 } from '../domain/orders/records';
 import { orderWorkbook, xlsxMime } from '../files/export';
-import { ApiError, codes, fail, messages } from '../http/envelope';
+import { ApiError, messages } from '../domain/errors';
+import { fail } from '../http/envelope';
 import { api, sandboxRoute } from '../http/route';
-import { pageBounds, pageResult } from '../http/schemas';
+import { pageBounds, pageResult } from '../domain/paging';
 import { paymentRoutes } from './payment';
 import { solutionRoutes } from './solution';
 
@@ -237,28 +246,9 @@ function orderEndpoints(app: FastifyInstance, ctx: ServiceContext): void {
     }),
   );
 
-  api(app, ctx, 'getTrackingInfo', bodies.getTrackingInfo, ({ body, user }) => {
-    const line = db
-      .prepare('SELECT orderId FROM institution_order_detail WHERE orderDetailId = ?')
-      .get(body.orderDetailId) as { orderId: number } | undefined;
-    if (!line || !findOrder(db, user, line.orderId, 'read')) {
-      throw new ApiError(messages.recordMissing, codes.notFound);
-    }
-    const row = orderDetails(db, [line.orderId]).find(
-      (d) => d.orderDetailId === body.orderDetailId,
-    )!;
-    const steps = db
-      .prepare(
-        'SELECT info, time FROM order_tracking WHERE orderDetailId = ? ORDER BY time DESC, trackingId DESC',
-      )
-      .all(body.orderDetailId) as { info: string; time: string }[];
-    return {
-      orderDetailId: row.orderDetailId,
-      shipperCodeCN: row.shipperCodeCN,
-      waybillNo: row.waybillNo,
-      detailList: steps,
-    };
-  });
+  api(app, ctx, 'getTrackingInfo', bodies.getTrackingInfo, ({ body, user }) =>
+    trackingInfo(db, user, body.orderDetailId),
+  );
 
   api(
     app,
@@ -321,22 +311,7 @@ function orderEndpoints(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get<{ Params: { file: string } }>(`${invoiceFilePath}:file`, async (request, reply) => {
     const match = /^([A-Za-z0-9_-]{16,64})\.pdf$/.exec(request.params.file);
-    const row = match
-      ? (db
-          .prepare(
-            `SELECT o.orderNumber, o.totalCents, o.invoiceTaxId, o.createTime, o.invoiceEnterpriseName
-               FROM institution_order o WHERE o.invoiceFileKey = ? AND o.invoiceStatus = 2 AND o.invoiceType = 1`,
-          )
-          .get(match[1]) as
-          | {
-              orderNumber: string;
-              totalCents: number;
-              invoiceTaxId: string;
-              createTime: string;
-              invoiceEnterpriseName: string;
-            }
-          | undefined)
-      : undefined;
+    const row = match ? issuedInvoice(db, match[1]) : undefined;
     if (!row) return reply.code(404).send(fail(messages.recordMissing, codes.notFound));
     const pdf = simplePdf([
       'VELMO ELECTRONIC INVOICE',

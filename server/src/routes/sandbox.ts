@@ -1,3 +1,4 @@
+import { codes } from '@velmo/contract';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
@@ -5,7 +6,7 @@ import type { ServiceContext } from '../context';
 import { clearAllData } from '../db/database';
 import { readAppInfo, saveAppInfo } from '../domain/appInfo';
 import { MOBILE_PATTERN, text } from '@velmo/contract/bodies';
-import { ApiError, codes } from '../http/envelope';
+import { ApiError } from '../domain/errors';
 import { sandboxRoute } from '../http/route';
 
 import { seed } from '../seed';

@@ -8,10 +8,10 @@ import {
   listSolutions,
   updateSolution,
 } from '../domain/orders/solutions';
-import { ApiError } from '../http/envelope';
+import { ApiError } from '../domain/errors';
 import { requireText } from '../domain/orders/counts';
 import { api } from '../http/route';
-import { pageBounds } from '../http/schemas';
+import { pageBounds } from '../domain/paging';
 
 type Line = { productId: unknown; purchaseCount: unknown; purchaseRemarks?: unknown };
 

@@ -1,3 +1,4 @@
+import { formatTime } from '@velmo/contract';
 import type { Db } from '../db/database';
 import { createOrder } from '../domain/orders/create';
 import {
@@ -14,7 +15,6 @@ import {
   signOrder,
 } from '../domain/orders/lifecycle';
 import { orderDetails } from '../domain/orders/queries';
-import { displayTime } from '../domain/orders/time';
 import type { SeedContext } from './index';
 import { demoIds } from './institutions';
 import { demoProducts } from './solutions';
@@ -287,7 +287,7 @@ export function seedOrders(db: Db, ctx: SeedContext): void {
           );
           break;
         case 'payWeixin':
-          markPaid(db, { orderId }, '微信支付', displayTime(now));
+          markPaid(db, { orderId }, '微信支付', formatTime(now));
           break;
         case 'shipPart':
           shipBySupplier(
