@@ -1,6 +1,14 @@
 import { Linking } from 'react-native';
 
-import { callPhone, deepCopy, getType, getUrlQuery, handleFloat } from './tools';
+import { getPromptState, resetPrompts } from './tips';
+import {
+  callPhone,
+  callPhoneOrExplain,
+  deepCopy,
+  getType,
+  getUrlQuery,
+  handleFloat,
+} from './tools';
 
 describe('handleFloat cuts to two decimals without losing a cent', () => {
   it.each([
@@ -87,5 +95,42 @@ describe('callPhone', () => {
     await expect(callPhone('123')).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('An error occurred', expect.any(Error));
     expect(open.mock.calls).toEqual([]);
+  });
+});
+
+describe('callPhoneOrExplain', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    resetPrompts();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('dials when the system can, and shows nothing', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await callPhoneOrExplain('400-800-1234');
+    expect(open).toHaveBeenCalledWith('tel:400-800-1234');
+    expect(getPromptState().alerts).toEqual([]);
+  });
+
+  it('offers the number to dial by hand when the system cannot', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await callPhoneOrExplain('400-800-1234');
+    expect(open).not.toHaveBeenCalled();
+    expect(getPromptState().alerts).toMatchObject([
+      {
+        title: '提示',
+        content: '您的设备不支持该功能，请手动拨打 400-800-1234',
+        showCancel: false,
+        confirmText: '确定',
+      },
+    ]);
+  });
+
+  it('shows the error text when the check itself fails', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('no handler'));
+    await callPhoneOrExplain('');
+    expect(getPromptState().toast?.text).toBe('出错了：no handler');
   });
 });
