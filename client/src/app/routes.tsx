@@ -35,9 +35,9 @@ export type RootStackParamList = {
   ScreenAd: undefined;
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   Login: Params;
-  Register: Params;
-  ChangePhone: Params;
-  ModifyPassword: Params;
+  Register: undefined;
+  ChangePhone: undefined;
+  ModifyPassword: undefined;
   Details: { productId: Id; [key: string]: unknown };
   DetilsDemo: Params;
   Search: Params;
@@ -46,23 +46,24 @@ export type RootStackParamList = {
   SolutionInfo: Params;
   CreateOrder: Params;
   CreateOrderSuccess: Params;
-  ModifyUserInfo: Params;
-  FindPassword: Params;
-  Qa: Params;
+  ModifyUserInfo: undefined;
+  FindPassword: undefined;
+  Qa: undefined;
   OrderInfo: { orderId: Id; [key: string]: unknown };
   Assess: Params;
   AssessFrom: Params;
   AssessInfo: Params;
-  Answer: Params;
-  Quest: Params;
-  Message: Params;
-  MessageDetail: Params;
-  CallHelp: Params;
+  Answer: { id?: Id } | undefined;
+  Quest: undefined;
+  Message: undefined;
+  /** The message row as JSON text. */
+  MessageDetail: { data: string };
+  CallHelp: undefined;
   ReturnGoods: Params;
   ReturnGoodsSelect: Params;
   ReturnGoodsInfo: Params;
-  Article: Params;
-  ArticleDetail: Params;
+  Article: undefined;
+  ArticleDetail: { articleId: Id };
   Address: Params;
   InstitutionSetting: Params;
   PersonalSetting: Params;
@@ -70,8 +71,9 @@ export type RootStackParamList = {
   PaySuccess: Params;
   Invoice: Params;
   InvoiceDetail: Params;
-  Agreement: Params;
-  AgreementList: Params;
+  /** One of the agreement keys; any other text shows an empty page. */
+  Agreement: { type: string };
+  AgreementList: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -91,6 +93,15 @@ export const registry = {
   PageOrder: OrderPage,
 };
 
+// Account and support screens, each loaded on first use. Their parameters are typed in
+// RootStackParamList above.
+const accountSupportRoutes: StackRoute[] = [
+  {
+    name: 'ModifyUserInfo',
+    component: lazyScreen(() => import('@/pages/account/ModifyUserInfo/ModifyUserInfoPage')),
+  },
+];
+
 export type StackRoute = {
   name: RouteName;
   component: ComponentType<any>;
@@ -108,6 +119,7 @@ export const stackRoutes: StackRoute[] = [
   { name: 'Search', component: registry.PageSearch },
   { name: 'SearchList', component: registry.PageSearchList },
   { name: 'CreateOrder', component: registry.PageCreateOrder },
+  ...accountSupportRoutes,
 ];
 
 /**
