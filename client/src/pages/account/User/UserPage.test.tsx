@@ -135,7 +135,7 @@ describe('UserPage', () => {
     const { ref } = setup();
     await press('user.row.logout');
     await act(async () => closeAlert(getPromptState().alerts[0].id, 'confirm'));
-    expect(ref.getRootState().routes.map((r: { name: string }) => r.name)).toEqual(['Login']);
+    expect(ref.getRootState()!.routes.map((r: { name: string }) => r.name)).toEqual(['Login']);
     expect(push.deleteAlias).toHaveBeenCalledWith({ sequence: expect.any(Number) });
   });
 
