@@ -97,8 +97,32 @@ export const registry = {
 // RootStackParamList above.
 const accountSupportRoutes: StackRoute[] = [
   {
+    name: 'Register',
+    component: lazyScreen(() => import('@/pages/account/Register/RegisterPage')),
+  },
+  {
+    name: 'FindPassword',
+    component: lazyScreen(() => import('@/pages/account/FindPassword/FindPasswordPage')),
+  },
+  {
     name: 'ModifyUserInfo',
     component: lazyScreen(() => import('@/pages/account/ModifyUserInfo/ModifyUserInfoPage')),
+  },
+  {
+    name: 'ChangePhone',
+    component: lazyScreen(() => import('@/pages/account/ChangePhone/ChangePhonePage')),
+  },
+  {
+    name: 'ModifyPassword',
+    component: lazyScreen(() => import('@/pages/account/ModifyPassword/ModifyPasswordPage')),
+  },
+  {
+    name: 'AgreementList',
+    component: lazyScreen(() => import('@/pages/account/Agreement/AgreementListPage')),
+  },
+  {
+    name: 'Agreement',
+    component: lazyScreen(() => import('@/pages/account/Agreement/AgreementPage')),
   },
 ];
 
