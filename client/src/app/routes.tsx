@@ -124,6 +124,23 @@ const accountSupportRoutes: StackRoute[] = [
     name: 'Agreement',
     component: lazyScreen(() => import('@/pages/account/Agreement/AgreementPage')),
   },
+  { name: 'Message', component: lazyScreen(() => import('@/pages/support/Message/MessagePage')) },
+  {
+    name: 'MessageDetail',
+    component: lazyScreen(() => import('@/pages/support/Message/MessageDetailPage')),
+  },
+  { name: 'Qa', component: lazyScreen(() => import('@/pages/support/Qa/QaPage')) },
+  { name: 'Answer', component: lazyScreen(() => import('@/pages/support/Qa/AnswerPage')) },
+  { name: 'Quest', component: lazyScreen(() => import('@/pages/support/Qa/QuestPage')) },
+  {
+    name: 'CallHelp',
+    component: lazyScreen(() => import('@/pages/support/CallHelp/CallHelpPage')),
+  },
+  { name: 'Article', component: lazyScreen(() => import('@/pages/support/Article/ArticlePage')) },
+  {
+    name: 'ArticleDetail',
+    component: lazyScreen(() => import('@/pages/support/Article/ArticleDetailPage')),
+  },
 ];
 
 export type StackRoute = {

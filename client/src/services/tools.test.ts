@@ -1,9 +1,12 @@
 import { Linking } from 'react-native';
 
+import { clipboard } from '@/platform/clipboard';
+
 import { getPromptState, resetPrompts } from './tips';
 import {
   callPhone,
   callPhoneOrExplain,
+  copyText,
   deepCopy,
   getType,
   getUrlQuery,
@@ -132,5 +135,30 @@ describe('callPhoneOrExplain', () => {
     jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('no handler'));
     await callPhoneOrExplain('');
     expect(getPromptState().toast?.text).toBe('出错了：no handler');
+  });
+});
+
+jest.mock('@/platform/clipboard', () => ({ clipboard: { setString: jest.fn() } }));
+
+describe('copyText', () => {
+  beforeEach(() => resetPrompts());
+
+  it.each([['400-800-1234'], ['']])('copies %p and then says 已复制', async (text) => {
+    let copied: string | null = null;
+    (clipboard.setString as jest.Mock).mockImplementation(async (t: string) => {
+      // The toast must wait for the copy.
+      expect(getPromptState().toast).toBeNull();
+      copied = t;
+    });
+    await expect(copyText(text)).resolves.toBe(true);
+    expect(copied).toBe(text);
+    expect(getPromptState().toast?.text).toBe('已复制');
+  });
+
+  it('says so when the copy is refused', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    (clipboard.setString as jest.Mock).mockRejectedValue(new Error('denied'));
+    await expect(copyText('x')).resolves.toBe(false);
+    expect(getPromptState().toast?.text).toBe('复制失败');
   });
 });

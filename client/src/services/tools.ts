@@ -1,4 +1,5 @@
 /** Small helpers shared by the whole client. */
+import { clipboard } from '@/platform/clipboard';
 import { dialler } from '@/platform/dialler';
 
 import { tips } from './tips';
@@ -39,6 +40,19 @@ export async function callPhoneOrExplain(phone: string): Promise<void> {
     });
   } catch (error) {
     tips.show(`出错了：${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** Puts the text on the clipboard, then says "已复制"; a refused copy says so instead. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    await clipboard.setString(text);
+    tips.show('已复制');
+    return true;
+  } catch (error) {
+    console.log('[copyText] failed:', error);
+    tips.show('复制失败');
+    return false;
   }
 }
 
