@@ -35,9 +35,9 @@ export type RootStackParamList = {
   ScreenAd: undefined;
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   Login: Params;
-  Register: Params;
-  ChangePhone: Params;
-  ModifyPassword: Params;
+  Register: undefined;
+  ChangePhone: undefined;
+  ModifyPassword: undefined;
   Details: { productId: Id; [key: string]: unknown };
   DetilsDemo: Params;
   Search: Params;
@@ -46,23 +46,24 @@ export type RootStackParamList = {
   SolutionInfo: Params;
   CreateOrder: Params;
   CreateOrderSuccess: Params;
-  ModifyUserInfo: Params;
-  FindPassword: Params;
-  Qa: Params;
+  ModifyUserInfo: undefined;
+  FindPassword: undefined;
+  Qa: undefined;
   OrderInfo: { orderId: Id; [key: string]: unknown };
   Assess: Params;
   AssessFrom: Params;
   AssessInfo: Params;
-  Answer: Params;
-  Quest: Params;
-  Message: Params;
-  MessageDetail: Params;
-  CallHelp: Params;
+  Answer: { id?: Id } | undefined;
+  Quest: undefined;
+  Message: undefined;
+  /** The message row as JSON text. */
+  MessageDetail: { data: string };
+  CallHelp: undefined;
   ReturnGoods: Params;
   ReturnGoodsSelect: Params;
   ReturnGoodsInfo: Params;
-  Article: Params;
-  ArticleDetail: Params;
+  Article: undefined;
+  ArticleDetail: { articleId: Id };
   Address: Params;
   InstitutionSetting: Params;
   PersonalSetting: Params;
@@ -70,8 +71,9 @@ export type RootStackParamList = {
   PaySuccess: Params;
   Invoice: Params;
   InvoiceDetail: Params;
-  Agreement: Params;
-  AgreementList: Params;
+  /** One of the agreement keys; any other text shows an empty page. */
+  Agreement: { type: string };
+  AgreementList: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -91,6 +93,56 @@ export const registry = {
   PageOrder: OrderPage,
 };
 
+// Account and support screens, each loaded on first use. Their parameters are typed in
+// RootStackParamList above.
+const accountSupportRoutes: StackRoute[] = [
+  {
+    name: 'Register',
+    component: lazyScreen(() => import('@/pages/account/Register/RegisterPage')),
+  },
+  {
+    name: 'FindPassword',
+    component: lazyScreen(() => import('@/pages/account/FindPassword/FindPasswordPage')),
+  },
+  {
+    name: 'ModifyUserInfo',
+    component: lazyScreen(() => import('@/pages/account/ModifyUserInfo/ModifyUserInfoPage')),
+  },
+  {
+    name: 'ChangePhone',
+    component: lazyScreen(() => import('@/pages/account/ChangePhone/ChangePhonePage')),
+  },
+  {
+    name: 'ModifyPassword',
+    component: lazyScreen(() => import('@/pages/account/ModifyPassword/ModifyPasswordPage')),
+  },
+  {
+    name: 'AgreementList',
+    component: lazyScreen(() => import('@/pages/account/Agreement/AgreementListPage')),
+  },
+  {
+    name: 'Agreement',
+    component: lazyScreen(() => import('@/pages/account/Agreement/AgreementPage')),
+  },
+  { name: 'Message', component: lazyScreen(() => import('@/pages/support/Message/MessagePage')) },
+  {
+    name: 'MessageDetail',
+    component: lazyScreen(() => import('@/pages/support/Message/MessageDetailPage')),
+  },
+  { name: 'Qa', component: lazyScreen(() => import('@/pages/support/Qa/QaPage')) },
+  { name: 'Answer', component: lazyScreen(() => import('@/pages/support/Qa/AnswerPage')) },
+  { name: 'Quest', component: lazyScreen(() => import('@/pages/support/Qa/QuestPage')) },
+  {
+    name: 'CallHelp',
+    component: lazyScreen(() => import('@/pages/support/CallHelp/CallHelpPage')),
+  },
+  { name: 'Article', component: lazyScreen(() => import('@/pages/support/Article/ArticlePage')) },
+  {
+    name: 'ArticleDetail',
+    component: lazyScreen(() => import('@/pages/support/Article/ArticleDetailPage')),
+  },
+];
+
 export type StackRoute = {
   name: RouteName;
   component: ComponentType<any>;
@@ -108,6 +160,7 @@ export const stackRoutes: StackRoute[] = [
   { name: 'Search', component: registry.PageSearch },
   { name: 'SearchList', component: registry.PageSearchList },
   { name: 'CreateOrder', component: registry.PageCreateOrder },
+  ...accountSupportRoutes,
 ];
 
 /**

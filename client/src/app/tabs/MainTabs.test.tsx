@@ -31,7 +31,7 @@ jest.mock('@/pages/catalog/HomePage', () => mockStub('Home'));
 jest.mock('@/pages/catalog/GoodsPage', () => mockStub('Goods'));
 jest.mock('@/pages/orders/OrderPage', () => mockStub('Order'));
 jest.mock('@/pages/cart/ShoppingCartPage', () => mockStub('ShoppingCart'));
-jest.mock('@/pages/account/UserPage', () => mockStub('User'));
+jest.mock('@/pages/account/User/UserPage', () => mockStub('User'));
 
 const common = defineModel({
   namespace: 'common',

@@ -1,17 +1,18 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useState } from 'react';
 
+import type { TabParamList } from '@/app/routes';
 import { useAppSelector } from '@/app/store';
 import GoodsPage from '@/pages/catalog/GoodsPage';
 import HomePage from '@/pages/catalog/HomePage';
 import ShoppingCartPage from '@/pages/cart/ShoppingCartPage';
 import OrderPage from '@/pages/orders/OrderPage';
-import UserPage from '@/pages/account/UserPage';
+import UserPage from '@/pages/account/User/UserPage';
 
 import TabBar from './TabBar';
 import { initialTab } from './tabConfig';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<TabParamList>();
 
 const renderTabBar = (props: Parameters<typeof TabBar>[0]) => <TabBar {...props} />;
 
