@@ -23,17 +23,18 @@ const row = (id: number) => ({
 
 describe('MessagePage', () => {
   it('reloads page 1 on a system notification and stops listening when it closes', async () => {
-    const getSystemMessage = jest.fn(async (p: { pageIndex: number }) => ({
-      list: p.pageIndex === 1 ? [row(getSystemMessage.mock.calls.length)] : [],
-      totalSize: 1,
-    }));
+    let calls = 0;
+    const getSystemMessage = jest.fn(async (p: { pageIndex: number }) => {
+      calls += 1;
+      return { list: p.pageIndex === 1 ? [row(calls)] : [], totalSize: 1 };
+    });
     const other = defineModel({ namespace: 'other', state: {}, effects: { getSystemMessage } });
     const app = createApp({ models: [other], onError: () => undefined });
     const navigation = { navigate: jest.fn() };
     render(
       <Provider store={app.store}>
         <SafeAreaProvider initialMetrics={metrics}>
-          <MessagePage {...({ navigation, route: { key: 'm', name: 'Message' } } as never)} />
+          <MessagePage {...({ navigation, route: { key: 'm', name: 'Message' } } as unknown as Parameters<typeof MessagePage>[0])} />
         </SafeAreaProvider>
       </Provider>,
     );
@@ -61,7 +62,7 @@ describe('MessagePage', () => {
     render(
       <Provider store={app.store}>
         <SafeAreaProvider initialMetrics={metrics}>
-          <MessagePage {...({ navigation: { navigate: jest.fn() }, route: {} } as never)} />
+          <MessagePage {...({ navigation: { navigate: jest.fn() }, route: {} } as unknown as Parameters<typeof MessagePage>[0])} />
         </SafeAreaProvider>
       </Provider>,
     );
