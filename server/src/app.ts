@@ -12,6 +12,7 @@ import {
   type ServiceContext,
 } from './context';
 import { openDatabase } from './db/database';
+import { registerAddressLimits } from './http/addressLimits';
 import { ApiError, codes, fail, messages } from './http/envelope';
 import { filesRoutes } from './routes/files';
 import { goodsRoutes } from './routes/goods';
@@ -57,6 +58,7 @@ function resolveOptions(options: AppOptions): ResolvedOptions {
     seedProducts: options.seedProducts ?? 300,
     logger: options.logger ?? false,
     requestTimeoutMs: options.requestTimeoutMs ?? 30_000,
+    addressLimits: options.addressLimits ?? true,
   };
 }
 
@@ -145,6 +147,7 @@ export async function buildApp(input: AppOptions): Promise<FastifyInstance> {
     return reply.code(500).send(fail(messages.internal, codes.internal));
   });
 
+  if (options.addressLimits) await registerAddressLimits(app);
   for (const register of routeModules) register(app, ctx);
 
   await registerWebBuild(app, options.webDist);

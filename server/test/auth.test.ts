@@ -150,7 +150,7 @@ describe('sign-in and sessions', () => {
 });
 
 describe('login rate limit', () => {
-  it('locks a user name after repeated failures, also for the right password, and leaves others alone', async () => {
+  it('holds back the address that failed five times on a user name, also for the right password, and leaves others alone', async () => {
     const s = await startServer();
     try {
       for (let i = 0; i < 5; i++) {

@@ -101,7 +101,9 @@ describe('refused and failing requests', () => {
 describe('random bodies on every endpoint', () => {
   let s: TestServer;
   before(async () => {
-    s = await startServer({ seedProducts: 60 });
+    // without the per-address limits, so the random bodies reach the credential handlers
+    // instead of the limit's refusal (tested on its own)
+    s = await startServer({ seedProducts: 60, addressLimits: false });
   });
   after(() => s.close());
 

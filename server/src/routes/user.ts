@@ -2,16 +2,25 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { ServiceContext } from '../context';
-import { dummyPasswordHash, hashPassword, verifyPassword } from '../domain/passwords';
+import {
+  assertFreeIdentity,
+  assertMobileNotAName,
+  checkCodeFirst,
+  checkOldPassword,
+  forgiveFailedLogins,
+  signInWithPassword,
+} from '../domain/identity';
+import { hashPassword } from '../domain/passwords';
 import { createSession, deleteSession, deleteUserSessions } from '../domain/sessions';
 import {
   MOBILE_PATTERN,
   consumeSmsCode,
   countSmsRequest,
   issueSmsCode,
+  spendSmsCode,
   type SmsPurpose,
 } from '../domain/sms';
-import { ApiError, codes } from '../http/envelope';
+import { ApiError } from '../http/envelope';
 import { api, publicApi } from '../http/route';
 import { requiredText, text } from '../http/schemas';
 import { formatTime } from '../seed/time';
@@ -33,8 +42,6 @@ const newPassword = z
   .string({ error: '请输入新密码' })
   .min(6, { error: '密码长度应为6至32位' })
   .max(32, { error: '密码长度应为6至32位' });
-
-const LOCKED = '登录失败次数过多，请15分钟后再试';
 
 type UserRow = { userId: number; passwordHash: string };
 
@@ -89,8 +96,6 @@ function sendCode(
 }
 
 export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const { loginByName, loginByAddress } = ctx.limits;
-
   publicApi(
     app,
     ctx,
@@ -99,32 +104,26 @@ export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       username: requiredText(64, '请输入用户名'),
       password: password('请输入密码'),
     }),
+    ({ body, request }) =>
+      loginAnswer(
+        ctx,
+        signInWithPassword(ctx, body.username, body.password, clientAddress(request)),
+      ),
+  );
+
+  publicApi(
+    app,
+    ctx,
+    'loginByVerifyCode',
+    z.object({ mobile, verifyCode }),
     ({ body, request }) => {
-      const nameKey = `name:${body.username.toLowerCase()}`;
-      const addressKey = `addr:${clientAddress(request)}`;
-      if (loginByName.isBlocked(nameKey) || loginByAddress.isBlocked(addressKey)) {
-        throw new ApiError(LOCKED, codes.tooMany);
-      }
-      const user = ctx.db
-        .prepare('SELECT userId, passwordHash FROM app_user WHERE userName = ? OR mobile = ?')
-        .get(body.username, body.username) as UserRow | undefined;
-      const matches = verifyPassword(body.password, user?.passwordHash ?? dummyPasswordHash);
-      if (!user || !matches) {
-        loginByName.hit(nameKey);
-        loginByAddress.hit(addressKey);
-        throw new ApiError('用户名或密码错误');
-      }
-      loginByName.reset(nameKey);
+      consumeSmsCode(ctx, body.mobile, 'login', body.verifyCode);
+      const user = userByMobile(ctx, body.mobile);
+      if (!user) throw new ApiError('该手机号未注册');
+      forgiveFailedLogins(ctx, user.userId, clientAddress(request));
       return loginAnswer(ctx, user.userId);
     },
   );
-
-  publicApi(app, ctx, 'loginByVerifyCode', z.object({ mobile, verifyCode }), ({ body }) => {
-    consumeSmsCode(ctx, body.mobile, 'login', body.verifyCode);
-    const user = userByMobile(ctx, body.mobile);
-    if (!user) throw new ApiError('该手机号未注册');
-    return loginAnswer(ctx, user.userId);
-  });
 
   api(app, ctx, 'logout', z.object({}).loose(), ({ token }) => {
     deleteSession(ctx.db, token);
@@ -170,14 +169,11 @@ export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       verifyCode,
     }),
     ({ body }) => {
-      const taken = ctx.db
-        .prepare('SELECT 1 FROM app_user WHERE userName = ? OR mobile = ?')
-        .get(body.userName, body.userName);
-      if (taken) throw new ApiError('用户名已存在');
-      if (userByMobile(ctx, body.mobile)) throw new ApiError('该手机号已注册');
-      consumeSmsCode(ctx, body.mobile, 'register', body.verifyCode);
+      const smsId = checkCodeFirst(ctx, body.mobile, 'register', body.verifyCode);
+      assertFreeIdentity(ctx, body.userName, body.mobile);
       const created = formatTime(ctx.now());
       return ctx.db.transaction(() => {
+        spendSmsCode(ctx, smsId);
         // a self-registered user starts with an institution of their own to fill in
         const inst = ctx.db
           .prepare(
@@ -205,6 +201,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   api(app, ctx, 'bindMobile', z.object({ mobile, verifyCode }), ({ body, user }) => {
     const owner = userByMobile(ctx, body.mobile);
     if (owner && owner.userId !== user.userId) throw new ApiError('该手机号已被其他账号绑定');
+    assertMobileNotAName(ctx, body.mobile, user.userId);
     consumeSmsCode(ctx, body.mobile, 'bindMobile', body.verifyCode);
     ctx.db
       .prepare('UPDATE app_user SET mobile = ?, mobileBindStatus = 1 WHERE userId = ?')
@@ -222,17 +219,19 @@ export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       newUserPassword: newPassword,
       confirmNewUserPassword: z.string({ error: '请再次输入新密码' }),
     }),
-    ({ body }) => {
+    ({ body, request }) => {
       if (body.newUserPassword !== body.confirmNewUserPassword) {
         throw new ApiError('两次输入的新密码不一致');
       }
+      const smsId = checkCodeFirst(ctx, body.mobile, 'resetPassword', body.verifyCode);
       const user = userByMobile(ctx, body.mobile);
       if (!user) throw new ApiError('该手机号未注册');
-      consumeSmsCode(ctx, body.mobile, 'resetPassword', body.verifyCode);
+      spendSmsCode(ctx, smsId);
       ctx.db
         .prepare('UPDATE app_user SET passwordHash = ? WHERE userId = ?')
         .run(hashPassword(body.newUserPassword), user.userId);
       deleteUserSessions(ctx.db, user.userId);
+      forgiveFailedLogins(ctx, user.userId, clientAddress(request));
       return true;
     },
   );
@@ -247,15 +246,7 @@ export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       confirmNewUserPassword: z.string({ error: '请再次输入新密码' }),
     }),
     ({ body, user, token }) => {
-      const key = `name:${user.userName.toLowerCase()}`;
-      if (loginByName.isBlocked(key)) throw new ApiError(LOCKED, codes.tooMany);
-      const row = ctx.db
-        .prepare('SELECT passwordHash FROM app_user WHERE userId = ?')
-        .get(user.userId) as { passwordHash: string };
-      if (!verifyPassword(body.oldUserPassword, row.passwordHash)) {
-        loginByName.hit(key);
-        throw new ApiError('旧密码不正确');
-      }
+      checkOldPassword(ctx, user.userId, body.oldUserPassword);
       if (body.newUserPassword !== body.confirmNewUserPassword) {
         throw new ApiError('两次输入的新密码不一致');
       }
