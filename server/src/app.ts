@@ -13,6 +13,8 @@ import {
 } from './context';
 import { openDatabase } from './db/database';
 import { registerAddressLimits } from './http/addressLimits';
+import { parseRequestJson } from './http/bodyLimits';
+import { answerQuietSockets, clientErrorHandler, slowRequestOptions } from './http/timeouts';
 import { ApiError, codes, fail, messages } from './http/envelope';
 import { filesRoutes } from './routes/files';
 import { goodsRoutes } from './routes/goods';
@@ -90,10 +92,13 @@ export async function buildApp(input: AppOptions): Promise<FastifyInstance> {
     bodyLimit: BODY_LIMIT,
     requestTimeout: options.requestTimeoutMs,
     connectionTimeout: options.requestTimeoutMs * 2,
+    http: slowRequestOptions(options.requestTimeoutMs),
+    clientErrorHandler,
     // the client address for rate limits is the connection's, never a forwarded header
     trustProxy: false,
   });
   app.decorate('velmo', ctx);
+  answerQuietSockets(app.server);
   app.addHook('onClose', async () => {
     if (db.open) db.close();
   });
@@ -107,9 +112,9 @@ export async function buildApp(input: AppOptions): Promise<FastifyInstance> {
       const source = typeof body === 'string' ? body : body.toString('utf8');
       if (!source.trim()) return done(null, {});
       try {
-        done(null, JSON.parse(source));
-      } catch {
-        done(new ApiError(messages.badJson), undefined);
+        done(null, parseRequestJson(source, messages.badJson));
+      } catch (error) {
+        done(error as ApiError, undefined);
       }
     },
   );

@@ -233,12 +233,37 @@ describe('random bodies on every endpoint', () => {
         )
       : body;
 
+  /**
+   * A record with one field nested `depth` levels deep, as JSON text: the text is built
+   * directly, as a value that deep would overflow the test's own stringify.
+   */
+  const deepText = fc
+    .record({
+      field: fc.constantFrom(...fieldNames),
+      depth: fc.oneof(fc.integer({ min: 2, max: 40 }), fc.integer({ min: 1_000, max: 6_000 })),
+      leaf: fc.constantFrom('1', '"x"', 'null', '{}', '[]'),
+      asObject: fc.boolean(),
+      rest: record(3),
+    })
+    .map(({ field, depth, leaf, asObject, rest }) => {
+      const [open, close] = asObject ? ['{"a":', '}'] : ['[', ']'];
+      const nested = open.repeat(depth - 1) + leaf + close.repeat(depth - 1);
+      const others = JSON.stringify(rest).slice(1, -1);
+      return `{${others ? `${others},` : ''}"${field}":${nested}}`;
+    });
+
+  const bodyText = (fields: string[]) =>
+    fc.oneof(
+      { weight: 6, arbitrary: forEndpoint(fields).map((value) => JSON.stringify(value)) },
+      { weight: 1, arbitrary: deepText },
+    );
+
   for (const [name, path] of Object.entries(apiList)) {
     it(`${name} never fails with a 500 or without the envelope`, async () => {
       const fields = await discoverFields(path);
       await fc.assert(
         fc.asyncProperty(
-          forEndpoint(fields),
+          bodyText(fields),
           fc.constantFrom('buyer', 'branch', 'none'),
           async (payload, who) => {
             // sessions made directly, so a random logout or password change cannot starve the run
@@ -249,9 +274,9 @@ describe('random bodies on every endpoint', () => {
             const response = await fetch(s.url + path, {
               method: 'POST',
               headers: { 'content-type': 'application/json', authorization: token },
-              body: JSON.stringify(payload),
+              body: payload,
             });
-            const where = `${name} ${JSON.stringify(payload).slice(0, 300)}`;
+            const where = `${name} ${payload.slice(0, 300)}`;
             assert.notEqual(response.status, 500, where);
             assert.notEqual(response.status, 404, `${where}: no such route`);
             const type = response.headers.get('content-type') ?? '';

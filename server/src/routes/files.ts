@@ -11,6 +11,7 @@ import { agreementHtml } from '../files/agreements';
 import { demoPicture } from '../files/png';
 import { ApiError, codes, fail } from '../http/envelope';
 import { api } from '../http/route';
+import { readUploadedFile } from '../http/uploadBody';
 import { formatTime } from '../seed/time';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -44,15 +45,7 @@ export function filesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   api(app, ctx, 'uploadFile', z.unknown(), async ({ request, user }) => {
     if (!request.isMultipart()) throw new ApiError('请以表单上传图片（字段 file）');
-    let data: Buffer | null = null;
-    for await (const part of request.parts()) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname !== 'file' || data) {
-        part.file.resume();
-        continue;
-      }
-      data = await part.toBuffer();
-    }
+    const data = await readUploadedFile(request, 'file');
     if (!data || !data.length) throw new ApiError('请选择要上传的图片（字段 file）');
     const type = detectPicture(data);
     if (!type) throw new ApiError('只能上传 PNG、JPG、GIF 或 WebP 图片');

@@ -31,6 +31,7 @@ import {
   type OrderRow,
 } from '../domain/orders/records';
 import { orderWorkbook, xlsxMime } from '../files/export';
+import { parseRequestJson } from '../http/bodyLimits';
 import { ApiError, codes, fail, messages } from '../http/envelope';
 import { api, sandboxRoute } from '../http/route';
 import { id, intLike, pageBounds, pageResult, paging } from '../http/schemas';
@@ -104,14 +105,13 @@ export function decodeExportQuery(url: string): unknown {
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(standard) || standard.replace(/=+$/, '').length % 4 === 1) {
     throw new ApiError('导出参数有误');
   }
-  let parsed: unknown;
+  let text: string;
   try {
-    parsed = JSON.parse(
-      new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(standard, 'base64')),
-    );
+    text = new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(standard, 'base64'));
   } catch {
     throw new ApiError('导出参数有误');
   }
+  const parsed = parseRequestJson(text, '导出参数有误');
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new ApiError('导出参数有误');
   }
