@@ -14,6 +14,7 @@ import {
 import { openDatabase } from './db/database';
 import { registerAddressLimits } from './http/addressLimits';
 import { parseRequestJson } from './http/bodyLimits';
+import { logRequest } from './http/requestLog';
 import { answerQuietSockets, clientErrorHandler, slowRequestOptions } from './http/timeouts';
 import { ApiError, codes, fail, messages } from './http/envelope';
 import { filesRoutes } from './routes/files';
@@ -61,6 +62,7 @@ function resolveOptions(options: AppOptions): ResolvedOptions {
     logger: options.logger ?? false,
     requestTimeoutMs: options.requestTimeoutMs ?? 30_000,
     addressLimits: options.addressLimits ?? true,
+    frameAncestors: options.frameAncestors ?? [],
   };
 }
 
@@ -86,6 +88,7 @@ export async function buildApp(input: AppOptions): Promise<FastifyInstance> {
       options.logger || input.logStream
         ? {
             redact: ['req.headers.authorization', 'req.headers.cookie'],
+            serializers: { req: logRequest },
             ...(input.logStream ? { stream: input.logStream } : {}),
           }
         : false,

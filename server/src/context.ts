@@ -25,6 +25,8 @@ export type AppOptions = {
   requestTimeoutMs?: number;
   /** request limits per client address on the credential endpoints (on unless false) */
   addressLimits?: boolean;
+  /** origins besides the service's own that may show its agreement and invoice pages in a frame */
+  frameAncestors?: string[];
 };
 
 export type ResolvedOptions = Required<Omit<AppOptions, 'now' | 'logStream'>>;

@@ -3,14 +3,15 @@ import { createReadStream, existsSync, mkdirSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { ServiceContext } from '../context';
-import { agreementHtml } from '../files/agreements';
+import { agreementHtml, agreementNames } from '../files/agreements';
 import { demoPicture } from '../files/png';
 import { ApiError, codes, fail } from '../http/envelope';
 import { api } from '../http/route';
+import { inlineHashes, withPageHeaders } from '../http/securityHeaders';
 import { readUploadedFile } from '../http/uploadBody';
 import { formatTime } from '../seed/time';
 
@@ -110,10 +111,20 @@ export function filesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     },
   );
 
-  app.get<{ Params: { name: string } }>('/html/:name', (request, reply) => {
+  const agreementPage = (
+    request: FastifyRequest<{ Params: { name: string } }>,
+    reply: FastifyReply,
+  ) => {
     const match = /^([a-z]+)\.html$/.exec(request.params.name);
     const html = match ? agreementHtml(match[1]) : null;
     if (!html) return reply.code(404).type('text/html; charset=utf-8').send('<p>页面不存在</p>');
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
-  });
+  };
+  const pages = agreementNames().map((name) => agreementHtml(name) ?? '');
+  const policy = {
+    scripts: inlineHashes(pages, 'script'),
+    styles: inlineHashes(pages, 'style'),
+    frameAncestors: ctx.options.frameAncestors,
+  };
+  withPageHeaders(app, policy, (scope) => scope.get('/html/:name', agreementPage));
 }

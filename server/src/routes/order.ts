@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { ServiceContext } from '../context';
@@ -34,6 +34,7 @@ import { orderWorkbook, xlsxMime } from '../files/export';
 import { parseRequestJson } from '../http/bodyLimits';
 import { ApiError, codes, fail, messages } from '../http/envelope';
 import { api, sandboxRoute } from '../http/route';
+import { withPageHeaders } from '../http/securityHeaders';
 import { id, intLike, pageBounds, pageResult, paging } from '../http/schemas';
 import { paymentRoutes } from './payment';
 import { solutionRoutes } from './solution';
@@ -453,7 +454,10 @@ function orderEndpoints(app: FastifyInstance, ctx: ServiceContext): void {
     },
   );
 
-  app.get<{ Params: { file: string } }>(`${invoiceFilePath}:file`, async (request, reply) => {
+  const invoiceFile = async (
+    request: FastifyRequest<{ Params: { file: string } }>,
+    reply: FastifyReply,
+  ) => {
     const match = /^([A-Za-z0-9_-]{16,64})\.pdf$/.exec(request.params.file);
     const row = match
       ? (db
@@ -483,7 +487,11 @@ function orderEndpoints(app: FastifyInstance, ctx: ServiceContext): void {
       .header('Content-Type', 'application/pdf')
       .header('Content-Disposition', `inline; filename="invoice-${row.orderNumber}.pdf"`)
       .send(pdf);
-  });
+  };
+  // a PDF runs nothing and is framed by the app alone
+  withPageHeaders(app, { frameAncestors: ctx.options.frameAncestors }, (scope) =>
+    scope.get(`${invoiceFilePath}:file`, invoiceFile),
+  );
 
   const sandboxOrder = z.object({ orderId: id }).loose();
   sandboxRoute(app, ctx, 'POST', 'order/confirm', sandboxOrder, ({ body }) => {
