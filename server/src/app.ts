@@ -14,6 +14,7 @@ import {
 import { openDatabase } from './db/database';
 import { registerAddressLimits } from './http/addressLimits';
 import { parseRequestJson } from './http/bodyLimits';
+import { FieldRefusal } from './http/refusals';
 import { logRequest } from './http/requestLog';
 import { answerQuietSockets, clientErrorHandler, slowRequestOptions } from './http/timeouts';
 import { ApiError, codes, fail, messages } from './http/envelope';
@@ -127,6 +128,9 @@ export async function buildApp(input: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
+      // the wire name of a refused field, for the client's developer; the text is the user's
+      if (error instanceof FieldRefusal && error.field)
+        reply.header('x-refused-field', error.field);
       return reply.code(200).send(fail(error.message, error.code));
     }
     const status = (error as FastifyError).statusCode ?? 500;

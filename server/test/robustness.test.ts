@@ -195,8 +195,9 @@ describe('random bodies on every endpoint', () => {
   );
 
   /**
-   * The fields an endpoint asks for, learnt from its own refusals ("参数 x 不能为空"), so the
-   * random bodies reach its handler often instead of stopping at the first missing field.
+   * The fields an endpoint asks for, learnt from its own refusals (the header naming the
+   * refused field), so the random bodies reach its handler often instead of stopping at
+   * the first missing field.
    */
   async function discoverFields(path: string): Promise<string[]> {
     const token = createSession(s.app.velmo.db, 1, Date.now());
@@ -208,8 +209,8 @@ describe('random bodies on every endpoint', () => {
         headers: { 'content-type': 'application/json', authorization: token },
         body: JSON.stringify(probe),
       });
-      const answer = await response.json().catch(() => null);
-      const field = /参数 (\w+)/.exec(answer?.message ?? '')?.[1];
+      await response.arrayBuffer();
+      const field = /^\w+$/.exec(response.headers.get('x-refused-field') ?? '')?.[0];
       if (!field) break;
       if (!found.includes(field)) found.push(field);
       const tried = [1, '1', 'x1', [], true];
@@ -289,6 +290,10 @@ describe('random bodies on every endpoint', () => {
             const answer = JSON.parse(bytes.toString('utf8'));
             assertEnvelope(answer, where);
             if (answer.code !== 20000) assertNoInternals(answer.message, where);
+            // a refusal speaks of what the screens show, never of a wire field's name
+            if (answer.code === 40000) {
+              assert.doesNotMatch(answer.message, /参数 |\b[a-z]+[A-Z][A-Za-z]*\b/, where);
+            }
           },
         ),
         { numRuns: 80, seed: 20260105 },
