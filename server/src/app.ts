@@ -12,6 +12,7 @@ import {
   type ServiceContext,
 } from './context';
 import { openDatabase } from './db/database';
+import { faviconFor } from './files/favicon';
 import { registerAddressLimits } from './http/addressLimits';
 import { parseRequestJson } from './http/bodyLimits';
 import { FieldRefusal } from './http/refusals';
@@ -178,6 +179,10 @@ export async function buildApp(input: AppOptions): Promise<FastifyInstance> {
 
 async function registerWebBuild(app: FastifyInstance, webDist: string): Promise<void> {
   app.get('/', (_request, reply) => reply.redirect('/app/'));
+  const favicon = faviconFor(webDist);
+  app.get('/favicon.ico', (_request, reply) =>
+    reply.type('image/x-icon').header('Cache-Control', 'public, max-age=86400').send(favicon),
+  );
   if (existsSync(join(webDist, 'index.html'))) {
     await app.register(fastifyStatic, {
       root: resolve(webDist),
