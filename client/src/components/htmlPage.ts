@@ -14,6 +14,13 @@ export function framedHtml(fragment: string): string {
   return htmlViewportHead + (fragment ?? '') + htmlViewportFoot;
 }
 
-/** Posts the height of the whole document to the app, run in the page after each load. */
+/**
+ * Posts the height of the whole document to the app, run in the page after each load, and
+ * again whenever it changes: a page laid out before the frame had its width, or whose
+ * pictures arrive later, would otherwise leave the view at its first, wrong height.
+ */
 export const postHeightScript =
-  'window.ReactNativeWebView.postMessage(String(document.documentElement.scrollHeight));true;';
+  '(function(){var last=-1;function post(){var h=document.documentElement.scrollHeight;' +
+  'if(h!==last){last=h;window.ReactNativeWebView.postMessage(String(h));}}post();' +
+  'if(window.ResizeObserver){new ResizeObserver(post).observe(document.body||document.documentElement);}' +
+  '})();true;';
