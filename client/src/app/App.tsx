@@ -12,14 +12,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import PromptHost from '@/components/PromptHost';
-import { prefetchRecommendations } from '@/pages/catalog/homeRecommendations';
+import { prefetchRecommendations } from '@/models/homeRecommendations';
 import { firstSafeAreaMetrics } from '@/platform/safeAreaMetrics';
 import { splash } from '@/platform/splash';
 
 import { isAdvertDue } from './adRule';
 import { installDevHooks } from './devHooks';
 import LogConsoleSlot from './LogConsoleSlot';
-import { navigationRef } from './navigationService';
+import { navigationRef } from '@/services/navigation';
 import RootView from './RootView';
 import {
   galleryRoute,

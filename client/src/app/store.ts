@@ -8,7 +8,7 @@ import other from '@/models/other';
 import solution from '@/models/solution';
 import user from '@/models/user';
 
-import { createApp, type Action } from './createApp';
+import { createApp, type Action } from '@/services/createApp';
 
 export const models = [common, user, goods, solution, order, other] as const;
 

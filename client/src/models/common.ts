@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 
-import { defineModel } from '@/app/createApp';
+import { defineModel } from '@/services/createApp';
 import { api } from '@/services/request';
 import { setStorageItem, storageKeys } from '@/services/storage';
 

@@ -1,5 +1,5 @@
-import { defineModel } from '@/app/createApp';
-import { eventBus, events } from '@/app/events';
+import { defineModel } from '@/services/createApp';
+import { eventBus, events } from '@/services/events';
 import { api } from '@/services/request';
 import { tips } from '@/services/tips';
 

@@ -1,4 +1,4 @@
-import { defineModel } from '@/app/createApp';
+import { defineModel } from '@/services/createApp';
 
 // Nothing is kept here; the screens hold what they fetch. Operations arrive with them.
 export type OtherState = Record<string, never>;

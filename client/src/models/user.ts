@@ -1,4 +1,4 @@
-import { defineModel } from '@/app/createApp';
+import { defineModel } from '@/services/createApp';
 import { setBugly } from '@/platform/bugly';
 import { api } from '@/services/request';
 import { getStorageItem, removeStorageItem, setStorageItem, storageKeys } from '@/services/storage';

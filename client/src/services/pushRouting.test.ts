@@ -1,10 +1,10 @@
-import { eventBus, events } from '@/app/events';
-import { navigate } from '@/app/navigationService';
+import { eventBus, events } from '@/services/events';
+import { navigate } from '@/services/navigation';
 import { push } from '@/platform/push';
 
 import { JPushFn, routeOpenedNotification } from './pushRouting';
 
-jest.mock('@/app/navigationService', () => ({ navigate: jest.fn() }));
+jest.mock('@/services/navigation', () => ({ navigate: jest.fn() }));
 jest.mock('@/platform/push', () => {
   const handlers: Record<string, (event: any) => void> = {};
   return {

@@ -2,8 +2,8 @@
  * Starts the push client and routes opened notifications to the screen they concern,
  * then announces them to a screen that is already showing.
  */
-import { eventBus, events } from '@/app/events';
-import { navigate } from '@/app/navigationService';
+import { eventBus, events } from '@/services/events';
+import { navigate } from '@/services/navigation';
 import { push, type NotificationEvent } from '@/platform/push';
 
 import { buildConfig } from './config';

@@ -2,7 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { eventBus, events } from '@/app/events';
+import { eventBus, events } from '@/services/events';
 import { useAppSelector } from '@/app/store';
 import Icon from '@/components/Icon';
 import { COMMON } from '@/components/palette';

@@ -2,7 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 
-import { navigationRef } from '@/app/navigationService';
+import { navigationRef } from '@/services/navigation';
 
 /**
  * Gives the browser's back button the meaning of the phone's back key on the tab shell:

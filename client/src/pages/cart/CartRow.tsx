@@ -14,9 +14,9 @@ import Icon from '@/components/Icon';
 import { stepperStyles } from '@/components/palette';
 import Stepper from '@/components/Stepper';
 import type { CartRow as CartRowRecord } from '@/models/goods';
-import ProductCard from '@/pages/catalog/ProductCard';
+import ProductCard from '@/components/ProductCard';
 
-import { COUNT_MAX, COUNT_MIN } from '@/pages/catalog/AddCartSheet';
+import { COUNT_MAX, COUNT_MIN } from '@/components/AddCartSheet';
 
 import TickMark from './TickMark';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createApp } from '@/app/createApp';
-import { eventBus, events } from '@/app/events';
-import { navigate } from '@/app/navigationService';
+import { createApp } from '@/services/createApp';
+import { eventBus, events } from '@/services/events';
+import { navigate } from '@/services/navigation';
 import { goods } from '@/models/goods';
 import { api } from '@/services/request';
 
@@ -16,7 +16,7 @@ jest.mock('@/services/request', () => {
     request: jest.fn(),
   };
 });
-jest.mock('@/app/navigationService', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
+jest.mock('@/services/navigation', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
 
 const mockNavDispatch = jest.fn();
 let mockParams: Record<string, unknown> = {};

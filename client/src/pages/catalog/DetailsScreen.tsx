@@ -2,8 +2,8 @@ import { StackActions, useNavigation, useRoute } from '@react-navigation/native'
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { eventBus, events } from '@/app/events';
-import { navigate } from '@/app/navigationService';
+import { eventBus, events } from '@/services/events';
+import { navigate } from '@/services/navigation';
 import { useAppDispatch, useAppSelector } from '@/app/store';
 import Button from '@/components/Button';
 import Carousel from '@/components/Carousel';
@@ -13,7 +13,7 @@ import TitleBar from '@/components/TitleBar';
 import type { ProductRecord } from '@/models/goods';
 import { tips } from '@/services/tips';
 
-import AddCartSheet, { type AddCartValues } from './AddCartSheet';
+import AddCartSheet, { type AddCartValues } from '@/components/AddCartSheet';
 import { attributeRows } from './productAttributes';
 
 // Push notifications deliver the id as text; the loose comparison is intended.

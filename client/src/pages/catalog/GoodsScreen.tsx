@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { eventBus, events } from '@/app/events';
+import { eventBus, events } from '@/services/events';
 import { useAppDispatch, useAppSelector } from '@/app/store';
 import EmptyState from '@/components/EmptyState';
 import Icon from '@/components/Icon';
@@ -23,7 +23,7 @@ import {
   type CategoryColumn,
 } from './categoryFilter';
 import KeywordSheet from './KeywordSheet';
-import ProductCard from './ProductCard';
+import ProductCard from '@/components/ProductCard';
 
 export type GoodsParams = {
   openSearch?: boolean;

@@ -3,13 +3,13 @@ import { Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { createApp } from '@/app/createApp';
+import { createApp } from '@/services/createApp';
 import { goods } from '@/models/goods';
 import { push } from '@/platform/push';
 import { api } from '@/services/request';
 
 import HomePage from './HomePage';
-import { prefetchRecommendations } from './homeRecommendations';
+import { prefetchRecommendations } from '@/models/homeRecommendations';
 
 jest.mock('@/services/request', () => {
   const fns: Record<string, jest.Mock> = {};

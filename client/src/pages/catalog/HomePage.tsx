@@ -15,9 +15,9 @@ import {
   arrivedRecommendations,
   loadRecommendation,
   type RecommendType,
-} from './homeRecommendations';
+} from '@/models/homeRecommendations';
 import { recommendSections, shortcutRows, type Shortcut } from './homeShortcuts';
-import ProductCard from './ProductCard';
+import ProductCard from '@/components/ProductCard';
 
 const GOODS_DISPATCH_DELAY_MS = 100;
 

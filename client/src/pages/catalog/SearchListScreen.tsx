@@ -11,7 +11,7 @@ import TitleBar from '@/components/TitleBar';
 import type { PageResult, ProductRecord } from '@/models/goods';
 
 import { buildGoodsPayload, expectsMore } from './categoryFilter';
-import ProductCard from './ProductCard';
+import ProductCard from '@/components/ProductCard';
 
 /** Products matching the keyword, paged like the product tab. */
 export default function SearchListPage() {

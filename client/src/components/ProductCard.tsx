@@ -1,7 +1,7 @@
 import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { navigate } from '@/app/navigationService';
+import { navigate } from '@/services/navigation';
 import { useAppDispatch } from '@/app/store';
 import Icon from '@/components/Icon';
 import { COMMON } from '@/components/palette';

@@ -4,7 +4,7 @@
  */
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/app/routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 import type { AppDispatch } from '@/app/store';
 import type { ProductRecord } from '@/models/goods';
 
-import { recommendSections } from './homeShortcuts';
+import { recommendSections } from '@/pages/catalog/homeShortcuts';
 
 export type RecommendType = (typeof recommendSections)[number]['recommendType'];
 

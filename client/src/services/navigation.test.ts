@@ -1,4 +1,4 @@
-import { goBack, navigate, navigationRef } from './navigationService';
+import { goBack, navigate, navigationRef } from './navigation';
 
 describe('navigation service before the container is ready', () => {
   it('does nothing and reports nothing', () => {
