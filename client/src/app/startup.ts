@@ -9,7 +9,7 @@ import { JPushFn } from '@/services/pushRouting';
 import { getStorageItem, initStorageData, setStorageItem, storageKeys } from '@/services/storage';
 
 import type { AdRecord } from './adRule';
-import type { AppDispatch } from './store';
+import type { AppDispatch } from '@/models';
 
 export type StartupResult = {
   adRecord: AdRecord;

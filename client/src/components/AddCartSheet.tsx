@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import Button from '@/components/Button';
-import Stepper from '@/components/Stepper';
-import { stepperStyles } from '@/components/palette';
+import Button from './Button';
+import { stepperStyles } from './palette';
+import Stepper from './Stepper';
+import { useBackAction } from './useBackAction';
 
 export const NOTE_MAX_LENGTH = 100;
 export const COUNT_MIN = 1;
@@ -34,6 +35,7 @@ export default function AddCartSheet({
 }: AddCartSheetProps) {
   const [count, setCount] = useState<number | string>(() => Number(params?.pcsCount ?? 1));
   const [note, setNote] = useState(() => params?.remarks ?? '');
+  useBackAction(visible, () => onClose?.());
 
   const confirm = () => {
     onSubmit?.({ remarks: note.trim(), pcsCount: count });

@@ -1,9 +1,14 @@
 import { Image } from 'react-native';
 
-import type { AppDispatch } from '@/app/store';
-import type { ProductRecord } from '@/models/goods';
+import type { ProductRecord } from './goods';
+import type { AppDispatch } from './index';
 
-import { recommendSections } from '@/pages/catalog/homeShortcuts';
+/** Home's three recommendation sections, top first. */
+export const recommendSections = [
+  { recommendType: 1, title: '常用配件' },
+  { recommendType: 2, title: '新上架产品' },
+  { recommendType: 3, title: '工具耗材' },
+] as const;
 
 export type RecommendType = (typeof recommendSections)[number]['recommendType'];
 

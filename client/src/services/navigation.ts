@@ -4,32 +4,52 @@
  */
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootStackParamList } from '@/app/routes';
+import {
+  isRouteName,
+  isTabName,
+  type ParamsArg,
+  type RootStackParamList,
+  type RouteName,
+  type TabName,
+} from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-export const tabNames = ['Home', 'Goods', 'Order', 'ShoppingCart', 'User'] as const;
-export type TabName = (typeof tabNames)[number];
+type Target = RouteName | TabName;
 
-type Target = keyof RootStackParamList | TabName;
-
-function isTab(name: string): name is TabName {
-  return (tabNames as readonly string[]).includes(name);
-}
+const go = (name: string, params: object | undefined) =>
+  (
+    navigationRef.navigate as unknown as (
+      name: string,
+      params: object | undefined,
+      options: { pop: boolean },
+    ) => void
+  )(name, params, { pop: true });
 
 /**
  * Opens a route. A route already in the stack is returned to and given the new params, so a
  * second `Login` is never stacked; a tab name returns to the tab shell and selects the tab.
  */
-export function navigate(name: Target, params?: Record<string, unknown>): void {
+export function navigate<T extends Target>(name: T, ...[params]: ParamsArg<T>): void {
   if (!navigationRef.isReady()) return;
-  const go = navigationRef.navigate as unknown as (
-    name: string,
-    params: object | undefined,
-    options: { pop: boolean },
-  ) => void;
-  if (isTab(name)) go('Tabs', { screen: name, params }, { pop: true });
-  else go(name, params, { pop: true });
+  if (isTabName(name)) go('Tabs', { screen: name, params });
+  else go(name, params as object | undefined);
+}
+
+/**
+ * Opens a route given by a name that comes from outside the code (an opened notification, an
+ * advert's target, a link to a screen this build does not have). A name that is no route of
+ * this build does nothing; the params are taken as they come.
+ */
+export function openRoute(name: string, params?: Record<string, unknown>): boolean {
+  if (!navigationRef.isReady()) return false;
+  if (isTabName(name)) go('Tabs', { screen: name, params });
+  else if (isRouteName(name)) go(name, params);
+  else {
+    console.log(`[openRoute] no screen for ${name} in this build`);
+    return false;
+  }
+  return true;
 }
 
 /** Closes the current screen when there is one to go back from. */

@@ -1,10 +1,10 @@
 import { eventBus, events } from '@/services/events';
-import { navigate } from '@/services/navigation';
+import { openRoute } from '@/services/navigation';
 import { push } from '@/platform/push';
 
 import { JPushFn, routeOpenedNotification } from './pushRouting';
 
-jest.mock('@/services/navigation', () => ({ navigate: jest.fn() }));
+jest.mock('@/services/navigation', () => ({ openRoute: jest.fn() }));
 jest.mock('@/platform/push', () => {
   const handlers: Record<string, (event: any) => void> = {};
   return {
@@ -25,7 +25,7 @@ const { handlers } = jest.requireMock('@/platform/push') as {
 
 let log: jest.SpyInstance;
 beforeEach(() => {
-  (navigate as jest.Mock).mockClear();
+  (openRoute as jest.Mock).mockClear();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());
@@ -33,7 +33,8 @@ afterEach(() => log.mockRestore());
 /** Records what happens, in order: navigations and emitted events. */
 function record() {
   const seen: unknown[] = [];
-  (navigate as jest.Mock).mockImplementation((...args) => seen.push(['navigate', ...args]));
+  // Push routing opens its targets by name: each is recorded as the navigation it is.
+  (openRoute as jest.Mock).mockImplementation((...args) => seen.push(['navigate', ...args]));
   const offs = [
     eventBus.on(events.PUSH_ORDER_INFO, (p) => seen.push(['PUSH_ORDER_INFO', p])),
     eventBus.on(events.PUSH_GOODS_DETAIL, (p) => seen.push(['PUSH_GOODS_DETAIL', p])),

@@ -3,7 +3,7 @@
  * then announces them to a screen that is already showing.
  */
 import { eventBus, events } from '@/services/events';
-import { navigate } from '@/services/navigation';
+import { openRoute } from '@/services/navigation';
 import { push, type NotificationEvent } from '@/platform/push';
 
 import { buildConfig } from './config';
@@ -15,15 +15,16 @@ export function routeOpenedNotification(event: NotificationEvent): void {
     switch (extras.msg_type) {
       case 'ORDER_STATUS_CHANGE':
       case 'LOGISTICS_STATUS_CHANGE':
-        navigate('OrderInfo', { orderId: extras.order_id });
+        // The ids come from the notification as sent.
+        openRoute('OrderInfo', { orderId: extras.order_id });
         eventBus.emit(events.PUSH_ORDER_INFO, { orderId: extras.order_id! });
         break;
       case 'SYSTEM':
-        navigate('Message');
+        openRoute('Message');
         eventBus.emit(events.REFRESH_SYSTEM_LIST);
         break;
       case 'NEW_PRODUCT_RECOMMEND':
-        navigate('Details', { productId: extras.product_id });
+        openRoute('Details', { productId: extras.product_id });
         eventBus.emit(events.PUSH_GOODS_DETAIL, { productId: extras.product_id! });
         break;
       default:

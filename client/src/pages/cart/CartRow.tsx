@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppSelector, type RootState } from '@/app/store';
+import { useAppSelector, type RootState } from '@/models';
 import Icon from '@/components/Icon';
 import { stepperStyles } from '@/components/palette';
 import Stepper from '@/components/Stepper';

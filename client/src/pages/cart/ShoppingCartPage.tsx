@@ -4,7 +4,7 @@ import { useStore } from 'react-redux';
 
 import { eventBus, events } from '@/services/events';
 import { navigate } from '@/services/navigation';
-import { useAppDispatch, type RootState } from '@/app/store';
+import { useAppDispatch, type RootState } from '@/models';
 import EmptyState from '@/components/EmptyState';
 import Icon from '@/components/Icon';
 import LoadingView from '@/components/LoadingView';

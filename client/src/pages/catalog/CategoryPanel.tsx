@@ -1,7 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,9 +9,10 @@ import {
   View,
 } from 'react-native';
 
-import { useAppDispatch } from '@/app/store';
+import { useAppDispatch } from '@/models';
 import Icon from '@/components/Icon';
 import { COMMON } from '@/components/palette';
+import { addBackListener } from '@/platform/backAction';
 import type { CategoryRecord, FilterEntry } from '@/models/goods';
 
 import {
@@ -63,7 +63,7 @@ export default function CategoryPanel({ visible, typeId, onClose, onConfirm }: C
   });
   useEffect(() => {
     if (!visible) return;
-    const back = BackHandler.addEventListener('hardwareBackPress', () => closeOnBack());
+    const back = addBackListener(() => closeOnBack());
     return () => back.remove();
   }, [visible]);
 

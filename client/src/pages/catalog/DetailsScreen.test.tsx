@@ -7,6 +7,8 @@ import { navigate } from '@/services/navigation';
 import { goods } from '@/models/goods';
 import { api } from '@/services/request';
 
+import { screenProps } from '../../../jest/screenProps';
+
 import DetailsScreen from './DetailsScreen';
 
 jest.mock('@/services/request', () => {
@@ -20,11 +22,7 @@ jest.mock('@/services/navigation', () => ({ navigate: jest.fn(), goBack: jest.fn
 
 const mockNavDispatch = jest.fn();
 let mockParams: Record<string, unknown> = {};
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useRoute: () => ({ params: mockParams }),
-  useNavigation: () => ({ dispatch: mockNavDispatch, canGoBack: () => true, goBack: jest.fn() }),
-}));
+const navigation = { dispatch: mockNavDispatch, canGoBack: () => true, goBack: jest.fn() };
 
 const mockedApi = api as unknown as Record<string, jest.Mock>;
 
@@ -62,7 +60,7 @@ function renderDetails(productId: number | string, cartRows = 0) {
   });
   const view = render(
     <Provider store={app.store}>
-      <DetailsScreen />
+      <DetailsScreen {...screenProps(navigation, mockParams, 'Details')} />
     </Provider>,
   );
   return { app, view };

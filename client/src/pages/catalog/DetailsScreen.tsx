@@ -1,10 +1,10 @@
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { eventBus, events } from '@/services/events';
 import { navigate } from '@/services/navigation';
-import { useAppDispatch, useAppSelector } from '@/app/store';
+import { routeActions, type StackScreen } from '@/services/routes';
+import { useAppDispatch, useAppSelector } from '@/models';
 import Button from '@/components/Button';
 import Carousel from '@/components/Carousel';
 import Icon from '@/components/Icon';
@@ -21,11 +21,9 @@ import { attributeRows } from './productAttributes';
 const sameId = (a: unknown, b: unknown) => a == b;
 
 /** One product with its pictures and attributes; add it to the cart or buy it at once. */
-export default function DetailsPage() {
+export default function DetailsPage({ navigation, route }: StackScreen<'Details'>) {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<any>();
-  const route = useRoute<any>();
-  const productId = route.params?.productId as number | string;
+  const productId = route.params?.productId;
   const bannerHeight = useAppSelector((s) => s.common.bannerHeight) as number;
   const cartCount = useAppSelector((s) =>
     Array.isArray(s.goods.shoppingCartList) ? s.goods.shoppingCartList.length : 0,
@@ -44,7 +42,8 @@ export default function DetailsPage() {
 
   const onPush = useEffectEvent((payload?: { productId?: number | string }) => {
     if (sameId(payload?.productId, productId)) load();
-    else navigation.dispatch(StackActions.push('Details', { productId: payload?.productId }));
+    else if (payload?.productId != null)
+      navigation.dispatch(routeActions.push('Details', { productId: payload.productId }));
   });
 
   useEffect(() => {

@@ -7,6 +7,8 @@ import { eventBus, events } from '@/services/events';
 import { goods } from '@/models/goods';
 import { api } from '@/services/request';
 
+import { screenProps } from '../../../jest/screenProps';
+
 import GoodsScreen from './GoodsScreen';
 
 jest.mock('@/services/request', () => {
@@ -20,11 +22,7 @@ jest.mock('@/services/navigation', () => ({ navigate: jest.fn(), goBack: jest.fn
 
 let mockParams: Record<string, unknown> | undefined;
 const mockSetParams = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useRoute: () => ({ params: mockParams }),
-  useNavigation: () => ({ setParams: mockSetParams }),
-}));
+const navigation = { setParams: mockSetParams };
 jest.mock('react-native-safe-area-context', () => ({
   SafeAreaInsetsContext: jest.requireActual('react').createContext(null),
   useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
@@ -71,7 +69,7 @@ function renderGoods(params?: Record<string, unknown>) {
   });
   render(
     <Provider store={app.store}>
-      <GoodsScreen />
+      <GoodsScreen {...screenProps(navigation, mockParams, 'Goods')} />
     </Provider>,
   );
   return app;

@@ -1,16 +1,18 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { eventBus, events } from '@/services/events';
-import { useAppDispatch, useAppSelector } from '@/app/store';
+import { useAppDispatch, useAppSelector } from '@/models';
 import EmptyState from '@/components/EmptyState';
 import Icon from '@/components/Icon';
 import LoadingView from '@/components/LoadingView';
 import { COMMON } from '@/components/palette';
 import PagedList from '@/components/PagedList';
+import ProductCard from '@/components/ProductCard';
 import TitleBar from '@/components/TitleBar';
 import type { FilterEntry, PageResult, ProductRecord } from '@/models/goods';
+import { useAddToCart } from '@/models/hooks';
+import type { TabScreen } from '@/services/routes';
 
 import CategoryPanel from './CategoryPanel';
 import {
@@ -23,22 +25,12 @@ import {
   type CategoryColumn,
 } from './categoryFilter';
 import KeywordSheet from './KeywordSheet';
-import ProductCard from '@/components/ProductCard';
-
-export type GoodsParams = {
-  openSearch?: boolean;
-  default?: boolean;
-  id?: string;
-  label?: string;
-  typeId?: number | string;
-};
 
 /** The product tab: the catalogue page by page, narrowed by category path and keyword. */
-export default function GoodsPage() {
+export default function GoodsPage({ navigation, route }: TabScreen<'Goods'>) {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<any>();
-  const route = useRoute<any>();
-  const params = route.params as GoodsParams | undefined;
+  const addToCart = useAddToCart();
+  const params = route.params;
   const { width } = useWindowDimensions();
   const filter = useAppSelector((s) => s.goods.filterCateObj);
   const openSearch = useAppSelector((s) => s.goods.openSearch);
@@ -159,9 +151,9 @@ export default function GoodsPage() {
 
   const renderItem = useCallback(
     ({ item, index }: { item: ProductRecord; index: number }) => (
-      <ProductCard item={item} testID={`goods.item.${index}`} />
+      <ProductCard item={item} onAddToCart={addToCart} testID={`goods.item.${index}`} />
     ),
-    [],
+    [addToCart],
   );
 
   let area;

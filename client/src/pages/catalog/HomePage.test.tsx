@@ -8,6 +8,8 @@ import { goods } from '@/models/goods';
 import { push } from '@/platform/push';
 import { api } from '@/services/request';
 
+import { screenProps } from '../../../jest/screenProps';
+
 import HomePage from './HomePage';
 import { prefetchRecommendations } from '@/models/homeRecommendations';
 
@@ -18,10 +20,9 @@ jest.mock('@/services/request', () => {
     request: jest.fn(),
   };
 });
-const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
+const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
   useIsFocused: () => true,
 }));
 jest.mock('@/platform/bugly', () => ({ checkUpdateApp: jest.fn() }));
@@ -55,7 +56,7 @@ async function renderHome({ early = false, userInfo = { userId: 1 } as object } 
       }}
     >
       <Provider store={app.store}>
-        <HomePage />
+        <HomePage {...screenProps(navigation, undefined, 'Home')} />
       </Provider>
     </SafeAreaProvider>,
   );

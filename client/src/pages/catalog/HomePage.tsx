@@ -1,32 +1,37 @@
-import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
+import { StackActions, useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppDispatch, useAppSelector } from '@/app/store';
 import Icon from '@/components/Icon';
 import { COMMON, statusBarStyle } from '@/components/palette';
+import ProductCard from '@/components/ProductCard';
+import { useAppDispatch, useAppSelector } from '@/models';
 import type { ProductRecord } from '@/models/goods';
+import { useAddToCart } from '@/models/hooks';
 import { checkUpdateApp } from '@/platform/bugly';
 import { push } from '@/platform/push';
+import { openRoute } from '@/services/navigation';
+import type { TabScreen } from '@/services/routes';
 
 import {
   arrivedRecommendations,
   loadRecommendation,
+  recommendSections,
   type RecommendType,
 } from '@/models/homeRecommendations';
-import { recommendSections, shortcutRows, type Shortcut } from './homeShortcuts';
-import ProductCard from '@/components/ProductCard';
+
+import { shortcutRows, type Shortcut } from './homeShortcuts';
 
 const GOODS_DISPATCH_DELAY_MS = 100;
 
 type Sections = Record<RecommendType, ProductRecord[]>;
 
 /** The Home tab; it also sends a user without a token to the login screen. */
-export default function HomePage() {
-  const navigation = useNavigation<any>();
+export default function HomePage({ navigation }: TabScreen<'Home'>) {
   const dispatch = useAppDispatch();
+  const addToCart = useAddToCart();
   const isFocused = useIsFocused();
   const insets = useSafeAreaInsets();
   const token = useAppSelector((s) => s.user.token);
@@ -95,8 +100,12 @@ export default function HomePage() {
 
   const openShortcut = (cell: Shortcut) => {
     if (cell.disabled || !cell.route) return;
-    navigation.navigate(cell.route, cell.params);
-    if (cell.route !== 'Goods') return;
+    if (cell.route !== 'Goods') {
+      // Screens of later releases: opened once this build has them.
+      openRoute(cell.route);
+      return;
+    }
+    navigation.navigate('Goods', cell.params);
     const params = cell.params ?? {};
     if (params.default) {
       later(() =>
@@ -123,7 +132,7 @@ export default function HomePage() {
           </Pressable>
           <Pressable
             style={styles.message}
-            onPress={() => navigation.navigate('Message')}
+            onPress={() => openRoute('Message')}
             accessibilityRole="button"
             accessibilityLabel="消息"
             testID="home.message"
@@ -174,7 +183,11 @@ export default function HomePage() {
               <Text style={styles.sectionTitle}>{title}</Text>
               {sections[recommendType].map((item, i) => (
                 <View key={`${item.productId}-${i}`} style={i > 0 ? styles.separated : undefined}>
-                  <ProductCard item={item} testID={`home.section.${recommendType}.item.${i}`} />
+                  <ProductCard
+                    item={item}
+                    onAddToCart={addToCart}
+                    testID={`home.section.${recommendType}.item.${i}`}
+                  />
                 </View>
               ))}
             </View>

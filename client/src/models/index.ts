@@ -1,0 +1,27 @@
+/** The six models in their order of registration, the state they make and the screens' hooks. */
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { Action } from '@/services/createApp';
+
+import common from './common';
+import goods from './goods';
+import order from './order';
+import other from './other';
+import solution from './solution';
+import user from './user';
+
+export const models = [common, user, goods, solution, order, other] as const;
+
+export type RootState = {
+  common: (typeof common)['state'];
+  user: (typeof user)['state'];
+  goods: (typeof goods)['state'];
+  solution: (typeof solution)['state'];
+  order: (typeof order)['state'];
+  other: (typeof other)['state'];
+};
+
+export type AppDispatch = <R = any>(action: Action) => Promise<R>;
+
+export const useAppSelector = useSelector.withTypes<RootState>();
+export const useAppDispatch = (): AppDispatch => useDispatch() as unknown as AppDispatch;
