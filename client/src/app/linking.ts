@@ -4,6 +4,7 @@
  * route of this build (or lacks a param the route needs) opens Home.
  */
 import {
+  getPathFromState as defaultPathFromState,
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
   type PathConfigMap,
@@ -39,14 +40,22 @@ function focused(state: Found): { name: string; params?: object } | undefined {
   return route as { name: string; params?: object } | undefined;
 }
 
+const entryOf = (name: string) => routeTable[name as keyof typeof routeTable] ?? {};
+
 /** A route opened from an address must get the params it cannot do without. */
 function opensWhole(state: Found): boolean {
   const route = focused(state);
   if (!route) return false;
-  const entry = routeTable[route.name as keyof typeof routeTable];
-  const required = (entry?.required ?? []) as readonly string[];
+  const required = (entryOf(route.name).required ?? []) as readonly string[];
   const params = (route.params ?? {}) as Record<string, unknown>;
   return required.every((key) => params[key] !== undefined && params[key] !== '');
+}
+
+/** The stack an address opens: the route over the tab shell, or alone where it replaces it. */
+function arranged(state: NonNullable<Found>): NonNullable<Found> {
+  const top = state.routes[state.routes.length - 1];
+  if (!top || !entryOf(top.name).opensAlone || state.routes.length === 1) return state;
+  return { ...state, index: 0, routes: [top] };
 }
 
 /** Links for the routes the stack registers; other names have no address. */
@@ -63,7 +72,12 @@ export function createLinking(
     getStateFromPath(path, options) {
       const state = defaultStateFromPath(path, options);
       // Undefined opens the navigator's own first route: the tab shell on Home.
-      return state && opensWhole(state) ? state : undefined;
+      return state && opensWhole(state) ? arranged(state) : undefined;
+    },
+    getPathFromState(state, options) {
+      const path = defaultPathFromState(state, options);
+      // Home is the build's folder itself, written as the address the app is served at.
+      return base && path === `/${base}` ? `${path}/` : path;
     },
   };
 }

@@ -16,7 +16,8 @@ let onGuard = false;
 // Popstates caused by taking the guard away ourselves.
 let ownPops = 0;
 let installed = false;
-let syncPending = false;
+let syncTimer: ReturnType<typeof setTimeout> | null = null;
+let syncDue = 0;
 
 const tokenOfEntry = (): unknown =>
   (window.history.state as { velmoBackGuard?: unknown } | null)?.velmoBackGuard;
@@ -41,14 +42,23 @@ function syncGuard() {
   }
 }
 
-/** Coalesces the changes of one task, so a listener that subscribes again moves nothing. */
-function scheduleSync() {
-  if (!installed || syncPending) return;
-  syncPending = true;
-  setTimeout(() => {
-    syncPending = false;
+/**
+ * Coalesces the changes of one task, so a listener that subscribes again moves nothing.
+ * After a handled Back it waits longer: the closed layer removes its listener only once it
+ * has been drawn closed, and a guard pushed before that would be taken away at once.
+ */
+function scheduleSync(delayMs = 0) {
+  if (!installed) return;
+  const due = Date.now() + delayMs;
+  if (syncTimer !== null) {
+    if (syncDue <= due) return;
+    clearTimeout(syncTimer);
+  }
+  syncDue = due;
+  syncTimer = setTimeout(() => {
+    syncTimer = null;
     syncGuard();
-  }, 0);
+  }, delayMs);
 }
 
 function onPopState(event: PopStateEvent) {
@@ -70,9 +80,8 @@ function onPopState(event: PopStateEvent) {
   for (let i = listeners.length - 1; i >= 0; i--) {
     if (listeners[i]()) {
       event.stopImmediatePropagation();
-      // A layer that stays open (or one below it) gets a guard again; a closed one removes
-      // its listener once it has been drawn closed.
-      scheduleSync();
+      // A layer that stays open (or one below it) gets a guard again.
+      scheduleSync(100);
       return;
     }
   }

@@ -21,6 +21,11 @@ type RouteEntry<P> = {
   options?: StackNavigationOptions;
   /** Params an address must carry for the route to open from it (else it opens Home). */
   required?: readonly (keyof NonNullable<P> & string)[];
+  /**
+   * Opened from an address without the tab shell below it, as the app reaches it: by
+   * replacing the shell.
+   */
+  opensAlone?: boolean;
   /** Registered only in builds of the component gallery. */
   galleryOnly?: boolean;
   /** Carries the param type only; never read. */
@@ -57,7 +62,11 @@ export const tabNames = Object.keys(tabTable) as TabName[];
 export const routeTable = {
   Gallery: route({ galleryOnly: true }),
   Tabs: route<NavigatorScreenParams<TabParamList> | undefined>(),
-  Login: route({ registryName: 'PageLogin', options: { gestureEnabled: false } }),
+  Login: route({
+    registryName: 'PageLogin',
+    options: { gestureEnabled: false },
+    opensAlone: true,
+  }),
   Details: route<{ productId: Id }>({ registryName: 'PageDetils', required: ['productId'] }),
   Search: route({ registryName: 'PageSearch' }),
   SearchList: route<{ keywords?: string } | undefined>({ registryName: 'PageSearchList' }),
