@@ -79,6 +79,56 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
+    // The app takes the body schemas as types only, so zod never lands in its bundle; the
+    // contract's own entry (everything but bodies/) is what the app loads.
+    files: ['client/**/*.{ts,tsx}', 'contract/src/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['zod', '@velmo/contract/bodies'].map((name) => ({
+            name,
+            allowTypeImports: true,
+            message: 'load zod and the body schemas as types only (import type)',
+          })),
+          patterns: [
+            {
+              group: ['./bodies', './bodies/*'],
+              allowTypeImports: true,
+              message: 'load the body schemas as types only (import type)',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The service's layers point one way: routes -> domain -> db. The seed may reach into
+    // anything it fills.
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/seed/**'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './server/src/domain',
+              from: ['./server/src/http', './server/src/routes', './server/src/app.ts'],
+              message: 'domain code does not know about HTTP; throw ApiError from domain/errors',
+            },
+            {
+              target: './server/src/db',
+              from: ['./server/src/domain', './server/src/http', './server/src/routes'],
+              message: 'the database layer sits below the domain',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       '**/node_modules/**',
       '**/dist/**',

@@ -4,32 +4,17 @@
  */
 import { test as base, expect } from '@playwright/test';
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { apiList, type ApiAnswer, type ApiName, type Envelope } from '@velmo/contract';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-import type { apiList as ApiList } from '../contract/src/endpoints';
 import { findChromium, missingChromiumNotice } from './chromium';
 import { webDist } from './global-setup';
 import { startService, stopService } from './helpers/service';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-/**
- * The shared endpoint table, read from its source: node loads the contract package as
- * CommonJS, which its TypeScript source is not.
- */
-const apiList = Object.fromEntries(
-  [
-    ...readFileSync(join(root, 'contract/src/endpoints.ts'), 'utf8').matchAll(
-      /^\s+(\w+): '([^']+)',$/gm,
-    ),
-  ].map(([, name, path]) => [name, path]),
-) as typeof ApiList;
-
-export type Envelope<T = any> = { code: number | string; message?: string; data: T };
+export type { Envelope } from '@velmo/contract';
 
 export type Service = {
   /** The service's own address, for example http://127.0.0.1:40123. */
@@ -39,12 +24,16 @@ export type Service = {
   databaseFile: string;
   /** Calls a sandbox control: GET without a body, POST with one. Gives the parsed answer. */
   sandbox: <T = any>(path: string, body?: unknown) => Promise<T>;
-  /** Calls an endpoint of the table by name, as the client would; gives the whole envelope. */
-  call: <T = any>(
-    name: keyof typeof ApiList,
+  /**
+   * Calls an endpoint of the table by name, as the client would; gives the whole envelope,
+   * whose `data` is the operation's answer when the code is 20000. The body is left open so
+   * a journey can also send what the client would not.
+   */
+  call: <N extends ApiName>(
+    name: N,
     body?: unknown,
     token?: string,
-  ) => Promise<Envelope<T>>;
+  ) => Promise<Envelope<ApiAnswer<N>>>;
 };
 
 function freePort(): Promise<number> {

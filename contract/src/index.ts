@@ -1,3 +1,22 @@
+/**
+ * What client and service share: the endpoint table with each operation's request and
+ * answer types, the envelope, the limits and the display-time form. Nothing here loads zod
+ * at run time; the service takes the body schemas from `@velmo/contract/bodies`.
+ */
 export { apiList } from './endpoints';
-export type { ApiName, ApiPath } from './endpoints';
-export { KEYWORDS_MAX_LENGTH } from './limits';
+export type {
+  ApiAnswer,
+  ApiName,
+  ApiPath,
+  ApiPayload,
+  ApiSchema,
+  Endpoint,
+  Known,
+  PayloadOf,
+} from './endpoints';
+export { codes } from './envelope';
+export type { Envelope, PageResult } from './envelope';
+export { COUNT_MAX, KEYWORDS_MAX_LENGTH, MAX_PAGE_SIZE } from './limits';
+export { formatTime } from './time';
+export type * from './answers';
+export type * from './payloads';

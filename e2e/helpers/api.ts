@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { apiList, codes, type ApiAnswer, type Envelope } from '@velmo/contract';
 
 import { demoUsers, seedPassword, type DemoUser } from './auth';
 
@@ -21,14 +22,14 @@ export async function callData<T = any>(
     headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
     body: JSON.stringify(body),
   });
-  const json = await res.json();
-  if (json.code !== 20000) throw new Error(`${path}: ${json.code} ${json.message}`);
-  return json.data as T;
+  const json = (await res.json()) as Envelope<T>;
+  if (json.code !== codes.ok) throw new Error(`${path}: ${json.code} ${json.message}`);
+  return json.data;
 }
 
 /** Signs a demo user in over the API and gives the token. */
 export async function tokenOf(service: AppService, user: DemoUser = 'buyer'): Promise<string> {
-  const login = await callData<{ token: string }>(service, '/login', {
+  const login = await callData<ApiAnswer<'login'>>(service, apiList.login, {
     username: demoUsers[user].username,
     password: seedPassword,
   });
@@ -42,7 +43,7 @@ export async function tokenOf(service: AppService, user: DemoUser = 'buyer'): Pr
 export async function answerData<T = any>(page: Page, path: string): Promise<T> {
   const response = await page.waitForResponse(
     async (r) =>
-      new URL(r.url()).pathname === path && ((await r.json()) as { code: number }).code === 20000,
+      new URL(r.url()).pathname === path && ((await r.json()) as Envelope).code === codes.ok,
   );
-  return ((await response.json()) as { data: T }).data;
+  return ((await response.json()) as Envelope<T>).data;
 }

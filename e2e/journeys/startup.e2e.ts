@@ -69,12 +69,12 @@ test('a signed-in user: an opened product notification opens the product, others
   page,
   service,
 }) => {
-  const login = await service.call<{ token: string }>('login', {
+  const login = await service.call('login', {
     username: 'buyer',
     password: process.env.SEED_PASSWORD || 'Velmo@2026',
   });
   expect(login.code).toBe(20000);
-  const products = await service.call<{ list: { productId: number }[] }>(
+  const products = await service.call(
     'getProductList',
     { pageIndex: 1, pageSize: 1 },
     login.data.token,

@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { apiList } from '@velmo/contract';
+import { apiList, codes } from '@velmo/contract';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -12,7 +12,8 @@ import {
   type ServiceContext,
 } from './context';
 import { openDatabase } from './db/database';
-import { ApiError, codes, fail, messages } from './http/envelope';
+import { ApiError, messages } from './domain/errors';
+import { fail } from './http/envelope';
 import { filesRoutes } from './routes/files';
 import { goodsRoutes } from './routes/goods';
 import { orderRoutes } from './routes/order';

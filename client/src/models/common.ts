@@ -1,3 +1,4 @@
+import type { ApiPayload } from '@velmo/contract';
 import { Dimensions } from 'react-native';
 
 import { defineModel } from '@/services/createApp';
@@ -36,7 +37,7 @@ export function createCommonModel(windowWidth = Dimensions.get('window').width) 
       bannerHeight: bannerHeightFor(windowWidth),
     } as CommonState,
     effects: {
-      async getAppInitInfo(payload: Record<string, unknown> | undefined, { call, put }) {
+      async getAppInitInfo(payload: ApiPayload<'appInitInfo'> | undefined, { call, put }) {
         const info = (await call(api.appInitInfo, payload ?? {})) as AppInitInfo;
         put({ type: 'save', payload: { appInfo: info } });
         return info;

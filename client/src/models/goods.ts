@@ -1,3 +1,5 @@
+import type { PageResult } from '@velmo/contract';
+
 import { defineModel } from '@/services/createApp';
 import { eventBus, events } from '@/services/events';
 import { api } from '@/services/request';
@@ -59,7 +61,7 @@ export type FilterEntry = {
   typeId?: number | string;
 };
 
-export type PageResult<T> = { list: T[]; totalSize: number };
+export type { PageResult } from '@velmo/contract';
 
 export type SupplierRow = { enterpriseId: number | string; enterpriseName: string };
 

@@ -1,3 +1,5 @@
+import type { ApiPayload } from '@velmo/contract';
+
 import { defineModel } from '@/services/createApp';
 import { setBugly } from '@/platform/bugly';
 import { api } from '@/services/request';
@@ -111,7 +113,7 @@ export default defineModel({
       return data;
     },
 
-    async register(payload: Fields, { call }) {
+    async register(payload: ApiPayload<'regNewUser'>, { call }) {
       return call(api.regNewUser, body(payload));
     },
 
@@ -124,18 +126,18 @@ export default defineModel({
       console.log('[user/sendSmsCode]', copy);
       // Another kind has no endpoint: nothing is sent and the dispatch resolves empty.
       if (!isSmsType(type)) return undefined;
-      return call(api[smsEndpoints[type]], copy);
+      return call(api[smsEndpoints[type]], copy as ApiPayload<(typeof smsEndpoints)[SmsType]>);
     },
 
     async bindMobile(payload: { mobile: string; verifyCode: string }, { call }) {
       return call(api.bindMobile, body(payload));
     },
 
-    async resetPassword(payload: Fields, { call }) {
+    async resetPassword(payload: ApiPayload<'resetPassword'>, { call }) {
       return call(api.resetPassword, body(payload));
     },
 
-    async updatePassword(payload: Fields, { call }) {
+    async updatePassword(payload: ApiPayload<'updatePassword'>, { call }) {
       await call(api.updatePassword, body(payload));
       return true;
     },
@@ -157,12 +159,15 @@ export default defineModel({
       return info;
     },
 
-    async updateInstitutionBaseSetting(payload: Fields, { call }) {
+    async updateInstitutionBaseSetting(
+      payload: ApiPayload<'updateInstitutionBaseSetting'>,
+      { call },
+    ) {
       await call(api.updateInstitutionBaseSetting, body(payload));
       return true;
     },
 
-    async updatePersonalBaseSetting(payload: Fields, { call }) {
+    async updatePersonalBaseSetting(payload: ApiPayload<'updatePersonalBaseSetting'>, { call }) {
       await call(api.updatePersonalBaseSetting, body(payload));
       return true;
     },
@@ -174,7 +179,7 @@ export default defineModel({
       return address;
     },
 
-    async updateAddress(payload: Fields, { call }) {
+    async updateAddress(payload: ApiPayload<'updateAddressSetting'>, { call }) {
       await call(api.updateAddressSetting, body(payload));
       return true;
     },

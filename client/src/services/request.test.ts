@@ -87,7 +87,7 @@ describe('envelope rules', () => {
     ['a record', { a: 1 }],
   ])('resolves with %s as data', async (_label, data) => {
     service.answer(() => json({ code: 20000, data }));
-    await expect(api.getProduct({})).resolves.toEqual(data);
+    await expect(api.getProduct({ productId: 1 })).resolves.toEqual(data);
   });
 
   it.each([
@@ -97,7 +97,7 @@ describe('envelope rules', () => {
     ['an envelope without code or message', { data: 1 }, 'error'],
   ])('%s shows one text and rejects with the envelope', async (_label, body, text) => {
     service.answer(() => json(body));
-    await expect(api.getProduct({})).rejects.toEqual(body);
+    await expect(api.getProduct({ productId: 1 })).rejects.toEqual(body);
     expect(toasts).toEqual([text]);
     expect(navigate).not.toHaveBeenCalled();
   });
@@ -119,11 +119,11 @@ describe('envelope rules', () => {
     ['a JSON list', { body: '[1,2]' }],
   ])('%s gives exactly one text and a rejection', async (_label, reply) => {
     service.answer(() => reply);
-    await expect(api.getProduct({})).rejects.toBeDefined();
+    await expect(api.getProduct({ productId: 1 })).rejects.toBeDefined();
     expect(toasts).toEqual(['error']);
     // The client keeps working afterwards.
     service.answer(() => json({ code: 20000, data: 'ok' }));
-    await expect(api.getProduct({})).resolves.toBe('ok');
+    await expect(api.getProduct({ productId: 1 })).resolves.toBe('ok');
   });
 });
 
@@ -135,14 +135,14 @@ describe('transport failures and HTTP statuses', () => {
     [500, '请求异常', false],
   ])('HTTP %s shows %p', async (status, text, redirects) => {
     service.answer(() => json({ code: status, message: 'ignored' }, status));
-    await expect(api.getProduct({})).rejects.toMatchObject({ response: { status } });
+    await expect(api.getProduct({ productId: 1 })).rejects.toMatchObject({ response: { status } });
     expect(toasts).toEqual([text]);
     expect((navigate as jest.Mock).mock.calls).toEqual(redirects ? [['Login']] : []);
   });
 
   it('an HTML error page with status 502 shows "请求异常" once', async () => {
     service.answer(() => ({ status: 502, type: 'text/html', body: '<h1>Bad gateway</h1>' }));
-    await expect(api.getProduct({})).rejects.toBeDefined();
+    await expect(api.getProduct({ productId: 1 })).rejects.toBeDefined();
     expect(toasts).toEqual(['请求异常']);
   });
 
@@ -150,14 +150,14 @@ describe('transport failures and HTTP statuses', () => {
     const closed = await startServer();
     await closed.close();
     buildConfig.BAST_HOST = closed.url;
-    await expect(api.getProduct({})).rejects.toBeDefined();
+    await expect(api.getProduct({ productId: 1 })).rejects.toBeDefined();
     expect(toasts).toEqual(['请检查手机网络是否正常']);
   });
 
   it('a time-out shows "请求异常"', async () => {
     requestSettings.timeoutMs = 100;
     service.answer(() => ({ ...json({ code: 20000, data: 1 }), delayMs: 400 }));
-    await expect(api.getProduct({})).rejects.toBeDefined();
+    await expect(api.getProduct({ productId: 1 })).rejects.toBeDefined();
     expect(toasts).toEqual(['请求异常']);
   });
 });
@@ -176,10 +176,10 @@ describe('building the request', () => {
   });
 
   it('sends an empty Authorization without a token, and a new token at once', async () => {
-    await api.getProduct({});
+    await api.getProduct({ productId: 1 });
     expect(service.seen[0].headers.authorization).toBe('');
     void setStorageItem(storageKeys.TOKEN, 'fresh');
-    await api.getProduct({});
+    await api.getProduct({ productId: 1 });
     expect(service.seen[1].headers.authorization).toBe('fresh');
   });
 
@@ -188,7 +188,8 @@ describe('building the request', () => {
     ['nothing', undefined, {}],
     ['a list', [{ cartId: 1 }], [{ cartId: 1 }]],
   ])('a POST with %s sends %p', async (_label, payload, expected) => {
-    await api.deleteProductListFromCart(payload);
+    // odd payloads on purpose: what a caller without types could hand over
+    await api.deleteProductListFromCart(payload as never);
     expect(JSON.parse(service.seen[0].body)).toEqual(expected);
   });
 
@@ -221,7 +222,7 @@ describe('base address', () => {
     ['only white space', '   '],
   ])('an override stored %s leaves BAST_HOST in use', async (_label, stored) => {
     await setStorageItem(storageKeys.BASE_HOST, stored);
-    await api.getProduct({});
+    await api.getProduct({ productId: 1 });
     expect(service.seen).toHaveLength(1);
   });
 
@@ -229,10 +230,10 @@ describe('base address', () => {
     const other = await startServer();
     try {
       await setStorageItem(storageKeys.BASE_HOST, `  ${other.url}/ `);
-      await api.getProduct({});
+      await api.getProduct({ productId: 1 });
       expect(other.seen).toHaveLength(1);
       await setStorageItem(storageKeys.BASE_HOST, service.url);
-      await api.getProduct({});
+      await api.getProduct({ productId: 1 });
       expect(other.seen).toHaveLength(2);
       expect(service.seen).toHaveLength(0);
     } finally {
@@ -243,9 +244,9 @@ describe('base address', () => {
   it('an override stored after an empty one is picked up by the next request', async () => {
     const other = await startServer();
     try {
-      await api.getProduct({});
+      await api.getProduct({ productId: 1 });
       await setStorageItem(storageKeys.BASE_HOST, other.url);
-      await api.getProduct({});
+      await api.getProduct({ productId: 1 });
       expect(service.seen).toHaveLength(1);
       expect(other.seen).toHaveLength(1);
     } finally {
@@ -272,7 +273,7 @@ describe('logging', () => {
   it('does not log request headers of a failure', async () => {
     await setStorageItem(storageKeys.TOKEN, 'very-secret-token');
     service.answer(() => json({}, 500));
-    await expect(api.getProduct({})).rejects.toBeDefined();
+    await expect(api.getProduct({ productId: 1 })).rejects.toBeDefined();
     expect(JSON.stringify(log.mock.calls)).not.toContain('very-secret-token');
   });
 });

@@ -3,7 +3,14 @@
  * headers, JSON body, time-out), unwraps the answer envelope and shows exactly one text
  * for every failure before rejecting. Store effects call the functions of `api`.
  */
-import { apiList, type ApiName } from '@velmo/contract';
+import {
+  apiList,
+  codes,
+  type ApiAnswer,
+  type ApiName,
+  type ApiPayload,
+  type Envelope,
+} from '@velmo/contract';
 import { Platform } from 'react-native';
 
 import { navigate } from '@/services/navigation';
@@ -18,8 +25,22 @@ import { tips } from './tips';
 
 export type Method = 'post' | 'get';
 export type Headers = Record<string, string>;
-export type Envelope<T = unknown> = { code?: number | string; message?: string; data?: T };
-export type RequestFn = (payload?: any, method?: Method, headers?: Headers) => Promise<any>;
+/** An answer as it arrives: any part of the envelope may be missing or of another type. */
+type ReceivedEnvelope<T> = Partial<Omit<Envelope<T>, 'code'>> & { code?: number | string };
+
+/**
+ * A request function of one operation: its payload and answer types come from the endpoint
+ * table, so a wrong field or a misread answer does not compile. A payload whose fields are
+ * all optional may be left out.
+ */
+export type ApiFn<P, R> = (
+  ...args: Record<string, never> extends P
+    ? [payload?: P | null, method?: Method, headers?: Headers | null]
+    : [payload: P, method?: Method, headers?: Headers | null]
+) => Promise<R>;
+
+/** The request functions of the whole table: `api.login(payload)`. */
+export type Api = { [N in ApiName]: ApiFn<ApiPayload<N>, ApiAnswer<N>> };
 
 export { maskSecrets } from './logSafe';
 
@@ -123,7 +144,7 @@ async function binaryBody(response: HttpResponse): Promise<unknown> {
 }
 
 /** One request to the service; resolves with the envelope's `data`. */
-export async function request<T = any>(
+export async function request<T = unknown>(
   method: Method,
   path: string,
   payload?: unknown,
@@ -175,14 +196,14 @@ export async function request<T = any>(
   );
   if (isBinary && !hasCode(body)) return body as T;
 
-  const envelope = (isRecord(body) ? body : {}) as Envelope<T>;
+  const envelope = (isRecord(body) ? body : {}) as ReceivedEnvelope<T>;
   const code = Number(envelope.code);
-  if (code === 403) {
+  if (code === codes.unauthorized) {
     tips.show(texts.login);
     loginRedirect();
     throw body;
   }
-  if (code === 20000 && 'code' in envelope) return envelope.data as T;
+  if (code === codes.ok && 'code' in envelope) return envelope.data as T;
   tips.show(
     typeof envelope.message === 'string' && envelope.message ? envelope.message : texts.unknown,
   );
@@ -246,9 +267,11 @@ export async function requestFile({
   }
   if ('envelope' in result) {
     // The service answered with a record instead of the file.
-    const envelope = (isRecord(result.envelope) ? result.envelope : {}) as Envelope;
+    const envelope = (
+      isRecord(result.envelope) ? result.envelope : {}
+    ) as ReceivedEnvelope<unknown>;
     console.log('[requestFile] answer', maskSecrets(envelope));
-    if (Number(envelope.code) === 403) {
+    if (Number(envelope.code) === codes.unauthorized) {
       tips.show(texts.login);
       loginRedirect();
     } else {
@@ -261,6 +284,9 @@ export async function requestFile({
   console.log('[requestFile] saved', result.path);
   return result;
 }
+
+/** A request function without payload or answer types, for tables outside the contract. */
+export type RequestFn = ApiFn<unknown, unknown>;
 
 /** Turns an endpoint table into request functions (POST with a JSON body by default). */
 export class Request {
@@ -281,6 +307,9 @@ export class Request {
   }
 }
 
-/** One request function per endpoint name: `api.login(payload)`. */
-export const api: Record<ApiName, RequestFn> = Request.getApiList(apiList);
+/**
+ * One request function per endpoint name: `api.login(payload)`. The functions are the same
+ * for every operation; the table's types say what each one sends and gives.
+ */
+export const api = Request.getApiList(apiList) as unknown as Api;
 export default api;

@@ -2,7 +2,6 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
-import { forgetSessions } from '../domain/sessions';
 import { migrations, type Migration } from './migrations';
 
 export type Db = Database.Database;
@@ -43,6 +42,16 @@ export function runMigrations(db: Db, list: readonly Migration[]): string[] {
   return applied;
 }
 
+const clearedHooks: ((db: Db) => void)[] = [];
+
+/**
+ * Registers what must forget its memory of a database's rows when they are all removed (the
+ * session memory, for one). Runs after every `clearAllData`, whether it succeeded or not.
+ */
+export function afterDataCleared(hook: (db: Db) => void): void {
+  clearedHooks.push(hook);
+}
+
 /** Empties every data table (not the migration record) so a seed can start again. */
 export function clearAllData(db: Db): void {
   const tables = (
@@ -63,6 +72,6 @@ export function clearAllData(db: Db): void {
     })();
   } finally {
     db.pragma('foreign_keys = ON');
-    forgetSessions(db);
+    for (const hook of clearedHooks) hook(db);
   }
 }

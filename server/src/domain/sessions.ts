@@ -1,6 +1,6 @@
 import { hash, randomBytes } from 'node:crypto';
 
-import type { Db } from '../db/database';
+import { afterDataCleared, type Db } from '../db/database';
 import { prepared } from '../db/statements';
 
 export type AuthUser = {
@@ -37,6 +37,8 @@ function cacheOf(db: Db): Map<string, Cached> {
 export function forgetSessions(db: Db): void {
   recent.get(db)?.clear();
 }
+
+afterDataCleared(forgetSessions);
 
 export function hashToken(token: string): string {
   return hash('sha256', token, 'hex');

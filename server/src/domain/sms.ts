@@ -1,7 +1,8 @@
+import { codes } from '@velmo/contract';
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { ServiceContext } from '../context';
-import { ApiError, codes } from '../http/envelope';
+import { ApiError } from './errors';
 
 export type SmsPurpose = 'login' | 'register' | 'bindMobile' | 'resetPassword';
 
@@ -9,7 +10,7 @@ export const SMS_TTL_MS = 5 * 60_000;
 export const SMS_INTERVAL_MS = 60_000;
 export const SMS_MAX_TRIES = 5;
 
-export const MOBILE_PATTERN = /^1\d{10}$/;
+export { MOBILE_PATTERN } from '@velmo/contract/bodies';
 
 function hashCode(mobile: string, purpose: string, code: string): string {
   return createHash('sha256').update(`${mobile}\n${purpose}\n${code}`).digest('hex');

@@ -1,17 +1,4 @@
-/** Result codes of the envelope. Only `ok` and `unauthorized` are read by the client. */
-export const codes = {
-  ok: 20000,
-  badRequest: 40000,
-  unauthorized: 403,
-  notFound: 40400,
-  conflict: 40900,
-  tooLarge: 41300,
-  tooMany: 42900,
-  internal: 50000,
-  timeout: 50400,
-} as const;
-
-export type Envelope<T = unknown> = { code: number; message: string; data: T };
+import { codes, type Envelope } from '@velmo/contract';
 
 export function ok<T>(data: T): Envelope<T> {
   return { code: codes.ok, message: 'success', data };
@@ -20,27 +7,3 @@ export function ok<T>(data: T): Envelope<T> {
 export function fail(message: string, code: number = codes.badRequest): Envelope<null> {
   return { code, message, data: null };
 }
-
-/**
- * A refusal the client should show as is. Handlers throw it; the error handler turns it
- * into the envelope, so the message must be safe for a user to read.
- */
-export class ApiError extends Error {
-  readonly code: number;
-  constructor(message: string, code: number = codes.badRequest) {
-    super(message);
-    this.name = 'ApiError';
-    this.code = code;
-  }
-}
-
-export const messages = {
-  needLogin: '请登录',
-  badJson: '请求内容不是有效的 JSON',
-  badBody: '请求参数有误',
-  tooLarge: '请求内容过大',
-  notFound: '接口不存在',
-  internal: '服务器繁忙，请稍后再试',
-  timeout: '请求超时，请稍后再试',
-  recordMissing: '记录不存在或无权访问',
-} as const;

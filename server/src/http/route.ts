@@ -1,10 +1,11 @@
-import { apiList, type ApiName } from '@velmo/contract';
+import { apiList, codes, type ApiAnswer, type ApiName, type ApiSchema } from '@velmo/contract';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { ServiceContext } from '../context';
 import { findSessionUser, type AuthUser } from '../domain/sessions';
-import { ApiError, codes, messages, ok } from './envelope';
+import { ApiError, messages } from '../domain/errors';
+import { ok } from './envelope';
 
 export type { AuthUser } from '../domain/sessions';
 
@@ -18,7 +19,15 @@ export type HandlerArgs<T, U> = {
   ctx: ServiceContext;
 };
 
-type Handler<S extends z.ZodType, U> = (args: HandlerArgs<z.output<S>, U>) => unknown;
+/**
+ * What an operation's handler gives: the answer of the table (so a field cannot drift from
+ * what the client reads), that answer already encoded, or the reply it sent itself (a file).
+ */
+type Answer<N extends ApiName> = ApiAnswer<N> | EnvelopeBytes | JsonText | FastifyReply;
+
+type OperationHandler<N extends ApiName, U> = (
+  args: HandlerArgs<z.output<ApiSchema<N>>, U>,
+) => Answer<N> | Promise<Answer<N>>;
 
 type RouteOptions = {
   /** HTTP methods; the client posts everything, downloads use GET */
@@ -110,7 +119,8 @@ function register<S extends z.ZodType, U>(
   name: ApiName,
   schema: S,
   authenticate: (request: FastifyRequest) => U,
-  handler: Handler<S, U>,
+  // typed by `api` and `publicApi` against the operation; here the body is the schema's output
+  handler: (args: HandlerArgs<never, U>) => unknown,
   options: RouteOptions,
 ): void {
   const url = apiList[name];
@@ -139,7 +149,14 @@ function register<S extends z.ZodType, U>(
           ? request.query
           : request.body;
       const body = check(raw ?? {});
-      const data = await handler({ body, user, token: readToken(request), request, reply, ctx });
+      const data = await handler({
+        body: body as never,
+        user,
+        token: readToken(request),
+        request,
+        reply,
+        ctx,
+      });
       if (reply.sent) return reply;
       if (data instanceof EnvelopeBytes) {
         return reply.type(JSON_TYPE).send(data.bytes);
@@ -154,15 +171,16 @@ function register<S extends z.ZodType, U>(
 
 /**
  * Registers an endpoint of the shared table that needs a signed-in user. Without a valid
- * token it answers the envelope 403; otherwise the handler gets the checked body and the
- * user with the institution every query must be scoped to.
+ * token it answers the envelope 403; otherwise the handler gets the body checked with the
+ * operation's schema of the table and the user with the institution every query must be
+ * scoped to.
  */
-export function api<S extends z.ZodType>(
+export function api<N extends ApiName>(
   app: FastifyInstance,
   ctx: ServiceContext,
-  name: ApiName,
-  schema: S,
-  handler: Handler<S, AuthUser>,
+  name: N,
+  schema: ApiSchema<N>,
+  handler: OperationHandler<N, AuthUser>,
   options: RouteOptions = {},
 ): void {
   register(
@@ -181,12 +199,12 @@ export function api<S extends z.ZodType>(
 }
 
 /** Registers an endpoint open without a token (sign-in, SMS codes, start-up information). */
-export function publicApi<S extends z.ZodType>(
+export function publicApi<N extends ApiName>(
   app: FastifyInstance,
   ctx: ServiceContext,
-  name: ApiName,
-  schema: S,
-  handler: Handler<S, AuthUser | null>,
+  name: N,
+  schema: ApiSchema<N>,
+  handler: OperationHandler<N, AuthUser | null>,
   options: RouteOptions = {},
 ): void {
   register(

@@ -1,17 +1,19 @@
+import { codes } from '@velmo/contract';
 import { randomBytes } from 'node:crypto';
 import { createReadStream, existsSync, mkdirSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { bodies } from '@velmo/contract/bodies';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 
 import type { ServiceContext } from '../context';
+import { recordUpload } from '../domain/uploads';
 import { agreementHtml } from '../files/agreements';
 import { demoPicture } from '../files/png';
-import { ApiError, codes, fail } from '../http/envelope';
+import { ApiError } from '../domain/errors';
+import { fail } from '../http/envelope';
 import { api } from '../http/route';
-import { formatTime } from '../seed/time';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -42,7 +44,7 @@ export function detectPicture(data: Buffer): { ext: string; mime: string } | nul
 export function filesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const uploadDir = ctx.options.uploadDir;
 
-  api(app, ctx, 'uploadFile', z.unknown(), async ({ request, user }) => {
+  api(app, ctx, 'uploadFile', bodies.uploadFile, async ({ request, user }) => {
     if (!request.isMultipart()) throw new ApiError('请以表单上传图片（字段 file）');
     let data: Buffer | null = null;
     for await (const part of request.parts()) {
@@ -60,13 +62,13 @@ export function filesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const storedName = `${randomBytes(16).toString('hex')}.${type.ext}`;
     mkdirSync(uploadDir, { recursive: true });
     await writeFile(join(uploadDir, storedName), data, { flag: 'wx' });
-    const result = ctx.db
-      .prepare(
-        'INSERT INTO uploaded_file (storedName, mimeType, size, userId, createTime) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(storedName, type.mime, data.length, user.userId, formatTime(ctx.now()));
+    const fileId = recordUpload(
+      ctx.db,
+      { storedName, mimeType: type.mime, size: data.length, userId: user.userId },
+      ctx.now(),
+    );
     return {
-      fileId: Number(result.lastInsertRowid),
+      fileId,
       url: `/uploads/${storedName}`,
       fileName: storedName,
       mimeType: type.mime,

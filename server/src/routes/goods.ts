@@ -1,47 +1,19 @@
-import { KEYWORDS_MAX_LENGTH } from '@velmo/contract';
+import { bodies } from '@velmo/contract/bodies';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 
 import type { ServiceContext } from '../context';
+import { addToCart, cartPage, changeCartCount, deleteFromCart } from '../domain/cart';
+import { ProductQuery } from '../domain/catalog/productQuery';
 import {
-  PRODUCT_LIST_COLUMNS,
-  ProductQuery,
-  type ProductListRow,
-} from '../domain/catalog/productQuery';
-import { maxLineCount } from '../domain/orders/counts';
-import { ApiError, codes, messages } from '../http/envelope';
+  categoryChildren,
+  productDetail,
+  providerPage,
+  recommendedIds,
+} from '../domain/catalog/products';
+import { pageBounds } from '../domain/paging';
 import { api, envelopeBytes } from '../http/route';
-import { id, intLike, pageBounds, pageResult, paging, text } from '../http/schemas';
-import { formatTime } from '../seed/time';
 
-/** The steppers and order creation go up to this count, so the cart takes it too. */
-export const MAX_CART_COUNT = maxLineCount;
-
-/** An optional id that screens may also send as an empty text or null for "none". */
-const optionalId = z
-  .union([id, z.literal(''), z.literal('0'), z.literal(0), z.null()])
-  .optional()
-  .transform((v) => (typeof v === 'number' && v > 0 ? v : undefined));
-const typeId = z
-  .union([z.literal(1), z.literal(2), z.literal('1'), z.literal('2'), z.literal(''), z.null()], {
-    error: '参数 typeId 取值不正确',
-  })
-  .optional()
-  .transform((v) => (v === '' || v === null || v === undefined ? undefined : Number(v)));
-const pcsCount = intLike(1, MAX_CART_COUNT);
-
-const DETAIL_COLUMNS = `${PRODUCT_LIST_COLUMNS}, maintenanceLevelCN, maintenanceLevelTipCN,
-  isVulnerableCN, structTypeCN, remarks, specificationContent, vehicleList, extendColumnList,
-  imageUrlList, fullSizeImageUrlList, createTime`;
-
-type CartRow = {
-  cartId: number;
-  productId: number;
-  pcsCount: number;
-  remarks: string;
-  createTime: string;
-};
-
+/** The catalogue and the cart. */
 export function goodsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
   const products = new ProductQuery(db, ctx.catalogVersion);
@@ -50,13 +22,7 @@ export function goodsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     app,
     ctx,
     'getProductList',
-    z.object({
-      ...paging,
-      lastId: z.unknown().optional(),
-      productCategoryId: optionalId,
-      keywords: text(KEYWORDS_MAX_LENGTH).optional(),
-      typeId,
-    }),
+    bodies.getProductList,
     ({ body }) => {
       const { limit, offset } = pageBounds(body);
       const filter = {
@@ -69,187 +35,35 @@ export function goodsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     { reuseCheckedBody: true },
   );
 
-  api(app, ctx, 'recommendProductList', z.object({ recommendType: intLike(1, 3) }), ({ body }) => {
-    const ids = db
-      .prepare('SELECT productId FROM recommend WHERE recommendType = ? ORDER BY sortNo')
-      .pluck()
-      .all(body.recommendType) as number[];
-    return products.rows(ids);
-  });
-
-  api(app, ctx, 'getProduct', z.object({ productId: id }), ({ body }) => {
-    const row = db
-      .prepare(`SELECT ${DETAIL_COLUMNS} FROM product WHERE productId = ?`)
-      .get(body.productId) as Record<string, unknown> | undefined;
-    if (!row) throw new ApiError('产品不存在或已下架', codes.notFound);
-    for (const key of ['vehicleList', 'extendColumnList', 'imageUrlList', 'fullSizeImageUrlList']) {
-      row[key] = JSON.parse(row[key] as string);
-    }
-    return row;
-  });
-
-  api(
-    app,
-    ctx,
-    'getProductCate',
-    z.object({ productCategoryId: optionalId, typeId }),
-    ({ body }) => {
-      const where =
-        body.productCategoryId === undefined ? 'c.parentId IS NULL' : 'c.parentId = @parent';
-      return db
-        .prepare(
-          `SELECT c.productCategoryId, c.categoryName, c.groupName, c.typeId, c.level, c.parentId,
-                  EXISTS (SELECT 1 FROM product_category s WHERE s.parentId = c.productCategoryId) AS hasSubCategory
-             FROM product_category c
-            WHERE ${where} AND (@typeId IS NULL OR c.typeId = @typeId)
-            ORDER BY c.sortNo, c.productCategoryId`,
-        )
-        .all({ parent: body.productCategoryId ?? null, typeId: body.typeId ?? null })
-        .map((r) => ({
-          ...(r as object),
-          hasSubCategory: Boolean((r as { hasSubCategory: number }).hasSubCategory),
-        }));
-    },
+  api(app, ctx, 'recommendProductList', bodies.recommendProductList, ({ body }) =>
+    products.rows(recommendedIds(db, body.recommendType)),
   );
 
-  const productExists = db.prepare('SELECT 1 FROM product WHERE productId = ?');
+  api(app, ctx, 'getProduct', bodies.getProduct, ({ body }) => productDetail(db, body.productId));
 
-  api(
-    app,
-    ctx,
-    'addProductToCart',
-    z.object({
-      productId: id,
-      pcsCount: pcsCount.default(1),
-      remarks: text(200).optional().default(''),
-    }),
-    ({ body, user }) => {
-      if (!productExists.get(body.productId))
-        throw new ApiError('产品不存在或已下架', codes.notFound);
-      return db.transaction(() => {
-        const existing = db
-          .prepare('SELECT cartId, pcsCount, remarks FROM cart WHERE userId = ? AND productId = ?')
-          .get(user.userId, body.productId) as CartRow | undefined;
-        if (existing) {
-          // the same product again adds to the row already in the cart
-          const count = Math.min(MAX_CART_COUNT, existing.pcsCount + body.pcsCount);
-          db.prepare('UPDATE cart SET pcsCount = ?, remarks = ? WHERE cartId = ?').run(
-            count,
-            body.remarks || existing.remarks,
-            existing.cartId,
-          );
-          return { cartId: existing.cartId, pcsCount: count };
-        }
-        const result = db
-          .prepare(
-            `INSERT INTO cart (institutionId, userId, productId, pcsCount, remarks, createTime)
-             VALUES (?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            user.institutionId,
-            user.userId,
-            body.productId,
-            body.pcsCount,
-            body.remarks,
-            formatTime(ctx.now()),
-          );
-        return { cartId: Number(result.lastInsertRowid), pcsCount: body.pcsCount };
-      })();
-    },
+  api(app, ctx, 'getProductCate', bodies.getProductCate, ({ body }) => categoryChildren(db, body));
+
+  api(app, ctx, 'addProductToCart', bodies.addProductToCart, ({ body, user }) =>
+    addToCart(db, user, body, ctx.now()),
   );
 
-  api(
-    app,
-    ctx,
-    'deleteProductListFromCart',
-    z
-      .array(z.object({ cartId: id }), { error: '请求参数应为购物车记录列表' })
-      .max(500, { error: '一次最多删除500条' }),
-    ({ body, user }) => {
-      const ids = [...new Set(body.map((r) => r.cartId))];
-      if (!ids.length) return { deleted: 0 };
-      const owned = db.prepare('SELECT 1 FROM cart WHERE cartId = ? AND userId = ?');
-      const remove = db.prepare('DELETE FROM cart WHERE cartId = ? AND userId = ?');
-      return db.transaction(() => {
-        for (const cartId of ids) {
-          if (!owned.get(cartId, user.userId))
-            throw new ApiError(messages.recordMissing, codes.notFound);
-        }
-        for (const cartId of ids) remove.run(cartId, user.userId);
-        return { deleted: ids.length };
-      })();
-    },
+  api(app, ctx, 'deleteProductListFromCart', bodies.deleteProductListFromCart, ({ body, user }) =>
+    deleteFromCart(
+      db,
+      user,
+      body.map((r) => r.cartId),
+    ),
   );
 
-  api(
-    app,
-    ctx,
-    'getCartPageList',
-    z.object({
-      ...paging,
-      sortType: z
-        .enum(['asc', 'desc'], { error: '参数 sortType 应为 asc 或 desc' })
-        .optional()
-        .default('desc'),
-    }),
-    ({ body, user }) => {
-      const { limit, offset } = pageBounds(body);
-      const order = body.sortType === 'asc' ? 'ASC' : 'DESC';
-      const rows = db
-        .prepare(
-          `SELECT cartId, productId, pcsCount, remarks, createTime FROM cart
-            WHERE userId = ? ORDER BY cartId ${order} LIMIT ? OFFSET ?`,
-        )
-        .all(user.userId, limit, offset) as CartRow[];
-      const { n } = db
-        .prepare('SELECT COUNT(*) AS n FROM cart WHERE userId = ?')
-        .get(user.userId) as { n: number };
-      const info = new Map<number, ProductListRow>(
-        products.rows(rows.map((r) => r.productId)).map((p) => [p.productId, p]),
-      );
-      return pageResult(
-        rows.map((r) => ({ ...r, productInfo: info.get(r.productId) ?? null })),
-        n,
-      );
-    },
+  api(app, ctx, 'getCartPageList', bodies.getCartPageList, ({ body, user }) =>
+    cartPage(db, products, user, pageBounds(body), body.sortType),
   );
 
-  api(
-    app,
-    ctx,
-    'changeProductCountFromCart',
-    z.object({ cartId: id, pcsCount, remarks: text(200).optional() }),
-    ({ body, user }) => {
-      const result = db
-        .prepare(
-          'UPDATE cart SET pcsCount = ?, remarks = COALESCE(?, remarks) WHERE cartId = ? AND userId = ?',
-        )
-        .run(body.pcsCount, body.remarks ?? null, body.cartId, user.userId);
-      if (!result.changes) throw new ApiError(messages.recordMissing, codes.notFound);
-      return { cartId: body.cartId, pcsCount: body.pcsCount };
-    },
+  api(app, ctx, 'changeProductCountFromCart', bodies.changeProductCountFromCart, ({ body, user }) =>
+    changeCartCount(db, user, body),
   );
 
-  api(
-    app,
-    ctx,
-    'getProductProviderPageList',
-    z.object({ ...paging, productId: id }),
-    ({ body }) => {
-      if (!productExists.get(body.productId))
-        throw new ApiError('产品不存在或已下架', codes.notFound);
-      const { limit, offset } = pageBounds(body);
-      const list = db
-        .prepare(
-          `SELECT e.enterpriseId, e.enterpriseName, p.price, p.productId
-             FROM product_provider p JOIN enterprise e ON e.enterpriseId = p.enterpriseId
-            WHERE p.productId = ? ORDER BY p.sortNo, e.enterpriseId LIMIT ? OFFSET ?`,
-        )
-        .all(body.productId, limit, offset);
-      const { n } = db
-        .prepare('SELECT COUNT(*) AS n FROM product_provider WHERE productId = ?')
-        .get(body.productId) as { n: number };
-      return pageResult(list, n);
-    },
+  api(app, ctx, 'getProductProviderPageList', bodies.getProductProviderPageList, ({ body }) =>
+    providerPage(db, body.productId, pageBounds(body)),
   );
 }

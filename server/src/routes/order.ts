@@ -1,3 +1,5 @@
+import { codes } from '@velmo/contract';
+import { bodies, id } from '@velmo/contract/bodies';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
@@ -23,7 +25,14 @@ import {
 } from '../domain/orders/lifecycle';
 import { toCents, toYuan } from '../domain/orders/money';
 import { simplePdf } from '../domain/orders/pdf';
-import { findOrder, listOrders, orderDetails, type OrderFilter } from '../domain/orders/queries';
+import {
+  findOrder,
+  issuedInvoice,
+  listOrders,
+  orderDetails,
+  trackingInfo,
+  type OrderFilter,
+} from '../domain/orders/queries';
 import {
   detailRecord,
   invoiceFilePath,
@@ -31,43 +40,12 @@ import {
   type OrderRow,
 } from '../domain/orders/records';
 import { orderWorkbook, xlsxMime } from '../files/export';
-import { ApiError, codes, fail, messages } from '../http/envelope';
+import { ApiError, messages } from '../domain/errors';
+import { fail } from '../http/envelope';
 import { api, sandboxRoute } from '../http/route';
-import { id, intLike, pageBounds, pageResult, paging } from '../http/schemas';
+import { pageBounds, pageResult } from '../domain/paging';
 import { paymentRoutes } from './payment';
 import { solutionRoutes } from './solution';
-
-/** A field the screens may leave out or send empty. */
-const optional = <T extends z.ZodType>(schema: T) =>
-  z.preprocess((v) => (v === '' || v === null ? undefined : v), schema.optional());
-
-const statusValue = optional(intLike(0, 9));
-const timeText = optional(
-  z
-    .string()
-    .trim()
-    .regex(/^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/, {
-      error: '时间格式应为 YYYY-MM-DD HH:mm:ss',
-    }),
-);
-
-const filterFields = {
-  auditionStatus: statusValue,
-  confirmStatus: statusValue,
-  paymentStatus: statusValue,
-  sendStatus: statusValue,
-  signStatus: statusValue,
-  appraiseStatus: statusValue,
-  returnStatus: statusValue,
-  cancelStatus: statusValue,
-  invoiceStatus: statusValue,
-  beginTime: timeText,
-  endTime: timeText,
-  keywords: optional(z.string().trim().max(50)),
-};
-
-const filterSchema = z.object(filterFields).loose();
-const orderIdBody = z.object({ orderId: id }).loose();
 
 const required = '标有*的项不能为空';
 
@@ -143,197 +121,103 @@ function orderEndpoints(app: FastifyInstance, ctx: ServiceContext): void {
     return row;
   };
 
-  api(app, ctx, 'addInstitutionOrder', z.object({}).loose(), ({ body, user }) =>
+  api(app, ctx, 'addInstitutionOrder', bodies.addInstitutionOrder, ({ body, user }) =>
     createOrder(db, user, body, ctx.now()),
   );
 
-  api(
-    app,
-    ctx,
-    'getOrderList',
-    filterSchema.extend({ ...paging, pageSize: paging.pageSize.default(20) }),
-    ({ body, user, request }) => {
-      const { rows, totalSize } = listOrders(db, user, normalise(body), pageBounds(body));
-      return pageResult(
-        rows.map((r) => orderRecord(r, user, originOf(request))),
-        totalSize,
-      );
-    },
-  );
+  api(app, ctx, 'getOrderList', bodies.getOrderList, ({ body, user, request }) => {
+    const { rows, totalSize } = listOrders(db, user, normalise(body), pageBounds(body));
+    return pageResult(
+      rows.map((r) => orderRecord(r, user, originOf(request))),
+      totalSize,
+    );
+  });
 
-  api(app, ctx, 'getOrdeInfo', orderIdBody, ({ body, user, request }) =>
+  api(app, ctx, 'getOrdeInfo', bodies.getOrdeInfo, ({ body, user, request }) =>
     fullRecord(readable(user, body.orderId), user, request),
   );
 
-  api(
-    app,
-    ctx,
-    'getOrdeInfoGoods',
-    z.object({ orderId: id, ...paging, pageSize: paging.pageSize.default(500) }).loose(),
-    ({ body, user }) => {
-      const row = readable(user, body.orderId);
-      const all = orderDetails(db, [row.orderId]).map(detailRecord);
-      const { limit, offset } = pageBounds(body);
-      return pageResult(all.slice(offset, offset + limit), all.length);
-    },
-  );
+  api(app, ctx, 'getOrdeInfoGoods', bodies.getOrdeInfoGoods, ({ body, user }) => {
+    const row = readable(user, body.orderId);
+    const all = orderDetails(db, [row.orderId]).map(detailRecord);
+    const { limit, offset } = pageBounds(body);
+    return pageResult(all.slice(offset, offset + limit), all.length);
+  });
 
-  api(app, ctx, 'cancelOrder', orderIdBody, ({ body, user }) => {
+  api(app, ctx, 'cancelOrder', bodies.cancelOrder, ({ body, user }) => {
     cancelOrder(db, user, body.orderId, ctx.now());
     return true;
   });
 
-  api(
-    app,
-    ctx,
-    'addOrderAssess',
-    z
-      .object({
-        orderId: z.unknown().optional(),
-        serviceAppraiseRate: intLike(1, 5),
-        serviceAppraiseComment: optional(
-          z.string().max(1000, { error: '评价内容不能超过1000个字' }),
-        ),
-        // the platform spells this list `datailList`
-        datailList: z
-          .array(z.object({ orderDetailId: id, appraiseProductRate: intLike(1, 5) }).loose())
-          .max(500)
-          .default([]),
-      })
-      .loose(),
-    ({ body, user }) => {
-      assessOrder(db, user, {
-        orderId: requireId(body.orderId, '缺少要评价的订单'),
-        serviceAppraiseRate: body.serviceAppraiseRate,
-        serviceAppraiseComment: body.serviceAppraiseComment ?? '',
-        lines: body.datailList.map((l) => ({
-          orderDetailId: l.orderDetailId,
-          appraiseProductRate: l.appraiseProductRate,
+  api(app, ctx, 'addOrderAssess', bodies.addOrderAssess, ({ body, user }) => {
+    assessOrder(db, user, {
+      orderId: requireId(body.orderId, '缺少要评价的订单'),
+      serviceAppraiseRate: body.serviceAppraiseRate,
+      serviceAppraiseComment: body.serviceAppraiseComment ?? '',
+      lines: body.datailList.map((l) => ({
+        orderDetailId: l.orderDetailId,
+        appraiseProductRate: l.appraiseProductRate,
+      })),
+    });
+    return true;
+  });
+
+  api(app, ctx, 'addAloneAssess', bodies.addAloneAssess, ({ body, user }) => {
+    assessLine(db, user, body);
+    return true;
+  });
+
+  api(app, ctx, 'orderReturn', bodies.orderReturn, ({ body, user }) => {
+    applyReturn(
+      db,
+      user,
+      {
+        orderId: body.orderId,
+        returnReason: body.returnReason,
+        returnList: body.returnList.map((r) => ({
+          orderDetailId: r.orderDetailId,
+          pcsCount: r.pcsCount,
+          returnReason: r.returnReason ?? '',
         })),
-      });
-      return true;
-    },
-  );
+      },
+      ctx.now(),
+    );
+    return true;
+  });
 
-  api(
-    app,
-    ctx,
-    'addAloneAssess',
-    z.object({ orderDetailId: id, appraiseProductRate: intLike(1, 5) }).loose(),
-    ({ body, user }) => {
-      assessLine(db, user, body);
-      return true;
-    },
-  );
+  api(app, ctx, 'auditSubInstitutionOrder', bodies.auditSubInstitutionOrder, ({ body, user }) => {
+    auditOrder(
+      db,
+      user,
+      {
+        orderId: body.orderId,
+        auditionStatus: body.auditionStatus,
+        auditionReason: body.auditionReason ?? '',
+      },
+      ctx.now(),
+    );
+    return true;
+  });
 
-  api(
-    app,
-    ctx,
-    'orderReturn',
-    z
-      .object({
-        orderId: id,
-        returnReason: z
-          .string({ error: '请填写退货原因' })
-          .max(500, { error: '退货原因不能超过500个字' }),
-        returnList: z
-          .array(
-            z
-              .object({
-                orderDetailId: id,
-                pcsCount: z.unknown().optional(),
-                returnReason: optional(z.string().max(500, { error: '退货原因不能超过500个字' })),
-              })
-              .loose(),
-          )
-          .max(500)
-          .default([]),
-      })
-      .loose(),
-    ({ body, user }) => {
-      applyReturn(
-        db,
-        user,
-        {
-          orderId: body.orderId,
-          returnReason: body.returnReason,
-          returnList: body.returnList.map((r) => ({
-            orderDetailId: r.orderDetailId,
-            pcsCount: r.pcsCount,
-            returnReason: r.returnReason ?? '',
-          })),
-        },
-        ctx.now(),
-      );
-      return true;
-    },
-  );
-
-  api(
-    app,
-    ctx,
-    'auditSubInstitutionOrder',
-    z
-      .object({
-        orderId: id,
-        auditionStatus: z
-          .union([z.literal(2), z.literal(3), z.literal('2'), z.literal('3')], {
-            error: '审批结果应为通过或驳回',
-          })
-          .transform((v) => Number(v) as 2 | 3),
-        auditionReason: optional(z.string().max(500, { error: '驳回原因不能超过500个字' })),
-      })
-      .loose(),
-    ({ body, user }) => {
-      auditOrder(
-        db,
-        user,
-        {
-          orderId: body.orderId,
-          auditionStatus: body.auditionStatus,
-          auditionReason: body.auditionReason ?? '',
-        },
-        ctx.now(),
-      );
-      return true;
-    },
-  );
-
-  api(app, ctx, 'signInstitutionOrder', orderIdBody, ({ body, user }) => {
+  api(app, ctx, 'signInstitutionOrder', bodies.signInstitutionOrder, ({ body, user }) => {
     signOrder(db, user, body.orderId, ctx.now());
     return true;
   });
 
-  api(app, ctx, 'cancelReturnGoods', orderIdBody, ({ body, user }) => {
+  api(app, ctx, 'cancelReturnGoods', bodies.cancelReturnGoods, ({ body, user }) => {
     withdrawReturn(db, user, body.orderId);
     return true;
   });
 
-  api(app, ctx, 'getPaymentMethodList', z.object({}).loose(), () => [{ ...receivingAccount }]);
+  api(app, ctx, 'getPaymentMethodList', bodies.getPaymentMethodList, () => [
+    { ...receivingAccount },
+  ]);
 
   api(
     app,
     ctx,
     'addInstitutionOrderPayment',
-    z
-      .object({
-        orderId: id,
-        payMethod: z.union([z.literal(1), z.literal('1')], { error: '付款方式有误' }),
-        payAmount: z
-          .union(
-            [
-              z.number(),
-              z
-                .string()
-                .trim()
-                .regex(/^\d+(\.\d{1,2})?$/),
-            ],
-            { error: '付款金额有误' },
-          )
-          .transform((v) => Number(v))
-          .pipe(z.number().nonnegative({ error: '付款金额有误' })),
-      })
-      .loose(),
+    bodies.addInstitutionOrderPayment,
     ({ body, user }) => {
       recordTransfer(
         db,
@@ -352,38 +236,25 @@ function orderEndpoints(app: FastifyInstance, ctx: ServiceContext): void {
     },
   );
 
-  api(app, ctx, 'buildInstitutionOrderContract', z.object({}).loose(), ({ body, user }) => ({
-    contractContentHtml: contractHtml(db, user, body),
-  }));
+  api(
+    app,
+    ctx,
+    'buildInstitutionOrderContract',
+    bodies.buildInstitutionOrderContract,
+    ({ body, user }) => ({
+      contractContentHtml: contractHtml(db, user, body),
+    }),
+  );
 
-  api(app, ctx, 'getTrackingInfo', z.object({ orderDetailId: id }).loose(), ({ body, user }) => {
-    const line = db
-      .prepare('SELECT orderId FROM institution_order_detail WHERE orderDetailId = ?')
-      .get(body.orderDetailId) as { orderId: number } | undefined;
-    if (!line || !findOrder(db, user, line.orderId, 'read')) {
-      throw new ApiError(messages.recordMissing, codes.notFound);
-    }
-    const row = orderDetails(db, [line.orderId]).find(
-      (d) => d.orderDetailId === body.orderDetailId,
-    )!;
-    const steps = db
-      .prepare(
-        'SELECT info, time FROM order_tracking WHERE orderDetailId = ? ORDER BY time DESC, trackingId DESC',
-      )
-      .all(body.orderDetailId) as { info: string; time: string }[];
-    return {
-      orderDetailId: row.orderDetailId,
-      shipperCodeCN: row.shipperCodeCN,
-      waybillNo: row.waybillNo,
-      detailList: steps,
-    };
-  });
+  api(app, ctx, 'getTrackingInfo', bodies.getTrackingInfo, ({ body, user }) =>
+    trackingInfo(db, user, body.orderDetailId),
+  );
 
   api(
     app,
     ctx,
     'exportOrders',
-    filterSchema,
+    bodies.exportOrders,
     async ({ body, user, reply }) => {
       const { rows } = listOrders(db, user, normalise(body), null);
       const records = rows.map((r) => orderRecord(r, user, ''));
@@ -421,56 +292,26 @@ function orderEndpoints(app: FastifyInstance, ctx: ServiceContext): void {
     },
   );
 
-  api(
-    app,
-    ctx,
-    'getExpressFreight',
-    z
-      .object({
-        detailList: z
-          .array(z.object({ productId: id, purchaseCount: z.unknown().optional() }).loose())
-          .max(500)
-          .default([]),
-        provinceName: optional(z.string().max(50)),
-        cityName: optional(z.string().max(50)),
-      })
-      .loose(),
-    ({ body, user }) => {
-      const lines = body.detailList.map((row) => {
-        const product = loadProduct(db, row.productId);
-        if (!product) throw new ApiError('产品不存在或已下架');
-        // a count being typed may be empty for a moment; the screen counts it as 1 as well
-        const raw = row.purchaseCount;
-        const count =
-          raw === undefined || raw === null || raw === ''
-            ? 1
-            : parseCount(raw, `产品[${product.productName}]的购买数量应为正整数`);
-        return { priceCents: toCents(product.standardPrice), count };
-      });
-      const province =
-        body.provinceName ?? institutionAddress(db, user.institutionId)?.provinceName ?? '';
-      return { totalFreight: toYuan(freightCents(lines, province)) };
-    },
-  );
+  api(app, ctx, 'getExpressFreight', bodies.getExpressFreight, ({ body, user }) => {
+    const lines = body.detailList.map((row) => {
+      const product = loadProduct(db, row.productId);
+      if (!product) throw new ApiError('产品不存在或已下架');
+      // a count being typed may be empty for a moment; the screen counts it as 1 as well
+      const raw = row.purchaseCount;
+      const count =
+        raw === undefined || raw === null || raw === ''
+          ? 1
+          : parseCount(raw, `产品[${product.productName}]的购买数量应为正整数`);
+      return { priceCents: toCents(product.standardPrice), count };
+    });
+    const province =
+      body.provinceName ?? institutionAddress(db, user.institutionId)?.provinceName ?? '';
+    return { totalFreight: toYuan(freightCents(lines, province)) };
+  });
 
   app.get<{ Params: { file: string } }>(`${invoiceFilePath}:file`, async (request, reply) => {
     const match = /^([A-Za-z0-9_-]{16,64})\.pdf$/.exec(request.params.file);
-    const row = match
-      ? (db
-          .prepare(
-            `SELECT o.orderNumber, o.totalCents, o.invoiceTaxId, o.createTime, o.invoiceEnterpriseName
-               FROM institution_order o WHERE o.invoiceFileKey = ? AND o.invoiceStatus = 2 AND o.invoiceType = 1`,
-          )
-          .get(match[1]) as
-          | {
-              orderNumber: string;
-              totalCents: number;
-              invoiceTaxId: string;
-              createTime: string;
-              invoiceEnterpriseName: string;
-            }
-          | undefined)
-      : undefined;
+    const row = match ? issuedInvoice(db, match[1]) : undefined;
     if (!row) return reply.code(404).send(fail(messages.recordMissing, codes.notFound));
     const pdf = simplePdf([
       'VELMO ELECTRONIC INVOICE',

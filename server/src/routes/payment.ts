@@ -1,3 +1,4 @@
+import { bodies, id } from '@velmo/contract/bodies';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
@@ -9,27 +10,16 @@ import {
   paySettingsFromEnv,
 } from '../domain/orders/payments';
 import { api, sandboxRoute } from '../http/route';
-import { id } from '../http/schemas';
 
 export function paymentRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
   const settings = paySettingsFromEnv();
 
-  api(
-    app,
-    ctx,
-    'addPaymentOrder',
-    z
-      .object({
-        orderId: id,
-        channelCode: z.string({ error: '请选择支付方式' }).trim(),
-        methodCode: z.string({ error: '请选择支付方式' }).trim(),
-      })
-      .loose(),
-    ({ body, user }) => createPaymentOrder(db, user, body, ctx.now(), settings),
+  api(app, ctx, 'addPaymentOrder', bodies.addPaymentOrder, ({ body, user }) =>
+    createPaymentOrder(db, user, body, ctx.now(), settings),
   );
 
-  api(app, ctx, 'getPaymentResult', z.object({ paymentOrderId: id }).loose(), ({ body, user }) =>
+  api(app, ctx, 'getPaymentResult', bodies.getPaymentResult, ({ body, user }) =>
     paymentResult(db, user, body.paymentOrderId),
   );
 

@@ -1,13 +1,14 @@
+import { codes } from '@velmo/contract';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type { ServiceContext } from '../context';
 import { clearAllData } from '../db/database';
 import { readAppInfo, saveAppInfo } from '../domain/appInfo';
-import { MOBILE_PATTERN } from '../domain/sms';
-import { ApiError, codes } from '../http/envelope';
+import { MOBILE_PATTERN, text } from '@velmo/contract/bodies';
+import { ApiError } from '../domain/errors';
 import { sandboxRoute } from '../http/route';
-import { text } from '../http/schemas';
+
 import { seed } from '../seed';
 
 /** Controls for tests and demos; registered only with the sandbox on. */

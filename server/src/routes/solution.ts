@@ -1,6 +1,5 @@
-import { KEYWORDS_MAX_LENGTH } from '@velmo/contract';
+import { bodies } from '@velmo/contract/bodies';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 
 import type { ServiceContext } from '../context';
 import {
@@ -9,16 +8,10 @@ import {
   listSolutions,
   updateSolution,
 } from '../domain/orders/solutions';
-import { ApiError } from '../http/envelope';
+import { ApiError } from '../domain/errors';
 import { requireText } from '../domain/orders/counts';
 import { api } from '../http/route';
-import { id, pageBounds, paging } from '../http/schemas';
-
-const solutionFields = {
-  solutionName: z.unknown().optional(),
-  solutionDescription: z.unknown().optional(),
-  detailList: z.unknown().optional(),
-};
+import { pageBounds } from '../domain/paging';
 
 type Line = { productId: unknown; purchaseCount: unknown; purchaseRemarks?: unknown };
 
@@ -47,29 +40,19 @@ function solutionInput(body: {
 export function solutionRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
-  api(app, ctx, 'addSolution', z.object(solutionFields).loose(), ({ body, user }) =>
+  api(app, ctx, 'addSolution', bodies.addSolution, ({ body, user }) =>
     addSolution(db, user, solutionInput(body), ctx.now()),
   );
 
-  api(
-    app,
-    ctx,
-    'updateSolution',
-    z.object({ solutionId: id, ...solutionFields }).loose(),
-    ({ body, user }) => updateSolution(db, user, body.solutionId, solutionInput(body), ctx.now()),
+  api(app, ctx, 'updateSolution', bodies.updateSolution, ({ body, user }) =>
+    updateSolution(db, user, body.solutionId, solutionInput(body), ctx.now()),
   );
 
-  api(
-    app,
-    ctx,
-    'getSolutionList',
-    z
-      .object({ ...paging, keywords: z.string().trim().max(KEYWORDS_MAX_LENGTH).optional() })
-      .loose(),
-    ({ body, user }) => listSolutions(db, user, pageBounds(body), body.keywords ?? ''),
+  api(app, ctx, 'getSolutionList', bodies.getSolutionList, ({ body, user }) =>
+    listSolutions(db, user, pageBounds(body), body.keywords ?? ''),
   );
 
-  api(app, ctx, 'getSolution', z.object({ solutionId: id }).loose(), ({ body, user }) =>
+  api(app, ctx, 'getSolution', bodies.getSolution, ({ body, user }) =>
     getSolution(db, user, body.solutionId),
   );
 }

@@ -1,3 +1,4 @@
+import { formatTime } from '@velmo/contract';
 import type { Db } from '../db/database';
 import { seedCatalog } from './catalog';
 import { seedContent } from './content';
@@ -5,7 +6,7 @@ import { seedInstitutions } from './institutions';
 import { seedOrders } from './orders';
 import { createRng, type Rng } from './random';
 import { seedSolutions } from './solutions';
-import { SEED_EPOCH, formatTime } from './time';
+import { SEED_EPOCH } from './time';
 
 export type SeedOptions = {
   /** password of every demo account */

@@ -1,3 +1,4 @@
+import { formatTime } from '@velmo/contract';
 import type { Db } from '../db/database';
 import { createOrder } from '../domain/orders/create';
 import {
@@ -14,7 +15,6 @@ import {
   signOrder,
 } from '../domain/orders/lifecycle';
 import { orderDetails } from '../domain/orders/queries';
-import { displayTime } from '../domain/orders/time';
 import type { SeedContext } from './index';
 import { demoIds } from './institutions';
 import { demoProducts } from './solutions';
@@ -54,7 +54,10 @@ const branch = {
   parentId: demoIds.superiorInstitutionId,
 };
 
-/** One order for every state the order screens show, for both institutions, oldest first. */
+/**
+ * One order for every state the order screens show, for both institutions, oldest first;
+ * each institution has one left awaiting the supplier's confirmation.
+ */
 const plans: Plan[] = [
   {
     who: 'buyer',
@@ -201,6 +204,13 @@ export function seedOrders(db: Db, ctx: SeedContext): void {
   const products = demoProducts(db);
   if (products.length < 4) return;
   const pick = (i: number) => products[i % products.length];
+  // a line meant for another supplier takes a product that has one, whatever the catalogue
+  // holds, so the orders awaiting a supplier's confirmation exist in every demo world
+  const supplied = products.filter((p) => p.supplierId !== null);
+  const pickSupplied = (i: number) => {
+    const own = pick(i);
+    return own.supplierId !== null || supplied.length === 0 ? own : supplied[i % supplied.length];
+  };
   const hour = 3600_000;
   plans.forEach((plan, n) => {
     const actor = plan.who === 'buyer' ? buyer : branch;
@@ -228,7 +238,7 @@ export function seedOrders(db: Db, ctx: SeedContext): void {
         orderRemarks: plan.remarks ?? '',
         payMethod: 1,
         detailList: plan.lines.map((l) => {
-          const product = pick(l.at);
+          const product = l.supplier === 'other' ? pickSupplied(l.at) : pick(l.at);
           return {
             productId: product.productId,
             pcsCount: l.count,
@@ -287,7 +297,7 @@ export function seedOrders(db: Db, ctx: SeedContext): void {
           );
           break;
         case 'payWeixin':
-          markPaid(db, { orderId }, '微信支付', displayTime(now));
+          markPaid(db, { orderId }, '微信支付', formatTime(now));
           break;
         case 'shipPart':
           shipBySupplier(

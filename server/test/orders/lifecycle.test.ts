@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { ApiName } from '@velmo/contract';
+import type { ApiAnswer, ApiName } from '@velmo/contract';
 
-import type { TestServer } from '../support/server';
+import { startServer, type TestServer } from '../support/server';
 import { orderBody, startOrderWorld, type Facts } from './harness';
 
 let s: TestServer;
@@ -489,6 +489,45 @@ describe('demo world', () => {
     has(mine, (o) => o.paymentMethod === '线下支付', 'bank transfer');
     has(mine, (o) => o.paymentMethod === '微信支付', 'WeChat');
   });
+
+  // the app and the journeys seed the default catalogue, the order tests a smaller one; the
+  // orders' suppliers must not depend on which products the catalogue happens to hold
+  for (const seedProducts of [undefined, 60, 30]) {
+    it(`has an order awaiting the supplier for each institution (catalogue ${seedProducts ?? 'default'})`, async () => {
+      const world = await startServer(seedProducts ? { seedProducts } : {});
+      try {
+        for (const [who, institutionId] of [
+          ['buyer', 1],
+          ['branch', 2],
+        ] as const) {
+          const token = await world.login(who);
+          const { list } = await world.ok<ApiAnswer<'getOrderList'>>(
+            'getOrderList',
+            { pageIndex: 1, pageSize: 500, confirmStatus: 1 },
+            token,
+          );
+          const own = list.filter((o) => o.institutionId === institutionId);
+          assert.ok(own.length > 0, `${who}: no order awaiting confirmation`);
+          for (const o of own) {
+            assert.equal(o.confirmStatus, 1);
+            assert.equal(o.confirmStatusCN, '待供应商确认');
+            const details = await world.ok<ApiAnswer<'getOrdeInfoGoods'>>(
+              'getOrdeInfoGoods',
+              { orderId: o.orderId },
+              token,
+            );
+            // only a supplier other than the platform confirms an order
+            assert.ok(
+              details.list.some((d) => d.enterpriseId !== 1),
+              `${who}: ${o.orderNumber}`,
+            );
+          }
+        }
+      } finally {
+        await world.close();
+      }
+    });
+  }
 
   it('pages by pageIndex and pageSize with the total of the query', async () => {
     const whole = await ok('getOrderList', { pageIndex: 1, pageSize: 500 });

@@ -1,3 +1,4 @@
+import type { ProductListRow } from '@velmo/contract';
 import type { Statement } from 'better-sqlite3';
 
 import type { Db } from '../../db/database';
@@ -7,20 +8,7 @@ export const PRODUCT_LIST_COLUMNS = `productId, productName, mainImageUrl, useCo
   productCategoryId, productCategoryName, standardPrice, preparationDays, preparationDaysCN,
   specificationNo, typeId`;
 
-export type ProductListRow = {
-  productId: number;
-  productName: string;
-  mainImageUrl: string;
-  useCount: number;
-  unitName: string;
-  productCategoryId: number;
-  productCategoryName: string;
-  standardPrice: number;
-  preparationDays: number;
-  preparationDaysCN: string;
-  specificationNo: string;
-  typeId: number;
-};
+export type { ProductListRow } from '@velmo/contract';
 
 export type ProductFilter = {
   productCategoryId?: number;

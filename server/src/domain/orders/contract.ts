@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database';
-import { ApiError } from '../../http/envelope';
+import { ApiError } from '../errors';
 import { institutionAddress, priceLines, totalsOf, type PricedLine } from './create';
 import { toYuan } from './money';
 import type { Actor } from './queries';

@@ -1,7 +1,9 @@
-import { ApiError } from '../../http/envelope';
+import { COUNT_MAX } from '@velmo/contract';
+
+import { ApiError } from '../errors';
 
 /** Upper bound of one line's count; the order screen's stepper stops at the same number. */
-export const maxLineCount = 1_000_000;
+export const maxLineCount = COUNT_MAX;
 
 /**
  * Reads a piece count as the screens send it: a positive whole number, or the same as digit

@@ -1,12 +1,13 @@
+import { formatTime } from '@velmo/contract';
 import type { Db } from '../../db/database';
-import { ApiError } from '../../http/envelope';
+import { ApiError } from '../errors';
 import { parseCount, parseId } from './counts';
 import { freightCents } from './freight';
 import { afterApproval, inTransaction } from './lifecycle';
 import { toCents } from './money';
 import type { Actor } from './queries';
 import { structTypeOf } from './status';
-import { compactDate, displayTime } from './time';
+import { compactDate } from './time';
 
 /** The platform itself; it offers every product of the catalogue. */
 export const platformEnterpriseId = 1;
@@ -244,7 +245,7 @@ export function createOrder(
       orderNumber,
       institutionId: actor.institutionId,
       userId: actor.userId,
-      createTime: displayTime(now),
+      createTime: formatTime(now),
       receiverName: address.contactsName,
       receiverPhone: address.contactsPhone,
       receiverAddress: address.receiverAddress,

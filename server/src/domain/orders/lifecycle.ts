@@ -1,11 +1,11 @@
+import { codes, formatTime } from '@velmo/contract';
 import { randomBytes } from 'node:crypto';
 
 import type { Db } from '../../db/database';
-import { ApiError, codes } from '../../http/envelope';
+import { ApiError } from '../errors';
 import { parseCount } from './counts';
 import { orderDetails, orderForAction, type Actor } from './queries';
 import type { OrderRow } from './records';
-import { displayTime } from './time';
 
 export const stateChanged = '订单状态已变化，请刷新后重试';
 
@@ -73,7 +73,7 @@ export function auditOrder(
     const order = orderForAction(db, actor, input.orderId, 'approve', '只有上级单位可以审批该订单');
     if (order.cancelStatus === 1) refuse('订单已取消');
     if (order.auditionStatus !== 1) refuse('订单不在待审批状态');
-    const time = displayTime(now);
+    const time = formatTime(now);
     if (input.auditionStatus === 3) {
       if (!input.auditionReason.trim()) throw new ApiError('请填写驳回申请原因');
       changeOrder(db, order.orderId, 'auditionStatus = 1 AND cancelStatus = 0', {
@@ -101,7 +101,7 @@ export function cancelOrder(db: Db, actor: Actor, orderId: number, now: number):
     if (order.cancelStatus === 1) refuse('订单已取消');
     if (order.auditionStatus === 3) refuse('订单已被驳回');
     if (order.paymentStatus === 2) refuse('订单已付款，不能取消');
-    const time = displayTime(now);
+    const time = formatTime(now);
     changeOrder(
       db,
       order.orderId,
@@ -126,7 +126,7 @@ export function signOrder(db: Db, actor: Actor, orderId: number, now: number): v
     if (order.sendStatus !== 2 || order.signStatus !== 1) refuse('订单不在待收货状态');
     changeOrder(db, order.orderId, 'sendStatus = 2 AND signStatus = 1', {
       signStatus: 2,
-      signTime: displayTime(now),
+      signTime: formatTime(now),
       appraiseStatus: 1,
     });
   });
@@ -172,7 +172,7 @@ export function applyReturn(
       returnReason: input.returnReason,
       returnCount: count,
       returnCents: cents,
-      returnTime: displayTime(now),
+      returnTime: formatTime(now),
     });
     const setLine = db.prepare(
       'UPDATE institution_order_detail SET returnCount = ?, returnReason = ? WHERE orderDetailId = ?',
@@ -275,7 +275,7 @@ export function recordTransfer(db: Db, actor: Actor, input: TransferInput, now: 
     if (order.paymentStatus === 2) refuse('订单已付款');
     if (order.paymentStatus !== 1) refuse('订单尚不能付款');
     if (input.payAmountCents !== order.totalCents) throw new ApiError('付款金额与订单金额不符');
-    const time = displayTime(now);
+    const time = formatTime(now);
     markPaid(db, order, '线下支付', time, {
       enterprisePaymentBank: receivingAccount.bank,
       enterprisePaymentName: receivingAccount.name,
@@ -329,7 +329,7 @@ export function confirmBySupplier(db: Db, { orderId }: SupplierAct, now: number)
     if (order.cancelStatus === 1 || order.confirmStatus !== 1) refuse('订单不在待供应商确认状态');
     changeOrder(db, orderId, 'confirmStatus = 1 AND cancelStatus = 0', {
       confirmStatus: 2,
-      confirmTime: displayTime(now),
+      confirmTime: formatTime(now),
       paymentStatus: 1,
     });
   });
@@ -345,9 +345,9 @@ export const couriers = [
 export function trackingSteps(sentAt: number, cityName: string): { info: string; time: string }[] {
   const city = cityName || '目的地';
   return [
-    { info: '商家已发货，快递员已揽收', time: displayTime(sentAt) },
-    { info: '快件已到达【华东转运中心】', time: displayTime(sentAt + 6 * 3600_000) },
-    { info: `快件已到达【${city}营业部】，正在派送`, time: displayTime(sentAt + 20 * 3600_000) },
+    { info: '商家已发货，快递员已揽收', time: formatTime(sentAt) },
+    { info: '快件已到达【华东转运中心】', time: formatTime(sentAt + 6 * 3600_000) },
+    { info: `快件已到达【${city}营业部】，正在派送`, time: formatTime(sentAt + 20 * 3600_000) },
   ];
 }
 
@@ -392,7 +392,7 @@ export function shipBySupplier(
       changeOrder(db, order.orderId, 'paymentStatus = 2 AND sendStatus = 1', {
         sendStatus: 2,
         signStatus: 1,
-        sendTime: displayTime(now),
+        sendTime: formatTime(now),
       });
     }
   });
@@ -429,7 +429,7 @@ export function advanceReturn(db: Db, { orderId }: SupplierAct, now: number): nu
     const next = order.returnStatus + 1;
     changeOrder(db, orderId, `returnStatus = ${order.returnStatus === 1 ? 1 : 2}`, {
       returnStatus: next,
-      returnTime: displayTime(now),
+      returnTime: formatTime(now),
     });
     return next;
   });

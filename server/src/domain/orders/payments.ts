@@ -1,11 +1,11 @@
+import { codes, formatTime } from '@velmo/contract';
 import { createHmac, randomBytes } from 'node:crypto';
 
 import type { Db } from '../../db/database';
-import { ApiError, codes, messages } from '../../http/envelope';
+import { ApiError, messages } from '../errors';
 import { inTransaction, markPaid } from './lifecycle';
 import { toYuan } from './money';
 import { orderForAction, type Actor } from './queries';
-import { displayTime } from './time';
 
 /** Settings of the WeChat merchant; the app id must match the client build's. */
 export type PaySettings = { appId: string; partnerId: string; signKey: string };
@@ -82,7 +82,7 @@ export function createPaymentOrder(
     if (order.cancelStatus === 1) throw new ApiError('订单已取消', codes.conflict);
     if (order.paymentStatus === 2) throw new ApiError('订单已付款', codes.conflict);
     if (order.paymentStatus !== 1) throw new ApiError('订单尚不能付款', codes.conflict);
-    const time = displayTime(now);
+    const time = formatTime(now);
     db.prepare(
       `UPDATE payment_order SET paymentStatus = 3, tradeState = 'CLOSED', tradeStateDesc = '已重新发起支付',
          finishTime = ? WHERE orderId = ? AND paymentStatus = 1`,
@@ -166,7 +166,7 @@ export function completePayment(
             .get(input.prepayId ?? '') as PaymentRow | undefined);
     if (!payment) throw new ApiError('支付单不存在', codes.notFound);
     if (payment.paymentStatus !== 1) throw new ApiError('支付单已结束', codes.conflict);
-    const time = displayTime(now);
+    const time = formatTime(now);
     const end = db.prepare(
       `UPDATE payment_order SET paymentStatus = ?, tradeState = ?, tradeStateDesc = ?, finishTime = ?
         WHERE paymentOrderId = ? AND paymentStatus = 1`,

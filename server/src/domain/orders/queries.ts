@@ -1,5 +1,7 @@
+import { codes, type TrackingInfo } from '@velmo/contract';
+
 import type { Db } from '../../db/database';
-import { ApiError, codes, messages } from '../../http/envelope';
+import { ApiError, messages } from '../errors';
 import type { DetailRow, OrderRow } from './records';
 
 /** Whose orders a user may touch: read (own and subordinates'), own only, or approve. */
@@ -152,4 +154,44 @@ export function listOrders(
     .prepare(`${orderSelect} ${condition} ORDER BY o.createTime DESC, o.orderId DESC${paging}`)
     .all(page ? { ...bound, limit: page.limit, offset: page.offset } : bound) as OrderRow[];
   return { rows, totalSize };
+}
+
+/** The tracking of one shipped line of an order the actor may read, newest step first. */
+export function trackingInfo(db: Db, actor: Actor, orderDetailId: number): TrackingInfo {
+  const line = db
+    .prepare('SELECT orderId FROM institution_order_detail WHERE orderDetailId = ?')
+    .get(orderDetailId) as { orderId: number } | undefined;
+  if (!line || !findOrder(db, actor, line.orderId, 'read')) {
+    throw new ApiError(messages.recordMissing, codes.notFound);
+  }
+  const row = orderDetails(db, [line.orderId]).find((d) => d.orderDetailId === orderDetailId)!;
+  const steps = db
+    .prepare(
+      'SELECT info, time FROM order_tracking WHERE orderDetailId = ? ORDER BY time DESC, trackingId DESC',
+    )
+    .all(orderDetailId) as { info: string; time: string }[];
+  return {
+    orderDetailId: row.orderDetailId,
+    shipperCodeCN: row.shipperCodeCN,
+    waybillNo: row.waybillNo,
+    detailList: steps,
+  };
+}
+
+export type IssuedInvoice = {
+  orderNumber: string;
+  totalCents: number;
+  invoiceTaxId: string;
+  createTime: string;
+  invoiceEnterpriseName: string;
+};
+
+/** The electronic invoice a file key names, once it is issued. */
+export function issuedInvoice(db: Db, fileKey: string): IssuedInvoice | undefined {
+  return db
+    .prepare(
+      `SELECT o.orderNumber, o.totalCents, o.invoiceTaxId, o.createTime, o.invoiceEnterpriseName
+         FROM institution_order o WHERE o.invoiceFileKey = ? AND o.invoiceStatus = 2 AND o.invoiceType = 1`,
+    )
+    .get(fileKey) as IssuedInvoice | undefined;
 }

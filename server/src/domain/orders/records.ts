@@ -1,3 +1,5 @@
+import type { OrderDetailRecord, OrderRecord } from '@velmo/contract';
+
 import { toYuan } from './money';
 import { statusTexts, type OrderStatusFields } from './status';
 
@@ -91,7 +93,7 @@ export function invoiceUrlOf(row: OrderRow, origin: string): string {
 }
 
 /** An order as the screens read it. */
-export function orderRecord(row: OrderRow, viewer: Viewer, origin: string) {
+export function orderRecord(row: OrderRow, viewer: Viewer, origin: string): OrderRecord {
   const needsViewer =
     row.auditionStatus === 1 && row.parentId !== null && row.parentId === viewer.institutionId;
   return {
@@ -154,7 +156,7 @@ export function orderRecord(row: OrderRow, viewer: Viewer, origin: string) {
 }
 
 /** One product row of an order as the screens read it. */
-export function detailRecord(row: DetailRow) {
+export function detailRecord(row: DetailRow): OrderDetailRecord {
   return {
     orderDetailId: row.orderDetailId,
     orderId: row.orderId,

@@ -1,10 +1,10 @@
+import { codes, formatTime } from '@velmo/contract';
 import type { Db } from '../../db/database';
-import { ApiError, codes, messages } from '../../http/envelope';
+import { ApiError, messages } from '../errors';
 import { parseCount, parseId } from './counts';
 import { inTransaction } from './lifecycle';
 import { toCents, toYuan } from './money';
 import type { Actor } from './queries';
-import { displayTime } from './time';
 
 export const maxSolutionLines = 200;
 export const maxSolutionCount = 10000;
@@ -18,6 +18,17 @@ export type SolutionInput = {
   solutionName: string;
   solutionDescription: string;
   detailList: SolutionLineInput[];
+};
+
+/** A solution as stored. */
+type SolutionRow = {
+  solutionId: number;
+  institutionId: number;
+  userId: number | null;
+  solutionName: string;
+  solutionDescription: string;
+  createTime: string;
+  updateTime: string;
 };
 
 type StoredLine = {
@@ -76,7 +87,7 @@ function writeLines(db: Db, solutionId: number, lines: StoredLine[]): void {
 export function addSolution(db: Db, actor: Actor, input: SolutionInput, now: number) {
   return inTransaction(db, () => {
     const lines = storedLines(db, input.detailList);
-    const time = displayTime(now);
+    const time = formatTime(now);
     const result = db
       .prepare(
         `INSERT INTO solution (institutionId, userId, solutionName, solutionDescription, createTime, updateTime)
@@ -99,15 +110,7 @@ export function addSolution(db: Db, actor: Actor, input: SolutionInput, now: num
 function ownSolution(db: Db, actor: Actor, solutionId: number) {
   const row = db
     .prepare('SELECT * FROM solution WHERE solutionId = ? AND institutionId = ?')
-    .get(solutionId, actor.institutionId) as
-    | {
-        solutionId: number;
-        solutionName: string;
-        solutionDescription: string;
-        createTime: string;
-        updateTime: string;
-      }
-    | undefined;
+    .get(solutionId, actor.institutionId) as SolutionRow | undefined;
   if (!row) throw new ApiError(messages.recordMissing, codes.notFound);
   return row;
 }
@@ -134,7 +137,7 @@ export function updateSolution(
     );
     db.prepare(
       'UPDATE solution SET solutionName = ?, solutionDescription = ?, updateTime = ? WHERE solutionId = ?',
-    ).run(input.solutionName, input.solutionDescription, displayTime(now), solutionId);
+    ).run(input.solutionName, input.solutionDescription, formatTime(now), solutionId);
     writeLines(db, solutionId, lines);
     const keep = db.prepare(
       'UPDATE solution_detail SET enterpriseId = ? WHERE solutionId = ? AND productId = ?',
@@ -232,7 +235,10 @@ export function listSolutions(
       `SELECT solutionId, solutionName, solutionDescription, createTime, updateTime FROM solution ${where}
         ORDER BY updateTime DESC, solutionId DESC LIMIT @limit OFFSET @offset`,
     )
-    .all({ ...params, limit: page.limit, offset: page.offset }) as { solutionId: number }[];
+    .all({ ...params, limit: page.limit, offset: page.offset }) as Omit<
+    SolutionRow,
+    'institutionId' | 'userId'
+  >[];
   const lines = linesOf(
     db,
     rows.map((r) => r.solutionId),

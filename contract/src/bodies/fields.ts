@@ -1,7 +1,6 @@
 import { z } from 'zod';
 
-/** Largest page a client may ask for. */
-export const MAX_PAGE_SIZE = 500;
+import { MAX_PAGE_SIZE } from '../limits';
 
 /** An identifier as the client sends it back: a positive integer, as a number or a numeric text. */
 export const id = z
@@ -39,23 +38,22 @@ export const text = (max: number) =>
 export const requiredText = (max: number, emptyMessage = '不能为空') =>
   text(max).min(1, { error: emptyMessage });
 
+/** Optional text that is stored as an empty text when absent. */
+export const optionalText = (max: number) => text(max).optional().default('');
+
+/** A field the screens may leave out or send empty (`''` or null count as absent). */
+export const blankable = <T extends z.ZodType>(schema: T) =>
+  z
+    .preprocess(
+      (v: z.input<T> | '' | null | undefined) => (v === '' || v === null ? undefined : v),
+      schema.optional(),
+    )
+    .optional();
+
 export const paging = {
   pageIndex: intLike(1, 1_000_000).default(1),
   pageSize: intLike(1, MAX_PAGE_SIZE).default(10),
 };
 
-export const pageSchema = z.object(paging);
-
-export type Page = { pageIndex: number; pageSize: number };
-
-export function pageBounds(page: Page): { limit: number; offset: number } {
-  return { limit: page.pageSize, offset: (page.pageIndex - 1) * page.pageSize };
-}
-
-export type PageResult<T> = { list: T[]; totalSize: number };
-
-export function pageResult<T>(list: T[], totalSize: number): PageResult<T> {
-  return { list, totalSize };
-}
-
+/** A body without fields; whatever else is sent is ignored. */
 export const emptyBody = z.object({}).loose();
