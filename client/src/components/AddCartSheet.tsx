@@ -2,13 +2,12 @@ import { useState } from 'react';
 import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import Button from './Button';
+import { COUNT_MAX, COUNT_MIN } from './countLimits';
 import { stepperStyles } from './palette';
 import Stepper from './Stepper';
 import { useBackAction } from './useBackAction';
 
 export const NOTE_MAX_LENGTH = 100;
-export const COUNT_MIN = 1;
-export const COUNT_MAX = 1000000;
 
 export type AddCartValues = { remarks: string; pcsCount: number | string };
 

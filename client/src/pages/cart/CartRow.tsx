@@ -16,7 +16,7 @@ import Stepper from '@/components/Stepper';
 import type { CartRow as CartRowRecord } from '@/models/goods';
 import ProductCard from '@/components/ProductCard';
 
-import { COUNT_MAX, COUNT_MIN } from '@/components/AddCartSheet';
+import { COUNT_MAX, COUNT_MIN } from '@/components/countLimits';
 
 import TickMark from './TickMark';
 
