@@ -9,5 +9,6 @@ export const store = app.store;
 
 /** The store's dispatch, for code that is not a screen. */
 export function getDispatch(): AppDispatch {
-  return app.getDispatch();
+  // The runtime takes any action; the app's view of it admits only actions a model made.
+  return app.getDispatch() as unknown as AppDispatch;
 }

@@ -2,6 +2,7 @@ import { Image } from 'react-native';
 
 import type { ProductRecord } from './goods';
 import type { AppDispatch } from './index';
+import { goods } from './goods';
 
 /** Home's three recommendation sections, top first. */
 export const recommendSections = [
@@ -34,10 +35,9 @@ function heldFor(token: string | null | undefined): Held | null {
 }
 
 const ask = (dispatch: AppDispatch, recommendType: RecommendType) =>
-  dispatch<ProductRecord[]>({
-    type: 'goods/recommendProductList',
-    payload: { recommendType },
-  }).then((list) => (Array.isArray(list) ? list : []));
+  dispatch(goods.actions.recommendProductList({ recommendType })).then((list) =>
+    Array.isArray(list) ? list : [],
+  );
 
 /**
  * Asks for the three Home sections while start-up still waits for the service, and starts

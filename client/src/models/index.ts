@@ -1,10 +1,10 @@
 /** The six models in their order of registration, the state they make and the screens' hooks. */
 import { useDispatch, useSelector } from 'react-redux';
 
-import type { Action } from '@/services/createApp';
+import type { TypedDispatch } from '@/services/createApp';
 
 import common from './common';
-import goods from './goods';
+import { goods } from './goods';
 import order from './order';
 import other from './other';
 import solution from './solution';
@@ -21,7 +21,8 @@ export type RootState = {
   other: (typeof other)['state'];
 };
 
-export type AppDispatch = <R = any>(action: Action) => Promise<R>;
+/** Dispatch of the actions the models make; the result type comes from the effect. */
+export type AppDispatch = TypedDispatch;
 
 export const useAppSelector = useSelector.withTypes<RootState>();
 export const useAppDispatch = (): AppDispatch => useDispatch() as unknown as AppDispatch;

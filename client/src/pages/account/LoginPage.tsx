@@ -16,6 +16,7 @@ import FormInput from './FormInput';
 import PhoneCodeBlock, { type PhoneCodeBlockHandle } from './PhoneCodeBlock';
 import { cleanPhone } from './phoneNumber';
 import VersionLine from './VersionLine';
+import user from '@/models/user';
 
 /** 1: user name and password; 2: mobile number and SMS code. */
 export type LoginMode = 1 | 2;
@@ -50,20 +51,20 @@ export default function LoginPage({ navigation }: StackScreen<'Login'>) {
 
   const submit = () => {
     if (submittingRef.current) return;
-    let action: { type: string; payload: Record<string, string> };
+    let action: ReturnType<typeof user.actions.login> | ReturnType<typeof user.actions.smsLogin>;
     if (mode === 1) {
       if (!username || !password) {
         tips.show('请输入账号和密码');
         return;
       }
-      action = { type: 'user/login', payload: { username, password } };
+      action = user.actions.login({ username, password });
     } else {
       const { phone, code } = phoneCode.current?.getFormData() ?? { phone: '', code: '' };
       if (!phone || !code) {
         tips.show('请输入手机号和验证码');
         return;
       }
-      action = { type: 'user/smsLogin', payload: { mobile: cleanPhone(phone), verifyCode: code } };
+      action = user.actions.smsLogin({ mobile: cleanPhone(phone), verifyCode: code });
     }
     submittingRef.current = true;
     setSubmitting(true);

@@ -8,6 +8,7 @@ import { tips } from '@/services/tips';
 
 import FormInput from './FormInput';
 import { cleanPhone, isValidPhone, limitPhoneInput } from './phoneNumber';
+import user from '@/models/user';
 
 export const CODE_COUNTDOWN_SECONDS = 60;
 
@@ -18,7 +19,8 @@ export type PhoneCodeBlockHandle = {
   getFormData(): PhoneCodeForm;
 };
 
-type Dispatch = (action: { type: string; payload?: unknown }) => Promise<any>;
+/** The store's dispatch; the block only sends the code through the user model. */
+type Dispatch = (action: ReturnType<typeof user.actions.sendSmsCode>) => Promise<unknown>;
 
 export type PhoneCodeBlockProps = {
   dispatch?: Dispatch;
@@ -71,7 +73,7 @@ export default function PhoneCodeBlock({
       return;
     }
     sending.current = true;
-    dispatch({ type: 'user/sendSmsCode', payload: { mobile, type: smsType } })
+    dispatch(user.actions.sendSmsCode({ mobile, type: smsType }))
       .then((answer) => {
         sending.current = false;
         setButtonState(2);

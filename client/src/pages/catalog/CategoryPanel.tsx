@@ -13,7 +13,7 @@ import { useAppDispatch } from '@/models';
 import Icon from '@/components/Icon';
 import { COMMON } from '@/components/palette';
 import { addBackListener } from '@/platform/backAction';
-import type { CategoryRecord, FilterEntry } from '@/models/goods';
+import type { FilterEntry } from '@/models/goods';
 
 import {
   choosePath,
@@ -23,6 +23,7 @@ import {
   opensChildren,
   type CategoryColumn,
 } from './categoryFilter';
+import { goods } from '@/models/goods';
 
 export type CategoryPanelProps = {
   visible: boolean;
@@ -46,8 +47,8 @@ export default function CategoryPanel({ visible, typeId, onClose, onConfirm }: C
   const [slide] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    dispatch({ type: 'goods/fetchGoodsCate', payload: {} })
-      .then((list: CategoryRecord[]) => {
+    dispatch(goods.actions.fetchGoodsCate({}))
+      .then((list) => {
         columnsRef.current = [groupCategories(list, 0)];
         setColumns(columnsRef.current);
       })
@@ -78,8 +79,8 @@ export default function CategoryPanel({ visible, typeId, onClose, onConfirm }: C
     const nextPath = choosePath(path, entry);
     setPath(nextPath);
     if (!opensChildren(entry)) return;
-    dispatch({ type: 'goods/fetchGoodsCate', payload: { productCategoryId: entry.id } })
-      .then((children: CategoryRecord[]) => {
+    dispatch(goods.actions.fetchGoodsCate({ productCategoryId: entry.id }))
+      .then((children) => {
         const next = [
           ...columnsRef.current.slice(0, level + 1),
           groupCategories(children, level + 1),

@@ -15,6 +15,7 @@ import { tips } from '@/services/tips';
 
 import AddCartSheet, { type AddCartValues } from '@/components/AddCartSheet';
 import { attributeRows } from './productAttributes';
+import { goods } from '@/models/goods';
 
 // Push notifications deliver the id as text; the loose comparison is intended.
 // eslint-disable-next-line eqeqeq
@@ -33,8 +34,8 @@ export default function DetailsPage({ navigation, route }: StackScreen<'Details'
   const alive = useRef(true);
 
   const load = useCallback(() => {
-    dispatch({ type: 'goods/fetchGoods', payload: { productId } })
-      .then((record: ProductRecord) => {
+    dispatch(goods.actions.fetchGoods({ productId }))
+      .then((record) => {
         if (alive.current && record) setProduct(record);
       })
       .catch(() => undefined);
@@ -57,13 +58,17 @@ export default function DetailsPage({ navigation, route }: StackScreen<'Details'
   }, [load]);
 
   const addToCart = ({ remarks, pcsCount }: AddCartValues) =>
-    dispatch({
-      type: 'goods/changeShoppingCartList',
-      payload: { type: 'add', item: { ...product, check: false }, remarks, pcsCount },
-    }).catch(() => undefined);
+    dispatch(
+      goods.actions.changeShoppingCartList({
+        type: 'add',
+        item: { ...product, check: false },
+        remarks,
+        pcsCount,
+      }),
+    ).catch(() => undefined);
 
   const buyNow = () => {
-    dispatch({ type: 'goods/buy', payload: [{ ...product, pcsCount: 1 }] })
+    dispatch(goods.actions.buy([{ ...product, pcsCount: 1 }]))
       .then(() => navigate('CreateOrder'))
       .catch(() => undefined);
   };

@@ -10,7 +10,7 @@ import { COMMON } from '@/components/palette';
 import PagedList from '@/components/PagedList';
 import ProductCard from '@/components/ProductCard';
 import TitleBar from '@/components/TitleBar';
-import type { FilterEntry, PageResult, ProductRecord } from '@/models/goods';
+import type { FilterEntry, ProductRecord } from '@/models/goods';
 import { useAddToCart } from '@/models/hooks';
 import type { TabScreen } from '@/services/routes';
 
@@ -25,6 +25,7 @@ import {
   type CategoryColumn,
 } from './categoryFilter';
 import KeywordSheet from './KeywordSheet';
+import { goods } from '@/models/goods';
 
 /** The product tab: the catalogue page by page, narrowed by category path and keyword. */
 export default function GoodsPage({ navigation, route }: TabScreen<'Goods'>) {
@@ -66,8 +67,8 @@ export default function GoodsPage({ navigation, route }: TabScreen<'Goods'>) {
         keywords: k,
         typeId,
       });
-      dispatch({ type: 'goods/fetchGoodsList', payload })
-        .then((result: PageResult<ProductRecord>) => {
+      dispatch(goods.actions.fetchGoodsList(payload))
+        .then((result) => {
           // An answer overtaken by a newer load (another filter, keyword or refresh) is dropped.
           if (seq !== loadSeq.current) return;
           const list = Array.isArray(result?.list) ? result.list : [];
@@ -112,7 +113,7 @@ export default function GoodsPage({ navigation, route }: TabScreen<'Goods'>) {
     setPanelVisible(true);
     navigation.setParams({ typeId: undefined });
     latest.current.typeId = undefined;
-    dispatch({ type: 'goods/setGoodsFilterCate', payload: null });
+    dispatch(goods.actions.setGoodsFilterCate(null));
   }, [dispatch, navigation]);
 
   useEffect(() => {
@@ -136,11 +137,11 @@ export default function GoodsPage({ navigation, route }: TabScreen<'Goods'>) {
 
   const confirmPanel = (_ok: boolean, path: FilterEntry[], columns: CategoryColumn[]) => {
     setSideColumns(columns);
-    if (path.length > 0) dispatch({ type: 'goods/setGoodsFilterCate', payload: path });
+    if (path.length > 0) dispatch(goods.actions.setGoodsFilterCate(path));
   };
 
   const closeKeyword = useCallback(
-    () => dispatch({ type: 'goods/openSearchModal', payload: { modal: false } }),
+    () => dispatch(goods.actions.openSearchModal({ modal: false })),
     [dispatch],
   );
 
@@ -192,7 +193,7 @@ export default function GoodsPage({ navigation, route }: TabScreen<'Goods'>) {
         rightContent={
           <Pressable
             style={styles.barButton}
-            onPress={() => dispatch({ type: 'goods/openSearchModal', payload: { modal: true } })}
+            onPress={() => dispatch(goods.actions.openSearchModal({ modal: true }))}
             testID="goods.search"
           >
             <Icon name="sousuo" size={16} color="#fff" />
@@ -241,10 +242,12 @@ export default function GoodsPage({ navigation, route }: TabScreen<'Goods'>) {
                       key={String(entry.id)}
                       style={[styles.sideEntry, active && styles.sideEntryActive]}
                       onPress={() =>
-                        dispatch({
-                          type: 'goods/setGoodsFilterCate',
-                          payload: [...(Array.isArray(filter) ? filter : []), { ...entry }],
-                        })
+                        dispatch(
+                          goods.actions.setGoodsFilterCate([
+                            ...(Array.isArray(filter) ? filter : []),
+                            { ...entry },
+                          ]),
+                        )
                       }
                       testID={`goods.side.entry.${entry.id}`}
                     >

@@ -23,6 +23,8 @@ import {
 } from '@/models/homeRecommendations';
 
 import { shortcutRows, type Shortcut } from './homeShortcuts';
+import { goods } from '@/models/goods';
+import user from '@/models/user';
 
 const GOODS_DISPATCH_DELAY_MS = 100;
 
@@ -76,8 +78,8 @@ export default function HomePage({ navigation }: TabScreen<'Home'>) {
 
   useEffect(() => {
     if (!signedIn) return;
-    dispatch({ type: 'user/getUserInfo' })
-      .then((info: { userId?: number | string } | undefined) => {
+    dispatch(user.actions.getUserInfo())
+      .then((info) => {
         // Without an id the alias would name no user ("instundefined") and reach nobody.
         if (info?.userId == null || info.userId === '') return;
         push.setAlias({ alias: `inst${info.userId}`, sequence: Date.now() });
@@ -93,9 +95,7 @@ export default function HomePage({ navigation }: TabScreen<'Home'>) {
 
   const openSearch = () => {
     navigation.navigate('Goods', { openSearch: true });
-    later(() =>
-      dispatch({ type: 'goods/openSearchModal', payload: { modal: true, clearFilter: true } }),
-    );
+    later(() => dispatch(goods.actions.openSearchModal({ modal: true, clearFilter: true })));
   };
 
   const openShortcut = (cell: Shortcut) => {
@@ -108,11 +108,10 @@ export default function HomePage({ navigation }: TabScreen<'Home'>) {
     navigation.navigate('Goods', cell.params);
     const params = cell.params ?? {};
     if (params.default) {
-      later(() =>
-        dispatch({ type: 'goods/openSearchModal', payload: { modal: false, clearFilter: true } }),
-      );
+      later(() => dispatch(goods.actions.openSearchModal({ modal: false, clearFilter: true })));
     } else if (params.id && params.label) {
-      later(() => dispatch({ type: 'goods/setGoodsFilterCate', payload: [{ ...params }] }));
+      const entry = { ...params, id: params.id, label: params.label };
+      later(() => dispatch(goods.actions.setGoodsFilterCate([entry])));
     }
   };
 

@@ -8,11 +8,12 @@ import { COMMON } from '@/components/palette';
 import PagedList from '@/components/PagedList';
 import ProductCard from '@/components/ProductCard';
 import TitleBar from '@/components/TitleBar';
-import type { PageResult, ProductRecord } from '@/models/goods';
+import type { ProductRecord } from '@/models/goods';
 import { useAddToCart } from '@/models/hooks';
 import type { StackScreen } from '@/services/routes';
 
 import { buildGoodsPayload, expectsMore } from './categoryFilter';
+import { goods } from '@/models/goods';
 
 /** Products matching the keyword, paged like the product tab. */
 export default function SearchListPage({ route }: StackScreen<'SearchList'>) {
@@ -33,8 +34,8 @@ export default function SearchListPage({ route }: StackScreen<'SearchList'>) {
       setLoading(true);
       // The keyword is sent as it was typed; the service decides how blanks match.
       const payload = { ...buildGoodsPayload({ pageIndex: page }), keywords };
-      dispatch({ type: 'goods/fetchGoodsList', payload })
-        .then((result: PageResult<ProductRecord>) => {
+      dispatch(goods.actions.fetchGoodsList(payload))
+        .then((result) => {
           if (seq !== state.current.seq) return;
           const list = Array.isArray(result?.list) ? result.list : [];
           const next = page === 1 ? list : [...state.current.rows, ...list];
