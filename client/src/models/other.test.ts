@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startRecordingServer } from '../../jest/recordingServer';
 
-import { createApp } from '@/app/createApp';
+import { createApp } from '@/services/createApp';
 import { buildConfig } from '@/services/config';
 import { resetBaseAddress } from '@/services/request';
 import { initStorageData, resetStorageMemory } from '@/services/storage';
@@ -10,7 +10,7 @@ import { getPromptState, resetPrompts } from '@/services/tips';
 
 import other from './other';
 
-jest.mock('@/app/navigationService', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
+jest.mock('@/services/navigation', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
 
 let service: Awaited<ReturnType<typeof startRecordingServer>>;
 

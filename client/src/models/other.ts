@@ -1,4 +1,4 @@
-import { defineModel, type EffectContext } from '@/app/createApp';
+import { defineModel, type EffectContext } from '@/services/createApp';
 import { api } from '@/services/request';
 
 // Nothing is kept here; the screens hold what they fetch.

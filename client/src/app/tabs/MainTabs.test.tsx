@@ -9,8 +9,8 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createApp, defineModel } from '@/app/createApp';
-import { eventBus, events } from '@/app/events';
+import { createApp, defineModel } from '@/services/createApp';
+import { eventBus, events } from '@/services/events';
 
 import MainTabs from './MainTabs';
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import CountDown from '@/components/CountDown';
 import LinkButton from '@/components/LinkButton';
-import type { SmsType } from '@/models/user';
+import user, { type SmsType } from '@/models/user';
 import { tips } from '@/services/tips';
 
 import { nextCodeButton, type CodeButtonEvent, type CodeButtonPhase } from './codeButton';
@@ -19,7 +19,8 @@ export type PhoneCodeBlockHandle = {
   getFormData(): PhoneCodeForm;
 };
 
-type Dispatch = (action: { type: string; payload?: unknown }) => Promise<unknown>;
+/** The store's dispatch; the block only sends the code through the user model. */
+type Dispatch = (action: ReturnType<typeof user.actions.sendSmsCode>) => Promise<unknown>;
 
 export type PhoneCodeBlockProps = {
   dispatch?: Dispatch;
@@ -87,7 +88,7 @@ export default function PhoneCodeBlock({
       return;
     }
     if (!step('press')) return;
-    dispatch({ type: 'user/sendSmsCode', payload: { mobile, type: smsType } })
+    dispatch(user.actions.sendSmsCode({ mobile, type: smsType }))
       .then((answer) => {
         if (phaseRef.current !== 'sending') return;
         step('sent');

@@ -1,4 +1,3 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { KEYWORDS_MAX_LENGTH } from '@velmo/contract';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Button from '@/components/Button';
 import Icon from '@/components/Icon';
 import { COMMON } from '@/components/palette';
+import { routeActions, type StackScreen } from '@/services/routes';
 import { getStorageItem, removeStorageItem, setStorageItem, storageKeys } from '@/services/storage';
 
 import { rememberKeyword } from './searchHistory';
@@ -23,8 +23,7 @@ function storedHistory(): string[] {
 }
 
 /** Keyword search with its remembered history; hands over to the results screen. */
-export default function SearchPage() {
-  const navigation = useNavigation<any>();
+export default function SearchPage({ navigation }: StackScreen<'Search'>) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [history, setHistory] = useState<string[]>(storedHistory);
@@ -36,7 +35,7 @@ export default function SearchPage() {
     const next = rememberKeyword(history, keyword);
     await setStorageItem(storageKeys.HISTORY_DATA, next);
     setHistory(next);
-    navigation.dispatch(StackActions.replace('SearchList', { keywords: keyword }));
+    navigation.dispatch(routeActions.replace('SearchList', { keywords: keyword }));
   };
 
   const clear = async () => {

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/services/routes';
 import { COMMON } from '@/components/palette';
 import TitleBar from '@/components/TitleBar';
 import WebView, { type WebViewMessageEvent } from '@/components/WebView';

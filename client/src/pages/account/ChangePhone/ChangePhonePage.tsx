@@ -1,14 +1,15 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 
-import type { RootStackParamList } from '@/app/routes';
-import { useAppDispatch, useAppSelector } from '@/app/store';
+import type { RootStackParamList } from '@/services/routes';
+import { useAppDispatch, useAppSelector } from '@/models';
 import { tips } from '@/services/tips';
 
 import { isMobileBound } from '../ModifyUserInfo/settingsMenu';
 import type { PhoneCodeBlockHandle } from '../PhoneCodeBlock';
 import { cleanPhone } from '../phoneNumber';
 import ChangePhoneView from './ChangePhoneView';
+import user from '@/models/user';
 
 /** Binds a mobile number to the account, or replaces the bound one, with an SMS code. */
 export default function ChangePhonePage({
@@ -32,14 +33,14 @@ export default function ChangePhonePage({
     }
     submittingRef.current = true;
     setSubmitting(true);
-    dispatch({ type: 'user/bindMobile', payload: { mobile, verifyCode: code } })
+    dispatch(user.actions.bindMobile({ mobile, verifyCode: code }))
       .then(() => {
         tips.show(isChange ? '修改手机号成功' : '绑定手机号成功');
         submittingRef.current = false;
         setSubmitting(false);
         navigation.goBack();
         // The new number and bind status reach the store for the screens behind.
-        dispatch({ type: 'user/getUserInfo' }).catch(() => undefined);
+        dispatch(user.actions.getUserInfo()).catch(() => undefined);
       })
       .catch(() => {
         submittingRef.current = false;

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { AppDispatch } from '@/app/store';
+import type { AppDispatch } from '@/models';
 import Button from '@/components/Button';
 import { formStyles } from '@/components/palette';
 import TitleBar from '@/components/TitleBar';

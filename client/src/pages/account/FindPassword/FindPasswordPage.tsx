@@ -1,8 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 
-import type { RootStackParamList } from '@/app/routes';
-import { useAppDispatch, useAppSelector } from '@/app/store';
+import type { RootStackParamList } from '@/services/routes';
+import user from '@/models/user';
+import { useAppDispatch, useAppSelector } from '@/models';
 import { tips } from '@/services/tips';
 import { callPhoneOrExplain } from '@/services/tools';
 
@@ -36,7 +37,7 @@ export default function FindPasswordPage({
     }
     submittingRef.current = true;
     setSubmitting(true);
-    dispatch({ type: 'user/resetPassword', payload })
+    dispatch(user.actions.resetPassword(payload))
       .then(() => {
         tips.show('密码重置成功，请用新的密码登录');
         submittingRef.current = false;

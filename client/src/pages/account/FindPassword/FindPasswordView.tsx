@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AppDispatch } from '@/app/store';
+import type { AppDispatch } from '@/models';
 import Button from '@/components/Button';
 import LinkButton from '@/components/LinkButton';
 import { formStyles } from '@/components/palette';

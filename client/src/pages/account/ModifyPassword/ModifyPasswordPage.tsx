@@ -1,11 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 
-import type { RootStackParamList } from '@/app/routes';
-import { useAppDispatch } from '@/app/store';
+import type { RootStackParamList } from '@/services/routes';
+import { useAppDispatch } from '@/models';
 import { tips } from '@/services/tips';
 
 import ModifyPasswordView, { type PasswordFields } from './ModifyPasswordView';
+import user from '@/models/user';
 
 /** Changes the signed-in user's password; the service compares the new one with its copy. */
 export default function ModifyPasswordPage({
@@ -28,7 +29,7 @@ export default function ModifyPasswordPage({
     }
     submittingRef.current = true;
     setSubmitting(true);
-    dispatch({ type: 'user/updatePassword', payload: { ...fields } })
+    dispatch(user.actions.updatePassword({ ...fields }))
       .then(() => {
         submittingRef.current = false;
         setSubmitting(false);

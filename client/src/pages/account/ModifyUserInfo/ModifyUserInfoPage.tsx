@@ -2,8 +2,9 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
-import { useAppSelector } from '@/app/store';
+import type { RootStackParamList } from '@/services/routes';
+import { useAppSelector } from '@/models';
+import { openRoute } from '@/services/navigation';
 import Icon from '@/components/Icon';
 import TitleBar from '@/components/TitleBar';
 
@@ -45,7 +46,7 @@ export default function ModifyUserInfoPage({
 }: StackScreenProps<RootStackParamList, 'ModifyUserInfo'>) {
   const userInfo = useAppSelector((s) => s.user.userInfo);
   const [rows] = useState(() => settingsRowsFor(userInfo));
-  return <ModifyUserInfoView rows={rows} onOpen={(row) => navigation.navigate(row.route)} />;
+  return <ModifyUserInfoView rows={rows} onOpen={(row) => openRoute(row.route)} />;
 }
 
 const styles = StyleSheet.create({

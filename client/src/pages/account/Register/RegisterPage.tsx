@@ -1,8 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 
-import type { RootStackParamList } from '@/app/routes';
-import { useAppDispatch } from '@/app/store';
+import type { RootStackParamList } from '@/services/routes';
+import user from '@/models/user';
+import { useAppDispatch } from '@/models';
 import { tips } from '@/services/tips';
 
 import type { PhoneCodeBlockHandle } from '../PhoneCodeBlock';
@@ -29,7 +30,7 @@ export default function RegisterPage({
     if (submittingRef.current) return;
     submittingRef.current = true;
     setSubmitting(true);
-    dispatch({ type: 'user/register', payload })
+    dispatch(user.actions.register(payload))
       .then(() => {
         tips.show('注册成功');
         submittingRef.current = false;

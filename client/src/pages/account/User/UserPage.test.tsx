@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createApp, defineModel } from '@/app/createApp';
+import { createApp, defineModel } from '@/services/createApp';
 import { push } from '@/platform/push';
 import { closeAlert, getPromptState, resetPrompts } from '@/services/tips';
 

@@ -2,14 +2,16 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { StackActions, type CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { RootStackParamList, TabParamList } from '@/app/routes';
-import { useAppDispatch, useAppSelector } from '@/app/store';
+import type { RootStackParamList, TabParamList } from '@/services/routes';
+import { useAppDispatch, useAppSelector } from '@/models';
 import { push } from '@/platform/push';
+import { openRoute } from '@/services/navigation';
 import { tips } from '@/services/tips';
 
 import VersionLine from '../VersionLine';
 import { setsOrderTab, type OrderShortcut } from './orderShortcuts';
 import UserCentreView, { type UserCentreRow } from './UserCentreView';
+import user from '@/models/user';
 
 export type UserPageProps = CompositeScreenProps<
   BottomTabScreenProps<TabParamList, 'User'>,
@@ -24,10 +26,10 @@ export default function UserPage({ navigation }: UserPageProps) {
 
   const openShortcut = async (shortcut: OrderShortcut) => {
     if (setsOrderTab(shortcut.key)) {
-      await dispatch({ type: 'user/setCurrentOrderTab', payload: shortcut.key });
+      await dispatch(user.actions.setCurrentOrderTab(shortcut.key));
     }
     if (shortcut.route === 'Order') navigation.navigate('Order', { key: shortcut.key });
-    else navigation.navigate(shortcut.route, { key: shortcut.key });
+    else openRoute(shortcut.route, { key: shortcut.key });
   };
 
   const logout = () => {
@@ -37,7 +39,7 @@ export default function UserPage({ navigation }: UserPageProps) {
       cancelText: '取消',
       confirmText: '确定',
       confirm: () => {
-        dispatch({ type: 'user/logout' })
+        dispatch(user.actions.logout())
           .then(() => {
             navigation.dispatch(StackActions.replace('Login'));
             push.deleteAlias({ sequence: Date.now() });

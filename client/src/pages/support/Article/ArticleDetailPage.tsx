@@ -2,8 +2,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
-import { useAppDispatch } from '@/app/store';
+import type { RootStackParamList } from '@/services/routes';
+import { useAppDispatch } from '@/models';
 import { framedHtml, postHeightScript } from '@/components/htmlPage';
 import Icon from '@/components/Icon';
 import StatusTag from '@/components/StatusTag';
@@ -13,6 +13,7 @@ import type { ArticleDetail } from '@/models/other';
 import { tips } from '@/services/tips';
 
 import LoadFailed from '../LoadFailed';
+import other from '@/models/other';
 
 export const MIN_CONTENT_HEIGHT = 100;
 
@@ -93,7 +94,7 @@ export default function ArticleDetailPage({
 
   const load = useCallback(() => {
     tips.showLoading();
-    dispatch<ArticleDetail>({ type: 'other/getArticleDetail', payload: { articleId } })
+    dispatch(other.actions.getArticleDetail({ articleId }))
       .then((detail) =>
         setArticle({ ...detail, articleContent: framedHtml(detail.articleContent) }),
       )

@@ -1,12 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 
-import type { RootStackParamList } from '@/app/routes';
-import { useAppDispatch } from '@/app/store';
-import type { ArticleCategory, ArticleRow, PageResult } from '@/models/other';
+import type { RootStackParamList } from '@/services/routes';
+import { useAppDispatch } from '@/models';
+import type { ArticleCategory } from '@/models/other';
 
 import { usePagedRows } from '../usePagedRows';
 import ArticleListView, { type CategoryEntry } from './ArticleListView';
+import other from '@/models/other';
 
 export const ARTICLE_PAGE_SIZE = 20;
 
@@ -28,15 +29,19 @@ export default function ArticlePage({
   const [hasCategoriesFailed, setCategoriesFailed] = useState(false);
   const [activeIndex, setActiveIndex] = useState(0);
   const list = usePagedRows((pageIndex: number, categoryId: number) =>
-    dispatch<PageResult<ArticleRow>>({
-      type: 'other/getArticlePageList',
-      payload: { pageIndex, pageSize: ARTICLE_PAGE_SIZE, categoryId, keywords: '' },
-    }),
+    dispatch(
+      other.actions.getArticlePageList({
+        pageIndex,
+        pageSize: ARTICLE_PAGE_SIZE,
+        categoryId,
+        keywords: '',
+      }),
+    ),
   );
   const { load } = list;
 
   const start = useCallback(() => {
-    dispatch<ArticleCategory[]>({ type: 'other/getArticleCategoryList', payload: {} })
+    dispatch(other.actions.getArticleCategoryList({}))
       .then((received) => {
         const entries = categoryEntries(received);
         setCategories(entries);

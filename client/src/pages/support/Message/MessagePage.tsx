@@ -1,10 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
 
-import { eventBus, events } from '@/app/events';
-import type { RootStackParamList } from '@/app/routes';
-import { useAppDispatch } from '@/app/store';
-import type { PageResult, SystemMessage } from '@/models/other';
+import { eventBus, events } from '@/services/events';
+import type { RootStackParamList } from '@/services/routes';
+import other from '@/models/other';
+import { useAppDispatch } from '@/models';
 
 import { usePagedRows } from '../usePagedRows';
 import MessageListView from './MessageListView';
@@ -17,10 +17,7 @@ export default function MessagePage({
 }: StackScreenProps<RootStackParamList, 'Message'>) {
   const dispatch = useAppDispatch();
   const list = usePagedRows((pageIndex: number) =>
-    dispatch<PageResult<SystemMessage>>({
-      type: 'other/getSystemMessage',
-      payload: { pageIndex, pageSize: MESSAGE_PAGE_SIZE },
-    }),
+    dispatch(other.actions.getSystemMessage({ pageIndex, pageSize: MESSAGE_PAGE_SIZE })),
   );
   const { load } = list;
 

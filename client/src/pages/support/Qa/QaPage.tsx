@@ -1,11 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
 
-import type { RootStackParamList } from '@/app/routes';
-import { useAppDispatch, useAppSelector } from '@/app/store';
+import type { RootStackParamList } from '@/services/routes';
+import { useAppDispatch, useAppSelector } from '@/models';
 import { callPhone, copyText } from '@/services/tools';
 
 import QaView from './QaView';
+import other from '@/models/other';
 
 /** The service centre: the manual service number, and the tickets in progress. */
 export default function QaPage({ navigation }: StackScreenProps<RootStackParamList, 'Qa'>) {
@@ -13,7 +14,7 @@ export default function QaPage({ navigation }: StackScreenProps<RootStackParamLi
   const qaTel = useAppSelector((s) => s.common.appInfo?.qaTel) ?? '';
 
   useEffect(() => {
-    dispatch({ type: 'other/getUcFeedbackMessageList', payload: {} })
+    dispatch(other.actions.getUcFeedbackMessageList({}))
       .then((tickets) => console.log('[QaPage] tickets:', tickets))
       .catch(() => undefined);
   }, [dispatch]);

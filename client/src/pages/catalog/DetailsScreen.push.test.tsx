@@ -4,14 +4,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createApp } from '@/app/createApp';
-import { eventBus, events } from '@/app/events';
-import { navigate, navigationRef } from '@/app/navigationService';
+import { createApp } from '@/services/createApp';
+import { eventBus, events } from '@/services/events';
+import { navigate, navigationRef } from '@/services/navigation';
 import { goods } from '@/models/goods';
-import DetailsScreen from '@/pages/catalog/DetailsScreen';
+import DetailsScreen from './DetailsScreen';
 import { api } from '@/services/request';
+import type { RootStackParamList } from '@/services/routes';
 
-import { routeOpenedNotification } from './pushRouting';
+import { routeOpenedNotification } from '@/services/pushRouting';
 
 jest.mock('@/services/request', () => {
   const fns: Record<string, jest.Mock> = {};
@@ -26,7 +27,7 @@ jest.mock(
 );
 
 const mockedApi = api as unknown as Record<string, jest.Mock>;
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<RootStackParamList>();
 
 function Placeholder({ label }: { label: string }) {
   return <Text>{label}</Text>;

@@ -18,12 +18,57 @@ export type EffectContext = {
 
 export type Effect<P = any, R = unknown> = (payload: P, ctx: EffectContext) => Promise<R>;
 
-export type Model<S extends object = Record<string, unknown>> = {
+declare const resultType: unique symbol;
+
+/**
+ * An effect's action as its model makes it (`goods.actions.fetchGoods({ productId })`): the
+ * type of the effect's result rides along, so dispatching it gives a promise of exactly that.
+ * Only the model's creators make one; a hand-written `{ type: 'goods/…' }` is not one.
+ */
+export type EffectAction<T extends string = string, P = unknown, R = unknown> = {
+  type: T;
+  payload: P;
+  readonly [resultType]: R;
+};
+
+/** The `save` action of a model: a shallow merge of part of its state. */
+export type SaveAction<T extends string = string, S = unknown> = {
+  type: T;
+  payload: Partial<S>;
+  readonly [resultType]: 'save';
+};
+
+type PayloadOf<F> = F extends (payload: infer P, ...rest: never[]) => unknown ? P : never;
+type ResultOf<F> = F extends (...args: never[]) => infer R ? Awaited<R> : never;
+/** An effect that takes no payload (or an optional one) is dispatched without one. */
+type PayloadArgs<P> = undefined extends P ? [payload?: P] : [payload: P];
+
+export type ActionCreators<NS extends string, S, E> = {
+  [K in keyof E & string]: (
+    ...payload: PayloadArgs<PayloadOf<E[K]>>
+  ) => EffectAction<`${NS}/${K}`, PayloadOf<E[K]>, ResultOf<E[K]>>;
+} & { save: (payload: Partial<S>) => SaveAction<`${NS}/save`, S> };
+
+/** The store's dispatch as screens and start-up use it: only actions a model made. */
+export type TypedDispatch = {
+  <R>(action: EffectAction<string, unknown, R>): Promise<R>;
+  <S>(action: SaveAction<string, S>): SaveAction<string, S>;
+};
+
+/** A model as the runtime takes it: plain records, as tests may also write them. */
+export type ModelRecord<S extends object = Record<string, unknown>> = {
   namespace: string;
   state: S;
   effects: Record<string, Effect>;
   reducers: { save: (state: S, action: Action<Partial<S>>) => S };
 };
+
+/** A model made by `defineModel`, with typed creators of its actions. */
+export type Model<
+  S extends object = Record<string, unknown>,
+  NS extends string = string,
+  E extends Record<string, Effect> = Record<string, Effect>,
+> = ModelRecord<S> & { namespace: NS; effects: E; actions: ActionCreators<NS, S, E> };
 
 /** The one reducer every model has: a shallow merge of the payload over the state. */
 function save<S extends object>(state: S, action: Action<Partial<S>>): S {
@@ -31,15 +76,19 @@ function save<S extends object>(state: S, action: Action<Partial<S>>): S {
 }
 
 /**
- * Gives a model its `save` reducer and checks its state type. Effects type their own
- * payloads; `select` reads the whole store.
+ * Gives a model its `save` reducer and its action creators, and checks its state type. The
+ * payload and result of each creator are those of its effect.
  */
-export function defineModel<S extends object, E extends Record<string, Effect>>(model: {
-  namespace: string;
-  state: S;
-  effects: E;
-}): Model<S> & { effects: E } {
-  return { ...model, reducers: { save } };
+export function defineModel<
+  NS extends string,
+  S extends object,
+  E extends Record<string, Effect>,
+>(model: { namespace: NS; state: S; effects: E }): Model<S, NS, E> {
+  const actions: Record<string, (payload?: unknown) => Action> = {};
+  for (const name of [...Object.keys(model.effects), 'save']) {
+    actions[name] = (payload) => ({ type: `${model.namespace}/${name}`, payload });
+  }
+  return { ...model, reducers: { save }, actions } as unknown as Model<S, NS, E>;
 }
 
 export type ErrorHook = (error: unknown, action: Action) => void;
@@ -54,11 +103,11 @@ const defaultErrorHook: ErrorHook = (error, action) => {
  */
 export function createApp(options: {
   initialState?: Record<string, unknown>;
-  models: Model<any>[];
+  models: ModelRecord<any>[];
   onError?: ErrorHook;
 }) {
   const { models, onError = defaultErrorHook } = options;
-  const effects = new Map<string, { model: Model<any>; effect: Effect }>();
+  const effects = new Map<string, { model: ModelRecord<any>; effect: Effect }>();
   const reducers: Record<string, Reducer> = {};
 
   for (const model of models) {

@@ -1,9 +1,15 @@
 import { Image } from 'react-native';
 
-import type { AppDispatch } from '@/app/store';
-import type { ProductRecord } from '@/models/goods';
+import type { ProductRecord } from './goods';
+import type { AppDispatch } from './index';
+import { goods } from './goods';
 
-import { recommendSections } from './homeShortcuts';
+/** Home's three recommendation sections, top first. */
+export const recommendSections = [
+  { recommendType: 1, title: '常用配件' },
+  { recommendType: 2, title: '新上架产品' },
+  { recommendType: 3, title: '工具耗材' },
+] as const;
 
 export type RecommendType = (typeof recommendSections)[number]['recommendType'];
 
@@ -29,10 +35,9 @@ function heldFor(token: string | null | undefined): Held | null {
 }
 
 const ask = (dispatch: AppDispatch, recommendType: RecommendType) =>
-  dispatch<ProductRecord[]>({
-    type: 'goods/recommendProductList',
-    payload: { recommendType },
-  }).then((list) => (Array.isArray(list) ? list : []));
+  dispatch(goods.actions.recommendProductList({ recommendType })).then((list) =>
+    Array.isArray(list) ? list : [],
+  );
 
 /**
  * Asks for the three Home sections while start-up still waits for the service, and starts

@@ -1,17 +1,30 @@
 import { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { navigate } from '@/app/navigationService';
-import { useAppDispatch } from '@/app/store';
-import Icon from '@/components/Icon';
-import { COMMON } from '@/components/palette';
-import ProductThumb from '@/components/ProductThumb';
-import type { ProductRecord } from '@/models/goods';
+import { navigate } from '@/services/navigation';
 
-import AddCartSheet from './AddCartSheet';
+import AddCartSheet, { type AddCartValues } from './AddCartSheet';
+import Icon from './Icon';
+import { COMMON } from './palette';
+import ProductThumb from './ProductThumb';
 
-export type ProductCardProps = {
-  item: ProductRecord;
+/** The fields of a product that the card draws. */
+export type ProductCardItem = {
+  productId: number | string;
+  productName?: string;
+  mainImageUrl?: string;
+  useCount?: number | string;
+  unitName?: string;
+  productCategoryName?: string;
+  standardPrice?: number;
+  preparationDaysCN?: string;
+  pcsCount?: number | string;
+};
+
+export type ProductCardProps<T extends ProductCardItem = ProductCardItem> = {
+  item: T;
+  /** Puts the product into the cart; the cart button is drawn only with it. */
+  onAddToCart?: (item: T, values: AddCartValues) => void;
   type?: 'default' | (string & {});
   /** Only an explicit false hides the cart button. */
   is_btn?: boolean;
@@ -24,8 +37,9 @@ export type ProductCardProps = {
 };
 
 /** The standard row for one product, shared by every list that shows products. */
-function ProductCard({
+function ProductCard<T extends ProductCardItem>({
   item,
+  onAddToCart,
   type = 'default',
   is_btn,
   is_link = true,
@@ -34,21 +48,16 @@ function ProductCard({
   countRender,
   style,
   testID = 'productCard',
-}: ProductCardProps) {
-  const dispatch = useAppDispatch();
+}: ProductCardProps<T>) {
   const [sheetOpen, setSheetOpen] = useState(false);
-  const record = item ?? ({} as ProductRecord);
-  const hasCartButton = is_btn !== false && type === 'default';
+  const record = item ?? ({} as T);
+  const hasCartButton = is_btn !== false && type === 'default' && !!onAddToCart;
 
   const open = () => {
     if (is_link) navigate('Details', { productId: record.productId });
   };
 
-  const addToCart = ({ remarks, pcsCount }: { remarks: string; pcsCount: number | string }) =>
-    dispatch({
-      type: 'goods/changeShoppingCartList',
-      payload: { type: 'add', item: { ...record, check: false }, remarks, pcsCount },
-    }).catch(() => undefined);
+  const addToCart = (values: AddCartValues) => onAddToCart?.(record, values);
 
   // Only the picture, the texts and the price open the details: the cart button and the
   // host's count field must take their own taps.
@@ -106,7 +115,7 @@ function ProductCard({
   );
 }
 
-export default memo(ProductCard);
+export default memo(ProductCard) as typeof ProductCard;
 
 const styles = StyleSheet.create({
   card: {

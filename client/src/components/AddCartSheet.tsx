@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import Button from '@/components/Button';
-import CountInput from '@/components/CountInput';
-import Stepper from '@/components/Stepper';
+import Button from './Button';
+import CountInput from './CountInput';
+import { COUNT_MAX, COUNT_MIN } from './countLimits';
+import Stepper from './Stepper';
+import { useBackAction } from './useBackAction';
 
 export const NOTE_MAX_LENGTH = 100;
-export const COUNT_MIN = 1;
-export const COUNT_MAX = 1000000;
 
 export type AddCartValues = { remarks: string; pcsCount: number | string };
 
@@ -38,6 +38,7 @@ export default function AddCartSheet({
     return Number.isFinite(initial) ? initial : COUNT_MIN;
   });
   const [note, setNote] = useState(() => params?.remarks ?? '');
+  useBackAction(visible, () => onClose?.());
 
   const confirm = () => {
     onSubmit?.({ remarks: note.trim(), pcsCount: count });
