@@ -107,8 +107,9 @@ test.describe('customer service', () => {
     await page.getByTestId('callHelp.call').click();
     await expect(toast(page)).toHaveText('您呼叫太频繁了哦，间隔时间5分钟！');
 
-    // The lock outlives the screen and a reload.
-    await page.reload();
+    // The lock outlives the screen and a reload (of the app's start address: a reload of the
+    // screen's own address would stay on it).
+    await page.goto(service.appUrl);
     await expect(page.getByTestId('tabbar')).toBeVisible();
     await page.getByTestId('home.shortcut.callHelp').click();
     await expect(page.getByTestId('callHelp.countdown')).toHaveText(/^04:[45]\d$/);
