@@ -131,7 +131,8 @@ describe('product tab', () => {
   });
 
   it('the system back action hides the panel, then leaves back to others', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+    const handlers: BackListener[] = [];
     const listen = jest
       .spyOn(BackHandler, 'addEventListener')
       .mockImplementation((_event, handler) => {
@@ -143,7 +144,7 @@ describe('product tab', () => {
     expect(screen.getByTestId('goods.panel')).toBeTruthy();
     let handled: boolean | null | undefined = false;
     act(() => {
-      handled = handlers[handlers.length - 1]();
+      handled = handlers[handlers.length - 1]({ type: 'hardwareBackPress', timeStamp: Date.now() });
     });
     expect(handled).toBe(true);
     expect(screen.queryByTestId('goods.panel')).toBeNull();
