@@ -9,7 +9,9 @@ import {
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
+import { LINK_PREFIXES } from '@/services/deepLinks';
 import {
   routeTable,
   tabNames,
@@ -18,8 +20,13 @@ import {
   type TabParamList,
 } from '@/services/routes';
 
-/** The folder the web build is served from, without slashes ("app"). */
-export function basePath(base = process.env.EXPO_BASE_URL ?? ''): string {
+/**
+ * The folder the web build is served from, without slashes ("app"). An installed app's links
+ * (velmo://Details?productId=12) carry no folder, so off the web there is none.
+ */
+export function basePath(
+  base = Platform.OS === 'web' ? (process.env.EXPO_BASE_URL ?? '') : '',
+): string {
   return base.replace(/^\/+|\/+$/g, '');
 }
 
@@ -67,7 +74,7 @@ export function createLinking(
     registered.map((name) => [name, name === 'Tabs' ? { path: '', screens: tabScreens } : name]),
   ) as PathConfigMap<RootStackParamList>;
   return {
-    prefixes: [],
+    prefixes: LINK_PREFIXES,
     config: { path: base || undefined, initialRouteName: 'Tabs', screens },
     getStateFromPath(path, options) {
       const state = defaultStateFromPath(path, options);
