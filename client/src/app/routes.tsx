@@ -94,10 +94,18 @@ export type OrderRouteParams = {
 
 const orderRegistry = {
   PageCreateOrder: lazyScreen(() => import('@/pages/order/CreateOrder/CreateOrderPage')),
+  PageCreateOrderSuccess: lazyScreen(
+    () => import('@/pages/order/CreateOrderSuccess/CreateOrderSuccessPage'),
+  ),
+  PagePay: lazyScreen(() => import('@/pages/order/Pay/PayPage')),
+  PagePaySuccess: lazyScreen(() => import('@/pages/order/PaySuccess/PaySuccessPage')),
 };
 
 const orderRoutes: StackRoute[] = [
   { name: 'CreateOrder', component: orderRegistry.PageCreateOrder },
+  { name: 'CreateOrderSuccess', component: orderRegistry.PageCreateOrderSuccess },
+  { name: 'Pay', component: orderRegistry.PagePay },
+  { name: 'PaySuccess', component: orderRegistry.PagePaySuccess },
 ];
 // ---- end of ordering routes -------------------------------------------------------------
 

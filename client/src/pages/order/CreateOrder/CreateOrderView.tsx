@@ -179,8 +179,8 @@ export default function CreateOrderView(props: CreateOrderViewProps) {
             <Text style={styles.label}>合同设置：</Text>
             <Pressable
               style={formStyles.checkRow}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: props.consent }}
+              role="checkbox"
+              aria-checked={props.consent}
               onPress={props.onToggleConsent}
               testID="createOrder.consent"
             >
