@@ -91,7 +91,9 @@ function AddressForm({
       })
       .then(() => {
         done();
-        if (!alive.current) return;
+        // The reload gives the form a new record, so this form may be gone by now; the
+        // screen is what counts.
+        if (!navigation.isFocused()) return;
         if (fromType === 'back') navigation.goBack();
         else goToSettingsMenu(navigation);
       }, done);
