@@ -51,7 +51,11 @@ export default function FormField({
   const title = (
     <Text style={[styles.label, !multiline && { width: labelChars * LABEL_FONT + 12 }]}>
       {label}
-      {required ? <Text style={formStyles.required}>*</Text> : null}
+      {required ? (
+        <Text style={formStyles.required} testID={`${testID}.required`}>
+          *
+        </Text>
+      ) : null}
     </Text>
   );
   const editable = !readOnly && !!onChangeText;
