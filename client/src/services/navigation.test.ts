@@ -1,4 +1,12 @@
-import { currentRouteName, goBack, navigate, navigationRef, openRoute, pushRoute } from './navigation';
+import {
+  currentRouteName,
+  goBack,
+  navigate,
+  navigationRef,
+  openRoute,
+  pushRoute,
+  replaceRoute,
+} from './navigation';
 
 describe('navigation service before the container is ready', () => {
   it('does nothing and reports nothing', () => {
@@ -10,6 +18,7 @@ describe('navigation service before the container is ready', () => {
     expect(() => navigate('User')).not.toThrow();
     expect(() => goBack()).not.toThrow();
     expect(() => pushRoute('Details', { productId: 1 })).not.toThrow();
+    expect(replaceRoute('OrderInfo', { orderId: 1 })).toBe(false);
     expect(currentRouteName()).toBeUndefined();
     expect(dispatch).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
