@@ -2,7 +2,7 @@ import type { PageResult } from '@velmo/contract';
 
 import { defineModel } from '@/app/createApp';
 import { eventBus, events } from '@/app/events';
-import { api } from '@/services/request';
+import { api, failureText, isRefusal } from '@/services/request';
 import { tips } from '@/services/tips';
 
 /** A product as the lists and the details screen read it; every field is the service's. */
@@ -91,6 +91,15 @@ export type GoodsListPayload = {
 };
 
 export const ADD_TO_CART_TOAST = '已将产品加入购物车列表';
+
+/** One line of a batch added to the cart. */
+export type CartLine = { item: ProductRecord; pcsCount: number; remarks?: string };
+
+/** How one line of a batch went; `skipped` lines were not sent, the batch had stopped. */
+export type CartLineOutcome =
+  | { status: 'added' }
+  | { status: 'failed'; message: string }
+  | { status: 'skipped'; message: string };
 
 /**
  * The same copy as `deepCopy` (records and lists all the way down, anything else shared),
@@ -267,6 +276,38 @@ export const goods = defineModel({
       put({ type: 'save', payload: { shoppingCartList: list } });
       spareCopy.prepare(list);
       return list;
+    },
+
+    /**
+     * Adds the lines one after another, in order, as single adds do, but announces the cart's
+     * change once at the end instead of a toast and a cart reload per line. A line the
+     * service refuses does not stop the others; a failure of the network or the sign-in
+     * does, since every further line would fail the same way.
+     */
+    async addEachToCart(payload: { lines: CartLine[] }, { call }) {
+      const lines = Array.isArray(payload?.lines) ? payload.lines : [];
+      const outcomes: CartLineOutcome[] = [];
+      let stoppedBy: string | null = null;
+      for (const line of lines) {
+        if (stoppedBy !== null) {
+          outcomes.push({ status: 'skipped', message: stoppedBy });
+          continue;
+        }
+        try {
+          await call(api.addProductToCart, {
+            productId: line.item?.productId,
+            remarks: line.remarks ?? '',
+            pcsCount: line.pcsCount,
+          } as never);
+          outcomes.push({ status: 'added' });
+        } catch (error) {
+          const message = failureText(error);
+          outcomes.push({ status: 'failed', message });
+          if (!isRefusal(error)) stoppedBy = message;
+        }
+      }
+      if (outcomes.some((o) => o.status === 'added')) eventBus.emit(events.REFRESH_SHOPPINGCART);
+      return outcomes;
     },
 
     async getProductProviderPageList(
