@@ -72,7 +72,7 @@ export type RootStackParamList = {
   InvoiceDetail: Params;
   Agreement: Params;
   AgreementList: Params;
-};
+} & QuickOrderParamList;
 
 export type RouteName = keyof RootStackParamList;
 
@@ -109,6 +109,12 @@ export const stackRoutes: StackRoute[] = [
   { name: 'SearchList', component: registry.PageSearchList },
   { name: 'CreateOrder', component: registry.PageCreateOrder },
 ];
+
+// Quick order from a pasted list, opened from the search screen's top bar. Loaded on first
+// use, like the search screens.
+type QuickOrderParamList = { QuickOrder: undefined };
+const PageQuickOrder = lazyScreen(() => import('@/pages/catalog/QuickOrder/QuickOrderPage'));
+stackRoutes.push({ name: 'QuickOrder', component: PageQuickOrder });
 
 /**
  * The start-up advert screen. It is registered, first, only when an advert is due; until
