@@ -14,6 +14,17 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'com.velmo.app' },
   web: { bundler: 'metro', output: 'single', name: 'velmo' },
   experiments: { baseUrl: env.VELMO_WEB_BASE ?? '/app' },
+  plugins: [
+    // The camera reads barcodes only: no microphone, no recording.
+    [
+      'expo-camera',
+      {
+        cameraPermission: '扫描产品条码需要使用相机',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+  ],
   extra: {
     // Empty means "the origin that served the page" on the web.
     BAST_HOST: env.VELMO_BAST_HOST ?? '',
