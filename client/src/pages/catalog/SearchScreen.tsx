@@ -6,7 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Button from '@/components/Button';
 import Icon from '@/components/Icon';
+import LinkButton from '@/components/LinkButton';
 import { COMMON } from '@/components/palette';
+import ScanButton from '@/components/ScanButton';
 import { getStorageItem, removeStorageItem, setStorageItem, storageKeys } from '@/services/storage';
 
 import { rememberKeyword } from './searchHistory';
@@ -66,11 +68,26 @@ export default function SearchPage() {
           returnKeyType="search"
           maxLength={KEYWORDS_MAX_LENGTH}
         />
+        {/* A code read by the camera is searched as if it had been typed. */}
+        <ScanButton
+          onScanned={(code) => {
+            setText(code);
+            search(code);
+          }}
+          testID="search.scan"
+        />
         <Button
           label="搜索"
           onPress={() => search(text)}
           style={styles.button}
           testID="search.submit"
+        />
+        <LinkButton
+          text="批量下单"
+          onPress={() => navigation.navigate('QuickOrder')}
+          style={styles.quickOrder}
+          textStyle={styles.quickOrderText}
+          testID="search.quickOrder"
         />
       </View>
       <View style={styles.heading}>
@@ -111,7 +128,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     fontSize: 14,
   },
-  button: { marginLeft: 8, height: 30 },
+  button: { marginLeft: 4, height: 30 },
+  quickOrder: { width: 'auto', height: 32, paddingLeft: 8 },
+  quickOrderText: { fontSize: 13 },
   heading: {
     flexDirection: 'row',
     justifyContent: 'space-between',
