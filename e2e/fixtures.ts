@@ -34,6 +34,10 @@ export type Service = {
     body?: unknown,
     token?: string,
   ) => Promise<Envelope<ApiAnswer<N>>>;
+  /** Stops the service, as an outage would; the page stays open. */
+  stop: () => Promise<void>;
+  /** Starts it again on the same address and database, after `stop`. */
+  start: () => Promise<void>;
 };
 
 function freePort(): Promise<number> {
@@ -82,6 +86,13 @@ export const test = base.extend<{ service: Service }>({
         return post(url, body);
       },
       call: (name, body, token) => post(baseUrl + apiList[name], body, token),
+      stop: async () => {
+        await stopService(child);
+        child = null;
+      },
+      start: async () => {
+        if (!child) child = await startService({ port, databaseFile, webDist });
+      },
     };
     try {
       await use(service);
