@@ -202,12 +202,14 @@ describe('quick order', () => {
     await press('quickOrder.stop');
     await act(async () => held.forEach((h) => h.resolve()));
     expect(search).toHaveBeenCalledTimes(6);
-    expect(states().filter((s) => s === '待识别')).toHaveLength(8);
+    // Answers that come after the stop are dropped; their rows wait for a retry.
+    expect(progressText()).toBe('共 10 行：已匹配 2，未识别 8');
+    expect(states().slice(0, 4)).toEqual(['已匹配', '已匹配', '待识别', '待识别']);
 
     // The answer found before is remembered: the retry asks the service for nothing more.
     search.mockClear();
     await press('quickOrder.retry');
     expect(search).not.toHaveBeenCalled();
-    expect(states().every((s) => s === '已匹配')).toBe(true);
+    expect(progressText()).toBe('共 10 行：已匹配 10');
   });
 });

@@ -144,6 +144,10 @@ export default function QuickOrderView(props: QuickOrderState) {
         keyExtractor={keyOf}
         ListHeaderComponent={header}
         keyboardShouldPersistTaps="handled"
+        // About what one screen below the form shows: the first draw of a long list stays
+        // short, and the rest follows in batches of the same size.
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
         contentContainerStyle={styles.listContent}
         style={styles.list}
         testID="quickOrder.list"

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CartLine, CartLineOutcome, ProductRecord } from '@/models/goods';
 import { failureText } from '@/services/request';
@@ -54,9 +54,12 @@ export function useQuickOrder(search: LineSearch, addLines: AddLines) {
     chosen: new Map<string, ProductRecord>(),
   });
 
+  // The list is drawn as a transition, in slices between which the browser may paint and
+  // handle input: the first draw of up to 200 rows and the stream of answers that follows
+  // would otherwise be long tasks. The ref holds the rows at once, for the next change.
   const commit = useCallback((next: QuickRow[]) => {
     live.current.rows = next;
-    setRows(next);
+    startTransition(() => setRows(next));
   }, []);
 
   const update = useCallback(
@@ -147,7 +150,7 @@ export function useQuickOrder(search: LineSearch, addLines: AddLines) {
       });
     },
     // `known` reads only the ref.
-     
+
     [commit, search, update],
   );
 
