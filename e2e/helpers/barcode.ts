@@ -77,3 +77,28 @@ export function code128Png(text: string, { scale = 3, height = 120 } = {}): Buff
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/**
+ * A video file (YUV4MPEG2, one frame) of a Code 128 label in the middle of a grey picture,
+ * for Chromium's fake camera (--use-file-for-fake-video-capture).
+ */
+export function code128Y4m(text: string, { width = 640, height = 480, scale = 3 } = {}): Buffer {
+  const modules = code128Modules(text);
+  const labelWidth = modules.length * scale;
+  if (labelWidth > width) throw new Error(`a label of ${labelWidth} px does not fit ${width} px`);
+  const left = Math.floor((width - labelWidth) / 2);
+  const luma = Buffer.alloc(width * height, 200);
+  for (let y = Math.floor(height * 0.3); y < Math.floor(height * 0.7); y++) {
+    luma.fill(255, y * width + left, y * width + left + labelWidth);
+    modules.forEach((bar, i) => {
+      if (bar) luma.fill(0, y * width + left + i * scale, y * width + left + (i + 1) * scale);
+    });
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  return Buffer.concat([
+    Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`, 'ascii'),
+    Buffer.from('FRAME\n', 'ascii'),
+    luma,
+    chroma,
+  ]);
+}
