@@ -17,8 +17,61 @@ module.exports = defineConfig([
     },
   },
   {
+    // No circles in the import graph of the app or of the service (the demo seed is a
+    // script of its own).
+    files: ['client/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    ignores: ['server/src/seed/**'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    // The client's layers import one way: app -> pages -> models -> components -> services
+    // -> platform. Each zone names what a layer may not import.
+    files: ['client/src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          basePath: __dirname + '/client/src',
+          zones: [
+            { target: './pages', from: './app', message: 'pages are below the composition root' },
+            {
+              target: './models',
+              from: ['./app', './pages'],
+              message: 'models are below the screens',
+            },
+            {
+              target: './components',
+              from: ['./app', './pages', './models'],
+              message: 'shared components take props, not the store',
+            },
+            {
+              target: './services',
+              from: ['./app', './pages', './models', './components'],
+              message: 'services are below the UI',
+            },
+            {
+              target: './platform',
+              from: ['./app', './pages', './models', './components'],
+              message: 'platform seams depend on nothing of the app',
+            },
+            {
+              // The HTTP transport depends on nothing either; the browser's download seam
+              // fetches through it.
+              target: './platform',
+              from: './services',
+              except: ['./http.ts'],
+              message: 'platform seams depend on nothing of the app',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs', '**/*.config.js', '**/babel.config.js', '**/jest.config.js'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
+    languageOptions: {
+      globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly' },
+    },
   },
   {
     // Playwright fixtures call `use`, which is not a React hook.

@@ -69,8 +69,9 @@ test.describe('search', () => {
     await openSearch(page);
     await expect(historyChips(page)).toHaveText(['闸瓦', '轴承']);
 
-    // Remembered across a reload of the app.
-    await page.reload();
+    // Remembered across a reload of the app (from its start address: a reload of the
+    // search screen's own address would open the search screen again).
+    await page.goto(service.appUrl);
     await expect(page.getByTestId('tabbar')).toBeVisible();
     await openSearch(page);
     await expect(historyChips(page)).toHaveText(['闸瓦', '轴承']);

@@ -13,7 +13,13 @@ import {
 } from './context';
 import { openDatabase } from './db/database';
 import { ApiError, messages } from './domain/errors';
+import { faviconFor } from './files/favicon';
+import { registerAddressLimits } from './http/addressLimits';
+import { parseRequestJson } from './http/bodyLimits';
 import { fail } from './http/envelope';
+import { FieldRefusal } from './http/refusals';
+import { logRequest } from './http/requestLog';
+import { answerQuietSockets, clientErrorHandler, slowRequestOptions } from './http/timeouts';
 import { filesRoutes } from './routes/files';
 import { goodsRoutes } from './routes/goods';
 import { orderRoutes } from './routes/order';
@@ -58,6 +64,8 @@ function resolveOptions(options: AppOptions): ResolvedOptions {
     seedProducts: options.seedProducts ?? 300,
     logger: options.logger ?? false,
     requestTimeoutMs: options.requestTimeoutMs ?? 30_000,
+    addressLimits: options.addressLimits ?? true,
+    frameAncestors: options.frameAncestors ?? [],
   };
 }
 
@@ -83,16 +91,20 @@ export async function buildApp(input: AppOptions): Promise<FastifyInstance> {
       options.logger || input.logStream
         ? {
             redact: ['req.headers.authorization', 'req.headers.cookie'],
+            serializers: { req: logRequest },
             ...(input.logStream ? { stream: input.logStream } : {}),
           }
         : false,
     bodyLimit: BODY_LIMIT,
     requestTimeout: options.requestTimeoutMs,
     connectionTimeout: options.requestTimeoutMs * 2,
+    http: slowRequestOptions(options.requestTimeoutMs),
+    clientErrorHandler,
     // the client address for rate limits is the connection's, never a forwarded header
     trustProxy: false,
   });
   app.decorate('velmo', ctx);
+  answerQuietSockets(app.server);
   app.addHook('onClose', async () => {
     if (db.open) db.close();
   });
@@ -106,9 +118,9 @@ export async function buildApp(input: AppOptions): Promise<FastifyInstance> {
       const source = typeof body === 'string' ? body : body.toString('utf8');
       if (!source.trim()) return done(null, {});
       try {
-        done(null, JSON.parse(source));
-      } catch {
-        done(new ApiError(messages.badJson), undefined);
+        done(null, parseRequestJson(source, messages.badJson));
+      } catch (error) {
+        done(error as ApiError, undefined);
       }
     },
   );
@@ -118,6 +130,9 @@ export async function buildApp(input: AppOptions): Promise<FastifyInstance> {
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
+      // the wire name of a refused field, for the client's developer; the text is the user's
+      if (error instanceof FieldRefusal && error.field)
+        reply.header('x-refused-field', error.field);
       return reply.code(200).send(fail(error.message, error.code));
     }
     const status = (error as FastifyError).statusCode ?? 500;
@@ -146,6 +161,7 @@ export async function buildApp(input: AppOptions): Promise<FastifyInstance> {
     return reply.code(500).send(fail(messages.internal, codes.internal));
   });
 
+  if (options.addressLimits) await registerAddressLimits(app);
   for (const register of routeModules) register(app, ctx);
 
   await registerWebBuild(app, options.webDist);
@@ -164,6 +180,10 @@ export async function buildApp(input: AppOptions): Promise<FastifyInstance> {
 
 async function registerWebBuild(app: FastifyInstance, webDist: string): Promise<void> {
   app.get('/', (_request, reply) => reply.redirect('/app/'));
+  const favicon = faviconFor(webDist);
+  app.get('/favicon.ico', (_request, reply) =>
+    reply.type('image/x-icon').header('Cache-Control', 'public, max-age=86400').send(favicon),
+  );
   if (existsSync(join(webDist, 'index.html'))) {
     await app.register(fastifyStatic, {
       root: resolve(webDist),

@@ -1,4 +1,5 @@
 import type { Db } from './db/database';
+import { LoginThrottle } from './domain/loginThrottle';
 import { RateLimiter } from './domain/rateLimit';
 
 export type AppOptions = {
@@ -22,6 +23,10 @@ export type AppOptions = {
   logStream?: { write(line: string): void };
   /** time allowed to receive a request, in ms */
   requestTimeoutMs?: number;
+  /** request limits per client address on the credential endpoints (on unless false) */
+  addressLimits?: boolean;
+  /** origins besides the service's own that may show its agreement and invoice pages in a frame */
+  frameAncestors?: string[];
 };
 
 export type ResolvedOptions = Required<Omit<AppOptions, 'now' | 'logStream'>>;
@@ -32,10 +37,10 @@ export type ServiceContext = {
   options: ResolvedOptions;
   now: () => number;
   limits: {
-    /** failed logins per user name */
-    loginByName: RateLimiter;
-    /** failed logins per client address */
-    loginByAddress: RateLimiter;
+    /** failed password sign-ins per account and client address, and per account */
+    login: LoginThrottle;
+    /** wrong old passwords of password changes, per user */
+    oldPassword: RateLimiter;
     /** SMS codes sent per client address */
     smsByAddress: RateLimiter;
   };
@@ -49,8 +54,8 @@ export type ServiceContext = {
 
 export function createLimits(now: () => number): ServiceContext['limits'] {
   return {
-    loginByName: new RateLimiter(5, 15 * 60_000, now),
-    loginByAddress: new RateLimiter(30, 15 * 60_000, now),
+    login: new LoginThrottle(now),
+    oldPassword: new RateLimiter(5, 15 * 60_000, now),
     smsByAddress: new RateLimiter(20, 60 * 60_000, now),
   };
 }

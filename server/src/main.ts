@@ -14,6 +14,7 @@ const app = await buildApp({
   seedProducts: Number.isInteger(seedProducts) && seedProducts >= 30 ? seedProducts : undefined,
   uploadDir: process.env.UPLOAD_DIR ? resolve(process.env.UPLOAD_DIR) : undefined,
   logger: process.env.LOG !== '0',
+  frameAncestors: (process.env.FRAME_ANCESTORS ?? '').split(/[\s,]+/).filter(Boolean),
 });
 
 try {

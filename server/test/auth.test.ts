@@ -70,8 +70,8 @@ describe('sign-in and sessions', () => {
     const cases: [unknown, RegExp][] = [
       ['{"username": "buyer",', /不是有效的 JSON/],
       ['[1,2', /不是有效的 JSON/],
-      [{ username: 'buyer' }, /password/],
-      [{ username: 12, password: 'x' }, /username/],
+      [{ username: 'buyer' }, /^请输入密码$/],
+      [{ username: 12, password: 'x' }, /^用户名格式不正确$/],
       [[1, 2, 3], /请求参数/],
       ['"just text"', /请求参数/],
       [{ username: '', password: 'x' }, /请输入用户名/],
@@ -150,7 +150,7 @@ describe('sign-in and sessions', () => {
 });
 
 describe('login rate limit', () => {
-  it('locks a user name after repeated failures, also for the right password, and leaves others alone', async () => {
+  it('holds back the address that failed five times on a user name, also for the right password, and leaves others alone', async () => {
     const s = await startServer();
     try {
       for (let i = 0; i < 5; i++) {

@@ -61,7 +61,7 @@ describe('catalogue', () => {
     ]) {
       const answer = await products(body);
       assert.equal(answer.code, 40000, JSON.stringify(body));
-      assert.match(answer.message, /page(Size|Index)/);
+      assert.match(answer.message, /^(每页条数|页码)(不能超过|不能小于|应为整数)/);
     }
   });
 

@@ -101,7 +101,9 @@ describe('refused and failing requests', () => {
 describe('random bodies on every endpoint', () => {
   let s: TestServer;
   before(async () => {
-    s = await startServer({ seedProducts: 60 });
+    // without the per-address limits, so the random bodies reach the credential handlers
+    // instead of the limit's refusal (tested on its own)
+    s = await startServer({ seedProducts: 60, addressLimits: false });
   });
   after(() => s.close());
 
@@ -193,8 +195,9 @@ describe('random bodies on every endpoint', () => {
   );
 
   /**
-   * The fields an endpoint asks for, learnt from its own refusals ("参数 x 不能为空"), so the
-   * random bodies reach its handler often instead of stopping at the first missing field.
+   * The fields an endpoint asks for, learnt from its own refusals (the header naming the
+   * refused field), so the random bodies reach its handler often instead of stopping at
+   * the first missing field.
    */
   async function discoverFields(path: string): Promise<string[]> {
     const token = createSession(s.app.velmo.db, 1, Date.now());
@@ -206,8 +209,8 @@ describe('random bodies on every endpoint', () => {
         headers: { 'content-type': 'application/json', authorization: token },
         body: JSON.stringify(probe),
       });
-      const answer = await response.json().catch(() => null);
-      const field = /参数 (\w+)/.exec(answer?.message ?? '')?.[1];
+      await response.arrayBuffer();
+      const field = /^\w+$/.exec(response.headers.get('x-refused-field') ?? '')?.[0];
       if (!field) break;
       if (!found.includes(field)) found.push(field);
       const tried = [1, '1', 'x1', [], true];
@@ -231,12 +234,37 @@ describe('random bodies on every endpoint', () => {
         )
       : body;
 
+  /**
+   * A record with one field nested `depth` levels deep, as JSON text: the text is built
+   * directly, as a value that deep would overflow the test's own stringify.
+   */
+  const deepText = fc
+    .record({
+      field: fc.constantFrom(...fieldNames),
+      depth: fc.oneof(fc.integer({ min: 2, max: 40 }), fc.integer({ min: 1_000, max: 6_000 })),
+      leaf: fc.constantFrom('1', '"x"', 'null', '{}', '[]'),
+      asObject: fc.boolean(),
+      rest: record(3),
+    })
+    .map(({ field, depth, leaf, asObject, rest }) => {
+      const [open, close] = asObject ? ['{"a":', '}'] : ['[', ']'];
+      const nested = open.repeat(depth - 1) + leaf + close.repeat(depth - 1);
+      const others = JSON.stringify(rest).slice(1, -1);
+      return `{${others ? `${others},` : ''}"${field}":${nested}}`;
+    });
+
+  const bodyText = (fields: string[]) =>
+    fc.oneof(
+      { weight: 6, arbitrary: forEndpoint(fields).map((value) => JSON.stringify(value)) },
+      { weight: 1, arbitrary: deepText },
+    );
+
   for (const [name, path] of Object.entries(apiList)) {
     it(`${name} never fails with a 500 or without the envelope`, async () => {
       const fields = await discoverFields(path);
       await fc.assert(
         fc.asyncProperty(
-          forEndpoint(fields),
+          bodyText(fields),
           fc.constantFrom('buyer', 'branch', 'none'),
           async (payload, who) => {
             // sessions made directly, so a random logout or password change cannot starve the run
@@ -247,9 +275,9 @@ describe('random bodies on every endpoint', () => {
             const response = await fetch(s.url + path, {
               method: 'POST',
               headers: { 'content-type': 'application/json', authorization: token },
-              body: JSON.stringify(payload),
+              body: payload,
             });
-            const where = `${name} ${JSON.stringify(payload).slice(0, 300)}`;
+            const where = `${name} ${payload.slice(0, 300)}`;
             assert.notEqual(response.status, 500, where);
             assert.notEqual(response.status, 404, `${where}: no such route`);
             const type = response.headers.get('content-type') ?? '';
@@ -262,6 +290,10 @@ describe('random bodies on every endpoint', () => {
             const answer = JSON.parse(bytes.toString('utf8'));
             assertEnvelope(answer, where);
             if (answer.code !== 20000) assertNoInternals(answer.message, where);
+            // a refusal speaks of what the screens show, never of a wire field's name
+            if (answer.code === 40000) {
+              assert.doesNotMatch(answer.message, /参数 |\b[a-z]+[A-Z][A-Za-z]*\b/, where);
+            }
           },
         ),
         { numRuns: 80, seed: 20260105 },

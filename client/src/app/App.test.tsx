@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { restartApp } from '@/platform/restart';
 import { splash } from '@/platform/splash';
 
 import { CommonActions, StackActions, StackRouter } from '@react-navigation/native';
@@ -20,11 +21,14 @@ jest.mock(
       return null;
     },
 );
+let mockScreenThrows = false;
+jest.mock('@/platform/restart', () => ({ restartApp: jest.fn() }));
 jest.mock('./routes', () => {
   const { createStackNavigator } = jest.requireActual('@react-navigation/stack');
   const { Text: T } = jest.requireActual('react-native');
   const screen = (label: string) =>
     function Screen() {
+      if (mockScreenThrows) throw new Error(`${label} broke`);
       return <T>{label}</T>;
     };
   return {
@@ -73,6 +77,20 @@ describe('App', () => {
     render(<App />);
     expect(await screen.findByText('tab shell')).toBeTruthy();
     log.mockRestore();
+  });
+
+  it('shows a restart button instead of a blank page when drawing fails', async () => {
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockScreenThrows = true;
+    try {
+      startup.mockResolvedValue({ adRecord: null, appInfo: {}, debugEnable: null });
+      render(<App />);
+      fireEvent.press(await screen.findByText('重新启动'));
+      expect(restartApp).toHaveBeenCalledTimes(1);
+    } finally {
+      mockScreenThrows = false;
+      reported.mockRestore();
+    }
   });
 
   it('routesFor puts the advert first only when it is due', () => {

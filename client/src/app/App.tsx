@@ -9,31 +9,37 @@ import { CardStyleInterpolators, TransitionPresets } from '@react-navigation/sta
 import { useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { enableScreens } from 'react-native-screens';
 import { Provider } from 'react-redux';
 
+import ErrorBoundary from '@/components/ErrorBoundary';
 import PromptHost from '@/components/PromptHost';
-import { prefetchRecommendations } from '@/pages/catalog/homeRecommendations';
+import { prefetchRecommendations } from '@/models/homeRecommendations';
+import { installBackAction, noteNavigation } from '@/platform/backAction';
 import { firstSafeAreaMetrics } from '@/platform/safeAreaMetrics';
 import { splash } from '@/platform/splash';
+import { navigationRef } from '@/services/navigation';
+import type { RootStackParamList } from '@/services/routes';
 
 import { isAdvertDue } from './adRule';
 import { installDevHooks } from './devHooks';
+import { createLinking } from './linking';
 import LogConsoleSlot from './LogConsoleSlot';
-import { navigationRef } from './navigationService';
+import RootFailed from './RootFailed';
 import RootView from './RootView';
-import {
-  galleryRoute,
-  screenAdRoute,
-  Stack,
-  stackRoutes,
-  type RootStackParamList,
-  type StackRoute,
-} from './routes';
+import { galleryRoute, screenAdRoute, Stack, stackRoutes, type StackRoute } from './routes';
 import { runStartup, type StartupResult } from './startup';
 import { getDispatch, store } from './store';
 
 splash.keepUp();
 installDevHooks();
+// Before the navigation container listens to the address, so an open panel or sheet sees the
+// browser's Back first.
+installBackAction();
+// Screens that are not on top (other tabs, the cards under the top one) leave the page's
+// drawing, its accessibility tree and its tab order in the browser as they do on a device,
+// without being unmounted.
+enableScreens(true);
 
 /** The routes in order of registration; the first one is the initial route. */
 export function routesFor(result: StartupResult): StackRoute[] {
@@ -93,39 +99,51 @@ export default function App() {
   }, []);
 
   const routes = useMemo(() => (result ? routesFor(result) : []), [result]);
+  // The gallery build opens on the gallery whatever the address says.
+  const linking = useMemo(
+    () => ({ ...createLinking(routes.map((r) => r.name)), enabled: !galleryRoute }),
+    [routes],
+  );
 
   // Until start-up is done nothing is drawn and the splash screen stays up.
   if (!result) return null;
 
   return (
     <LogConsoleSlot debugEnable={result.debugEnable}>
-      <RootView>
-        <SafeAreaProvider initialMetrics={safeAreaMetrics}>
-          <Provider store={store}>
-            <View style={styles.fill} onLayout={() => splash.hide()} testID="app.root">
-              <StatusBar barStyle="light-content" backgroundColor="#4f74c4" />
-              {/* A tab name navigated to from a stack screen selects that tab in the shell. */}
-              <NavigationContainer ref={navigationRef} navigationInChildEnabled>
-                <Stack.Navigator
-                  initialRouteName={routes[0].name}
-                  screenOptions={screenOptions}
-                  UNSTABLE_router={returnToOpenRoutes}
+      <ErrorBoundary name="root" fallback={() => <RootFailed />}>
+        <RootView>
+          <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+            <Provider store={store}>
+              <View style={styles.fill} onLayout={() => splash.hide()} testID="app.root">
+                <StatusBar barStyle="light-content" backgroundColor="#4f74c4" />
+                {/* A tab name navigated to from a stack screen selects that tab in the shell. */}
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  onStateChange={noteNavigation}
+                  navigationInChildEnabled
                 >
-                  {routes.map((route) => (
-                    <Stack.Screen
-                      key={route.name}
-                      name={route.name}
-                      component={route.component}
-                      options={route.options}
-                    />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-              <PromptHost />
-            </View>
-          </Provider>
-        </SafeAreaProvider>
-      </RootView>
+                  <Stack.Navigator
+                    initialRouteName={routes[0].name}
+                    screenOptions={screenOptions}
+                    UNSTABLE_router={returnToOpenRoutes}
+                  >
+                    {routes.map((route) => (
+                      <Stack.Screen
+                        key={route.name}
+                        name={route.name}
+                        component={route.component}
+                        options={route.options}
+                      />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+                <PromptHost />
+              </View>
+            </Provider>
+          </SafeAreaProvider>
+        </RootView>
+      </ErrorBoundary>
     </LogConsoleSlot>
   );
 }

@@ -2,7 +2,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { navigate, navigationRef } from './navigationService';
+import { navigate, navigationRef } from '@/services/navigation';
 
 export function installDevHooks() {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return;

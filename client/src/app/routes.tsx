@@ -1,132 +1,92 @@
 /**
- * The route registry: every screen under its registry name, the parameters of every stack
- * route, and the stack routes in order of registration (the first one is the initial
- * route). Add a screen by importing it, naming it in `registry` and adding its line to
- * `stackRoutes`.
+ * The screens of the route table (services/routes.ts), one per route name, and the stack
+ * drawn from them. Screens off the start-up path are loaded on first use. Add a route by
+ * giving it a line in the table and its screen here; the compiler asks for both.
  */
-import type { NavigatorScreenParams } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { lazyScreen } from '@/components/lazyScreen';
 import LoginPage from '@/pages/account/LoginPage';
-import ShoppingCartPage from '@/pages/cart/ShoppingCartPage';
-import DetailsPage from '@/pages/catalog/DetailsPage';
-import { lazyScreen } from '@/pages/catalog/lazyScreen';
-import SearchListPage from '@/pages/catalog/SearchListPage';
-import SearchPage from '@/pages/catalog/SearchPage';
 import CreateOrderPage from '@/pages/order/CreateOrderPage';
-import OrderPage from '@/pages/orders/OrderPage';
+import {
+  routeNames,
+  routeTable,
+  type RootStackParamList,
+  type RouteName,
+  type StackScreen,
+} from '@/services/routes';
 
 import MainTabs from './tabs/MainTabs';
 
-type Params = Record<string, unknown> | undefined;
-type Id = number | string;
+export const screens: { [K in RouteName]: ComponentType<StackScreen<K>> } = {
+  // Loaded on use, so the gallery stays out of the app's start-up bundle.
+  Gallery: lazyScreen(() => import('@/components/gallery/GalleryScreen')),
+  Tabs: MainTabs,
+  Login: LoginPage,
+  Details: lazyScreen(() => import('@/pages/catalog/DetailsScreen')),
+  Search: lazyScreen(() => import('@/pages/catalog/SearchScreen')),
+  SearchList: lazyScreen(() => import('@/pages/catalog/SearchListScreen')),
+  CreateOrder: CreateOrderPage,
+  Register: lazyScreen(() => import('@/pages/account/Register/RegisterPage')),
+  FindPassword: lazyScreen(() => import('@/pages/account/FindPassword/FindPasswordPage')),
+  ModifyUserInfo: lazyScreen(() => import('@/pages/account/ModifyUserInfo/ModifyUserInfoPage')),
+  ChangePhone: lazyScreen(() => import('@/pages/account/ChangePhone/ChangePhonePage')),
+  ModifyPassword: lazyScreen(() => import('@/pages/account/ModifyPassword/ModifyPasswordPage')),
+  AgreementList: lazyScreen(() => import('@/pages/account/Agreement/AgreementListPage')),
+  Agreement: lazyScreen(() => import('@/pages/account/Agreement/AgreementPage')),
+  Message: lazyScreen(() => import('@/pages/support/Message/MessagePage')),
+  MessageDetail: lazyScreen(() => import('@/pages/support/Message/MessageDetailPage')),
+  Qa: lazyScreen(() => import('@/pages/support/Qa/QaPage')),
+  Answer: lazyScreen(() => import('@/pages/support/Qa/AnswerPage')),
+  Quest: lazyScreen(() => import('@/pages/support/Qa/QuestPage')),
+  CallHelp: lazyScreen(() => import('@/pages/support/CallHelp/CallHelpPage')),
+  Article: lazyScreen(() => import('@/pages/support/Article/ArticlePage')),
+  ArticleDetail: lazyScreen(() => import('@/pages/support/Article/ArticleDetailPage')),
 
-export type TabParamList = {
-  Home: Params;
-  Goods: Params;
-  Order: Params;
-  ShoppingCart: Params;
-  User: Params;
-};
-
-export type RootStackParamList = {
-  Gallery: undefined;
-  ScreenAd: undefined;
-  Tabs: NavigatorScreenParams<TabParamList> | undefined;
-  Login: Params;
-  Register: Params;
-  ChangePhone: Params;
-  ModifyPassword: Params;
-  Details: { productId: Id; [key: string]: unknown };
-  DetilsDemo: Params;
-  Search: Params;
-  SearchList: { keywords?: string; [key: string]: unknown } | undefined;
-  CreateSolution: Params;
-  SolutionInfo: Params;
-  CreateOrder: Params;
-  CreateOrderSuccess: Params;
-  ModifyUserInfo: Params;
-  FindPassword: Params;
-  Qa: Params;
-  OrderInfo: { orderId: Id; [key: string]: unknown };
-  Assess: Params;
-  AssessFrom: Params;
-  AssessInfo: Params;
-  Answer: Params;
-  Quest: Params;
-  Message: Params;
-  MessageDetail: Params;
-  CallHelp: Params;
-  ReturnGoods: Params;
-  ReturnGoodsSelect: Params;
-  ReturnGoodsInfo: Params;
-  Article: Params;
-  ArticleDetail: Params;
-  Address: Params;
-  InstitutionSetting: Params;
-  PersonalSetting: Params;
-  Pay: Params;
-  PaySuccess: Params;
-  Invoice: Params;
-  InvoiceDetail: Params;
-  Agreement: Params;
-  AgreementList: Params;
-} & QuickOrderParamList;
-
-export type RouteName = keyof RootStackParamList;
-
-/** Route names that an advert target opens by choosing the tab shell's initial tab. */
-export const tabsRoute = ['Home', 'Goods', 'Solution', 'Article', 'User'] as const;
-
-/** Every screen under its registry name. */
-export const registry = {
-  PageLogin: LoginPage,
-  PageDetils: DetailsPage,
-  PageSearch: SearchPage,
-  PageSearchList: SearchListPage,
-  PageCreateOrder: CreateOrderPage,
-  // Reached only as tabs of the tab shell, never as stack routes.
-  PageShoppingCart: ShoppingCartPage,
-  PageOrder: OrderPage,
+  // Quick order from a pasted list.
+  QuickOrder: lazyScreen(() => import('@/pages/catalog/QuickOrder/QuickOrderPage')),
 };
 
 export type StackRoute = {
   name: RouteName;
+  // Each screen is checked against its own route's props above; the list mixes them.
   component: ComponentType<any>;
   options?: StackNavigationOptions;
 };
+
+const entry = (name: RouteName): StackRoute => ({
+  name,
+  component: screens[name],
+  options: routeTable[name].options,
+});
 
 /**
  * Stack routes after `ScreenAd`, in order of registration. The advert route is put in
  * front of these by the root view when one is due (see adRule.ts).
  */
-export const stackRoutes: StackRoute[] = [
-  { name: 'Tabs', component: MainTabs },
-  { name: 'Login', component: registry.PageLogin, options: { gestureEnabled: false } },
-  { name: 'Details', component: registry.PageDetils },
-  { name: 'Search', component: registry.PageSearch },
-  { name: 'SearchList', component: registry.PageSearchList },
-  { name: 'CreateOrder', component: registry.PageCreateOrder },
-];
-
-// Quick order from a pasted list, opened from the search screen's top bar. Loaded on first
-// use, like the search screens.
-type QuickOrderParamList = { QuickOrder: undefined };
-const PageQuickOrder = lazyScreen(() => import('@/pages/catalog/QuickOrder/QuickOrderPage'));
-stackRoutes.push({ name: 'QuickOrder', component: PageQuickOrder });
+export const stackRoutes: StackRoute[] = routeNames
+  .filter((name) => !routeTable[name].galleryOnly)
+  .map(entry);
 
 /**
  * The start-up advert screen. It is registered, first, only when an advert is due; until
- * its screen exists no advert is shown. Set it to the screen component to switch it on.
+ * its screen exists no advert is shown. Set it to the advert's route to switch it on.
  */
 export const screenAdRoute: StackRoute | null = null;
 
 /** The development gallery of shared components, first of all routes in gallery builds. */
-// Loaded on use, so the gallery stays out of the app's start-up bundle.
 export const galleryRoute: StackRoute | null =
-  process.env.EXPO_PUBLIC_GALLERY === '1'
-    ? { name: 'Gallery', component: lazyScreen(() => import('@/components/gallery/GalleryScreen')) }
-    : null;
+  process.env.EXPO_PUBLIC_GALLERY === '1' ? entry('Gallery') : null;
+
+/** Every screen under its registry name; the cart and the order list are tabs only. */
+export const registry = {
+  ...Object.fromEntries(
+    routeNames.flatMap((name) => {
+      const registryName = routeTable[name].registryName;
+      return registryName ? [[registryName, screens[name]]] : [];
+    }),
+  ),
+} as Record<string, ComponentType<any>>;
 
 export const Stack = createStackNavigator<RootStackParamList>();

@@ -9,7 +9,9 @@ import { JPushFn } from '@/services/pushRouting';
 import { getStorageItem, initStorageData, setStorageItem, storageKeys } from '@/services/storage';
 
 import type { AdRecord } from './adRule';
-import type { AppDispatch } from './store';
+import type { AppDispatch } from '@/models';
+import common from '@/models/common';
+import user from '@/models/user';
 
 export type StartupResult = {
   adRecord: AdRecord;
@@ -49,10 +51,10 @@ export async function runStartup(
 
   await initStorageData().catch(fail('loading the local store'));
 
-  const token = getStorageItem(storageKeys.TOKEN);
-  await Promise.resolve(dispatch({ type: 'user/setToken', payload: token })).catch(
-    fail('restoring the token'),
-  );
+  // Only a text is a token; anything else stored under the key (a broken write) is none.
+  const stored = getStorageItem(storageKeys.TOKEN);
+  const token = typeof stored === 'string' ? stored : null;
+  await Promise.resolve(dispatch(user.actions.setToken(token))).catch(fail('restoring the token'));
   if (onToken && typeof token === 'string' && token) {
     try {
       onToken(token);
@@ -62,7 +64,7 @@ export async function runStartup(
   }
 
   const debugEnable = getStorageItem(storageKeys.DEBUG_ENABLE);
-  await Promise.resolve(dispatch({ type: 'common/setDebugEnable', payload: debugEnable })).catch(
+  await Promise.resolve(dispatch(common.actions.setDebugEnable(debugEnable))).catch(
     fail('restoring the log switch'),
   );
 
@@ -70,7 +72,7 @@ export async function runStartup(
 
   let appInfo: Record<string, unknown> = {};
   try {
-    const info = await dispatch({ type: 'common/getAppInitInfo' });
+    const info = await dispatch(common.actions.getAppInitInfo());
     if (info && typeof info === 'object' && !Array.isArray(info)) appInfo = info;
   } catch {
     // The request client has shown its text; no advert, start-up goes on.

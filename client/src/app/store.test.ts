@@ -24,7 +24,8 @@ describe('the store', () => {
 
   it('getDispatch gives the store dispatch; save of one model leaves the others alone', () => {
     const before = store.getState();
-    getDispatch()({ type: 'order/save', payload: { seen: 1 } });
+    // A hand-made action, which the typed dispatch does not take, to reach the runtime itself.
+    getDispatch()({ type: 'order/save', payload: { seen: 1 } } as never);
     const after = store.getState() as any;
     expect(after.order).toEqual({ seen: 1 });
     expect(after.common).toBe(before.common);

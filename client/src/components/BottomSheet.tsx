@@ -10,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useBackAction } from './useBackAction';
+
 export type BottomSheetProps = {
   visible: boolean;
   onClose: () => void;
@@ -36,6 +38,8 @@ export default function BottomSheet({
   testID = 'bottom-sheet',
 }: BottomSheetProps) {
   const window = useWindowDimensions();
+  // The browser's Back closes the sheet as the phone's back key does through the modal.
+  useBackAction(visible, onClose);
   let sheetHeight: DimensionValue | undefined;
   if (height !== undefined) sheetHeight = height <= 1 ? window.height * height : height;
   return (

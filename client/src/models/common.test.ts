@@ -1,4 +1,4 @@
-import { createApp } from '@/app/createApp';
+import { createApp } from '@/services/createApp';
 import { api } from '@/services/request';
 import { getStorageItem, resetStorageMemory, storageKeys } from '@/services/storage';
 

@@ -1,7 +1,7 @@
 import type { ApiPayload } from '@velmo/contract';
 import { Dimensions } from 'react-native';
 
-import { defineModel } from '@/app/createApp';
+import { defineModel } from '@/services/createApp';
 import { api } from '@/services/request';
 import { setStorageItem, storageKeys } from '@/services/storage';
 

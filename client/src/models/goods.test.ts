@@ -1,5 +1,5 @@
-import { createApp } from '@/app/createApp';
-import { eventBus, events } from '@/app/events';
+import { createApp } from '@/services/createApp';
+import { eventBus, events } from '@/services/events';
 import { api } from '@/services/request';
 import { getPromptState, resetPrompts } from '@/services/tips';
 

@@ -1,8 +1,9 @@
-import type { PageResult } from '@velmo/contract';
+import type { ApiPayload, PageResult } from '@velmo/contract';
 
-import { defineModel } from '@/app/createApp';
-import { eventBus, events } from '@/app/events';
+import { defineModel } from '@/services/createApp';
+import { eventBus, events } from '@/services/events';
 import { api, failureText, isRefusal } from '@/services/request';
+import { setStorageItem, storageKeys } from '@/services/storage';
 import { tips } from '@/services/tips';
 
 /** A product as the lists and the details screen read it; every field is the service's. */
@@ -78,17 +79,9 @@ export type ChangeCartPayload =
   | { type: 'all'; flag: boolean }
   | { type: 'del' }
   | { type: 'add'; item: ProductRecord; remarks?: string; pcsCount: number | string }
-  | { type: 'changeCount'; item: CartRow; idx: number }
-  | { type: string; [key: string]: unknown };
+  | { type: 'changeCount'; item: CartRow; idx: number };
 
-export type GoodsListPayload = {
-  pageIndex: number;
-  pageSize: number;
-  lastId: string;
-  productCategoryId?: number | string;
-  keywords?: string;
-  typeId?: number | string;
-};
+export type GoodsListPayload = ApiPayload<'getProductList'>;
 
 export const ADD_TO_CART_TOAST = '已将产品加入购物车列表';
 
@@ -169,6 +162,24 @@ const spareCopy = {
   },
 };
 
+/** How long the selection snapshot waits, so writing 500 rows never delays the tick's frame. */
+export const SELECTION_WRITE_DELAY_MS = 250;
+
+/**
+ * The cart's rows with their ticks, kept in the local store once the ticks have stopped
+ * changing for a moment, so quick ticks over a long cart serialize the list once, as the last.
+ */
+const selectionSnapshot = {
+  timer: null as ReturnType<typeof setTimeout> | null,
+  remember(list: CartList) {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      setStorageItem(storageKeys.SHOPPINGCART_DATA, list).catch(() => undefined);
+    }, SELECTION_WRITE_DELAY_MS);
+  },
+};
+
 const goodsState = (select: <T>(fn: (s: Record<string, unknown>) => T) => T) =>
   select((s) => s.goods as GoodsState);
 
@@ -182,33 +193,29 @@ export const goods = defineModel({
   } as GoodsState,
   effects: {
     async fetchGoodsList(payload: GoodsListPayload, { call }) {
-      return call(api.getProductList, (payload ?? {}) as never) as Promise<
-        PageResult<ProductRecord>
-      >;
+      return call(api.getProductList, payload);
     },
 
-    async fetchGoods(payload: { productId: number | string }, { call }) {
-      return call(api.getProduct, (payload ?? {}) as never) as Promise<ProductRecord>;
+    async fetchGoods(payload: ApiPayload<'getProduct'>, { call }) {
+      return call(api.getProduct, payload);
     },
 
-    async recommendProductList(payload: { recommendType: 1 | 2 | 3 }, { call }) {
-      return call(api.recommendProductList, (payload ?? {}) as never) as Promise<ProductRecord[]>;
+    async recommendProductList(payload: ApiPayload<'recommendProductList'>, { call }) {
+      return call(api.recommendProductList, payload);
     },
 
-    async fetchGoodsCate(payload: { productCategoryId?: number | string }, { call }) {
-      return call(api.getProductCate, (payload ?? {}) as never) as Promise<CategoryRecord[]>;
+    async fetchGoodsCate(payload: ApiPayload<'getProductCate'>, { call }) {
+      return call(api.getProductCate, payload);
     },
 
-    async getShoppingcartlist(
-      payload: { sortType: 'asc' | 'desc'; pageIndex: number; pageSize: number },
-      { call, put },
-    ) {
+    async getShoppingcartlist(payload: ApiPayload<'getCartPageList'>, { call, put }) {
       console.log('[goods/getShoppingcartlist]', payload);
-      const page = (await call(
-        api.getCartPageList,
-        (payload ?? {}) as never,
-      )) as PageResult<CartRow>;
-      const list = (Array.isArray(page?.list) ? page.list : []).map((row) => ({ ...row }));
+      // The contract allows a row without its product (`productInfo` null); the rows draw
+      // such a record as empty, so they are typed as the screens read them.
+      const page = (await call(api.getCartPageList, payload)) as PageResult<CartRow>;
+      const list: CartRow[] = (Array.isArray(page?.list) ? page.list : []).map((row) => ({
+        ...row,
+      }));
       put({ type: 'save', payload: { shoppingCartList: list } });
       spareCopy.prepare(list);
       return list;
@@ -219,7 +226,7 @@ export const goods = defineModel({
      * the service has accepted it, so a refused call leaves the cart exactly as it was.
      */
     async changeShoppingCartList(payload: ChangeCartPayload, { call, put, select }) {
-      const p = (payload ?? {}) as Record<string, any>;
+      const p = payload;
       const copyOfCurrent = () => {
         const current = goodsState(select).shoppingCartList;
         return spareCopy.take(Array.isArray(current) ? current : []);
@@ -239,7 +246,7 @@ export const goods = defineModel({
           const ids = list
             .filter((row) => row.check === true)
             .map((row) => ({ cartId: row.cartId }));
-          await call(api.deleteProductListFromCart, ids as never);
+          await call(api.deleteProductListFromCart, ids);
           const deleted = new Set(ids.map((id) => id.cartId));
           list = copyOfCurrent().filter((row) => !deleted.has(row.cartId));
           break;
@@ -249,18 +256,18 @@ export const goods = defineModel({
             productId: p.item?.productId,
             remarks: p.remarks,
             pcsCount: p.pcsCount,
-          } as never);
+          });
           list = copyOfCurrent();
           tips.show(ADD_TO_CART_TOAST);
           eventBus.emit(events.REFRESH_SHOPPINGCART);
           break;
         case 'changeCount': {
-          const item = p.item as CartRow;
+          const item = p.item;
           await call(api.changeProductCountFromCart, {
             cartId: item.cartId,
             pcsCount: item.pcsCount,
             remarks: item.remarks,
-          } as never);
+          });
           list = copyOfCurrent();
           // The row is found again by its id (the list may have been reloaded); its tick is
           // the one it has now.
@@ -269,12 +276,11 @@ export const goods = defineModel({
           if (at >= 0 && at < list.length) list[at] = { ...item, check: list[at].check };
           break;
         }
-        default:
-          break;
       }
 
       put({ type: 'save', payload: { shoppingCartList: list } });
       spareCopy.prepare(list);
+      if (p.type === 'check' || p.type === 'all') selectionSnapshot.remember(list);
       return list;
     },
 
@@ -310,13 +316,8 @@ export const goods = defineModel({
       return outcomes;
     },
 
-    async getProductProviderPageList(
-      payload: { pageIndex: number; pageSize: number; productId: number | string },
-      { call },
-    ) {
-      return call(api.getProductProviderPageList, (payload ?? {}) as never) as Promise<
-        PageResult<SupplierRow>
-      >;
+    async getProductProviderPageList(payload: ApiPayload<'getProductProviderPageList'>, { call }) {
+      return call(api.getProductProviderPageList, payload);
     },
 
     async openSearchModal(payload: { modal?: boolean; clearFilter?: boolean }, { put }) {

@@ -1,4 +1,4 @@
-import { defineModel } from '@/app/createApp';
+import { defineModel } from '@/services/createApp';
 
 // Nothing is kept here; the order screens hold what they fetch. Operations arrive with them.
 export type OrderState = Record<string, never>;

@@ -1,12 +1,86 @@
-import { defineModel } from '@/app/createApp';
+import { defineModel, type EffectContext } from '@/services/createApp';
+import { api } from '@/services/request';
 
-// Nothing is kept here; the screens hold what they fetch. Operations arrive with them.
+// Nothing is kept here; the screens hold what they fetch.
 export type OtherState = Record<string, never>;
+
+/** One page of a paged query: its rows and the number of rows of the whole query. */
+export type PageResult<T> = { list: T[]; totalSize: number };
+
+export type PageQuery = { pageIndex: number; pageSize: number };
+
+export type SystemMessage = {
+  systemMessageId: number | string;
+  messageTitle: string;
+  messageContent: string;
+  createTime: string;
+};
+
+export type ArticleCategory = { categoryId: number; categoryName: string };
+
+export type ArticleRow = {
+  articleId: number | string;
+  articleTitle: string;
+  summary: string;
+  createTime: string;
+  author: string;
+  viewCount: number;
+  coverImageUrl?: string | null;
+};
+
+export type ArticleDetail = {
+  articleTitle: string;
+  categoryName: string;
+  author: string;
+  createTime: string;
+  viewCount: number;
+  /** An HTML fragment. */
+  articleContent: string;
+};
+
+export type ArticlePageQuery = PageQuery & { categoryId: number; keywords: string };
+
+/** A support ticket as the service lists it. */
+export type FeedbackMessage = {
+  feedbackId: number | string;
+  title?: string;
+  content?: string;
+  replyContent?: string;
+  createTime?: string;
+};
+
+/** An absent payload goes out as an empty record. */
+const body = <P>(payload: P | undefined) => (payload ?? {}) as P & object;
+
+// Messages, tickets and the knowledge base: each passes its payload through unchanged.
+const supportEffects = {
+  async getSystemMessage(payload: PageQuery, { call }: EffectContext) {
+    return (await call(api.getSystemMessage, body(payload))) as PageResult<SystemMessage>;
+  },
+  async getArticleCategoryList(
+    payload: Record<string, never> | undefined,
+    { call }: EffectContext,
+  ) {
+    return (await call(api.getArticleCategoryList, body(payload))) as ArticleCategory[];
+  },
+  async getArticlePageList(payload: ArticlePageQuery, { call }: EffectContext) {
+    return (await call(api.getArticlePageList, body(payload))) as PageResult<ArticleRow>;
+  },
+  async getArticleDetail(payload: { articleId: number | string }, { call }: EffectContext) {
+    return (await call(api.getArticleDetail, body(payload))) as ArticleDetail;
+  },
+  async getUcFeedbackMessageList(
+    payload: Record<string, never> | undefined,
+    { call }: EffectContext,
+  ) {
+    return (await call(api.getUcFeedbackMessageList, body(payload))) as FeedbackMessage[];
+  },
+};
 
 const other = defineModel({
   namespace: 'other',
   state: {} as OtherState,
-  effects: {},
+  effects: { ...supportEffects },
 });
 
 export default other;

@@ -1,4 +1,4 @@
-import { defineModel } from '@/app/createApp';
+import { defineModel } from '@/services/createApp';
 
 export type SolutionState = {
   /** Index of the selected tab of a solution list. */

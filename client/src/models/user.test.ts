@@ -13,7 +13,7 @@ import type { AddressInfo as NetAddress } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { createApp } from '@/app/createApp';
+import { createApp } from '@/services/createApp';
 import { setBugly } from '@/platform/bugly';
 import { buildConfig } from '@/services/config';
 import { getStorageItem, initStorageData, setStorageItem, storageKeys } from '@/services/storage';
@@ -23,7 +23,7 @@ import user from './user';
 
 jest.mock('@/platform/bugly', () => ({ setBugly: jest.fn(() => Promise.resolve(undefined)) }));
 // The request client opens Login on a rejected token; there is no navigator here.
-jest.mock('@/app/navigationService', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
+jest.mock('@/services/navigation', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
 
 const PASSWORD = 'Velmo@2026';
 const DEVICE_ID = 'web-device-0001';

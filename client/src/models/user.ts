@@ -1,6 +1,6 @@
 import type { ApiPayload } from '@velmo/contract';
 
-import { defineModel } from '@/app/createApp';
+import { defineModel } from '@/services/createApp';
 import { setBugly } from '@/platform/bugly';
 import { api } from '@/services/request';
 import { getStorageItem, removeStorageItem, setStorageItem, storageKeys } from '@/services/storage';

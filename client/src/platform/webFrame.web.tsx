@@ -90,16 +90,8 @@ export default function WebView({
 
   const loaded = () => {
     setLoading(false);
-    if (uri !== null && injectedJavaScript) {
-      // A page of the same origin can take the script; another origin's page cannot.
-      try {
-        const win = frameRef.current?.contentWindow as
-          (Window & { eval(code: string): unknown }) | null;
-        win?.eval(injectedJavaScript);
-      } catch (error) {
-        console.log('WebView: script not injected into', uri, error);
-      }
-    }
+    // A page loaded by address is sandboxed like any other, so no script can be injected into
+    // it from here; such pages post their own messages.
     handlers.current.onLoad?.();
     handlers.current.onLoadEnd?.();
   };
@@ -112,8 +104,9 @@ export default function WebView({
         title={testID}
         src={uri ?? undefined}
         srcDoc={srcDoc}
-        // Service HTML runs in its own opaque origin: it cannot reach the app's storage or DOM.
-        sandbox={html !== null ? 'allow-scripts allow-popups' : undefined}
+        // Every page runs in an opaque origin of its own, pages of the app's own origin too: its
+        // scripts cannot reach the app's storage, token or DOM, only post messages to it.
+        sandbox="allow-scripts allow-popups"
         onLoad={loaded}
         style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
       />

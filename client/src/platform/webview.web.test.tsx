@@ -103,10 +103,17 @@ describe('WebView in the browser', () => {
     expect(onMessage).toHaveBeenCalledWith({ nativeEvent: { data: '1234' } });
   });
 
-  it('loads an address without the sandbox', () => {
-    const { container } = render(<WebView source={{ uri: 'http://127.0.0.1/html/a.html' }} />);
+  it('loads an address in the sandbox too, and passes on what that page posts itself', () => {
+    const onMessage = jest.fn();
+    const { container } = render(
+      <WebView source={{ uri: 'http://127.0.0.1/html/a.html' }} onMessage={onMessage} />,
+    );
     const frame = container.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('http://127.0.0.1/html/a.html');
-    expect(frame.hasAttribute('sandbox')).toBe(false);
+    // Without allow-same-origin a page of the app's own origin cannot read its storage.
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-popups');
+    post(window, '999');
+    post(frame.contentWindow, '640');
+    expect(onMessage.mock.calls).toEqual([[{ nativeEvent: { data: '640' } }]]);
   });
 });

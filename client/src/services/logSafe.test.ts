@@ -1,4 +1,4 @@
-import { createApp, defineModel } from '@/app/createApp';
+import { createApp, defineModel } from '@/services/createApp';
 
 import { describeError, maskSecrets } from './logSafe';
 

@@ -1,11 +1,11 @@
-import { eventBus, events } from '@/app/events';
-import { currentRouteName, navigate, pushRoute } from '@/app/navigationService';
+import { eventBus, events } from '@/services/events';
+import { currentRouteName, openRoute, pushRoute } from '@/services/navigation';
 import { push } from '@/platform/push';
 
 import { JPushFn, routeOpenedNotification } from './pushRouting';
 
-jest.mock('@/app/navigationService', () => ({
-  navigate: jest.fn(),
+jest.mock('@/services/navigation', () => ({
+  openRoute: jest.fn(),
   pushRoute: jest.fn(),
   currentRouteName: jest.fn(),
 }));
@@ -29,7 +29,7 @@ const { handlers } = jest.requireMock('@/platform/push') as {
 
 let log: jest.SpyInstance;
 beforeEach(() => {
-  (navigate as jest.Mock).mockClear();
+  (openRoute as jest.Mock).mockClear();
   (pushRoute as jest.Mock).mockClear();
   (currentRouteName as jest.Mock).mockReturnValue('Home');
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -39,7 +39,8 @@ afterEach(() => log.mockRestore());
 /** Records what happens, in order: navigations and emitted events. */
 function record() {
   const seen: unknown[] = [];
-  (navigate as jest.Mock).mockImplementation((...args) => seen.push(['navigate', ...args]));
+  // Push routing opens its targets by name: each is recorded as the navigation it is.
+  (openRoute as jest.Mock).mockImplementation((...args) => seen.push(['navigate', ...args]));
   (pushRoute as jest.Mock).mockImplementation((...args) => seen.push(['push', ...args]));
   const offs = [
     eventBus.on(events.PUSH_ORDER_INFO, (p) => seen.push(['PUSH_ORDER_INFO', p])),

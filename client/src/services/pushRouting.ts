@@ -2,8 +2,8 @@
  * Starts the push client and routes opened notifications to the screen they concern,
  * then announces them to a screen that is already showing.
  */
-import { eventBus, events } from '@/app/events';
-import { currentRouteName, navigate, pushRoute } from '@/app/navigationService';
+import { eventBus, events } from '@/services/events';
+import { currentRouteName, openRoute, pushRoute } from '@/services/navigation';
 import { push, type NotificationEvent } from '@/platform/push';
 
 import { buildConfig } from './config';
@@ -15,6 +15,7 @@ import { buildConfig } from './config';
  * hand it another item and lose the one it showed; it loads from its parameters.
  */
 function openItemScreen(
+  // The order details screen may not be in this build; its name is checked when opened.
   name: 'OrderInfo' | 'Details',
   params: Record<string, unknown>,
   announce: () => void,
@@ -35,7 +36,7 @@ export function routeOpenedNotification(event: NotificationEvent): void {
         );
         break;
       case 'SYSTEM':
-        navigate('Message');
+        openRoute('Message');
         eventBus.emit(events.REFRESH_SYSTEM_LIST);
         break;
       case 'NEW_PRODUCT_RECOMMEND':

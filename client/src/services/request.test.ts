@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { nodeTransport } from '../../jest/nodeTransport';
 import { startRecordingServer, type Reply } from '../../jest/recordingServer';
 
-import { navigate } from '@/app/navigationService';
+import { navigate } from '@/services/navigation';
 import { push } from '@/platform/push';
 
 import { buildConfig } from './config';
@@ -22,7 +22,7 @@ import {
 import { initStorageData, resetStorageMemory, setStorageItem, storageKeys } from './storage';
 import { getPromptState, resetPrompts, subscribePrompts } from './tips';
 
-jest.mock('@/app/navigationService', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
+jest.mock('@/services/navigation', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
 jest.mock('@/platform/push', () => ({ push: { deleteAlias: jest.fn(), setAlias: jest.fn() } }));
 jest.mock('@/platform/tokenVault', () => ({
   tokenVault: {

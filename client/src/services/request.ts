@@ -13,7 +13,7 @@ import {
 } from '@velmo/contract';
 import { Platform } from 'react-native';
 
-import { navigate } from '@/app/navigationService';
+import { navigate } from '@/services/navigation';
 import { downloadFile, type DownloadFailure, type DownloadResult } from '@/platform/download';
 import { push } from '@/platform/push';
 

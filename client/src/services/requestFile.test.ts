@@ -1,4 +1,4 @@
-import { navigate } from '@/app/navigationService';
+import { navigate } from '@/services/navigation';
 import { downloadFile } from '@/platform/download';
 import { push } from '@/platform/push';
 
@@ -6,7 +6,7 @@ import { requestFile } from './request';
 import { initStorageData, resetStorageMemory, setStorageItem, storageKeys } from './storage';
 import { resetPrompts, subscribePrompts } from './tips';
 
-jest.mock('@/app/navigationService', () => ({ navigate: jest.fn() }));
+jest.mock('@/services/navigation', () => ({ navigate: jest.fn() }));
 jest.mock('@/platform/push', () => ({ push: { deleteAlias: jest.fn() } }));
 jest.mock('@/platform/download', () => ({ downloadFile: jest.fn() }));
 jest.mock('@/platform/tokenVault', () => ({

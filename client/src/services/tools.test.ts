@@ -1,6 +1,17 @@
 import { Linking } from 'react-native';
 
-import { callPhone, deepCopy, getType, getUrlQuery, handleFloat } from './tools';
+import { clipboard } from '@/platform/clipboard';
+
+import { getPromptState, resetPrompts } from './tips';
+import {
+  callPhone,
+  callPhoneOrExplain,
+  copyText,
+  deepCopy,
+  getType,
+  getUrlQuery,
+  handleFloat,
+} from './tools';
 
 describe('handleFloat cuts to two decimals without losing a cent', () => {
   it.each([
@@ -87,5 +98,67 @@ describe('callPhone', () => {
     await expect(callPhone('123')).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('An error occurred', expect.any(Error));
     expect(open.mock.calls).toEqual([]);
+  });
+});
+
+describe('callPhoneOrExplain', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    resetPrompts();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('dials when the system can, and shows nothing', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await callPhoneOrExplain('400-800-1234');
+    expect(open).toHaveBeenCalledWith('tel:400-800-1234');
+    expect(getPromptState().alerts).toEqual([]);
+  });
+
+  it('offers the number to dial by hand when the system cannot', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await callPhoneOrExplain('400-800-1234');
+    expect(open).not.toHaveBeenCalled();
+    expect(getPromptState().alerts).toMatchObject([
+      {
+        title: '提示',
+        content: '您的设备不支持该功能，请手动拨打 400-800-1234',
+        showCancel: false,
+        confirmText: '确定',
+      },
+    ]);
+  });
+
+  it('shows the error text when the check itself fails', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('no handler'));
+    await callPhoneOrExplain('');
+    expect(getPromptState().toast?.text).toBe('出错了：no handler');
+  });
+});
+
+jest.mock('@/platform/clipboard', () => ({ clipboard: { setString: jest.fn() } }));
+
+describe('copyText', () => {
+  beforeEach(() => resetPrompts());
+
+  it.each([['400-800-1234'], ['']])('copies %p and then says 已复制', async (text) => {
+    let copied: string | null = null;
+    (clipboard.setString as jest.Mock).mockImplementation(async (t: string) => {
+      // The toast must wait for the copy.
+      expect(getPromptState().toast).toBeNull();
+      copied = t;
+    });
+    await expect(copyText(text)).resolves.toBe(true);
+    expect(copied).toBe(text);
+    expect(getPromptState().toast?.text).toBe('已复制');
+  });
+
+  it('says so when the copy is refused', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    (clipboard.setString as jest.Mock).mockRejectedValue(new Error('denied'));
+    await expect(copyText('x')).resolves.toBe(false);
+    expect(getPromptState().toast?.text).toBe('复制失败');
   });
 });

@@ -1,5 +1,6 @@
 /** Small helpers shared by the whole client. */
-import { Linking } from 'react-native';
+import { clipboard } from '@/platform/clipboard';
+import { dialler } from '@/platform/dialler';
 
 import { tips } from './tips';
 
@@ -9,14 +10,49 @@ export type UrlQuery = { route: string; params: Record<string, string | undefine
 export async function callPhone(phone: string | number): Promise<void> {
   const url = `tel:${phone}`;
   try {
-    const supported = await Linking.canOpenURL(url);
+    const supported = await dialler.canOpen(url);
     if (!supported) {
       console.log(`Can't handle url: ${url}`);
       return;
     }
-    await Linking.openURL(url);
+    await dialler.open(url);
   } catch (error) {
     console.log('An error occurred', error);
+  }
+}
+
+/**
+ * Opens the dialler on "tel:" + number, and tells the user when it cannot: a device without
+ * a phone app gets a dialog with the number to dial by hand, a failing check a toast.
+ */
+export async function callPhoneOrExplain(phone: string): Promise<void> {
+  const url = `tel:${phone}`;
+  try {
+    if (await dialler.canOpen(url)) {
+      await dialler.open(url);
+      return;
+    }
+    tips.alert({
+      title: '提示',
+      content: `您的设备不支持该功能，请手动拨打 ${phone}`,
+      showCancel: false,
+      confirmText: '确定',
+    });
+  } catch (error) {
+    tips.show(`出错了：${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** Puts the text on the clipboard, then says "已复制"; a refused copy says so instead. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    await clipboard.setString(text);
+    tips.show('已复制');
+    return true;
+  } catch (error) {
+    console.log('[copyText] failed:', error);
+    tips.show('复制失败');
+    return false;
   }
 }
 
@@ -68,5 +104,13 @@ export function deepCopy<T>(value: T): T {
   return copy as T;
 }
 
-export const tools = { tips, callPhone, getUrlQuery, handleFloat, getType, deepCopy };
+export const tools = {
+  tips,
+  callPhone,
+  callPhoneOrExplain,
+  getUrlQuery,
+  handleFloat,
+  getType,
+  deepCopy,
+};
 export default tools;

@@ -9,7 +9,7 @@ const timeText = blankable(
     .string()
     .trim()
     .regex(/^\d{4}-\d{2}-\d{2}( \d{2}:\d{2}(:\d{2})?)?$/, {
-      error: '时间格式应为 YYYY-MM-DD HH:mm:ss',
+      error: '格式不正确',
     }),
 );
 

@@ -65,15 +65,15 @@ export function issueSmsCode(
 }
 
 /**
- * Checks a code and uses it up. A code is bound to its number and purpose, expires after
- * five minutes and allows a few wrong tries before it is void.
+ * Checks a code without using it up. A code is bound to its number and purpose, expires
+ * after five minutes and allows a few wrong tries before it is void. Gives the code's id.
  */
-export function consumeSmsCode(
+export function checkSmsCode(
   ctx: ServiceContext,
   mobile: string,
   purpose: SmsPurpose,
   code: string,
-): void {
+): number {
   const now = ctx.now();
   const row = ctx.db
     .prepare(
@@ -96,5 +96,23 @@ export function consumeSmsCode(
       codes.badRequest,
     );
   }
-  ctx.db.prepare('UPDATE sms_code SET usedAt = ? WHERE smsId = ?').run(now, row.smsId);
+  return row.smsId;
+}
+
+/** Uses up a code that `checkSmsCode` accepted, so it cannot serve a second time. */
+export function spendSmsCode(ctx: ServiceContext, smsId: number): void {
+  const used = ctx.db
+    .prepare('UPDATE sms_code SET usedAt = ? WHERE smsId = ? AND usedAt IS NULL')
+    .run(ctx.now(), smsId);
+  if (used.changes !== 1) throw new ApiError('验证码已失效，请重新获取', codes.badRequest);
+}
+
+/** Checks a code and uses it up. */
+export function consumeSmsCode(
+  ctx: ServiceContext,
+  mobile: string,
+  purpose: SmsPurpose,
+  code: string,
+): void {
+  spendSmsCode(ctx, checkSmsCode(ctx, mobile, purpose, code));
 }

@@ -6,6 +6,7 @@ import type { ServiceContext } from '../context';
 import { findSessionUser, type AuthUser } from '../domain/sessions';
 import { ApiError, messages } from '../domain/errors';
 import { ok } from './envelope';
+import { issueSentence, refusalOf } from './refusals';
 
 export type { AuthUser } from '../domain/sessions';
 
@@ -69,41 +70,14 @@ function envelopeText(dataJson: string): string {
   return `{"code":${codes.ok},"message":"success","data":${dataJson}}`;
 }
 
-/** Default texts for schema failures; a schema's own `error` text takes precedence. */
-function issueText(issue: z.core.$ZodRawIssue): string {
-  const field = issue.path && issue.path.length ? issue.path.join('.') : '';
-  const name = field ? `参数 ${field} ` : '请求参数';
-  switch (issue.code) {
-    case 'invalid_type':
-      return issue.input === undefined ? `${name}不能为空` : `${name}类型不正确`;
-    case 'too_big':
-      return issue.origin === 'string' || issue.origin === 'array'
-        ? `${name}过长`
-        : `${name}超出范围`;
-    case 'too_small':
-      return issue.origin === 'string' ? `${name}不能为空` : `${name}超出范围`;
-    case 'invalid_format':
-      return `${name}格式不正确`;
-    case 'invalid_value':
-      return `${name}取值不正确`;
-    default:
-      return `${name}有误`;
-  }
-}
-
-/** Validates a body against a schema; a failure becomes a refusal naming the first bad field. */
+/**
+ * Validates a body against a schema; a failure becomes a refusal of the first bad field, in
+ * a sentence that names the field as the screens do (a schema's own text takes precedence).
+ */
 export function parseBody<S extends z.ZodType>(schema: S, body: unknown): z.output<S> {
-  const result = schema.safeParse(body, { error: issueText });
+  const result = schema.safeParse(body, { error: issueSentence });
   if (result.success) return result.data;
-  const issue = result.error.issues[0];
-  const field = issue.path.length ? issue.path.join('.') : '';
-  const text =
-    issue.message.startsWith('参数') || issue.message.startsWith('请求')
-      ? issue.message
-      : field
-        ? `参数 ${field} ${issue.message}`
-        : issue.message;
-  throw new ApiError(text, codes.badRequest);
+  throw refusalOf(result.error.issues[0]);
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';

@@ -5,15 +5,17 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { bodies } from '@velmo/contract/bodies';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServiceContext } from '../context';
 import { recordUpload } from '../domain/uploads';
-import { agreementHtml } from '../files/agreements';
+import { agreementHtml, agreementNames } from '../files/agreements';
 import { demoPicture } from '../files/png';
 import { ApiError } from '../domain/errors';
 import { fail } from '../http/envelope';
 import { api } from '../http/route';
+import { inlineHashes, withPageHeaders } from '../http/securityHeaders';
+import { readUploadedFile } from '../http/uploadBody';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -46,15 +48,7 @@ export function filesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   api(app, ctx, 'uploadFile', bodies.uploadFile, async ({ request, user }) => {
     if (!request.isMultipart()) throw new ApiError('请以表单上传图片（字段 file）');
-    let data: Buffer | null = null;
-    for await (const part of request.parts()) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname !== 'file' || data) {
-        part.file.resume();
-        continue;
-      }
-      data = await part.toBuffer();
-    }
+    const data = await readUploadedFile(request, 'file');
     if (!data || !data.length) throw new ApiError('请选择要上传的图片（字段 file）');
     const type = detectPicture(data);
     if (!type) throw new ApiError('只能上传 PNG、JPG、GIF 或 WebP 图片');
@@ -119,10 +113,20 @@ export function filesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     },
   );
 
-  app.get<{ Params: { name: string } }>('/html/:name', (request, reply) => {
+  const agreementPage = (
+    request: FastifyRequest<{ Params: { name: string } }>,
+    reply: FastifyReply,
+  ) => {
     const match = /^([a-z]+)\.html$/.exec(request.params.name);
     const html = match ? agreementHtml(match[1]) : null;
     if (!html) return reply.code(404).type('text/html; charset=utf-8').send('<p>页面不存在</p>');
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
-  });
+  };
+  const pages = agreementNames().map((name) => agreementHtml(name) ?? '');
+  const policy = {
+    scripts: inlineHashes(pages, 'script'),
+    styles: inlineHashes(pages, 'style'),
+    frameAncestors: ctx.options.frameAncestors,
+  };
+  withPageHeaders(app, policy, (scope) => scope.get('/html/:name', agreementPage));
 }

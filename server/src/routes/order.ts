@@ -1,6 +1,6 @@
 import { codes } from '@velmo/contract';
 import { bodies, id } from '@velmo/contract/bodies';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { ServiceContext } from '../context';
@@ -41,9 +41,11 @@ import {
 } from '../domain/orders/records';
 import { orderWorkbook, xlsxMime } from '../files/export';
 import { ApiError, messages } from '../domain/errors';
+import { pageBounds, pageResult } from '../domain/paging';
+import { parseRequestJson } from '../http/bodyLimits';
 import { fail } from '../http/envelope';
 import { api, sandboxRoute } from '../http/route';
-import { pageBounds, pageResult } from '../domain/paging';
+import { withPageHeaders } from '../http/securityHeaders';
 import { paymentRoutes } from './payment';
 import { solutionRoutes } from './solution';
 
@@ -82,14 +84,13 @@ export function decodeExportQuery(url: string): unknown {
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(standard) || standard.replace(/=+$/, '').length % 4 === 1) {
     throw new ApiError('导出参数有误');
   }
-  let parsed: unknown;
+  let text: string;
   try {
-    parsed = JSON.parse(
-      new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(standard, 'base64')),
-    );
+    text = new TextDecoder('utf-8', { fatal: true }).decode(Buffer.from(standard, 'base64'));
   } catch {
     throw new ApiError('导出参数有误');
   }
+  const parsed = parseRequestJson(text, '导出参数有误');
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new ApiError('导出参数有误');
   }
@@ -309,7 +310,10 @@ function orderEndpoints(app: FastifyInstance, ctx: ServiceContext): void {
     return { totalFreight: toYuan(freightCents(lines, province)) };
   });
 
-  app.get<{ Params: { file: string } }>(`${invoiceFilePath}:file`, async (request, reply) => {
+  const invoiceFile = async (
+    request: FastifyRequest<{ Params: { file: string } }>,
+    reply: FastifyReply,
+  ) => {
     const match = /^([A-Za-z0-9_-]{16,64})\.pdf$/.exec(request.params.file);
     const row = match ? issuedInvoice(db, match[1]) : undefined;
     if (!row) return reply.code(404).send(fail(messages.recordMissing, codes.notFound));
@@ -324,7 +328,11 @@ function orderEndpoints(app: FastifyInstance, ctx: ServiceContext): void {
       .header('Content-Type', 'application/pdf')
       .header('Content-Disposition', `inline; filename="invoice-${row.orderNumber}.pdf"`)
       .send(pdf);
-  });
+  };
+  // a PDF runs nothing and is framed by the app alone
+  withPageHeaders(app, { frameAncestors: ctx.options.frameAncestors }, (scope) =>
+    scope.get(`${invoiceFilePath}:file`, invoiceFile),
+  );
 
   const sandboxOrder = z.object({ orderId: id }).loose();
   sandboxRoute(app, ctx, 'POST', 'order/confirm', sandboxOrder, ({ body }) => {

@@ -1,27 +1,35 @@
-import { codes } from '@velmo/contract';
 import { bodies } from '@velmo/contract/bodies';
 import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
 
 import type { ServiceContext } from '../context';
-import { ApiError } from '../domain/errors';
-import { dummyPasswordHash, verifyPassword } from '../domain/passwords';
+import {
+  assertFreeIdentity,
+  assertMobileNotAName,
+  checkCodeFirst,
+  checkOldPassword,
+  forgiveFailedLogins,
+  signInWithPassword,
+} from '../domain/identity';
 import { deleteSession, deleteUserSessions } from '../domain/sessions';
-import { consumeSmsCode, countSmsRequest, issueSmsCode, type SmsPurpose } from '../domain/sms';
+import {
+  consumeSmsCode,
+  countSmsRequest,
+  issueSmsCode,
+  spendSmsCode,
+  type SmsPurpose,
+} from '../domain/sms';
+import { ApiError } from '../domain/errors';
 import {
   bindMobile,
-  passwordHashOf,
   registerUser,
   setPassword,
   signIn,
-  userByLoginName,
   userByMobile,
   userInfo,
-  userNameTaken,
 } from '../domain/users';
 import { api, publicApi } from '../http/route';
 
-const LOCKED = '登录失败次数过多，请15分钟后再试';
 
 function clientAddress(request: { socket: { remoteAddress?: string } }): string {
   return request.socket.remoteAddress ?? 'unknown';
@@ -58,29 +66,19 @@ function sendCode(
 }
 
 export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const { loginByName, loginByAddress } = ctx.limits;
+  publicApi(app, ctx, 'login', bodies.login, ({ body, request }) =>
+    signIn(
+      ctx.db,
+      signInWithPassword(ctx, body.username, body.password, clientAddress(request)),
+      ctx.now(),
+    ),
+  );
 
-  publicApi(app, ctx, 'login', bodies.login, ({ body, request }) => {
-    const nameKey = `name:${body.username.toLowerCase()}`;
-    const addressKey = `addr:${clientAddress(request)}`;
-    if (loginByName.isBlocked(nameKey) || loginByAddress.isBlocked(addressKey)) {
-      throw new ApiError(LOCKED, codes.tooMany);
-    }
-    const user = userByLoginName(ctx.db, body.username);
-    const matches = verifyPassword(body.password, user?.passwordHash ?? dummyPasswordHash);
-    if (!user || !matches) {
-      loginByName.hit(nameKey);
-      loginByAddress.hit(addressKey);
-      throw new ApiError('用户名或密码错误');
-    }
-    loginByName.reset(nameKey);
-    return signIn(ctx.db, user.userId, ctx.now());
-  });
-
-  publicApi(app, ctx, 'loginByVerifyCode', bodies.loginByVerifyCode, ({ body }) => {
+  publicApi(app, ctx, 'loginByVerifyCode', bodies.loginByVerifyCode, ({ body, request }) => {
     consumeSmsCode(ctx, body.mobile, 'login', body.verifyCode);
     const user = userByMobile(ctx.db, body.mobile);
     if (!user) throw new ApiError('该手机号未注册');
+    forgiveFailedLogins(ctx, user.userId, clientAddress(request));
     return signIn(ctx.db, user.userId, ctx.now());
   });
 
@@ -106,39 +104,39 @@ export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   publicApi(app, ctx, 'regNewUser', bodies.regNewUser, ({ body }) => {
-    if (userNameTaken(ctx.db, body.userName)) throw new ApiError('用户名已存在');
-    if (userByMobile(ctx.db, body.mobile)) throw new ApiError('该手机号已注册');
-    consumeSmsCode(ctx, body.mobile, 'register', body.verifyCode);
-    return registerUser(ctx.db, body, ctx.now());
+    const smsId = checkCodeFirst(ctx, body.mobile, 'register', body.verifyCode);
+    assertFreeIdentity(ctx, body.userName, body.mobile);
+    return ctx.db.transaction(() => {
+      spendSmsCode(ctx, smsId);
+      return registerUser(ctx.db, body, ctx.now());
+    })();
   });
 
   api(app, ctx, 'bindMobile', bodies.bindMobile, ({ body, user }) => {
     const owner = userByMobile(ctx.db, body.mobile);
     if (owner && owner.userId !== user.userId) throw new ApiError('该手机号已被其他账号绑定');
+    assertMobileNotAName(ctx, body.mobile, user.userId);
     consumeSmsCode(ctx, body.mobile, 'bindMobile', body.verifyCode);
     bindMobile(ctx.db, user.userId, body.mobile);
     return true;
   });
 
-  publicApi(app, ctx, 'resetPassword', bodies.resetPassword, ({ body }) => {
+  publicApi(app, ctx, 'resetPassword', bodies.resetPassword, ({ body, request }) => {
     if (body.newUserPassword !== body.confirmNewUserPassword) {
       throw new ApiError('两次输入的新密码不一致');
     }
+    const smsId = checkCodeFirst(ctx, body.mobile, 'resetPassword', body.verifyCode);
     const user = userByMobile(ctx.db, body.mobile);
     if (!user) throw new ApiError('该手机号未注册');
-    consumeSmsCode(ctx, body.mobile, 'resetPassword', body.verifyCode);
+    spendSmsCode(ctx, smsId);
     setPassword(ctx.db, user.userId, body.newUserPassword);
     deleteUserSessions(ctx.db, user.userId);
+    forgiveFailedLogins(ctx, user.userId, clientAddress(request));
     return true;
   });
 
   api(app, ctx, 'updatePassword', bodies.updatePassword, ({ body, user, token }) => {
-    const key = `name:${user.userName.toLowerCase()}`;
-    if (loginByName.isBlocked(key)) throw new ApiError(LOCKED, codes.tooMany);
-    if (!verifyPassword(body.oldUserPassword, passwordHashOf(ctx.db, user.userId))) {
-      loginByName.hit(key);
-      throw new ApiError('旧密码不正确');
-    }
+    checkOldPassword(ctx, user.userId, body.oldUserPassword);
     if (body.newUserPassword !== body.confirmNewUserPassword) {
       throw new ApiError('两次输入的新密码不一致');
     }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -103,4 +104,50 @@ export function manualClock(start = Date.UTC(2026, 5, 1, 2, 0, 0)) {
       now += ms;
     },
   };
+}
+
+/**
+ * Posts JSON from a given loopback source address (127.0.0.2, …), so a test can play
+ * clients at different addresses against one service.
+ */
+export function postFrom<T = any>(
+  url: string,
+  localAddress: string,
+  path: string,
+  body: unknown = {},
+  token = '',
+): Promise<Answer<T>> {
+  const target = new URL(path, url);
+  const payload = Buffer.from(JSON.stringify(body));
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      {
+        host: target.hostname,
+        port: target.port,
+        path: target.pathname + target.search,
+        method: 'POST',
+        localAddress,
+        agent: false,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': payload.length,
+          authorization: token,
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          try {
+            const parsed = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+            resolve({ ...parsed, status: response.statusCode ?? 0 });
+          } catch (error) {
+            reject(error);
+          }
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
 }

@@ -9,8 +9,8 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createApp, defineModel } from '@/app/createApp';
-import { eventBus, events } from '@/app/events';
+import { createApp, defineModel } from '@/services/createApp';
+import { eventBus, events } from '@/services/events';
 
 import MainTabs from './MainTabs';
 
@@ -31,7 +31,7 @@ jest.mock('@/pages/catalog/HomePage', () => mockStub('Home'));
 jest.mock('@/pages/catalog/GoodsPage', () => mockStub('Goods'));
 jest.mock('@/pages/orders/OrderPage', () => mockStub('Order'));
 jest.mock('@/pages/cart/ShoppingCartPage', () => mockStub('ShoppingCart'));
-jest.mock('@/pages/account/UserPage', () => mockStub('User'));
+jest.mock('@/pages/account/User/UserPage', () => mockStub('User'));
 
 const common = defineModel({
   namespace: 'common',

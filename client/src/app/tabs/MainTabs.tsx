@@ -1,17 +1,26 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 
-import { useAppSelector } from '@/app/store';
+import { useAppSelector } from '@/models';
+import UserPage from '@/pages/account/User/UserPage';
+import ShoppingCartPage from '@/pages/cart/ShoppingCartPage';
 import GoodsPage from '@/pages/catalog/GoodsPage';
 import HomePage from '@/pages/catalog/HomePage';
-import ShoppingCartPage from '@/pages/cart/ShoppingCartPage';
 import OrderPage from '@/pages/orders/OrderPage';
-import UserPage from '@/pages/account/UserPage';
+import { tabNames, type TabName, type TabParamList, type TabScreen } from '@/services/routes';
 
 import TabBar from './TabBar';
 import { initialTab } from './tabConfig';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<TabParamList>();
+
+const tabScreens: { [K in TabName]: ComponentType<TabScreen<K>> } = {
+  Home: HomePage,
+  Goods: GoodsPage,
+  Order: OrderPage,
+  ShoppingCart: ShoppingCartPage,
+  User: UserPage,
+};
 
 const renderTabBar = (props: Parameters<typeof TabBar>[0]) => <TabBar {...props} />;
 
@@ -28,12 +37,17 @@ export default function MainTabs() {
       tabBar={renderTabBar}
       screenOptions={{ headerShown: false }}
     >
-      <Tab.Screen name="Home" component={HomePage} />
-      <Tab.Screen name="Goods" component={GoodsPage} />
-      <Tab.Screen name="Order" component={OrderPage} />
-      {/* Created with the shell, so the cart and its badge load and listen from the start. */}
-      <Tab.Screen name="ShoppingCart" component={ShoppingCartPage} options={{ lazy: false }} />
-      <Tab.Screen name="User" component={UserPage} />
+      {tabNames.map((name) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={tabScreens[name] as ComponentType<object>}
+          // The cart is created with the shell, so it and its badge load and listen from the start;
+          // so is Home, which fills the user records the other tabs show, also when the app is
+          // opened on another tab's address.
+          options={name === 'ShoppingCart' || name === 'Home' ? { lazy: false } : undefined}
+        />
+      ))}
     </Tab.Navigator>
   );
 }

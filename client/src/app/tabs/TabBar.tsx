@@ -2,12 +2,11 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { eventBus, events } from '@/app/events';
-import { useAppSelector } from '@/app/store';
+import { eventBus, events } from '@/services/events';
+import { useAppSelector } from '@/models';
 import Icon from '@/components/Icon';
 import { COMMON } from '@/components/palette';
 
-import { useBrowserBack } from './browserBack';
 import { cartBadgeText, tabItems } from './tabConfig';
 
 const INACTIVE = '#999';
@@ -17,7 +16,6 @@ export default function TabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   // The badge text, not the list: the bar does not redraw when a row is ticked or counted.
   const badge = useAppSelector((s) => cartBadgeText(s.goods.shoppingCartList));
-  useBrowserBack(navigation, state);
 
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tabbar">

@@ -1,21 +1,22 @@
 import type { GlyphName } from '@/components/Icon';
+import { isTabName, tabNames, type TabName } from '@/services/routes';
 
-/** The five tabs in bar order, with the label and glyph the bar draws for each. */
-export const tabItems = [
-  { name: 'Home', label: '首页', glyph: 'index-copy', size: 18 },
-  { name: 'Goods', label: '产品', glyph: 'chanpin', size: 21 },
-  { name: 'Order', label: '订单', glyph: 'dingdan1', size: 23 },
-  { name: 'ShoppingCart', label: '购物车', glyph: 'gouwuche', size: 23 },
-  { name: 'User', label: '我', glyph: 'wode-copy', size: 18 },
-] as const satisfies readonly { name: string; label: string; glyph: GlyphName; size: number }[];
+type TabLook = { label: string; glyph: GlyphName; size: number };
 
-export type TabName = (typeof tabItems)[number]['name'];
+/** What the bar draws for each tab of the route table. */
+const looks: Record<TabName, TabLook> = {
+  Home: { label: '首页', glyph: 'index-copy', size: 18 },
+  Goods: { label: '产品', glyph: 'chanpin', size: 21 },
+  Order: { label: '订单', glyph: 'dingdan1', size: 23 },
+  ShoppingCart: { label: '购物车', glyph: 'gouwuche', size: 23 },
+  User: { label: '我', glyph: 'wode-copy', size: 18 },
+};
 
-export const tabNames: readonly TabName[] = tabItems.map((t) => t.name);
-
-export function isTabName(name: unknown): name is TabName {
-  return typeof name === 'string' && (tabNames as readonly string[]).includes(name);
-}
+/** The tabs in bar order, with the label and glyph the bar draws for each. */
+export const tabItems: readonly ({ name: TabName } & TabLook)[] = tabNames.map((name) => ({
+  name,
+  ...looks[name],
+}));
 
 /** The tab the shell opens on: the stored name when it is one of the five, else Home. */
 export function initialTab(name: unknown): TabName {

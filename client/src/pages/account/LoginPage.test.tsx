@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createApp, defineModel } from '@/app/createApp';
+import { createApp, defineModel } from '@/services/createApp';
 import { checkUpdateApp } from '@/platform/bugly';
 import {
   getStorageItem,
@@ -15,6 +15,7 @@ import {
   storageKeys,
 } from '@/services/storage';
 import { getPromptState, resetPrompts } from '@/services/tips';
+import type { RootStackParamList } from '@/services/routes';
 
 import LoginPage from './LoginPage';
 
@@ -51,7 +52,7 @@ function setup() {
     },
   });
   const app = createApp({ models: [user], onError: () => undefined });
-  const Stack = createStackNavigator();
+  const Stack = createStackNavigator<RootStackParamList>();
   const ref = createNavigationContainerRef<any>();
   render(
     <Provider store={app.store}>

@@ -1,15 +1,14 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/routes';
-import { useAppDispatch } from '@/app/store';
 import Button from '@/components/Button';
 import LinkButton from '@/components/LinkButton';
 import TitleBar from '@/components/TitleBar';
+import { useAppDispatch } from '@/models';
 import { checkUpdateApp } from '@/platform/bugly';
+import { openRoute } from '@/services/navigation';
+import { routeActions, type StackScreen } from '@/services/routes';
 import { getStorageItem, setStorageItem, storageKeys } from '@/services/storage';
 import { tips } from '@/services/tips';
 
@@ -17,6 +16,7 @@ import FormInput from './FormInput';
 import PhoneCodeBlock, { type PhoneCodeBlockHandle } from './PhoneCodeBlock';
 import { cleanPhone } from './phoneNumber';
 import VersionLine from './VersionLine';
+import user from '@/models/user';
 
 /** 1: user name and password; 2: mobile number and SMS code. */
 export type LoginMode = 1 | 2;
@@ -27,8 +27,7 @@ export function storedLoginMode(): LoginMode {
 }
 
 /** Signs a user in with a password or an SMS code, then replaces itself with the tabs. */
-export default function LoginPage() {
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+export default function LoginPage({ navigation }: StackScreen<'Login'>) {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const [mode, setMode] = useState<LoginMode>(storedLoginMode);
@@ -52,20 +51,20 @@ export default function LoginPage() {
 
   const submit = () => {
     if (submittingRef.current) return;
-    let action: { type: string; payload: Record<string, string> };
+    let action: ReturnType<typeof user.actions.login> | ReturnType<typeof user.actions.smsLogin>;
     if (mode === 1) {
       if (!username || !password) {
         tips.show('请输入账号和密码');
         return;
       }
-      action = { type: 'user/login', payload: { username, password } };
+      action = user.actions.login({ username, password });
     } else {
       const { phone, code } = phoneCode.current?.getFormData() ?? { phone: '', code: '' };
       if (!phone || !code) {
         tips.show('请输入手机号和验证码');
         return;
       }
-      action = { type: 'user/smsLogin', payload: { mobile: cleanPhone(phone), verifyCode: code } };
+      action = user.actions.smsLogin({ mobile: cleanPhone(phone), verifyCode: code });
     }
     submittingRef.current = true;
     setSubmitting(true);
@@ -74,7 +73,7 @@ export default function LoginPage() {
         tips.show('登录成功');
         submittingRef.current = false;
         setSubmitting(false);
-        navigation.dispatch(StackActions.replace('Tabs'));
+        navigation.dispatch(routeActions.replace('Tabs'));
       })
       .catch(() => {
         // The request client has shown the reason; the typed values stay for another try.
@@ -142,14 +141,14 @@ export default function LoginPage() {
           <LinkButton
             testID="login.findPassword"
             text="找回密码"
-            onPress={() => navigation.navigate('FindPassword')}
+            onPress={() => openRoute('FindPassword')}
             style={styles.findPassword}
           />
           <Button
             testID="login.register"
             type="ghost"
             label="注册"
-            onPress={() => navigation.navigate('Register')}
+            onPress={() => openRoute('Register')}
           />
         </View>
         <View style={styles.foot}>

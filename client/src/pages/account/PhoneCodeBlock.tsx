@@ -1,11 +1,12 @@
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import CountDown from '@/components/CountDown';
 import LinkButton from '@/components/LinkButton';
-import type { SmsType } from '@/models/user';
+import user, { type SmsType } from '@/models/user';
 import { tips } from '@/services/tips';
 
+import { nextCodeButton, type CodeButtonEvent, type CodeButtonPhase } from './codeButton';
 import FormInput from './FormInput';
 import { cleanPhone, isValidPhone, limitPhoneInput } from './phoneNumber';
 
@@ -18,7 +19,8 @@ export type PhoneCodeBlockHandle = {
   getFormData(): PhoneCodeForm;
 };
 
-type Dispatch = (action: { type: string; payload?: unknown }) => Promise<any>;
+/** The store's dispatch; the block only sends the code through the user model. */
+type Dispatch = (action: ReturnType<typeof user.actions.sendSmsCode>) => Promise<unknown>;
 
 export type PhoneCodeBlockProps = {
   dispatch?: Dispatch;
@@ -44,9 +46,24 @@ export default function PhoneCodeBlock({
   testID = 'phoneCode',
 }: PhoneCodeBlockProps) {
   const [form, setForm] = useState<PhoneCodeForm>({ phone: '', code: '' });
-  const [buttonState, setButtonState] = useState<1 | 2>(1);
-  // A code request on its way: another press must not send a second SMS.
-  const sending = useRef(false);
+  const [phase, setPhase] = useState<CodeButtonPhase>('ready');
+  // Read and written at once, so a second press before the redraw is refused too.
+  const phaseRef = useRef<CodeButtonPhase>('ready');
+  const step = (event: CodeButtonEvent): boolean => {
+    const next = nextCodeButton(phaseRef.current, event);
+    phaseRef.current = next.phase;
+    if (next.phase !== 'left') setPhase(next.phase);
+    return next.send;
+  };
+
+  // Closing the screen stops the countdown (the timer unmounts with it) and keeps a late
+  // answer from starting another.
+  useEffect(() => {
+    const phaseOf = phaseRef;
+    return () => {
+      phaseOf.current = nextCodeButton(phaseOf.current, 'leave').phase;
+    };
+  }, []);
 
   useImperativeHandle(ref, () => ({ getFormData: () => ({ ...form }) }), [form]);
 
@@ -55,7 +72,7 @@ export default function PhoneCodeBlock({
   const changeCode = (text: string) => setForm((prev) => ({ ...prev, code: text }));
 
   const requestCode = () => {
-    if (buttonState === 2 || sending.current) return;
+    if (phaseRef.current !== 'ready') return;
     const { phone } = form;
     if (!phone) {
       tips.show('请输入手机号');
@@ -70,22 +87,20 @@ export default function PhoneCodeBlock({
       console.log('错误:dispatch/smsType');
       return;
     }
-    sending.current = true;
-    dispatch({ type: 'user/sendSmsCode', payload: { mobile, type: smsType } })
+    if (!step('press')) return;
+    dispatch(user.actions.sendSmsCode({ mobile, type: smsType }))
       .then((answer) => {
-        sending.current = false;
-        setButtonState(2);
+        if (phaseRef.current !== 'sending') return;
+        step('sent');
         tips.show('短信验证码已发送，请注意查收');
         onSent?.(answer);
       })
-      .catch(() => {
-        // The request client has shown why; the button stays ready for another try.
-        sending.current = false;
-      });
+      // The request client has shown why; the button stays ready for another try.
+      .catch(() => step('refused'));
   };
 
   const codeButton =
-    buttonState === 1 ? (
+    phase !== 'counting' ? (
       <LinkButton
         testID={`${testID}.send`}
         text="获取验证码"
@@ -103,7 +118,7 @@ export default function PhoneCodeBlock({
         <CountDown
           testID={`${testID}.countdown`}
           count={CODE_COUNTDOWN_SECONDS}
-          callback={() => setButtonState(1)}
+          callback={() => step('countdownEnd')}
           style={styles.countingText}
         />
         <Text style={styles.countingText}>s后重新获取</Text>

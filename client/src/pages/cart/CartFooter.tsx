@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { shallowEqual } from 'react-redux';
 
-import { useAppSelector, type RootState } from '@/app/store';
+import { useAppSelector, type RootState } from '@/models';
 import Button from '@/components/Button';
 import { COMMON } from '@/components/palette';
 

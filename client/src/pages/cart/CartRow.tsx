@@ -1,14 +1,14 @@
 import { memo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { useAppSelector, type RootState } from '@/app/store';
 import CountInput from '@/components/CountInput';
+import { useAppSelector, type RootState } from '@/models';
 import Icon from '@/components/Icon';
 import Stepper from '@/components/Stepper';
 import type { CartRow as CartRowRecord } from '@/models/goods';
-import ProductCard from '@/pages/catalog/ProductCard';
+import ProductCard from '@/components/ProductCard';
 
-import { COUNT_MAX, COUNT_MIN } from '@/pages/catalog/AddCartSheet';
+import { COUNT_MAX, COUNT_MIN } from '@/components/countLimits';
 
 import TickMark from './TickMark';
 

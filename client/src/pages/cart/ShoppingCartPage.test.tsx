@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createApp } from '@/app/createApp';
-import { eventBus, events } from '@/app/events';
+import { createApp } from '@/services/createApp';
+import { eventBus, events } from '@/services/events';
 import { goods, type CartRow } from '@/models/goods';
 import { api } from '@/services/request';
 import * as storage from '@/services/storage';
@@ -17,7 +17,7 @@ jest.mock('@/services/request', () => {
     request: jest.fn(),
   };
 });
-jest.mock('@/app/navigationService', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
+jest.mock('@/services/navigation', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
 
 const mockedApi = api as unknown as Record<string, jest.Mock>;
 

@@ -2,9 +2,9 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { eventBus, events } from '@/app/events';
-import { navigate } from '@/app/navigationService';
-import { useAppDispatch, useAppSelector, type RootState } from '@/app/store';
+import { useAppDispatch, useAppSelector, type RootState } from '@/models';
+import { eventBus, events } from '@/services/events';
+import { navigate } from '@/services/navigation';
 import EmptyState from '@/components/EmptyState';
 import Icon from '@/components/Icon';
 import LoadFailed from '@/components/LoadFailed';
@@ -12,8 +12,7 @@ import LoadingView from '@/components/LoadingView';
 import PagedList from '@/components/PagedList';
 import TitleBar from '@/components/TitleBar';
 import type { CartRow as CartRowRecord } from '@/models/goods';
-import AddCartSheet, { type AddCartValues } from '@/pages/catalog/AddCartSheet';
-import { setStorageItem, storageKeys } from '@/services/storage';
+import AddCartSheet, { type AddCartValues } from '@/components/AddCartSheet';
 import { tips } from '@/services/tips';
 import { deepCopy } from '@/services/tools';
 
@@ -21,6 +20,7 @@ import CartFooter from './CartFooter';
 import CartRow, { type CartRowHandlers } from './CartRow';
 import { isAllChecked } from './cartTotals';
 import { useShownOnce } from './useShownOnce';
+import { goods } from '@/models/goods';
 
 export const CART_PAGE_SIZE = 500;
 export const TYPED_COUNT_DELAY_MS = 1000;
@@ -90,26 +90,13 @@ const CartList = memo(function CartList({
   );
 });
 
-/** How long the selection snapshot waits, so writing 500 rows never delays the tick's frame. */
-export const SELECTION_WRITE_DELAY_MS = 250;
+// The goods model keeps the selection snapshot; its delay is the one the cart's tests wait for.
+export { SELECTION_WRITE_DELAY_MS } from '@/models/goods';
 
 /** The cart tab: created with the tab shell, so the badge is right from the start. */
 export default function ShoppingCartPage() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  // One write at a time: a change made before it runs replaces the list it will write, so
-  // quick ticks over a long cart serialize the list once instead of once per tick.
-  const unwrittenSelection = useRef<CartRowRecord[] | null>(null);
-  const rememberSelection = useCallback((list: CartRowRecord[]) => {
-    const scheduled = unwrittenSelection.current !== null;
-    unwrittenSelection.current = list;
-    if (scheduled) return;
-    setTimeout(() => {
-      const latest = unwrittenSelection.current;
-      unwrittenSelection.current = null;
-      setStorageItem(storageKeys.SHOPPINGCART_DATA, latest).catch(() => undefined);
-    }, SELECTION_WRITE_DELAY_MS);
-  }, []);
   const [keys, setKeys] = useState<Key[]>([]);
   const [generation, setGeneration] = useState(0);
   const [allChecked, setAllChecked] = useState(false);
@@ -140,10 +127,13 @@ export default function ShoppingCartPage() {
       setLoading(true);
       setFailed(false);
       try {
-        const list: CartRowRecord[] = await dispatch({
-          type: 'goods/getShoppingcartlist',
-          payload: { sortType: order, pageIndex: 1, pageSize: CART_PAGE_SIZE },
-        });
+        const list = await dispatch(
+          goods.actions.getShoppingcartlist({
+            sortType: order,
+            pageIndex: 1,
+            pageSize: CART_PAGE_SIZE,
+          }),
+        );
         showRows(list);
         setGeneration((g) => g + 1);
         setAllChecked(isAllChecked(list));
@@ -197,11 +187,8 @@ export default function ShoppingCartPage() {
       countsInFlight.current += 1;
       setBusy(true);
       const send = () =>
-        dispatch({
-          type: 'goods/changeShoppingCartList',
-          payload: { type: 'changeCount', item, idx },
-        })
-          .then((list: CartRowRecord[]) => showRows(list))
+        dispatch(goods.actions.changeShoppingCartList({ type: 'changeCount', item, idx }))
+          .then((list) => showRows(list))
           .catch(() => undefined);
       countQueue.current = countQueue.current.then(send).finally(() => {
         countsInFlight.current -= 1;
@@ -222,14 +209,16 @@ export default function ShoppingCartPage() {
   const handlers = useMemo<CartRowHandlers>(
     () => ({
       onToggle: (row, idx) => {
-        dispatch({
-          type: 'goods/changeShoppingCartList',
-          payload: { type: 'check', item: { ...row, check: !row.check }, idx },
-        })
-          .then((list: CartRowRecord[]) => {
+        dispatch(
+          goods.actions.changeShoppingCartList({
+            type: 'check',
+            item: { ...row, check: !row.check },
+            idx,
+          }),
+        )
+          .then((list) => {
             showRows(list);
             setAllChecked(isAllChecked(list));
-            rememberSelection(list);
           })
           .catch(() => undefined);
       },
@@ -248,16 +237,15 @@ export default function ShoppingCartPage() {
       },
       onEdit: (row, idx) => setEditing({ row, idx }),
     }),
-    [dispatch, changeCount, dropTypedChange, showRows, rememberSelection],
+    [dispatch, changeCount, dropTypedChange, showRows],
   );
 
   const toggleAll = () => {
     const flag = allChecked;
-    dispatch({ type: 'goods/changeShoppingCartList', payload: { type: 'all', flag } })
-      .then((list: CartRowRecord[]) => {
+    dispatch(goods.actions.changeShoppingCartList({ type: 'all', flag }))
+      .then((list) => {
         showRows(list);
         setAllChecked(!flag);
-        rememberSelection(list);
       })
       .catch(() => undefined);
   };
@@ -266,8 +254,8 @@ export default function ShoppingCartPage() {
     tips.alert({
       content: '确定删除吗',
       confirm: () => {
-        dispatch({ type: 'goods/changeShoppingCartList', payload: { type: 'del' } })
-          .then((list: CartRowRecord[]) => {
+        dispatch(goods.actions.changeShoppingCartList({ type: 'del' }))
+          .then((list) => {
             showRows(list);
             setAllChecked(false);
           })
@@ -280,7 +268,7 @@ export default function ShoppingCartPage() {
     const rows = (deepCopy(store.getState().goods.shoppingCartList) as CartRowRecord[]).filter(
       (row) => row.check === true,
     );
-    dispatch({ type: 'goods/buy', payload: rows })
+    dispatch(goods.actions.buy(rows))
       .then(() => navigate('CreateOrder'))
       .catch(() => undefined);
   };

@@ -1,7 +1,6 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,10 +9,11 @@ import {
   View,
 } from 'react-native';
 
-import { useAppDispatch } from '@/app/store';
+import { useAppDispatch } from '@/models';
 import Icon from '@/components/Icon';
 import { COMMON } from '@/components/palette';
-import type { CategoryRecord, FilterEntry } from '@/models/goods';
+import { addBackListener } from '@/platform/backAction';
+import type { FilterEntry } from '@/models/goods';
 
 import {
   choosePath,
@@ -23,6 +23,7 @@ import {
   opensChildren,
   type CategoryColumn,
 } from './categoryFilter';
+import { goods } from '@/models/goods';
 
 export type CategoryPanelProps = {
   visible: boolean;
@@ -46,8 +47,8 @@ export default function CategoryPanel({ visible, typeId, onClose, onConfirm }: C
   const [slide] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    dispatch({ type: 'goods/fetchGoodsCate', payload: {} })
-      .then((list: CategoryRecord[]) => {
+    dispatch(goods.actions.fetchGoodsCate({}))
+      .then((list) => {
         columnsRef.current = [groupCategories(list, 0)];
         setColumns(columnsRef.current);
       })
@@ -63,7 +64,7 @@ export default function CategoryPanel({ visible, typeId, onClose, onConfirm }: C
   });
   useEffect(() => {
     if (!visible) return;
-    const back = BackHandler.addEventListener('hardwareBackPress', () => closeOnBack());
+    const back = addBackListener(() => closeOnBack());
     return () => back.remove();
   }, [visible]);
 
@@ -87,8 +88,8 @@ export default function CategoryPanel({ visible, typeId, onClose, onConfirm }: C
       setColumns(columnsRef.current);
     }
     if (!opensChildren(entry)) return;
-    dispatch({ type: 'goods/fetchGoodsCate', payload: { productCategoryId: entry.id } })
-      .then((children: CategoryRecord[]) => {
+    dispatch(goods.actions.fetchGoodsCate({ productCategoryId: entry.id }))
+      .then((children) => {
         if (seq !== choiceSeq.current) return;
         const next = [
           ...columnsRef.current.slice(0, level + 1),

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createApp } from '@/app/createApp';
-import { eventBus, events } from '@/app/events';
-import { navigate } from '@/app/navigationService';
+import { createApp } from '@/services/createApp';
+import { eventBus, events } from '@/services/events';
+import { navigate } from '@/services/navigation';
 import { goods } from '@/models/goods';
 import { api } from '@/services/request';
+
+import { screenProps } from '../../../jest/screenProps';
 
 import DetailsScreen from './DetailsScreen';
 
@@ -16,21 +18,17 @@ jest.mock('@/services/request', () => {
     request: jest.fn(),
   };
 });
-jest.mock('@/app/navigationService', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
+jest.mock('@/services/navigation', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
 
 const mockNavDispatch = jest.fn();
 let mockParams: Record<string, unknown> = {};
 let mockFocused = true;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useRoute: () => ({ params: mockParams }),
-  useNavigation: () => ({
-    dispatch: mockNavDispatch,
-    isFocused: () => mockFocused,
-    canGoBack: () => true,
-    goBack: jest.fn(),
-  }),
-}));
+const navigation = {
+  dispatch: mockNavDispatch,
+  isFocused: () => mockFocused,
+  canGoBack: () => true,
+  goBack: jest.fn(),
+};
 
 const mockedApi = api as unknown as Record<string, jest.Mock>;
 
@@ -68,7 +66,7 @@ function renderDetails(productId: number | string, cartRows = 0) {
   });
   const view = render(
     <Provider store={app.store}>
-      <DetailsScreen />
+      <DetailsScreen {...screenProps(navigation, mockParams, 'Details')} />
     </Provider>,
   );
   return { app, view };
@@ -149,7 +147,7 @@ describe('product details', () => {
     mockParams = { productId: 13 };
     view.rerender(
       <Provider store={app.store}>
-        <DetailsScreen />
+        <DetailsScreen {...screenProps(navigation, mockParams, 'Details')} />
       </Provider>,
     );
     await flush();

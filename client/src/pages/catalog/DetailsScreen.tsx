@@ -1,10 +1,10 @@
-import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { eventBus, events } from '@/app/events';
-import { navigate } from '@/app/navigationService';
-import { useAppDispatch, useAppSelector } from '@/app/store';
+import { eventBus, events } from '@/services/events';
+import { navigate } from '@/services/navigation';
+import { routeActions, type StackScreen } from '@/services/routes';
+import { useAppDispatch, useAppSelector } from '@/models';
 import Button from '@/components/Button';
 import Carousel from '@/components/Carousel';
 import Icon from '@/components/Icon';
@@ -14,8 +14,9 @@ import TitleBar from '@/components/TitleBar';
 import type { ProductRecord } from '@/models/goods';
 import { tips } from '@/services/tips';
 
-import AddCartSheet, { type AddCartValues } from './AddCartSheet';
+import AddCartSheet, { type AddCartValues } from '@/components/AddCartSheet';
 import { attributeRows } from './productAttributes';
+import { goods } from '@/models/goods';
 
 // Push notifications deliver the id as text; the loose comparison is intended.
 // eslint-disable-next-line eqeqeq
@@ -25,11 +26,9 @@ type Id = number | string;
 const noProduct = {} as ProductRecord;
 
 /** One product with its pictures and attributes; add it to the cart or buy it at once. */
-export default function DetailsPage() {
+export default function DetailsPage({ navigation, route }: StackScreen<'Details'>) {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<any>();
-  const route = useRoute<any>();
-  const productId = route.params?.productId as number | string;
+  const productId = route.params?.productId;
   const bannerHeight = useAppSelector((s) => s.common.bannerHeight) as number;
   const cartCount = useAppSelector((s) =>
     Array.isArray(s.goods.shoppingCartList) ? s.goods.shoppingCartList.length : 0,
@@ -46,8 +45,8 @@ export default function DetailsPage() {
 
   const load = useCallback(() => {
     const seq = ++loadSeq.current;
-    dispatch({ type: 'goods/fetchGoods', payload: { productId } })
-      .then((record: ProductRecord) => {
+    dispatch(goods.actions.fetchGoods({ productId }))
+      .then((record) => {
         if (alive.current && seq === loadSeq.current && record)
           setLoaded({ id: productId, record });
       })
@@ -65,7 +64,8 @@ export default function DetailsPage() {
   const onPush = useEffectEvent((payload?: { productId?: number | string }) => {
     if (!navigation.isFocused()) return;
     if (sameId(payload?.productId, productId)) load();
-    else navigation.dispatch(StackActions.push('Details', { productId: payload?.productId }));
+    else if (payload?.productId != null)
+      navigation.dispatch(routeActions.push('Details', { productId: payload.productId }));
   });
 
   useEffect(() => {
@@ -81,13 +81,17 @@ export default function DetailsPage() {
   const failed = !hasProduct && failedId !== null && sameId(failedId, productId);
 
   const addToCart = ({ remarks, pcsCount }: AddCartValues) =>
-    dispatch({
-      type: 'goods/changeShoppingCartList',
-      payload: { type: 'add', item: { ...product, check: false }, remarks, pcsCount },
-    }).catch(() => undefined);
+    dispatch(
+      goods.actions.changeShoppingCartList({
+        type: 'add',
+        item: { ...product, check: false },
+        remarks,
+        pcsCount,
+      }),
+    ).catch(() => undefined);
 
   const buyNow = () => {
-    dispatch({ type: 'goods/buy', payload: [{ ...product, pcsCount: 1 }] })
+    dispatch(goods.actions.buy([{ ...product, pcsCount: 1 }]))
       .then(() => navigate('CreateOrder'))
       .catch(() => undefined);
   };

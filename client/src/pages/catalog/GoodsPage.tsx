@@ -1,4 +1,4 @@
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
 /** The product tab, loaded on first use. */
 export default lazyScreen(() => import('./GoodsScreen'));

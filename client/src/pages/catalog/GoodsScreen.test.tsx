@@ -2,10 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { createApp } from '@/app/createApp';
-import { eventBus, events } from '@/app/events';
+import { createApp } from '@/services/createApp';
+import { eventBus, events } from '@/services/events';
 import { goods } from '@/models/goods';
 import { api } from '@/services/request';
+
+import { screenProps } from '../../../jest/screenProps';
 
 import GoodsScreen from './GoodsScreen';
 
@@ -16,23 +18,18 @@ jest.mock('@/services/request', () => {
     request: jest.fn(),
   };
 });
-jest.mock('@/app/navigationService', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
+jest.mock('@/services/navigation', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
 
 let mockParams: Record<string, unknown> | undefined;
 const mockSetParams = jest.fn();
 const mockNavListeners: Record<string, (() => void)[]> = {};
-const mockNavigation = {
+const navigation = {
   setParams: mockSetParams,
   addListener: (event: string, fn: () => void) => {
     (mockNavListeners[event] ??= []).push(fn);
     return () => mockNavListeners[event].splice(mockNavListeners[event].indexOf(fn), 1);
   },
 };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useRoute: () => ({ params: mockParams }),
-  useNavigation: () => mockNavigation,
-}));
 jest.mock('react-native-safe-area-context', () => ({
   SafeAreaInsetsContext: jest.requireActual('react').createContext(null),
   useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
@@ -79,7 +76,7 @@ function renderGoods(params?: Record<string, unknown>) {
   });
   render(
     <Provider store={app.store}>
-      <GoodsScreen />
+      <GoodsScreen {...screenProps(navigation, mockParams, 'Goods')} />
     </Provider>,
   );
   return app;
@@ -134,7 +131,8 @@ describe('product tab', () => {
   });
 
   it('the system back action hides the panel, then leaves back to others', async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
+    type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+    const handlers: BackListener[] = [];
     const listen = jest
       .spyOn(BackHandler, 'addEventListener')
       .mockImplementation((_event, handler) => {
@@ -146,7 +144,7 @@ describe('product tab', () => {
     expect(screen.getByTestId('goods.panel')).toBeTruthy();
     let handled: boolean | null | undefined = false;
     act(() => {
-      handled = handlers[handlers.length - 1]();
+      handled = handlers[handlers.length - 1]({ type: 'hardwareBackPress', timeStamp: Date.now() });
     });
     expect(handled).toBe(true);
     expect(screen.queryByTestId('goods.panel')).toBeNull();

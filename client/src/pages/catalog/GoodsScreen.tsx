@@ -1,17 +1,19 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { eventBus, events } from '@/app/events';
-import { useAppDispatch, useAppSelector } from '@/app/store';
+import { eventBus, events } from '@/services/events';
+import { useAppDispatch, useAppSelector } from '@/models';
 import EmptyState from '@/components/EmptyState';
 import Icon from '@/components/Icon';
 import LoadFailed from '@/components/LoadFailed';
 import LoadingView from '@/components/LoadingView';
 import { COMMON } from '@/components/palette';
 import PagedList from '@/components/PagedList';
+import ProductCard from '@/components/ProductCard';
 import TitleBar from '@/components/TitleBar';
-import type { FilterEntry, PageResult, ProductRecord } from '@/models/goods';
+import type { FilterEntry, ProductRecord } from '@/models/goods';
+import { useAddToCart } from '@/models/hooks';
+import type { TabScreen } from '@/services/routes';
 
 import CategoryPanel from './CategoryPanel';
 import {
@@ -24,22 +26,13 @@ import {
   type CategoryColumn,
 } from './categoryFilter';
 import KeywordSheet from './KeywordSheet';
-import ProductCard from './ProductCard';
-
-export type GoodsParams = {
-  openSearch?: boolean;
-  default?: boolean;
-  id?: string;
-  label?: string;
-  typeId?: number | string;
-};
+import { goods } from '@/models/goods';
 
 /** The product tab: the catalogue page by page, narrowed by category path and keyword. */
-export default function GoodsPage() {
+export default function GoodsPage({ navigation, route }: TabScreen<'Goods'>) {
   const dispatch = useAppDispatch();
-  const navigation = useNavigation<any>();
-  const route = useRoute<any>();
-  const params = route.params as GoodsParams | undefined;
+  const addToCart = useAddToCart();
+  const params = route.params;
   const { width } = useWindowDimensions();
   const filter = useAppSelector((s) => s.goods.filterCateObj);
   const openSearch = useAppSelector((s) => s.goods.openSearch);
@@ -78,8 +71,8 @@ export default function GoodsPage() {
         keywords: k,
         typeId,
       });
-      dispatch({ type: 'goods/fetchGoodsList', payload })
-        .then((result: PageResult<ProductRecord>) => {
+      dispatch(goods.actions.fetchGoodsList(payload))
+        .then((result) => {
           // An answer overtaken by a newer load (another filter, keyword or refresh) is dropped.
           if (seq !== loadSeq.current) return;
           const list = Array.isArray(result?.list) ? result.list : [];
@@ -133,7 +126,7 @@ export default function GoodsPage() {
     setPanelVisible(true);
     navigation.setParams({ typeId: undefined });
     latest.current.typeId = undefined;
-    dispatch({ type: 'goods/setGoodsFilterCate', payload: null });
+    dispatch(goods.actions.setGoodsFilterCate(null));
   }, [dispatch, navigation]);
 
   useEffect(() => {
@@ -157,11 +150,11 @@ export default function GoodsPage() {
 
   const confirmPanel = (_ok: boolean, path: FilterEntry[], columns: CategoryColumn[]) => {
     setSideColumns(columns);
-    if (path.length > 0) dispatch({ type: 'goods/setGoodsFilterCate', payload: path });
+    if (path.length > 0) dispatch(goods.actions.setGoodsFilterCate(path));
   };
 
   const closeKeyword = useCallback(
-    () => dispatch({ type: 'goods/openSearchModal', payload: { modal: false } }),
+    () => dispatch(goods.actions.openSearchModal({ modal: false })),
     [dispatch],
   );
 
@@ -181,9 +174,9 @@ export default function GoodsPage() {
 
   const renderItem = useCallback(
     ({ item, index }: { item: ProductRecord; index: number }) => (
-      <ProductCard item={item} testID={`goods.item.${index}`} />
+      <ProductCard item={item} onAddToCart={addToCart} testID={`goods.item.${index}`} />
     ),
-    [],
+    [addToCart],
   );
 
   let area;
@@ -224,7 +217,7 @@ export default function GoodsPage() {
         rightContent={
           <Pressable
             style={styles.barButton}
-            onPress={() => dispatch({ type: 'goods/openSearchModal', payload: { modal: true } })}
+            onPress={() => dispatch(goods.actions.openSearchModal({ modal: true }))}
             testID="goods.search"
           >
             <Icon name="sousuo" size={16} color="#fff" />
@@ -273,10 +266,12 @@ export default function GoodsPage() {
                       key={String(entry.id)}
                       style={[styles.sideEntry, active && styles.sideEntryActive]}
                       onPress={() =>
-                        dispatch({
-                          type: 'goods/setGoodsFilterCate',
-                          payload: [...(Array.isArray(filter) ? filter : []), { ...entry }],
-                        })
+                        dispatch(
+                          goods.actions.setGoodsFilterCate([
+                            ...(Array.isArray(filter) ? filter : []),
+                            { ...entry },
+                          ]),
+                        )
                       }
                       testID={`goods.side.entry.${entry.id}`}
                     >

@@ -3,13 +3,15 @@ import { Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { createApp } from '@/app/createApp';
+import { createApp } from '@/services/createApp';
 import { goods } from '@/models/goods';
 import { push } from '@/platform/push';
 import { api } from '@/services/request';
 
+import { screenProps } from '../../../jest/screenProps';
+
 import HomePage from './HomePage';
-import { prefetchRecommendations } from './homeRecommendations';
+import { prefetchRecommendations } from '@/models/homeRecommendations';
 
 jest.mock('@/services/request', () => {
   const fns: Record<string, jest.Mock> = {};
@@ -18,10 +20,9 @@ jest.mock('@/services/request', () => {
     request: jest.fn(),
   };
 });
-const mockNavigation = { navigate: jest.fn(), dispatch: jest.fn() };
+const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
   useIsFocused: () => true,
 }));
 jest.mock('@/platform/bugly', () => ({ checkUpdateApp: jest.fn() }));
@@ -59,7 +60,7 @@ async function renderHome({
       }}
     >
       <Provider store={app.store}>
-        <HomePage />
+        <HomePage {...screenProps(navigation, undefined, 'Home')} />
       </Provider>
     </SafeAreaProvider>,
   );

@@ -1,33 +1,40 @@
-import { StackActions, useIsFocused, useNavigation } from '@react-navigation/native';
+import { StackActions, useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppDispatch, useAppSelector } from '@/app/store';
 import Icon from '@/components/Icon';
 import LoadFailed from '@/components/LoadFailed';
 import { COMMON, statusBarStyle } from '@/components/palette';
+import ProductCard from '@/components/ProductCard';
+import { useAppDispatch, useAppSelector } from '@/models';
 import type { ProductRecord } from '@/models/goods';
+import { useAddToCart } from '@/models/hooks';
 import { checkUpdateApp } from '@/platform/bugly';
 import { push } from '@/platform/push';
+import { openRoute } from '@/services/navigation';
+import type { TabScreen } from '@/services/routes';
 
 import {
   arrivedRecommendations,
   loadRecommendation,
+  recommendSections,
   type RecommendType,
-} from './homeRecommendations';
-import { recommendSections, shortcutRows, type Shortcut } from './homeShortcuts';
-import ProductCard from './ProductCard';
+} from '@/models/homeRecommendations';
+
+import { shortcutRows, type Shortcut } from './homeShortcuts';
+import { goods } from '@/models/goods';
+import user from '@/models/user';
 
 const GOODS_DISPATCH_DELAY_MS = 100;
 
 type Sections = Record<RecommendType, ProductRecord[]>;
 
 /** The Home tab; it also sends a user without a token to the login screen. */
-export default function HomePage() {
-  const navigation = useNavigation<any>();
+export default function HomePage({ navigation }: TabScreen<'Home'>) {
   const dispatch = useAppDispatch();
+  const addToCart = useAddToCart();
   const isFocused = useIsFocused();
   const insets = useSafeAreaInsets();
   const token = useAppSelector((s) => s.user.token);
@@ -82,8 +89,8 @@ export default function HomePage() {
     if (!signedIn) return;
     // A retry asks for the user record again only when it was what failed.
     if (attempt > 0 && !userInfoFailed.current) return;
-    dispatch({ type: 'user/getUserInfo' })
-      .then((info: { userId?: number | string } | undefined) => {
+    dispatch(user.actions.getUserInfo())
+      .then((info) => {
         userInfoFailed.current = false;
         // Without an id the alias would name no user ("instundefined") and reach nobody.
         if (info?.userId == null || info.userId === '') return;
@@ -103,22 +110,23 @@ export default function HomePage() {
 
   const openSearch = () => {
     navigation.navigate('Goods', { openSearch: true });
-    later(() =>
-      dispatch({ type: 'goods/openSearchModal', payload: { modal: true, clearFilter: true } }),
-    );
+    later(() => dispatch(goods.actions.openSearchModal({ modal: true, clearFilter: true })));
   };
 
   const openShortcut = (cell: Shortcut) => {
     if (cell.disabled || !cell.route) return;
-    navigation.navigate(cell.route, cell.params);
-    if (cell.route !== 'Goods') return;
+    if (cell.route !== 'Goods') {
+      // Screens of later releases: opened once this build has them.
+      openRoute(cell.route);
+      return;
+    }
+    navigation.navigate('Goods', cell.params);
     const params = cell.params ?? {};
     if (params.default) {
-      later(() =>
-        dispatch({ type: 'goods/openSearchModal', payload: { modal: false, clearFilter: true } }),
-      );
+      later(() => dispatch(goods.actions.openSearchModal({ modal: false, clearFilter: true })));
     } else if (params.id && params.label) {
-      later(() => dispatch({ type: 'goods/setGoodsFilterCate', payload: [{ ...params }] }));
+      const entry = { ...params, id: params.id, label: params.label };
+      later(() => dispatch(goods.actions.setGoodsFilterCate([entry])));
     }
   };
 
@@ -138,7 +146,7 @@ export default function HomePage() {
           </Pressable>
           <Pressable
             style={styles.message}
-            onPress={() => navigation.navigate('Message')}
+            onPress={() => openRoute('Message')}
             accessibilityRole="button"
             accessibilityLabel="消息"
             testID="home.message"
@@ -189,7 +197,11 @@ export default function HomePage() {
               <Text style={styles.sectionTitle}>{title}</Text>
               {sections[recommendType].map((item, i) => (
                 <View key={`${item.productId}-${i}`} style={i > 0 ? styles.separated : undefined}>
-                  <ProductCard item={item} testID={`home.section.${recommendType}.item.${i}`} />
+                  <ProductCard
+                    item={item}
+                    onAddToCart={addToCart}
+                    testID={`home.section.${recommendType}.item.${i}`}
+                  />
                 </View>
               ))}
             </View>

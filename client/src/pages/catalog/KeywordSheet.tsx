@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { KEYWORDS_MAX_LENGTH } from '@velmo/contract';
-import { Animated, BackHandler, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { addBackListener } from '@/platform/backAction';
 
 export const KEYWORD_FOCUS_DELAY_MS = 100;
 
@@ -20,7 +22,7 @@ export default function KeywordSheet({ visible, onClose, onSearch }: Props) {
     if (!visible) return;
     Animated.timing(fade, { toValue: 1, duration: 200, useNativeDriver: false }).start();
     const timer = setTimeout(() => input.current?.focus(), KEYWORD_FOCUS_DELAY_MS);
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+    const back = addBackListener(() => {
       onClose();
       return true;
     });

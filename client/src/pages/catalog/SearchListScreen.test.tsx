@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createApp } from '@/app/createApp';
+import { createApp } from '@/services/createApp';
 import { goods } from '@/models/goods';
 import { api } from '@/services/request';
 
+import { screenProps } from '../../../jest/screenProps';
 import SearchListScreen from './SearchListScreen';
 
 jest.mock('@/services/request', () => {
@@ -14,12 +15,7 @@ jest.mock('@/services/request', () => {
     request: jest.fn(),
   };
 });
-jest.mock('@/app/navigationService', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useRoute: () => ({ params: { keywords: '闸瓦' } }),
-  useNavigation: () => ({ canGoBack: () => true, goBack: jest.fn() }),
-}));
+jest.mock('@/services/navigation', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
 jest.mock('react-native-safe-area-context', () => ({
   SafeAreaInsetsContext: jest.requireActual('react').createContext(null),
   useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
@@ -39,7 +35,9 @@ function renderResults() {
   const app = createApp({ models: [goods], onError: () => undefined });
   render(
     <Provider store={app.store}>
-      <SearchListScreen />
+      <SearchListScreen
+        {...screenProps({ canGoBack: () => true, goBack: jest.fn() }, { keywords: '闸瓦' }, 'SearchList')}
+      />
     </Provider>,
   );
 }

@@ -1,23 +1,25 @@
-import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppDispatch } from '@/app/store';
+import { useAppDispatch } from '@/models';
 import EmptyState from '@/components/EmptyState';
 import LoadFailed from '@/components/LoadFailed';
 import LoadingView from '@/components/LoadingView';
 import { COMMON } from '@/components/palette';
 import PagedList from '@/components/PagedList';
+import ProductCard from '@/components/ProductCard';
 import TitleBar from '@/components/TitleBar';
-import type { PageResult, ProductRecord } from '@/models/goods';
+import type { ProductRecord } from '@/models/goods';
+import { useAddToCart } from '@/models/hooks';
+import type { StackScreen } from '@/services/routes';
 
 import { buildGoodsPayload, expectsMore } from './categoryFilter';
-import ProductCard from './ProductCard';
+import { goods } from '@/models/goods';
 
 /** Products matching the keyword, paged like the product tab. */
-export default function SearchListPage() {
+export default function SearchListPage({ route }: StackScreen<'SearchList'>) {
   const dispatch = useAppDispatch();
-  const route = useRoute<any>();
+  const addToCart = useAddToCart();
   const keywords = String(route.params?.keywords ?? '');
   const [rows, setRows] = useState<ProductRecord[]>([]);
   const [loading, setLoading] = useState<boolean | undefined>(undefined);
@@ -35,8 +37,8 @@ export default function SearchListPage() {
       setFailed(false);
       // The keyword is sent as it was typed; the service decides how blanks match.
       const payload = { ...buildGoodsPayload({ pageIndex: page }), keywords };
-      dispatch({ type: 'goods/fetchGoodsList', payload })
-        .then((result: PageResult<ProductRecord>) => {
+      dispatch(goods.actions.fetchGoodsList(payload))
+        .then((result) => {
           if (seq !== state.current.seq) return;
           const list = Array.isArray(result?.list) ? result.list : [];
           const next = page === 1 ? list : [...state.current.rows, ...list];
@@ -67,9 +69,9 @@ export default function SearchListPage() {
 
   const renderItem = useCallback(
     ({ item, index }: { item: ProductRecord; index: number }) => (
-      <ProductCard item={item} testID={`searchList.item.${index}`} />
+      <ProductCard item={item} onAddToCart={addToCart} testID={`searchList.item.${index}`} />
     ),
-    [],
+    [addToCart],
   );
 
   const refresh = () => {

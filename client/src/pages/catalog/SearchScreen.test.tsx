@@ -10,14 +10,12 @@ import {
   storageKeys,
 } from '@/services/storage';
 
+import { screenProps } from '../../../jest/screenProps';
+
 import SearchScreen from './SearchScreen';
 
 const mockDispatch = jest.fn();
 const mockGoBack = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ dispatch: mockDispatch, goBack: mockGoBack }),
-}));
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
 }));
@@ -33,7 +31,7 @@ async function openWith(history: string[] | null) {
   resetStorageMemory();
   await initStorageData();
   if (history) await setStorageItem(storageKeys.HISTORY_DATA, history);
-  render(<SearchScreen />);
+  render(<SearchScreen {...screenProps({ dispatch: mockDispatch, goBack: mockGoBack })} />);
 }
 
 const search = async (text: string) => {

@@ -1,4 +1,3 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { KEYWORDS_MAX_LENGTH } from '@velmo/contract';
 import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
@@ -9,6 +8,7 @@ import Icon from '@/components/Icon';
 import LinkButton from '@/components/LinkButton';
 import { COMMON } from '@/components/palette';
 import ScanButton from '@/components/ScanButton';
+import { routeActions, type StackScreen } from '@/services/routes';
 import { getStorageItem, removeStorageItem, setStorageItem, storageKeys } from '@/services/storage';
 
 import { rememberKeyword } from './searchHistory';
@@ -25,8 +25,7 @@ function storedHistory(): string[] {
 }
 
 /** Keyword search with its remembered history; hands over to the results screen. */
-export default function SearchPage() {
-  const navigation = useNavigation<any>();
+export default function SearchPage({ navigation }: StackScreen<'Search'>) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [history, setHistory] = useState<string[]>(storedHistory);
@@ -38,7 +37,7 @@ export default function SearchPage() {
     const next = rememberKeyword(history, keyword);
     await setStorageItem(storageKeys.HISTORY_DATA, next);
     setHistory(next);
-    navigation.dispatch(StackActions.replace('SearchList', { keywords: keyword }));
+    navigation.dispatch(routeActions.replace('SearchList', { keywords: keyword }));
   };
 
   const clear = async () => {

@@ -92,8 +92,13 @@ export function buildGoodsPayload(options: {
   };
   if (isSet(options.categoryId)) payload.productCategoryId = options.categoryId;
   if (options.keywords) payload.keywords = options.keywords;
-  if (isSet(options.typeId)) payload.typeId = options.typeId;
+  // The two catalogue kinds the service knows; a route param may carry them as text.
+  if (isCatalogueType(options.typeId)) payload.typeId = options.typeId;
   return payload;
+}
+
+function isCatalogueType(value: unknown): value is 1 | 2 | '1' | '2' {
+  return value === 1 || value === 2 || value === '1' || value === '2';
 }
 
 /** More pages are expected while the service holds more rows than the screen does. */

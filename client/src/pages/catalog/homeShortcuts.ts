@@ -59,9 +59,3 @@ export const shortcutRows: Shortcut[][] = [
     { key: 'empty', label: '', icon: '' },
   ],
 ];
-
-export const recommendSections = [
-  { recommendType: 1, title: '常用配件' },
-  { recommendType: 2, title: '新上架产品' },
-  { recommendType: 3, title: '工具耗材' },
-] as const;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '@/app/store';
+import { useAppSelector } from '@/models';
 import TitleBar from '@/components/TitleBar';
 
 /** Order creation; until it is built it only shows how many rows were handed over. */

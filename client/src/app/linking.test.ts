@@ -1,0 +1,90 @@
+import { routeNames } from '@/services/routes';
+
+import { basePath, createLinking } from './linking';
+
+const linking = createLinking(
+  routeNames.filter((name) => name !== 'Gallery'),
+  'app',
+);
+const config = linking.config!;
+const parse = (path: string) => linking.getStateFromPath!(path, config as never);
+const pathOf = (state: object) => linking.getPathFromState!(state as never, config as never);
+
+/** The stack as [route, params] pairs, with the tab for the tab shell. */
+function opened(path: string) {
+  const state = parse(path);
+  if (!state) return undefined;
+  return state.routes.map((route) => {
+    const tab = route.state?.routes[route.state.routes.length - 1];
+    return route.name === 'Tabs' ? ['Tabs', tab?.name ?? 'Home'] : [route.name, route.params];
+  });
+}
+
+describe('browser addresses', () => {
+  it.each([
+    ['/app/', [['Tabs', 'Home']]],
+    ['/app/Home', [['Tabs', 'Home']]],
+    ['/app/Goods', [['Tabs', 'Goods']]],
+    ['/app/ShoppingCart', [['Tabs', 'ShoppingCart']]],
+    // A stack route opens over the tab shell, so Back has somewhere to go.
+    [
+      '/app/Details?productId=12',
+      [
+        ['Tabs', 'Home'],
+        ['Details', { productId: '12' }],
+      ],
+    ],
+    [
+      '/app/SearchList?keywords=%E9%97%B8%E7%93%A6',
+      [
+        ['Tabs', 'Home'],
+        ['SearchList', { keywords: '闸瓦' }],
+      ],
+    ],
+    // The login screen replaces the shell when the app opens it, and so it opens alone.
+    ['/app/Login', [['Login', undefined]]],
+  ])('%s opens %j', (path, stack) => {
+    expect(opened(path)).toEqual(stack);
+  });
+
+  it.each([
+    // Routes this build has no screen for, unknown names, and a route without what it needs:
+    // the navigator's own first route, the tab shell on Home.
+    '/app/OrderInfo?orderId=1',
+    '/app/Nothing',
+    '/app/Details',
+    '/app/Details?productId=',
+    '/elsewhere/Details?productId=1',
+  ])('%s opens Home', (path) => {
+    expect(parse(path)).toBeUndefined();
+  });
+
+  it('writes the address of a screen with its params, so a reload opens it again', () => {
+    const state = {
+      index: 1,
+      routes: [
+        { name: 'Tabs', state: { index: 1, routes: [{ name: 'Home' }, { name: 'Goods' }] } },
+        { name: 'Details', params: { productId: 7 } },
+      ],
+    };
+    const path = pathOf(state);
+    expect(path).toBe('/app/Details?productId=7');
+    expect(opened(path)).toEqual([
+      ['Tabs', 'Home'],
+      ['Details', { productId: '7' }],
+    ]);
+    const onTab = { index: 0, routes: [state.routes[0]] };
+    expect(pathOf(onTab)).toBe('/app/Goods');
+    const home = {
+      index: 0,
+      routes: [{ name: 'Tabs', state: { index: 0, routes: [{ name: 'Home' }] } }],
+    };
+    expect(pathOf(home)).toBe('/app/');
+  });
+
+  it('takes the folder of the web build from the build setting', () => {
+    expect(basePath('/app')).toBe('app');
+    expect(basePath('/app/')).toBe('app');
+    expect(basePath('')).toBe('');
+  });
+});

@@ -1,0 +1,99 @@
+import type { Ref } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { AppDispatch } from '@/models';
+import Button from '@/components/Button';
+import LinkButton from '@/components/LinkButton';
+import { formStyles } from '@/components/palette';
+import TitleBar from '@/components/TitleBar';
+
+import FormInput from '../FormInput';
+import PhoneCodeBlock, { type PhoneCodeBlockHandle } from '../PhoneCodeBlock';
+
+export type NewPasswordFields = { newUserPassword: string; confirmNewUserPassword: string };
+
+export type FindPasswordViewProps = {
+  dispatch: AppDispatch;
+  phoneCodeRef: Ref<PhoneCodeBlockHandle>;
+  fields: NewPasswordFields;
+  onChange: (field: keyof NewPasswordFields, text: string) => void;
+  isSubmitting: boolean;
+  onSubmit: () => void;
+  /** The customer-service number; empty when unknown. */
+  qaTel: string;
+  onDial: () => void;
+};
+
+export default function FindPasswordView({
+  dispatch,
+  phoneCodeRef,
+  fields,
+  onChange,
+  isSubmitting,
+  onSubmit,
+  qaTel,
+  onDial,
+}: FindPasswordViewProps) {
+  return (
+    <View style={formStyles.page} testID="findPassword.page">
+      <TitleBar title="找回密码" />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <PhoneCodeBlock
+            ref={phoneCodeRef}
+            testID="findPassword.phoneCode"
+            dispatch={dispatch}
+            smsType="resetPassword"
+            labelWidth={4}
+          />
+          <FormInput
+            testID="findPassword.new"
+            label="新密码"
+            placeholder="请输入新的密码"
+            secureTextEntry
+            value={fields.newUserPassword}
+            onChangeText={(text) => onChange('newUserPassword', text)}
+          />
+          <FormInput
+            testID="findPassword.confirm"
+            label="确认密码"
+            placeholder="请再次输入新的密码"
+            secureTextEntry
+            value={fields.confirmNewUserPassword}
+            onChangeText={(text) => onChange('confirmNewUserPassword', text)}
+          />
+        </View>
+        <Button
+          testID="findPassword.submit"
+          type="primary"
+          label={isSubmitting ? '提交中...' : '确定'}
+          onPress={onSubmit}
+          style={formStyles.submit}
+          textStyle={formStyles.submitText}
+        />
+        <View style={styles.help}>
+          <Text style={styles.helpText}>如果您未绑定过手机号，请联系客服找回密码</Text>
+          <View style={styles.contact}>
+            <Text style={styles.helpText} testID="findPassword.qaTel">
+              {`联系方式：${qaTel}`}
+            </Text>
+            <LinkButton
+              testID="findPassword.dial"
+              text="拨打"
+              onPress={onDial}
+              style={styles.dial}
+            />
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#fff', marginTop: 10 },
+  help: { width: '90%', alignSelf: 'center', marginTop: 20 },
+  helpText: { fontSize: 13, color: '#999' },
+  contact: { flexDirection: 'row', alignItems: 'center' },
+  dial: { width: 'auto', paddingHorizontal: 8 },
+});

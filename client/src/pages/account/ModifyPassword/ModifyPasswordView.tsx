@@ -1,0 +1,69 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import Button from '@/components/Button';
+import { formStyles } from '@/components/palette';
+import TitleBar from '@/components/TitleBar';
+
+import FormInput from '../FormInput';
+
+export type PasswordFields = {
+  oldUserPassword: string;
+  newUserPassword: string;
+  confirmNewUserPassword: string;
+};
+
+export type ModifyPasswordViewProps = {
+  fields: PasswordFields;
+  onChange: (field: keyof PasswordFields, text: string) => void;
+  isSubmitting: boolean;
+  onSubmit: () => void;
+};
+
+const inputs: { field: keyof PasswordFields; label: string; placeholder: string; id: string }[] = [
+  { field: 'oldUserPassword', label: '旧密码', placeholder: '请输入旧密码', id: 'old' },
+  { field: 'newUserPassword', label: '新密码', placeholder: '请输入新密码', id: 'new' },
+  {
+    field: 'confirmNewUserPassword',
+    label: '确认密码',
+    placeholder: '请再次输入新密码',
+    id: 'confirm',
+  },
+];
+
+export default function ModifyPasswordView({
+  fields,
+  onChange,
+  isSubmitting,
+  onSubmit,
+}: ModifyPasswordViewProps) {
+  return (
+    <View style={formStyles.page} testID="modifyPassword.page">
+      <TitleBar title="修改密码" />
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          {inputs.map((input) => (
+            <FormInput
+              key={input.field}
+              testID={`modifyPassword.${input.id}`}
+              label={input.label}
+              placeholder={input.placeholder}
+              secureTextEntry
+              value={fields[input.field]}
+              onChangeText={(text) => onChange(input.field, text)}
+            />
+          ))}
+        </View>
+        <Button
+          testID="modifyPassword.submit"
+          type="primary"
+          label={isSubmitting ? '提交中...' : '确认修改'}
+          onPress={onSubmit}
+          style={formStyles.submit}
+          textStyle={formStyles.submitText}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ card: { backgroundColor: '#fff', marginTop: 10 } });

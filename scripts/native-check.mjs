@@ -1,0 +1,396 @@
+// Checks what can be checked of the Android and iOS builds without their SDKs: generates the
+// native projects with `expo prebuild --no-install` in a temporary copy of the client (never in
+// the work tree) and reads the Android manifest, Info.plist and entitlements for the
+// permissions, usage descriptions, URL scheme, associated domain and update settings the app
+// needs; and bundles the app for both platforms.
+//
+// `node scripts/native-check.mjs` checks the config as the current environment builds it and
+// prints every problem; the tests (scripts/native-check.test.mjs) also change the config.
+import { spawn } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const clientDir = join(root, 'client');
+
+export const clientRequire = createRequire(join(clientDir, 'package.json'));
+const expoCli = clientRequire.resolve('expo/bin/cli');
+const { AndroidConfig, XML } = clientRequire('expo/config-plugins');
+const plist = createRequire(clientRequire.resolve('@expo/config-plugins'))('@expo/plist').default;
+
+const P = (name) => `android.permission.${name}`;
+
+/**
+ * What the app uses, written down independently of app.config.ts so that the check notices
+ * when the config drifts from it. Permissions the app itself asks for must be declared in its
+ * own manifest; a library may add only the ones listed for libraries.
+ */
+export const expected = {
+  appPermissions: [
+    P('INTERNET'), // the service
+    P('CAMERA'), // taking a photo to upload, scanning
+    P('READ_EXTERNAL_STORAGE'), // picked photos on Android 12 and older
+    P('WRITE_EXTERNAL_STORAGE'), // saving a picture to the album on Android 12 and older
+    P('POST_NOTIFICATIONS'), // pushed notifications from Android 13 on
+  ],
+  libraryPermissions: [
+    P('ACCESS_NETWORK_STATE'), // expo-updates waits for a network before asking for an update
+  ],
+  // Storage permissions do not exist any more from Android 13 (API 33) on.
+  maxSdk: { [P('READ_EXTERNAL_STORAGE')]: 32, [P('WRITE_EXTERNAL_STORAGE')]: 32 },
+  iosUsageDescriptions: [
+    'NSCameraUsageDescription',
+    'NSPhotoLibraryUsageDescription',
+    'NSPhotoLibraryAddUsageDescription',
+  ],
+  scheme: 'velmo',
+};
+
+/** Runs a command without a shell; gives its exit code and its output. */
+function run(command, args, { cwd, env }) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', (error) => resolve({ code: 1, output: String(error) }));
+    child.on('close', (code) => resolve({ code: code ?? 1, output }));
+  });
+}
+
+/**
+ * The environment of a build: the caller's, or with `clean` none of the app's own settings, so
+ * that the result does not depend on the shell it runs in; `overrides` on top.
+ */
+function buildEnv({ clean = false, overrides = {} } = {}) {
+  const base = Object.fromEntries(
+    Object.entries(process.env).filter(([key]) => !(clean && key.startsWith('VELMO_'))),
+  );
+  return { ...base, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...overrides };
+}
+
+/**
+ * A node_modules folder of links: the client's own packages first, then the workspace root's,
+ * as Node would find them from client/.
+ */
+function linkModules(target) {
+  mkdirSync(target);
+  for (const source of [join(clientDir, 'node_modules'), join(root, 'node_modules')]) {
+    if (!existsSync(source)) continue;
+    for (const name of readdirSync(source)) {
+      if (name === '.bin' || name.startsWith('.')) continue;
+      if (name.startsWith('@')) {
+        mkdirSync(join(target, name), { recursive: true });
+        for (const inner of readdirSync(join(source, name))) {
+          const to = join(target, name, inner);
+          if (!existsSync(to)) symlinkSync(join(source, name, inner), to);
+        }
+      } else if (!existsSync(join(target, name))) {
+        symlinkSync(join(source, name), join(target, name));
+      }
+    }
+  }
+}
+
+/**
+ * A copy of the client in a new temporary folder, without its build output and installed
+ * packages. `editConfig` gets the text of app.config.ts and gives the text to use; `files`
+ * adds files (path inside client/ -> text).
+ */
+export function copyClient({ editConfig, files = {} } = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'velmo-native-'));
+  try {
+    const skip = new Set(['node_modules', 'dist', '.expo', 'android', 'ios']);
+    for (const name of readdirSync(clientDir)) {
+      if (!skip.has(name)) cpSync(join(clientDir, name), join(dir, name), { recursive: true });
+    }
+    linkModules(join(dir, 'node_modules'));
+    if (editConfig) {
+      const file = join(dir, 'app.config.ts');
+      const before = readFileSync(file, 'utf8');
+      const after = editConfig(before);
+      // An edit that changes nothing would make a test pass for the wrong reason.
+      if (after === before) throw new Error('the config edit changed nothing');
+      writeFileSync(file, after);
+    }
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), text);
+    }
+    return dir;
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/** Resolves the config of the copy as Expo sees it (the public part). */
+async function resolvedConfig(dir, env) {
+  const { code, output } = await run(
+    process.execPath,
+    [expoCli, 'config', '--type', 'public', '--json'],
+    {
+      cwd: dir,
+      env,
+    },
+  );
+  if (code !== 0) throw new Error(`expo config failed:\n${output}`);
+  return JSON.parse(output.slice(output.indexOf('{')));
+}
+
+/** Generates android/ and ios/ in the copy; gives the CLI's exit code and output. */
+export function prebuild(dir, env) {
+  return run(
+    process.execPath,
+    [expoCli, 'prebuild', '--no-install', '--platform', 'all', '--clean'],
+    { cwd: dir, env },
+  );
+}
+
+const names = (entries = []) => entries.map((entry) => entry.$?.['android:name']).filter(Boolean);
+
+/** Permissions the autolinked Android libraries declare in their own manifests. */
+async function libraryPermissions(dir, env) {
+  const found = new Map();
+  const sources = [];
+  const expoModules = await run(
+    process.execPath,
+    [
+      clientRequire.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js'),
+      'resolve',
+      '--platform',
+      'android',
+      '--json',
+    ],
+    { cwd: dir, env },
+  );
+  if (expoModules.code !== 0) throw new Error(`autolinking failed:\n${expoModules.output}`);
+  for (const module of JSON.parse(expoModules.output).modules) {
+    for (const project of module.projects) sources.push([module.packageName, project.sourceDir]);
+  }
+  const community = await run(
+    process.execPath,
+    [
+      clientRequire.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js'),
+      'react-native-config',
+      '--platform',
+      'android',
+      '--json',
+    ],
+    { cwd: dir, env },
+  );
+  if (community.code !== 0) throw new Error(`autolinking failed:\n${community.output}`);
+  for (const [name, dependency] of Object.entries(JSON.parse(community.output).dependencies)) {
+    const sourceDir = dependency.platforms?.android?.sourceDir;
+    if (sourceDir) sources.push([name, sourceDir]);
+  }
+  for (const [name, sourceDir] of sources) {
+    const manifest = join(sourceDir, 'src', 'main', 'AndroidManifest.xml');
+    if (!existsSync(manifest)) continue;
+    const xml = await XML.readXMLAsync({ path: manifest });
+    for (const permission of names(xml.manifest?.['uses-permission'])) {
+      found.set(permission, [...(found.get(permission) ?? []), name]);
+    }
+  }
+  return found;
+}
+
+const chinese = /[\u4e00-\u9fff]/;
+
+/**
+ * Reads the generated projects of `dir` and gives every way in which they differ from what the
+ * app needs. `updatesUrl` is the update address the build was made with, if any.
+ */
+export async function inspect(dir, { env, updatesUrl = '' }) {
+  const problems = [];
+  const config = await resolvedConfig(dir, env);
+
+  // Android
+  const manifestPath = join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath);
+  const uses = manifest.manifest['uses-permission'] ?? [];
+  const removed = new Set(
+    uses.filter((e) => e.$['tools:node'] === 'remove').map((e) => e.$['android:name']),
+  );
+  const declared = uses.filter((e) => e.$['tools:node'] !== 'remove');
+  const declaredNames = new Set(names(declared));
+  const fromLibraries = await libraryPermissions(dir, env);
+
+  for (const permission of expected.appPermissions) {
+    if (!declaredNames.has(permission)) {
+      problems.push(`Android: ${permission} is not declared in the app's manifest`);
+    }
+  }
+  const allowed = new Set([...expected.appPermissions, ...expected.libraryPermissions]);
+  for (const permission of declaredNames) {
+    if (!allowed.has(permission)) {
+      problems.push(`Android: ${permission} is declared by the app's manifest but not used`);
+    }
+  }
+  for (const [permission, libraries] of fromLibraries) {
+    if (!allowed.has(permission) && !removed.has(permission)) {
+      problems.push(
+        `Android: ${permission} comes in with ${libraries.join(', ')} and is not used; block it`,
+      );
+    }
+  }
+  for (const [permission, maxSdk] of Object.entries(expected.maxSdk)) {
+    const entry = declared.find((e) => e.$['android:name'] === permission);
+    const value = Number(entry?.$['android:maxSdkVersion']);
+    if (entry && !(value <= maxSdk)) {
+      problems.push(`Android: ${permission} must end at API ${maxSdk} (maxSdkVersion)`);
+    }
+  }
+
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const opensScheme = (activity['intent-filter'] ?? []).some((filter) => {
+    const actions = names(filter.action);
+    const categories = names(filter.category);
+    const schemes = (filter.data ?? []).map((d) => d.$['android:scheme']);
+    return (
+      actions.includes('android.intent.action.VIEW') &&
+      categories.includes('android.intent.category.BROWSABLE') &&
+      categories.includes('android.intent.category.DEFAULT') &&
+      schemes.includes(expected.scheme)
+    );
+  });
+  if (!opensScheme) {
+    problems.push(`Android: the main activity does not open ${expected.scheme}:// links`);
+  }
+
+  const meta = Object.fromEntries(
+    (application['meta-data'] ?? []).map((e) => [e.$['android:name'], e.$['android:value']]),
+  );
+  const updates = (key) => meta[`expo.modules.updates.${key}`];
+  const strings = readFileSync(
+    join(dir, 'android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'),
+    'utf8',
+  );
+  if (updatesUrl) {
+    if (updates('ENABLED') !== 'true') problems.push('Android: updates are off');
+    if (updates('EXPO_UPDATE_URL') !== updatesUrl) {
+      problems.push(`Android: the update address is not ${updatesUrl}`);
+    }
+    if (!updates('CODE_SIGNING_CERTIFICATE')?.includes('BEGIN CERTIFICATE')) {
+      problems.push('Android: updates are taken without a code-signing certificate');
+    }
+    if (!/name="expo_runtime_version"[^>]*>[^<]+</.test(strings)) {
+      problems.push('Android: no runtime version for updates');
+    }
+  } else if (updates('ENABLED') !== 'false') {
+    problems.push('Android: updates are on without an update address');
+  }
+
+  // iOS
+  const iosDir = join(dir, 'ios', config.name);
+  const info = plist.parse(readFileSync(join(iosDir, 'Info.plist'), 'utf8'));
+  const usage = Object.keys(info).filter((key) => /^NS\w+UsageDescription$/.test(key));
+  for (const key of expected.iosUsageDescriptions) {
+    if (!info[key]) problems.push(`iOS: ${key} is missing (the first request would crash)`);
+    else if (!chinese.test(info[key])) problems.push(`iOS: ${key} is not Chinese: "${info[key]}"`);
+  }
+  for (const key of usage) {
+    if (!expected.iosUsageDescriptions.includes(key)) {
+      problems.push(`iOS: ${key} is set but the app does not use it`);
+    }
+  }
+  const schemes = (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
+  if (!schemes.includes(expected.scheme)) {
+    problems.push(`iOS: the URL scheme ${expected.scheme} is not registered`);
+  }
+
+  const entitlements = plist.parse(
+    readFileSync(join(iosDir, `${config.name}.entitlements`), 'utf8'),
+  );
+  const domains = entitlements['com.apple.developer.associated-domains'] ?? [];
+  const link = config.extra?.wechatUniversalLink;
+  const domain = link ? `applinks:${new URL(link).host}` : null;
+  if (!domain || !domains.includes(domain)) {
+    problems.push(`iOS: the associated domains ${JSON.stringify(domains)} lack ${domain}`);
+  }
+  if (!entitlements['aps-environment']) {
+    problems.push('iOS: no aps-environment entitlement, so no pushed notifications');
+  }
+
+  const expoPlist = plist.parse(readFileSync(join(iosDir, 'Supporting', 'Expo.plist'), 'utf8'));
+  if (updatesUrl) {
+    if (expoPlist.EXUpdatesEnabled !== true) problems.push('iOS: updates are off');
+    if (expoPlist.EXUpdatesURL !== updatesUrl) {
+      problems.push(`iOS: the update address is not ${updatesUrl}`);
+    }
+    if (!String(expoPlist.EXUpdatesCodeSigningCertificate ?? '').includes('BEGIN CERTIFICATE')) {
+      problems.push('iOS: updates are taken without a code-signing certificate');
+    }
+    if (!expoPlist.EXUpdatesRuntimeVersion) problems.push('iOS: no runtime version for updates');
+  } else if (expoPlist.EXUpdatesEnabled !== false) {
+    problems.push('iOS: updates are on without an update address');
+  }
+
+  return { problems, manifest, info, entitlements, expoPlist, meta, strings };
+}
+
+/**
+ * Copies the client, prebuilds it and inspects the result. Gives the problems found (a failed
+ * prebuild is one) and the generated files; removes the copy unless `keep` is set.
+ */
+export async function checkNative({ editConfig, files, clean = false, env: overrides, keep } = {}) {
+  const env = buildEnv({ clean, overrides });
+  const dir = copyClient({ editConfig, files });
+  try {
+    const built = await prebuild(dir, env);
+    if (built.code !== 0) {
+      return { dir, problems: [`prebuild failed:\n${built.output.trim()}`], output: built.output };
+    }
+    const result = await inspect(dir, { env, updatesUrl: env.VELMO_UPDATES_URL ?? '' });
+    return { dir, output: built.output, ...result };
+  } finally {
+    if (!keep) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Bundles the app for a device platform into a temporary folder; gives the problems. */
+export async function exportBundle(platform, { clean = true } = {}) {
+  const out = mkdtempSync(join(tmpdir(), `velmo-${platform}-bundle-`));
+  try {
+    const { code, output } = await run(
+      process.execPath,
+      [expoCli, 'export', '--platform', platform, '--output-dir', out],
+      { cwd: clientDir, env: buildEnv({ clean }) },
+    );
+    if (code !== 0) return [`${platform} bundle failed:\n${output.trim()}`];
+    const jsDir = join(out, '_expo', 'static', 'js', platform);
+    const bundles = existsSync(jsDir)
+      ? readdirSync(jsDir).filter((f) => /\.(hbc|js)$/.test(f))
+      : [];
+    return bundles.length ? [] : [`${platform} bundle: no bundle in ${jsDir}`];
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { problems } = await checkNative();
+  const bundles = [
+    ...(await exportBundle('android', { clean: false })),
+    ...(await exportBundle('ios', { clean: false })),
+  ];
+  for (const problem of [...problems, ...bundles]) console.log(`✖ ${problem}`);
+  if (problems.length + bundles.length === 0) {
+    console.log('native check: prebuild for Android and iOS as required, both bundles built');
+  }
+  process.exit(problems.length + bundles.length ? 1 : 0);
+}

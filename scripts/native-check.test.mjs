@@ -1,0 +1,197 @@
+// The device-build check against the real config, against configs changed the way a careless
+// edit would change them, and with the update settings a release sets; and both bundles.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { checkNative, clientRequire, exportBundle } from './native-check.mjs';
+
+/** Removes one exact piece of the config text. */
+const drop = (piece) => (text) => text.replace(piece, '');
+/** Puts `extra` right after one exact piece of the config text. */
+const addAfter = (piece, extra) => (text) => text.replace(piece, `${piece}${extra}`);
+
+describe('device build check', { concurrency: 4 }, () => {
+  it('passes on the app config: permissions, usage texts, scheme, domain, updates off', async () => {
+    const { problems } = await checkNative({ clean: true });
+    assert.deepEqual(problems, []);
+  });
+
+  const broken = [
+    {
+      name: 'a permission removed from the config (camera)',
+      edit: drop("      'android.permission.CAMERA',\n"),
+      problem: /CAMERA is not declared in the app's manifest/,
+    },
+    {
+      name: 'a permission added to the config (contacts)',
+      edit: addAfter(
+        "'android.permission.POST_NOTIFICATIONS',",
+        "\n'android.permission.READ_CONTACTS',",
+      ),
+      problem: /READ_CONTACTS is declared by the app's manifest but not used/,
+    },
+    {
+      name: "a template's permission no longer blocked (vibrate)",
+      edit: drop("      'android.permission.VIBRATE',\n"),
+      problem: /VIBRATE is declared by the app's manifest but not used/,
+    },
+    {
+      name: "a library's permission no longer blocked (partial media access)",
+      edit: drop("      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',\n"),
+      problem: /READ_MEDIA_VISUAL_USER_SELECTED .*not used/,
+    },
+    {
+      name: 'the microphone let in through the picker',
+      edit: drop(', microphonePermission: false'),
+      problem: /NSMicrophoneUsageDescription is set but the app does not use it/,
+    },
+    {
+      name: 'a usage description left in English',
+      edit: (text) =>
+        text.replace(/const CAMERA_USE = '[^']*'/, "const CAMERA_USE = 'Take photos'"),
+      problem: /NSCameraUsageDescription is not Chinese/,
+    },
+    {
+      name: 'the velmo scheme dropped',
+      edit: (text) => text.replace("scheme: ['velmo', wechatAppId]", 'scheme: [wechatAppId]'),
+      problems: [
+        /Android: the main activity does not open velmo:\/\/ links/,
+        /iOS: the URL scheme velmo/,
+      ],
+    },
+    {
+      name: 'the associated domain dropped',
+      edit: drop(
+        '    associatedDomains: [`applinks:${universalLinkHost(wechatUniversalLink)}`],\n',
+      ),
+      problem: /associated domains \[\] lack applinks:velmo\.example/,
+    },
+  ];
+  for (const { name, edit, problem, problems: several = [problem] } of broken) {
+    it(`fails on ${name}`, async () => {
+      const { problems } = await checkNative({ clean: true, editConfig: edit });
+      for (const expected of several) {
+        assert.ok(
+          problems.some((found) => expected.test(found)),
+          `expected ${expected} among:\n${problems.join('\n')}`,
+        );
+      }
+    });
+  }
+
+  it('takes the associated domain from the WeChat universal link setting', async () => {
+    const { problems, entitlements } = await checkNative({
+      clean: true,
+      env: { VELMO_WECHAT_UNIVERSAL_LINK: 'https://links.velmo.example/wx/' },
+    });
+    assert.deepEqual(problems, []);
+    assert.deepEqual(entitlements['com.apple.developer.associated-domains'], [
+      'applinks:links.velmo.example',
+    ]);
+  });
+});
+
+describe('update settings from the environment', { concurrency: 4 }, () => {
+  const url = 'https://updates.velmo.example/api/manifest';
+  let certificateDir;
+  let certificate;
+
+  before(() => {
+    // A certificate of its own inside the client copy: the config takes the path relative to client/.
+    certificateDir = mkdtempSync(join(tmpdir(), 'velmo-update-keys-'));
+    const generated = spawnSync(
+      process.execPath,
+      [
+        clientRequire.resolve('expo-updates/bin/cli.js'),
+        'codesigning:generate',
+        '--key-output-directory',
+        join(certificateDir, 'keys'),
+        '--certificate-output-directory',
+        join(certificateDir, 'certs'),
+        '--certificate-validity-duration-years',
+        '1',
+        '--certificate-common-name',
+        'Velmo test',
+      ],
+      { encoding: 'utf8' },
+    );
+    assert.equal(generated.status, 0, generated.stderr);
+    certificate = readFileSync(join(certificateDir, 'certs', 'certificate.pem'), 'utf8');
+  });
+  after(() => rmSync(certificateDir, { recursive: true, force: true }));
+
+  for (const { policy, runtime } of [
+    { policy: 'appVersion', runtime: '2.3.0' },
+    { policy: 'fingerprint', runtime: 'file:fingerprint' },
+  ]) {
+    it(`an address and a certificate turn signed updates on (runtime by ${policy})`, async () => {
+      const { problems, meta, expoPlist, strings } = await checkNative({
+        clean: true,
+        files: { 'certs/update-certificate.pem': certificate },
+        env: {
+          VELMO_UPDATES_URL: url,
+          VELMO_UPDATES_CERTIFICATE: 'certs/update-certificate.pem',
+          VELMO_RUNTIME_VERSION_POLICY: policy,
+          VELMO_NATIVE_VERSION: '2.3.0',
+          VELMO_HOT_UPDATE_KEY: 'production',
+        },
+      });
+      assert.deepEqual(problems, []);
+      assert.equal(expoPlist.EXUpdatesRuntimeVersion, runtime);
+      assert.match(strings, new RegExp(`name="expo_runtime_version"[^>]*>${runtime}<`));
+      // Installed on the next start, checked by the app itself when it comes to the front.
+      assert.equal(expoPlist.EXUpdatesCheckOnLaunch, 'ERROR_RECOVERY_ONLY');
+      assert.equal(expoPlist.EXUpdatesLaunchWaitMs, 0);
+      assert.deepEqual(
+        { ...expoPlist.EXUpdatesRequestHeaders },
+        { 'expo-channel-name': 'production' },
+      );
+      assert.equal(
+        meta['expo.modules.updates.UPDATES_CONFIGURATION_REQUEST_HEADERS_KEY'],
+        JSON.stringify({ 'expo-channel-name': 'production' }),
+      );
+    });
+  }
+
+  const refused = [
+    {
+      name: 'an address without a certificate',
+      env: { VELMO_UPDATES_URL: url },
+      message: /VELMO_UPDATES_CERTIFICATE is not/,
+    },
+    {
+      name: 'a plain http address',
+      env: {
+        VELMO_UPDATES_URL: 'http://updates.velmo.example/api/manifest',
+        VELMO_UPDATES_CERTIFICATE: 'certs/update-certificate.pem',
+      },
+      message: /must be an https address/,
+    },
+    {
+      name: 'an unknown runtime version policy',
+      env: { VELMO_RUNTIME_VERSION_POLICY: 'sdkVersion' },
+      message: /"appVersion" or "fingerprint"/,
+    },
+  ];
+  for (const { name, env, message } of refused) {
+    it(`refuses to build with ${name}`, async () => {
+      const files = { 'certs/update-certificate.pem': certificate };
+      const { problems } = await checkNative({ clean: true, files, env });
+      assert.equal(problems.length, 1, problems.join('\n'));
+      assert.match(problems[0], /^prebuild failed/);
+      assert.match(problems[0], message);
+    });
+  }
+});
+
+describe('device bundles', { concurrency: 2 }, () => {
+  for (const platform of ['android', 'ios']) {
+    it(`the ${platform} bundle builds`, async () => {
+      assert.deepEqual(await exportBundle(platform), []);
+    });
+  }
+});
