@@ -3,7 +3,7 @@ import type { ApiPayload, PageResult } from '@velmo/contract';
 import { defineModel } from '@/services/createApp';
 import { eventBus, events } from '@/services/events';
 import { api, failureText, isRefusal } from '@/services/request';
-import { setStorageItem, storageKeys } from '@/services/storage';
+import { getStorageItem, removeStorageItem, setStorageItem, storageKeys } from '@/services/storage';
 import { tips } from '@/services/tips';
 
 /** A product as the lists and the details screen read it; every field is the service's. */
@@ -180,6 +180,12 @@ const selectionSnapshot = {
   },
 };
 
+/** The remembered search keywords, newest first; anything but a list reads as none. */
+export function storedSearchHistory(): string[] {
+  const stored = getStorageItem(storageKeys.HISTORY_DATA);
+  return Array.isArray(stored) ? (stored as string[]) : [];
+}
+
 const goodsState = (select: <T>(fn: (s: Record<string, unknown>) => T) => T) =>
   select((s) => s.goods as GoodsState);
 
@@ -334,6 +340,17 @@ export const goods = defineModel({
 
     async buy(payload: (CartRow | ProductRecord)[], { put }) {
       put({ type: 'save', payload: { routeGoodsData: payload } });
+      return true;
+    },
+
+    /** Keeps the search history for the next visit; resolves once it is persisted. */
+    async saveSearchHistory(history: string[]) {
+      await setStorageItem(storageKeys.HISTORY_DATA, history);
+      return history;
+    },
+
+    async clearSearchHistory(_payload: void) {
+      await removeStorageItem(storageKeys.HISTORY_DATA);
       return true;
     },
   },

@@ -1,4 +1,11 @@
-import { currentRouteName, goBack, navigate, navigationRef, openRoute, pushRoute } from './navigation';
+import {
+  currentRouteName,
+  goBack,
+  navigate,
+  navigationRef,
+  openRoute,
+  pushRoute,
+} from './navigation';
 
 describe('navigation service before the container is ready', () => {
   it('does nothing and reports nothing', () => {

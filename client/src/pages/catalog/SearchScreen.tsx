@@ -8,8 +8,9 @@ import Icon from '@/components/Icon';
 import LinkButton from '@/components/LinkButton';
 import { COMMON } from '@/components/palette';
 import ScanButton from '@/components/ScanButton';
+import { useAppDispatch } from '@/models';
+import { goods, storedSearchHistory } from '@/models/goods';
 import { routeActions, type StackScreen } from '@/services/routes';
-import { getStorageItem, removeStorageItem, setStorageItem, storageKeys } from '@/services/storage';
 
 import { rememberKeyword } from './searchHistory';
 
@@ -19,29 +20,25 @@ const CHIP_ROOM = 2 * 8 + 2 * 4;
 /** A keyword of blanks stays in the history but is not drawn: it would be an empty pill. */
 const drawable = (keyword: unknown) => typeof keyword === 'string' && keyword.trim() !== '';
 
-function storedHistory(): string[] {
-  const stored = getStorageItem(storageKeys.HISTORY_DATA);
-  return Array.isArray(stored) ? (stored as string[]) : [];
-}
-
 /** Keyword search with its remembered history; hands over to the results screen. */
 export default function SearchPage({ navigation }: StackScreen<'Search'>) {
+  const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const [history, setHistory] = useState<string[]>(storedHistory);
+  const [history, setHistory] = useState<string[]>(storedSearchHistory);
   const [text, setText] = useState('');
 
   // The keyword is searched and remembered exactly as typed, blanks included.
   const search = async (keyword: string) => {
     if (!keyword) return;
     const next = rememberKeyword(history, keyword);
-    await setStorageItem(storageKeys.HISTORY_DATA, next);
+    await dispatch(goods.actions.saveSearchHistory(next));
     setHistory(next);
     navigation.dispatch(routeActions.replace('SearchList', { keywords: keyword }));
   };
 
   const clear = async () => {
-    await removeStorageItem(storageKeys.HISTORY_DATA);
+    await dispatch(goods.actions.clearSearchHistory());
     setHistory([]);
   };
 
