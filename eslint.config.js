@@ -68,6 +68,30 @@ module.exports = defineConfig([
     },
   },
   {
+    // Screens stay thin: the device and the persisted store are reached through model effects
+    // (or a service), never from a screen. A screen's test may still set both up.
+    files: ['client/src/pages/**/*.{ts,tsx}'],
+    ignores: ['client/src/pages/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/services/storage', '**/services/storage'],
+              importNames: ['setStorageItem', 'removeStorageItem'],
+              message: 'screens write the persisted store through a model effect',
+            },
+            {
+              group: ['@/platform', '@/platform/*', '**/platform', '**/platform/*'],
+              message: 'screens reach the device through a model effect or a service',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs', '**/*.config.js', '**/babel.config.js', '**/jest.config.js'],
     languageOptions: {
       globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly' },

@@ -79,7 +79,7 @@ function updatesSettings(): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> {
   };
 }
 
-const CAMERA_USE = '拍照上传图片需要使用您的相机';
+const CAMERA_USE = '拍照上传图片和扫描产品条码需要使用您的相机';
 const PHOTOS_USE = '选择图片上传需要访问您的相册';
 const SAVE_PHOTOS_USE = '保存图片到相册需要您的允许';
 
@@ -150,6 +150,11 @@ const config: ExpoConfig = {
         granularPermissions: [],
         isAccessMediaLocationEnabled: false,
       },
+    ],
+    // The scanner reads codes only: no microphone, no recording.
+    [
+      'expo-camera',
+      { cameraPermission: CAMERA_USE, microphonePermission: false, recordAudioAndroid: false },
     ],
     'expo-system-ui',
   ],

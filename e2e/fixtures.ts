@@ -24,8 +24,6 @@ export type Service = {
   databaseFile: string;
   /** Calls a sandbox control: GET without a body, POST with one. Gives the parsed answer. */
   sandbox: <T = any>(path: string, body?: unknown) => Promise<T>;
-  /** Stops the service before the test ends, as a service that went down. */
-  stop: () => Promise<void>;
   /**
    * Calls an endpoint of the table by name, as the client would; gives the whole envelope,
    * whose `data` is the operation's answer when the code is 20000. The body is left open so
@@ -36,6 +34,10 @@ export type Service = {
     body?: unknown,
     token?: string,
   ) => Promise<Envelope<ApiAnswer<N>>>;
+  /** Stops the service, as an outage would; the page stays open. */
+  stop: () => Promise<void>;
+  /** Starts it again on the same address and database, after `stop`. */
+  start: () => Promise<void>;
 };
 
 function freePort(): Promise<number> {
@@ -84,7 +86,13 @@ export const test = base.extend<{ service: Service }>({
         return post(url, body);
       },
       call: (name, body, token) => post(baseUrl + apiList[name], body, token),
-      stop: () => stopService(child),
+      stop: async () => {
+        await stopService(child);
+        child = null;
+      },
+      start: async () => {
+        if (!child) child = await startService({ port, databaseFile, webDist });
+      },
     };
     try {
       await use(service);

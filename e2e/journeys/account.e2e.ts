@@ -209,6 +209,16 @@ test.describe('user centre', () => {
     expect(route).toMatchObject({ name: 'Order', params: { key: 'payment' } });
   });
 
+  test('a reload on the User tab still shows who is signed in', async ({ page, service }) => {
+    await signIn(page, service, 'buyer');
+    await page.getByTestId('tabbar.User').click();
+    await expect(page.getByTestId('user.realName')).toHaveText('周建国');
+    await page.reload();
+    await expect(page.getByTestId('tabbar.User')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('user.realName')).toHaveText('周建国');
+    await expect(page.getByTestId('user.idCode')).toHaveText(/^识别码：\w+$/);
+  });
+
   test('the rows lead to customer service and the agreements', async ({ page, service }) => {
     await signIn(page, service, 'buyer');
     await page.getByTestId('tabbar.User').click();

@@ -54,6 +54,9 @@ export const screens: { [K in RouteName]: ComponentType<StackScreen<K>> } = {
   CallHelp: lazyScreen(() => import('@/pages/support/CallHelp/CallHelpPage')),
   Article: lazyScreen(() => import('@/pages/support/Article/ArticlePage')),
   ArticleDetail: lazyScreen(() => import('@/pages/support/Article/ArticleDetailPage')),
+
+  // Quick order from a pasted list.
+  QuickOrder: lazyScreen(() => import('@/pages/catalog/QuickOrder/QuickOrderPage')),
 };
 
 export type StackRoute = {

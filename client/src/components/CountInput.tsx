@@ -19,6 +19,8 @@ export type CountInputProps = {
   /** Called with digits only, and only when they differ from the value shown. */
   onChangeText: (digits: string) => void;
   editable?: boolean;
+  /** What a screen reader calls the field, where the row around it does not say it. */
+  accessibilityLabel?: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
 };
@@ -31,12 +33,14 @@ export default function CountInput({
   value,
   onChangeText,
   editable,
+  accessibilityLabel,
   style,
   testID,
 }: CountInputProps) {
   return (
     <TextInput
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       style={[stepperStyles.valueText, styles.input, style]}
       keyboardType="number-pad"
       editable={editable}

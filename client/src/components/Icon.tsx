@@ -31,6 +31,7 @@ export const glyphs = {
   'wode-copy': mci('account-outline'),
   // home header and shortcuts
   sousuo: mci('magnify'),
+  saoyisao: mci('barcode-scan'),
   'shouye-xiaoxi': mci('bell-outline'),
   caigou: mci('shopping-outline'),
   weihu: mci('toolbox-outline'),

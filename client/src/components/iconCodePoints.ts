@@ -8,6 +8,7 @@ export const mciCodePoints = {
   'account-outline': 0xf0013,
   'alarm-light-outline': 0xf0bea,
   'bank-transfer': 0xf0a27,
+  'barcode-scan': 0xf0072,
   'bell-outline': 0xf009c,
   'bell-ring-outline': 0xf009f,
   'book-open-page-variant-outline': 0xf15d6,

@@ -1,6 +1,7 @@
 import type { ApiPayload } from '@velmo/contract';
 import { Dimensions } from 'react-native';
 
+import { checkUpdateApp } from '@/platform/bugly';
 import { defineModel } from '@/services/createApp';
 import { api } from '@/services/request';
 import { setStorageItem, storageKeys } from '@/services/storage';
@@ -44,6 +45,11 @@ export function createCommonModel(windowWidth = Dimensions.get('window').width) 
       },
       async setInitialRouteName(payload: string, { put }) {
         put({ type: 'save', payload: { initialRouteName: payload } });
+        return true;
+      },
+      /** Asks the upgrade service whether a newer build is out; it shows its own dialog. */
+      async checkUpdate(_payload: void) {
+        await checkUpdateApp();
         return true;
       },
       async setDebugEnable(payload: unknown, { put }) {

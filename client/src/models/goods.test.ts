@@ -5,14 +5,22 @@ import { getPromptState, resetPrompts } from '@/services/tips';
 
 import { deepCopy } from '@/services/tools';
 
-import { ADD_TO_CART_TOAST, copyCartList, goods, type CartRow } from './goods';
+import {
+  ADD_TO_CART_TOAST,
+  copyCartList,
+  goods,
+  type CartLineOutcome,
+  type CartRow,
+} from './goods';
 
 jest.mock('@/services/request', () => {
   const fns: Record<string, jest.Mock> = {};
   const api = new Proxy(fns, {
     get: (target, name: string) => (target[name] ??= jest.fn()),
   });
-  return { api, request: jest.fn() };
+  // The failure texts are the real ones: a batch reports them per line.
+  const { failureText, isRefusal } = jest.requireActual('@/services/request');
+  return { api, request: jest.fn(), failureText, isRefusal };
 });
 
 const mockedApi = api as unknown as Record<string, jest.Mock>;
@@ -325,6 +333,79 @@ describe('copyCartList', () => {
     expect(copy[0].extra.when).toBe(when);
     copy[0].productInfo.productName = 'changed';
     expect(list[0].productInfo.productName).toBe('P1');
+  });
+});
+
+describe('addEachToCart', () => {
+  const line = (productId: number, pcsCount: number) => ({
+    item: { productId, productName: `P${productId}` },
+    pcsCount,
+  });
+  const refusal = (message: string) => ({ code: 500, message, data: null });
+  const networkDown = () => Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });
+
+  async function run(lines: ReturnType<typeof line>[]) {
+    const { dispatch, cart } = setup([row(1, true)]);
+    const heard = jest.fn();
+    const off = eventBus.on(events.REFRESH_SHOPPINGCART, heard);
+    const outcomes: CartLineOutcome[] = await dispatch({
+      type: 'goods/addEachToCart',
+      payload: { lines },
+    });
+    off();
+    return { outcomes, heard, cart };
+  }
+
+  it('adds every line in order, one at a time, and announces the cart once', async () => {
+    let inFlight = 0;
+    let most = 0;
+    mockedApi.addProductToCart.mockImplementation(async () => {
+      most = Math.max(most, ++inFlight);
+      await new Promise((r) => setTimeout(r, 1));
+      inFlight--;
+      return null;
+    });
+    const { outcomes, heard, cart } = await run([line(5, 2), line(6, 1), line(7, 30)]);
+    expect(mockedApi.addProductToCart.mock.calls).toEqual([
+      [{ productId: 5, pcsCount: 2, remarks: '' }],
+      [{ productId: 6, pcsCount: 1, remarks: '' }],
+      [{ productId: 7, pcsCount: 30, remarks: '' }],
+    ]);
+    expect(most).toBe(1);
+    expect(outcomes).toEqual([{ status: 'added' }, { status: 'added' }, { status: 'added' }]);
+    expect(heard).toHaveBeenCalledTimes(1);
+    // No per-line toast, and the list waits for the reload the event asks for.
+    expect(getPromptState().toast?.text).not.toBe(ADD_TO_CART_TOAST);
+    expect(cart().map((r) => r.cartId)).toEqual([1]);
+  });
+
+  it('goes on after a line the service refuses, with its message', async () => {
+    mockedApi.addProductToCart
+      .mockResolvedValueOnce(null)
+      .mockRejectedValueOnce(refusal('产品已下架'))
+      .mockResolvedValueOnce(null);
+    const { outcomes, heard } = await run([line(5, 2), line(6, 1), line(7, 3)]);
+    expect(outcomes).toEqual([
+      { status: 'added' },
+      { status: 'failed', message: '产品已下架' },
+      { status: 'added' },
+    ]);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the network fails', networkDown, '请检查手机网络是否正常'],
+    ['the sign-in is lost', () => ({ code: 403, message: 'token 失效' }), '请登录'],
+  ])('stops when %s: the rest are not sent', async (_label, failure, message) => {
+    mockedApi.addProductToCart.mockRejectedValueOnce(failure()).mockResolvedValue(null);
+    const { outcomes, heard } = await run([line(5, 2), line(6, 1), line(7, 3)]);
+    expect(mockedApi.addProductToCart).toHaveBeenCalledTimes(1);
+    expect(outcomes).toEqual([
+      { status: 'failed', message },
+      { status: 'skipped', message },
+      { status: 'skipped', message },
+    ]);
+    expect(heard).not.toHaveBeenCalled();
   });
 });
 

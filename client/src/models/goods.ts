@@ -2,8 +2,8 @@ import type { ApiPayload, PageResult } from '@velmo/contract';
 
 import { defineModel } from '@/services/createApp';
 import { eventBus, events } from '@/services/events';
-import { api } from '@/services/request';
-import { setStorageItem, storageKeys } from '@/services/storage';
+import { api, failureText, isRefusal } from '@/services/request';
+import { getStorageItem, removeStorageItem, setStorageItem, storageKeys } from '@/services/storage';
 import { tips } from '@/services/tips';
 
 /** A product as the lists and the details screen read it; every field is the service's. */
@@ -84,6 +84,15 @@ export type ChangeCartPayload =
 export type GoodsListPayload = ApiPayload<'getProductList'>;
 
 export const ADD_TO_CART_TOAST = '已将产品加入购物车列表';
+
+/** One line of a batch added to the cart. */
+export type CartLine = { item: ProductRecord; pcsCount: number; remarks?: string };
+
+/** How one line of a batch went; `skipped` lines were not sent, the batch had stopped. */
+export type CartLineOutcome =
+  | { status: 'added' }
+  | { status: 'failed'; message: string }
+  | { status: 'skipped'; message: string };
 
 /**
  * The same copy as `deepCopy` (records and lists all the way down, anything else shared),
@@ -170,6 +179,12 @@ const selectionSnapshot = {
     }, SELECTION_WRITE_DELAY_MS);
   },
 };
+
+/** The remembered search keywords, newest first; anything but a list reads as none. */
+export function storedSearchHistory(): string[] {
+  const stored = getStorageItem(storageKeys.HISTORY_DATA);
+  return Array.isArray(stored) ? (stored as string[]) : [];
+}
 
 const goodsState = (select: <T>(fn: (s: Record<string, unknown>) => T) => T) =>
   select((s) => s.goods as GoodsState);
@@ -275,6 +290,38 @@ export const goods = defineModel({
       return list;
     },
 
+    /**
+     * Adds the lines one after another, in order, as single adds do, but announces the cart's
+     * change once at the end instead of a toast and a cart reload per line. A line the
+     * service refuses does not stop the others; a failure of the network or the sign-in
+     * does, since every further line would fail the same way.
+     */
+    async addEachToCart(payload: { lines: CartLine[] }, { call }) {
+      const lines = Array.isArray(payload?.lines) ? payload.lines : [];
+      const outcomes: CartLineOutcome[] = [];
+      let stoppedBy: string | null = null;
+      for (const line of lines) {
+        if (stoppedBy !== null) {
+          outcomes.push({ status: 'skipped', message: stoppedBy });
+          continue;
+        }
+        try {
+          await call(api.addProductToCart, {
+            productId: line.item?.productId,
+            remarks: line.remarks ?? '',
+            pcsCount: line.pcsCount,
+          } as never);
+          outcomes.push({ status: 'added' });
+        } catch (error) {
+          const message = failureText(error);
+          outcomes.push({ status: 'failed', message });
+          if (!isRefusal(error)) stoppedBy = message;
+        }
+      }
+      if (outcomes.some((o) => o.status === 'added')) eventBus.emit(events.REFRESH_SHOPPINGCART);
+      return outcomes;
+    },
+
     async getProductProviderPageList(payload: ApiPayload<'getProductProviderPageList'>, { call }) {
       return call(api.getProductProviderPageList, payload);
     },
@@ -293,6 +340,17 @@ export const goods = defineModel({
 
     async buy(payload: (CartRow | ProductRecord)[], { put }) {
       put({ type: 'save', payload: { routeGoodsData: payload } });
+      return true;
+    },
+
+    /** Keeps the search history for the next visit; resolves once it is persisted. */
+    async saveSearchHistory(history: string[]) {
+      await setStorageItem(storageKeys.HISTORY_DATA, history);
+      return history;
+    },
+
+    async clearSearchHistory(_payload: void) {
+      await removeStorageItem(storageKeys.HISTORY_DATA);
       return true;
     },
   },

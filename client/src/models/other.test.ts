@@ -5,10 +5,16 @@ import { startRecordingServer } from '../../jest/recordingServer';
 import { createApp } from '@/services/createApp';
 import { buildConfig } from '@/services/config';
 import { resetBaseAddress } from '@/services/request';
-import { initStorageData, resetStorageMemory } from '@/services/storage';
+import {
+  getStorageItem,
+  initStorageData,
+  resetStorageMemory,
+  setStorageItem,
+  storageKeys,
+} from '@/services/storage';
 import { getPromptState, resetPrompts } from '@/services/tips';
 
-import other from './other';
+import other, { lastHelpCallTime } from './other';
 
 jest.mock('@/services/navigation', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
 
@@ -69,5 +75,30 @@ describe('other model', () => {
     ).rejects.toMatchObject({ code: 500 });
     expect(getPromptState().toast?.text).toBe('文章不存在');
     expect(app.store.getState().other).toEqual({});
+  });
+});
+
+describe('the time of the last call for help', () => {
+  it('is kept as decimal text, survives a restart and asks the service nothing', async () => {
+    expect(lastHelpCallTime()).toBeNull();
+    const app = setup();
+    await expect(app.dispatch(other.actions.recordHelpCall(1620349503000))).resolves.toBe(true);
+    expect(getStorageItem(storageKeys.CALLHELP_TIME)).toBe('1620349503000');
+    resetStorageMemory();
+    await initStorageData();
+    expect(lastHelpCallTime()).toBe(1620349503000);
+    expect(service.seen).toHaveLength(0);
+  });
+
+  it.each([
+    ['a number', 1620349503000, 1620349503000],
+    ['decimal text with blanks', ' 1620349503000 ', 1620349503000],
+    ['text that is no number', '16203x', null],
+    ['empty text', '', null],
+    ['a negative number as text', '-5', null],
+    ['a record', { time: 1 }, null],
+  ])('read from %s gives %p', async (_name, stored, time) => {
+    await setStorageItem(storageKeys.CALLHELP_TIME, stored);
+    expect(lastHelpCallTime()).toBe(time);
   });
 });

@@ -2,6 +2,7 @@ import type { ApiAnswer, ApiPayload } from '@velmo/contract';
 
 import { defineModel, type EffectContext } from '@/services/createApp';
 import { api } from '@/services/request';
+import { getStorageItem, setStorageItem, storageKeys } from '@/services/storage';
 
 // Nothing is kept here; the screens hold what they fetch.
 export type OtherState = Record<string, never>;
@@ -109,10 +110,27 @@ const invoiceEffects = {
   },
 };
 
+/** The time of the last accepted call for help on this device, or null when there was none. */
+export function lastHelpCallTime(): number | null {
+  const stored = getStorageItem(storageKeys.CALLHELP_TIME);
+  if (typeof stored === 'number') return Number.isFinite(stored) ? stored : null;
+  if (typeof stored === 'string' && /^\d+$/.test(stored.trim())) return Number(stored);
+  return null;
+}
+
+// The call for help is not sent anywhere: the device keeps the time, as decimal text.
+const helpCallEffects = {
+  /** Records an accepted call; resolves once it is written. */
+  async recordHelpCall(now: number) {
+    await setStorageItem(storageKeys.CALLHELP_TIME, String(now));
+    return true;
+  },
+};
+
 const other = defineModel({
   namespace: 'other',
   state: {} as OtherState,
-  effects: { ...supportEffects, ...invoiceEffects },
+  effects: { ...supportEffects, ...invoiceEffects, ...helpCallEffects },
 });
 
 export default other;

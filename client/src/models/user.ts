@@ -2,6 +2,7 @@ import type { ApiPayload } from '@velmo/contract';
 
 import { defineModel } from '@/services/createApp';
 import { setBugly } from '@/platform/bugly';
+import { push } from '@/platform/push';
 import { api } from '@/services/request';
 import { getStorageItem, removeStorageItem, setStorageItem, storageKeys } from '@/services/storage';
 
@@ -77,6 +78,14 @@ const initialState: UserState = {
   addressInfo: null,
   currentOrderTab: 'all',
 };
+
+/** 1: user name and password; 2: mobile number and SMS code. */
+export type LoginMode = 1 | 2;
+
+/** The stored sign-in mode; only the number 1 selects passwords, anything else (or none) SMS. */
+export function storedLoginMode(): LoginMode {
+  return getStorageItem(storageKeys.LOGIN_TYPE) === 1 ? 1 : 2;
+}
 
 /** An absent payload goes out as an empty record. */
 const body = <P>(payload: P | undefined | null) => (payload ?? {}) as P & object;
@@ -186,6 +195,26 @@ export default defineModel({
 
     async setCurrentOrderTab(tab: string, { put }) {
       put({ type: 'save', payload: { currentOrderTab: tab } });
+      return true;
+    },
+
+    /** Remembers the sign-in mode for the next visit; resolves once it is persisted. */
+    async setLoginMode(mode: LoginMode) {
+      await setStorageItem(storageKeys.LOGIN_TYPE, mode);
+      return true;
+    },
+
+    /** Points this device's pushes at the user ("inst<userId>"). */
+    async setPushAlias(userId: UserInfo['userId'] | undefined) {
+      // Without an id the alias would name no user ("instundefined") and reach nobody.
+      if (userId == null || userId === '') return false;
+      push.setAlias({ alias: `inst${userId}`, sequence: Date.now() });
+      return true;
+    },
+
+    /** Stops this device receiving the signed-out user's pushes. */
+    async deletePushAlias(_payload: void) {
+      push.deleteAlias({ sequence: Date.now() });
       return true;
     },
   },

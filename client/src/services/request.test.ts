@@ -9,7 +9,9 @@ import { push } from '@/platform/push';
 import { buildConfig } from './config';
 import {
   api,
+  failureText,
   httpClient,
+  isRefusal,
   maskSecrets,
   request,
   Request,
@@ -159,6 +161,44 @@ describe('transport failures and HTTP statuses', () => {
     service.answer(() => ({ ...json({ code: 20000, data: 1 }), delayMs: 400 }));
     await expect(api.getProduct({ productId: 1 })).rejects.toBeDefined();
     expect(toasts).toEqual(['请求异常']);
+  });
+});
+
+describe('failureText and isRefusal', () => {
+  const failed = async () => {
+    const error = await api.getProduct({ productId: 1 }).then(
+      () => {
+        throw new Error('expected a failure');
+      },
+      (e: unknown) => e,
+    );
+    return { text: failureText(error), refusal: isRefusal(error) };
+  };
+
+  it.each<[string, () => Reply, string, boolean]>([
+    [
+      'a refusal with a message',
+      () => json({ code: 500, message: '产品已下架' }),
+      '产品已下架',
+      true,
+    ],
+    ['a refusal without a message', () => json({ code: 500 }), 'error', true],
+    ['an answer that is not JSON', () => ({ type: 'text/plain', body: 'hello' }), 'error', true],
+    ['a lost sign-in', () => json({ code: 403, message: 'token 失效' }), '请登录', false],
+    ['HTTP 422', () => json({}, 422), '传参有误', false],
+    ['HTTP 500', () => json({}, 500), '请求异常', false],
+  ])('%s: the text the toast showed', async (_label, reply, text, refusal) => {
+    service.answer(reply);
+    expect(await failed()).toEqual({ text, refusal });
+    expect(toasts).toEqual([text]);
+  });
+
+  it('a refused connection: the network text, and no refusal', async () => {
+    const closed = await startServer();
+    await closed.close();
+    buildConfig.BAST_HOST = closed.url;
+    expect(await failed()).toEqual({ text: '请检查手机网络是否正常', refusal: false });
+    expect(toasts).toEqual(['请检查手机网络是否正常']);
   });
 });
 

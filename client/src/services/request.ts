@@ -123,6 +123,39 @@ function describeHttpError(error: unknown): Failure {
   };
 }
 
+/**
+ * The text the request client showed for a failed request, for a screen that lists failures
+ * line by line: the service's message, or the text for the network or the sign-in.
+ */
+export function failureText(error: unknown): string {
+  if (isAnswer(error)) {
+    const answer = isRecord(error) ? error : {};
+    if (Number(answer.code) === codes.unauthorized) return texts.login;
+    return typeof answer.message === 'string' && answer.message ? answer.message : texts.unknown;
+  }
+  const { status, isTimeout, unreachable } = describeHttpError(error);
+  if (unreachable && !isTimeout) return texts.network;
+  if (status === 422) return texts.badParams;
+  if (status === 401) return texts.login;
+  return texts.failed;
+}
+
+/**
+ * Whether the service answered and refused this one request. Otherwise (the network, a
+ * lost sign-in) the next request would fail the same way, so a batch should stop.
+ */
+export function isRefusal(error: unknown): boolean {
+  return isAnswer(error) && !(isRecord(error) && Number(error.code) === codes.unauthorized);
+}
+
+/**
+ * A rejection with what the service answered (an envelope, or a body that was none), not a
+ * transport error: those are Errors, and have a code of their own.
+ */
+function isAnswer(error: unknown): boolean {
+  return !(error instanceof Error);
+}
+
 /** Log line of a failed request, without headers or body (they may carry secrets). */
 function logFailure(where: string, url: string, error: unknown) {
   console.log(`[${where}] ${url} failed:`, describeError(error));

@@ -126,6 +126,9 @@ export const routeTable = {
     registryName: 'PageArticleDetail',
     required: ['articleId'],
   }),
+
+  // Quick order from a pasted list, opened from the search screen's top bar.
+  QuickOrder: route({ registryName: 'PageQuickOrder' }),
 };
 
 export type RouteName = keyof typeof routeTable;

@@ -30,7 +30,6 @@ import {
 } from '../domain/users';
 import { api, publicApi } from '../http/route';
 
-
 function clientAddress(request: { socket: { remoteAddress?: string } }): string {
   return request.socket.remoteAddress ?? 'unknown';
 }

@@ -42,8 +42,10 @@ export default function MainTabs() {
           key={name}
           name={name}
           component={tabScreens[name] as ComponentType<object>}
-          // The cart is created with the shell, so it and its badge load and listen from the start.
-          options={name === 'ShoppingCart' ? { lazy: false } : undefined}
+          // The cart is created with the shell, so it and its badge load and listen from the start;
+          // so is Home, which fills the user records the other tabs show, also when the app is
+          // opened on another tab's address.
+          options={name === 'ShoppingCart' || name === 'Home' ? { lazy: false } : undefined}
         />
       ))}
     </Tab.Navigator>

@@ -5,6 +5,8 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import common from '@/models/common';
+import userModel from '@/models/user';
 import { createApp, defineModel } from '@/services/createApp';
 import { checkUpdateApp } from '@/platform/bugly';
 import {
@@ -49,9 +51,10 @@ function setup() {
       login: (p: unknown) => effects.login(p),
       smsLogin: (p: unknown) => effects.smsLogin(p),
       sendSmsCode: (p: unknown) => effects.sendSmsCode(p),
+      setLoginMode: userModel.effects.setLoginMode,
     },
   });
-  const app = createApp({ models: [user], onError: () => undefined });
+  const app = createApp({ models: [common, user], onError: () => undefined });
   const Stack = createStackNavigator<RootStackParamList>();
   const ref = createNavigationContainerRef<any>();
   render(

@@ -6,25 +6,16 @@ import Button from '@/components/Button';
 import LinkButton from '@/components/LinkButton';
 import TitleBar from '@/components/TitleBar';
 import { useAppDispatch } from '@/models';
-import { checkUpdateApp } from '@/platform/bugly';
+import common from '@/models/common';
 import { openRoute } from '@/services/navigation';
 import { routeActions, type StackScreen } from '@/services/routes';
-import { getStorageItem, setStorageItem, storageKeys } from '@/services/storage';
 import { tips } from '@/services/tips';
 
 import FormInput from './FormInput';
 import PhoneCodeBlock, { type PhoneCodeBlockHandle } from './PhoneCodeBlock';
 import { cleanPhone } from './phoneNumber';
 import VersionLine from './VersionLine';
-import user from '@/models/user';
-
-/** 1: user name and password; 2: mobile number and SMS code. */
-export type LoginMode = 1 | 2;
-
-/** The stored mode; only the number 1 selects passwords, anything else (or none) SMS. */
-export function storedLoginMode(): LoginMode {
-  return getStorageItem(storageKeys.LOGIN_TYPE) === 1 ? 1 : 2;
-}
+import user, { storedLoginMode, type LoginMode } from '@/models/user';
 
 /** Signs a user in with a password or an SMS code, then replaces itself with the tabs. */
 export default function LoginPage({ navigation }: StackScreen<'Login'>) {
@@ -40,13 +31,14 @@ export default function LoginPage({ navigation }: StackScreen<'Login'>) {
 
   // Every build of this screen asks the upgrade service, as the Home tab does.
   useEffect(() => {
-    void checkUpdateApp();
+    void dispatch(common.actions.checkUpdate());
   });
 
   const switchMode = () => {
     const next: LoginMode = mode === 1 ? 2 : 1;
     setMode(next);
-    void setStorageItem(storageKeys.LOGIN_TYPE, next);
+    // A write the disk refused has been logged; the mode on screen stays switched.
+    dispatch(user.actions.setLoginMode(next)).catch(() => undefined);
   };
 
   const submit = () => {

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -12,7 +12,7 @@ import {
 import { useAppDispatch } from '@/models';
 import Icon from '@/components/Icon';
 import { COMMON } from '@/components/palette';
-import { addBackListener } from '@/platform/backAction';
+import { useBackAction } from '@/components/useBackAction';
 import type { FilterEntry } from '@/models/goods';
 
 import {
@@ -55,18 +55,8 @@ export default function CategoryPanel({ visible, typeId, onClose, onConfirm }: C
       .catch(() => undefined);
   }, [dispatch]);
 
-  // The system back action hides the panel instead of leaving the tab. It calls the latest
-  // handler without subscribing again, so a redraw never moves this listener in front of a
-  // later sheet's.
-  const closeOnBack = useEffectEvent(() => {
-    onClose();
-    return true;
-  });
-  useEffect(() => {
-    if (!visible) return;
-    const back = addBackListener(() => closeOnBack());
-    return () => back.remove();
-  }, [visible]);
+  // The system back action hides the panel instead of leaving the tab.
+  useBackAction(visible, onClose);
 
   useEffect(() => {
     if (!visible) return;

@@ -1,10 +1,14 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { createApp } from '@/services/createApp';
+import common from '@/models/common';
 import { goods } from '@/models/goods';
+import userModel from '@/models/user';
+import { checkUpdateApp } from '@/platform/bugly';
 import { push } from '@/platform/push';
 import { api } from '@/services/request';
 
@@ -34,17 +38,22 @@ const product = (id: number) => ({ productId: id, productName: `产品${id}`, st
 
 async function renderHome({
   early = false,
+  token = 't' as string | null,
   userInfo = { userId: 1 } as object,
   getUserInfo = async () => userInfo,
 } = {}) {
   const model = (namespace: string, state: object) => ({
     namespace,
     state,
-    effects: { getUserInfo },
+    effects: {
+      getUserInfo,
+      setPushAlias: userModel.effects.setPushAlias,
+      deletePushAlias: userModel.effects.deletePushAlias,
+    },
     reducers: { save: (s: any) => s },
   });
   const app = createApp({
-    models: [model('user', { token: 't', userInfo: { realName: '采购员' } }), goods],
+    models: [common, model('user', { token, userInfo: { realName: '采购员' } }), goods],
     onError: () => undefined,
   });
   if (early) {
@@ -156,6 +165,35 @@ describe('Home push registration', () => {
     await act(async () => undefined);
     const setAlias = push.setAlias as jest.Mock;
     expect(setAlias.mock.calls.map(([call]) => ({ alias: call.alias }))).toEqual(aliases);
+  });
+
+  it('without a token drops the alias, asks for nothing and gives way to Login', async () => {
+    const getUserInfo = jest.fn(async () => ({ userId: 42 }));
+    await renderHome({ token: null, getUserInfo });
+    await act(async () => undefined);
+    expect(push.deleteAlias).toHaveBeenCalledWith({ sequence: expect.any(Number) });
+    expect(push.setAlias).not.toHaveBeenCalled();
+    expect(getUserInfo).not.toHaveBeenCalled();
+    expect(mockedApi.recommendProductList).not.toHaveBeenCalled();
+    expect(navigation.dispatch).toHaveBeenCalledWith(StackActions.replace('Login'));
+    expect(screen.queryByTestId('home.page')).toBeNull();
+  });
+});
+
+describe('Home upgrade check', () => {
+  afterEach(() => jest.clearAllMocks());
+
+  it('asks the upgrade service on every draw', async () => {
+    mockedApi.recommendProductList.mockImplementation(
+      async ({ recommendType }: { recommendType: number }) => [product(recommendType)],
+    );
+    await renderHome();
+    const afterStart = (checkUpdateApp as jest.Mock).mock.calls.length;
+    expect(afterStart).toBeGreaterThanOrEqual(1);
+    await act(async () => undefined);
+    // The sections arriving drew the page again.
+    expect(screen.getByTestId('home.section.3')).toBeTruthy();
+    expect((checkUpdateApp as jest.Mock).mock.calls.length).toBeGreaterThan(afterStart);
   });
 });
 

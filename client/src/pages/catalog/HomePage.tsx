@@ -11,8 +11,7 @@ import ProductCard from '@/components/ProductCard';
 import { useAppDispatch, useAppSelector } from '@/models';
 import type { ProductRecord } from '@/models/goods';
 import { useAddToCart } from '@/models/hooks';
-import { checkUpdateApp } from '@/platform/bugly';
-import { push } from '@/platform/push';
+import common from '@/models/common';
 import { openRoute } from '@/services/navigation';
 import type { TabScreen } from '@/services/routes';
 
@@ -60,12 +59,12 @@ export default function HomePage({ navigation }: TabScreen<'Home'>) {
 
   // Every draw asks whether a new version is out, as the upgrade service expects.
   useEffect(() => {
-    checkUpdateApp();
+    void dispatch(common.actions.checkUpdate());
   });
 
   useEffect(() => {
     if (!token) {
-      push.deleteAlias({ sequence: Date.now() });
+      void dispatch(user.actions.deletePushAlias());
       navigation.dispatch(StackActions.replace('Login'));
       return;
     }
@@ -92,9 +91,7 @@ export default function HomePage({ navigation }: TabScreen<'Home'>) {
     dispatch(user.actions.getUserInfo())
       .then((info) => {
         userInfoFailed.current = false;
-        // Without an id the alias would name no user ("instundefined") and reach nobody.
-        if (info?.userId == null || info.userId === '') return;
-        push.setAlias({ alias: `inst${info.userId}`, sequence: Date.now() });
+        void dispatch(user.actions.setPushAlias(info?.userId));
       })
       .catch(() => {
         userInfoFailed.current = true;

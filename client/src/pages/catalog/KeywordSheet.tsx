@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { KEYWORDS_MAX_LENGTH } from '@velmo/contract';
 import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { addBackListener } from '@/platform/backAction';
+import { useBackAction } from '@/components/useBackAction';
 
 export const KEYWORD_FOCUS_DELAY_MS = 100;
 
@@ -18,20 +18,16 @@ export default function KeywordSheet({ visible, onClose, onSearch }: Props) {
   const input = useRef<TextInput>(null);
   const [fade] = useState(() => new Animated.Value(0));
 
+  useBackAction(visible, onClose);
   useEffect(() => {
     if (!visible) return;
     Animated.timing(fade, { toValue: 1, duration: 200, useNativeDriver: false }).start();
     const timer = setTimeout(() => input.current?.focus(), KEYWORD_FOCUS_DELAY_MS);
-    const back = addBackListener(() => {
-      onClose();
-      return true;
-    });
     return () => {
       clearTimeout(timer);
-      back.remove();
       fade.setValue(0);
     };
-  }, [visible, fade, onClose]);
+  }, [visible, fade]);
 
   if (!visible) return null;
 

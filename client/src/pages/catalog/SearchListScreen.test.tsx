@@ -36,7 +36,11 @@ function renderResults() {
   render(
     <Provider store={app.store}>
       <SearchListScreen
-        {...screenProps({ canGoBack: () => true, goBack: jest.fn() }, { keywords: '闸瓦' }, 'SearchList')}
+        {...screenProps(
+          { canGoBack: () => true, goBack: jest.fn() },
+          { keywords: '闸瓦' },
+          'SearchList',
+        )}
       />
     </Provider>,
   );

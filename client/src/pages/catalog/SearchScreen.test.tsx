@@ -1,6 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { goods } from '@/models/goods';
+import { createApp } from '@/services/createApp';
 
 import {
   getStorageItem,
@@ -31,7 +35,12 @@ async function openWith(history: string[] | null) {
   resetStorageMemory();
   await initStorageData();
   if (history) await setStorageItem(storageKeys.HISTORY_DATA, history);
-  render(<SearchScreen {...screenProps({ dispatch: mockDispatch, goBack: mockGoBack })} />);
+  const app = createApp({ models: [goods], onError: () => undefined });
+  render(
+    <Provider store={app.store}>
+      <SearchScreen {...screenProps({ dispatch: mockDispatch, goBack: mockGoBack })} />
+    </Provider>,
+  );
 }
 
 const search = async (text: string) => {

@@ -5,9 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Button from '@/components/Button';
 import Icon from '@/components/Icon';
+import LinkButton from '@/components/LinkButton';
 import { COMMON } from '@/components/palette';
+import ScanButton from '@/components/ScanButton';
+import { useAppDispatch } from '@/models';
+import { goods, storedSearchHistory } from '@/models/goods';
 import { routeActions, type StackScreen } from '@/services/routes';
-import { getStorageItem, removeStorageItem, setStorageItem, storageKeys } from '@/services/storage';
 
 import { rememberKeyword } from './searchHistory';
 
@@ -17,29 +20,25 @@ const CHIP_ROOM = 2 * 8 + 2 * 4;
 /** A keyword of blanks stays in the history but is not drawn: it would be an empty pill. */
 const drawable = (keyword: unknown) => typeof keyword === 'string' && keyword.trim() !== '';
 
-function storedHistory(): string[] {
-  const stored = getStorageItem(storageKeys.HISTORY_DATA);
-  return Array.isArray(stored) ? (stored as string[]) : [];
-}
-
 /** Keyword search with its remembered history; hands over to the results screen. */
 export default function SearchPage({ navigation }: StackScreen<'Search'>) {
+  const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const [history, setHistory] = useState<string[]>(storedHistory);
+  const [history, setHistory] = useState<string[]>(storedSearchHistory);
   const [text, setText] = useState('');
 
   // The keyword is searched and remembered exactly as typed, blanks included.
   const search = async (keyword: string) => {
     if (!keyword) return;
     const next = rememberKeyword(history, keyword);
-    await setStorageItem(storageKeys.HISTORY_DATA, next);
+    await dispatch(goods.actions.saveSearchHistory(next));
     setHistory(next);
     navigation.dispatch(routeActions.replace('SearchList', { keywords: keyword }));
   };
 
   const clear = async () => {
-    await removeStorageItem(storageKeys.HISTORY_DATA);
+    await dispatch(goods.actions.clearSearchHistory());
     setHistory([]);
   };
 
@@ -65,11 +64,26 @@ export default function SearchPage({ navigation }: StackScreen<'Search'>) {
           returnKeyType="search"
           maxLength={KEYWORDS_MAX_LENGTH}
         />
+        {/* A code read by the camera is searched as if it had been typed. */}
+        <ScanButton
+          onScanned={(code) => {
+            setText(code);
+            search(code);
+          }}
+          testID="search.scan"
+        />
         <Button
           label="搜索"
           onPress={() => search(text)}
           style={styles.button}
           testID="search.submit"
+        />
+        <LinkButton
+          text="批量下单"
+          onPress={() => navigation.navigate('QuickOrder')}
+          style={styles.quickOrder}
+          textStyle={styles.quickOrderText}
+          testID="search.quickOrder"
         />
       </View>
       <View style={styles.heading}>
@@ -110,7 +124,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     fontSize: 14,
   },
-  button: { marginLeft: 8, height: 30 },
+  button: { marginLeft: 4, height: 30 },
+  quickOrder: { width: 'auto', height: 32, paddingLeft: 8 },
+  quickOrderText: { fontSize: 13 },
   heading: {
     flexDirection: 'row',
     justifyContent: 'space-between',

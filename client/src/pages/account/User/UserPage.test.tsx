@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import userModel from '@/models/user';
 import { createApp, defineModel } from '@/services/createApp';
 import { push } from '@/platform/push';
 import { closeAlert, getPromptState, resetPrompts } from '@/services/tips';
@@ -38,6 +39,7 @@ function setup({ userInfo = null, baseInfo = null }: UserFields = {}) {
     state: { userInfo, baseInfo, currentOrderTab: 'all' } as Record<string, unknown>,
     effects: {
       logout: () => logout(),
+      deletePushAlias: userModel.effects.deletePushAlias,
       async setCurrentOrderTab(tab: string, { put }) {
         put({ type: 'save', payload: { currentOrderTab: tab } });
         return true;

@@ -4,7 +4,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { RootStackParamList, TabParamList } from '@/services/routes';
 import { useAppDispatch, useAppSelector } from '@/models';
-import { push } from '@/platform/push';
 import { openRoute } from '@/services/navigation';
 import { tips } from '@/services/tips';
 
@@ -42,7 +41,7 @@ export default function UserPage({ navigation }: UserPageProps) {
         dispatch(user.actions.logout())
           .then(() => {
             navigation.dispatch(StackActions.replace('Login'));
-            push.deleteAlias({ sequence: Date.now() });
+            void dispatch(user.actions.deletePushAlias());
           })
           // The request client has said why; the user stays signed in here.
           .catch(() => undefined);

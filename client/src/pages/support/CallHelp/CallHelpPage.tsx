@@ -1,8 +1,10 @@
 import { useState } from 'react';
 
+import { useAppDispatch } from '@/models';
+import other, { lastHelpCallTime } from '@/models/other';
 import { tips } from '@/services/tips';
 
-import { isCallAccepted, lastCallTime, lockEnd, recordCall } from './callHelpLock';
+import { isCallAccepted, lockEnd } from './callHelpLock';
 import CallHelpView from './CallHelpView';
 
 /**
@@ -10,20 +12,21 @@ import CallHelpView from './CallHelpView';
  * service is not told; the call is the confirmation and the stored time.
  */
 export default function CallHelpPage() {
-  const [lockEndTime, setLockEndTime] = useState(() => lockEnd(lastCallTime(), Date.now()));
+  const dispatch = useAppDispatch();
+  const [lockEndTime, setLockEndTime] = useState(() => lockEnd(lastHelpCallTime(), Date.now()));
 
   const call = () => {
     // Decided by the stored time alone, not by what the button shows.
     const now = Date.now();
-    if (!isCallAccepted(lastCallTime(), now)) {
+    if (!isCallAccepted(lastHelpCallTime(), now)) {
       tips.show('您呼叫太频繁了哦，间隔时间5分钟！');
       return;
     }
     tips.show('呼叫成功，客服会尽快联系您！');
-    recordCall(now)
+    dispatch(other.actions.recordHelpCall(now))
       .catch((error: unknown) => console.log('[CallHelpPage] the call time was not kept:', error))
       // The time is held in memory even when the disk refused it, so the lock applies.
-      .finally(() => setLockEndTime(lockEnd(lastCallTime(), Date.now())));
+      .finally(() => setLockEndTime(lockEnd(lastHelpCallTime(), Date.now())));
   };
 
   return (

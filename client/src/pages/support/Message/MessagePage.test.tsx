@@ -34,7 +34,11 @@ describe('MessagePage', () => {
     render(
       <Provider store={app.store}>
         <SafeAreaProvider initialMetrics={metrics}>
-          <MessagePage {...({ navigation, route: { key: 'm', name: 'Message' } } as unknown as Parameters<typeof MessagePage>[0])} />
+          <MessagePage
+            {...({ navigation, route: { key: 'm', name: 'Message' } } as unknown as Parameters<
+              typeof MessagePage
+            >[0])}
+          />
         </SafeAreaProvider>
       </Provider>,
     );
@@ -62,7 +66,11 @@ describe('MessagePage', () => {
     render(
       <Provider store={app.store}>
         <SafeAreaProvider initialMetrics={metrics}>
-          <MessagePage {...({ navigation: { navigate: jest.fn() }, route: {} } as unknown as Parameters<typeof MessagePage>[0])} />
+          <MessagePage
+            {...({ navigation: { navigate: jest.fn() }, route: {} } as unknown as Parameters<
+              typeof MessagePage
+            >[0])}
+          />
         </SafeAreaProvider>
       </Provider>,
     );

@@ -1,0 +1,223 @@
+/**
+ * Quick order: resolving 200 pasted lines in Chromium against the reference service over
+ * 100,000 products (SEED_PRODUCTS), without and with 4x CPU throttling.
+ *
+ * Per run: the time from pressing "识别" to the summary line of all 200 rows, and the
+ * main-thread long tasks in that time (count, longest, total). Goal: no task over 50 ms while
+ * resolving. It prints figures and never fails a test run.
+ *
+ * Port 18660 (BENCH_QUICK_PORT). BENCH_SKIP_BUILD=1 reuses the export in /tmp/velmo-bench-quick
+ * (BENCH_QUICK_DIST), SEED_PRODUCTS changes the catalogue size, BENCH_RUNS the runs per setting.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { signIn } from '../e2e/helpers/auth';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = process.env.BENCH_QUICK_DIST ?? '/tmp/velmo-bench-quick';
+const PORT = Number(process.env.BENCH_QUICK_PORT ?? 18660);
+const PRODUCTS = Number(process.env.SEED_PRODUCTS ?? 100_000);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const LINES = 200;
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const APP_URL = `http://127.0.0.1:${PORT}/app/`;
+
+type Product = { productId: number; productName: string; specificationNo: string };
+type Run = { ms: number; longTasks: number[]; at: number[] };
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const fmt = (n: number, d = 0) => (Number.isFinite(n) ? n.toFixed(d) : String(n));
+
+function exportWeb() {
+  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(DIST, 'index.html'))) return;
+  rmSync(DIST, { recursive: true, force: true });
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+    cwd: join(ROOT, 'client'),
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (r.status !== 0) throw new Error('web export failed');
+}
+
+function startService(dbFile: string): Promise<ChildProcess> {
+  const child = spawn('node', ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(ROOT, 'server'),
+    env: {
+      ...process.env,
+      PORT: String(PORT),
+      HOST: '127.0.0.1',
+      SANDBOX: '1',
+      DATABASE_FILE: dbFile,
+      WEB_DIST: DIST,
+      SEED_PRODUCTS: String(PRODUCTS),
+      LOG: '0',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((ok, fail) => {
+    // Seeding 100,000 products takes a while.
+    const timer = setTimeout(() => fail(new Error('service did not start')), 600_000);
+    child.stdout!.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('listening on')) {
+        clearTimeout(timer);
+        ok(child);
+      }
+    });
+    child.on('exit', (code) => fail(new Error(`service exited with ${code}`)));
+  });
+}
+
+async function post(path: string, body: unknown, token?: string) {
+  const res = await fetch(`http://127.0.0.1:${PORT}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
+    body: JSON.stringify(body),
+  });
+  const json = (await res.json()) as { code: number; message: string; data: any };
+  if (json.code !== 20000) throw new Error(`${path}: ${json.code} ${json.message}`);
+  return json.data;
+}
+
+/**
+ * 200 lines as a buyer's list would hold them: mostly part numbers from across the whole
+ * catalogue, some product names (several matches each) and a few unknown numbers.
+ */
+async function orderText(token: string): Promise<string> {
+  const products: Product[] = [];
+  const pages = Math.max(1, Math.floor(PRODUCTS / 500));
+  for (let i = 0; i < 8; i++) {
+    const pageIndex = 1 + Math.floor((i * pages) / 8);
+    const page = await post(
+      '/product/getProductPageList',
+      { pageIndex, pageSize: 500, lastId: '0' },
+      token,
+    );
+    products.push(...(page.list as Product[]).filter((_, n) => n % 25 === 0));
+  }
+  const lines: string[] = [];
+  for (let i = 0; lines.length < LINES; i++) {
+    const p = products[i % products.length];
+    if (i % 10 === 8) lines.push(`${p.productName}\t${1 + (i % 5)}`);
+    else if (i % 10 === 9) lines.push(`QZ-${90000 + i},1`);
+    else lines.push(`${p.specificationNo} ${1 + (i % 9)}`);
+  }
+  return lines.join('\n');
+}
+
+const LONG_TASKS = `
+  window.__longTasks = [];
+  new PerformanceObserver(function (list) {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+`;
+
+async function resolveRun(browser: Browser, state: any, text: string, throttle: number) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    storageState: state,
+  });
+  const page = await context.newPage();
+  await page.addInitScript(LONG_TASKS);
+  await page.goto(APP_URL);
+  await page.getByTestId('tabbar').waitFor({ timeout: 60_000 });
+  await page.evaluate(() => (window as any).__velmo.navigate('QuickOrder'));
+  await page.getByTestId('quickOrder.input').waitFor();
+  await page.getByTestId('quickOrder.input').fill(text);
+  if (throttle > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  }
+  const start = await page.evaluate(() => performance.now());
+  await page.getByTestId('quickOrder.resolve').click();
+  await page
+    .getByTestId('quickOrder.progress')
+    .filter({ hasText: `共 ${LINES} 行` })
+    .waitFor({ timeout: 300_000 });
+  const end = await page.evaluate(() => performance.now());
+  const tasks = (await page.evaluate(() => (window as any).__longTasks)) as {
+    start: number;
+    duration: number;
+  }[];
+  const summary = await page.getByTestId('quickOrder.progress').innerText();
+  await context.close();
+  return {
+    ms: end - start,
+    longTasks: tasks.filter((t) => t.start >= start && t.start <= end).map((t) => t.duration),
+    // When each began, from the press.
+    at: tasks.filter((t) => t.start >= start && t.start <= end).map((t) => t.start - start),
+    summary,
+  };
+}
+
+function report(label: string, runs: Run[]) {
+  const longest = runs.map((r) => Math.max(0, ...r.longTasks));
+  const over50 = runs.map((r) => r.longTasks.filter((d) => d > 50).length);
+  console.log(
+    `${label}: ${LINES} lines resolved in median ${fmt(median(runs.map((r) => r.ms)))} ms ` +
+      `(runs ${runs.map((r) => fmt(r.ms)).join(', ')}); long tasks per run ` +
+      `${runs.map((r) => r.longTasks.length).join(', ')}, longest ${longest.map((d) => fmt(d)).join(', ')} ms, ` +
+      `over 50 ms ${over50.join(', ')}; goal: none over 50 ms`,
+  );
+  const starts = runs.flatMap((r) =>
+    r.at.map((t, i) => `${fmt(r.longTasks[i])} ms at +${fmt(t)} ms`),
+  );
+  if (starts.length) console.log(`  long tasks: ${starts.join('; ')}`);
+}
+
+async function main() {
+  exportWeb();
+  const folder = mkdtempSync(join(tmpdir(), 'velmo-bench-quick-'));
+  const started = Date.now();
+  const service = await startService(join(folder, 'velmo.db'));
+  console.log(
+    `service with ${PRODUCTS} products ready in ${fmt((Date.now() - started) / 1000, 1)} s`,
+  );
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--no-sandbox', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    const login = await post('/login', {
+      username: 'buyer',
+      password: process.env.SEED_PASSWORD || 'Velmo@2026',
+    });
+    const text = await orderText(login.token);
+
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await signIn(page as never, { appUrl: APP_URL }, 'buyer');
+    const state = await context.storageState();
+    await context.close();
+
+    for (const throttle of [1, 4]) {
+      const runs: Run[] = [];
+      let summary = '';
+      for (let i = 0; i < RUNS; i++) {
+        const run = await resolveRun(browser, state, text, throttle);
+        runs.push(run);
+        summary = run.summary;
+      }
+      report(throttle > 1 ? `${throttle}x CPU throttling` : 'no throttling', runs);
+      console.log(`  last summary: ${summary}`);
+    }
+  } finally {
+    await browser.close();
+    service.kill('SIGTERM');
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 0;
+});
