@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { callData, tokenOf, type AppService } from '../helpers/api';
 import { signIn } from '../helpers/auth';
+import { withDatabase } from '../helpers/database';
 
 type CartRow = {
   cartId: number;
@@ -439,5 +440,49 @@ test.describe('settings reached from order creation', () => {
     const token = await tokenOf(service);
     const saved = await callData(service, '/baseSetting/getAddressSetting', {}, token);
     expect(saved).toMatchObject({ provinceId: '320000', cityId: '320100', cityName: '南京市' });
+  });
+
+  test('an address set from "去设置" is saved and leads to the settings menu', async ({
+    page,
+    service,
+  }) => {
+    withDatabase(service.databaseFile, (db) => db.prepare('DELETE FROM address_setting').run());
+    await openOrderFromCart(page, service, 1);
+    await expect(page.getByTestId('prompt.alert.content')).toHaveText(
+      '您还未设置收货地址，建议去设置',
+    );
+    await page.getByTestId('prompt.alert.cancel').click();
+    await page.getByTestId('createOrder.address.set').click();
+    await expect(page.getByTestId('address.page')).toBeVisible();
+    await page.getByTestId('address.contactsName').fill('周建国');
+    await page.getByTestId('address.contactsPhone').fill('13800000001');
+    await page.getByTestId('address.region').click();
+    await page
+      .getByTestId(/^address\.picker\.col0\.\d+$/)
+      .filter({ hasText: /^江苏省$/ })
+      .click();
+    await page
+      .getByTestId(/^address\.picker\.col1\.\d+$/)
+      .filter({ hasText: /^南京市$/ })
+      .click();
+    await page.getByTestId('address.picker.confirm').click();
+    await page.getByTestId('address.receiverAddress').fill('鼓楼区中山路 1 号');
+    await page.getByTestId('address.submit').click();
+    await expect(page.getByTestId('settings.page').getByTestId('titlebar.title')).toHaveText(
+      '设置',
+    );
+    await expect(page.getByTestId('settings.page')).toBeVisible();
+    const saved = await callData(
+      service,
+      '/baseSetting/getAddressSetting',
+      {},
+      await tokenOf(service),
+    );
+    expect(saved).toMatchObject({
+      contactsName: '周建国',
+      provinceName: '江苏省',
+      cityName: '南京市',
+      receiverAddress: '鼓楼区中山路 1 号',
+    });
   });
 });
