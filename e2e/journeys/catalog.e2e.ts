@@ -323,6 +323,8 @@ test.describe('catalogue', () => {
     page,
     service,
   }) => {
+    // A short window, so the body is taller than the screen whatever fonts the machine has.
+    await page.setViewportSize({ width: 390, height: 600 });
     await signIn(page, service, 'buyer');
     await page.getByTestId('home.section.1.item.0.name').click();
     const footer = page.getByTestId('details.addCart');

@@ -1,4 +1,4 @@
-import { goBack, navigate, navigationRef } from './navigationService';
+import { currentRouteName, goBack, navigate, navigationRef, pushRoute } from './navigationService';
 
 describe('navigation service before the container is ready', () => {
   it('does nothing and reports nothing', () => {
@@ -8,6 +8,8 @@ describe('navigation service before the container is ready', () => {
     expect(() => navigate('OrderInfo', { orderId: 1 })).not.toThrow();
     expect(() => navigate('User')).not.toThrow();
     expect(() => goBack()).not.toThrow();
+    expect(() => pushRoute('Details', { productId: 1 })).not.toThrow();
+    expect(currentRouteName()).toBeUndefined();
     expect(dispatch).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
     error.mockRestore();

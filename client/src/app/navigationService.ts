@@ -2,7 +2,7 @@
  * Navigation for code that is not a screen (the request client, push routing). Before the
  * navigation container is ready every call does nothing and reports nothing.
  */
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import type { RootStackParamList } from './routes';
 
@@ -35,4 +35,14 @@ export function navigate(name: Target, params?: Record<string, unknown>): void {
 /** Closes the current screen when there is one to go back from. */
 export function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/** The name of the screen on top (inside the tab shell, the focused tab); none before ready. */
+export function currentRouteName(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}
+
+/** Always opens a further screen of the route on top, even when one is in the stack. */
+export function pushRoute(name: keyof RootStackParamList, params?: Record<string, unknown>): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(name, params as never));
 }

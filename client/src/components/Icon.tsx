@@ -65,6 +65,9 @@ export const glyphs = {
   tupianquesun: mci('image-broken-variant'),
   tupian: mci('image-multiple-outline'),
   wushuju: mci('inbox-outline'),
+  // failed loads and the browser's refresh button
+  wangluo: mci('wifi-off'),
+  shuaxin: mci('refresh'),
   // cashier and payment result
   weixin: mci('wechat'),
   zhifubao: ant('alipay-circle'),

@@ -18,6 +18,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import RefreshBar from './RefreshBar';
+
 /** Fixed for every list so that paging feels the same everywhere. */
 export const END_REACHED_THRESHOLD = 0.05;
 
@@ -33,11 +35,15 @@ export type PagedListProps<T> = FlatListProps<T> & {
   boxStyle?: StyleProp<ViewStyle>;
 };
 
+function ownElement(own: ComponentType | ReactElement | null | undefined): ReactElement | null {
+  return !own ? null : isValidElement(own) ? own : createElement(own as ComponentType);
+}
+
 function renderFooter(
   own: ComponentType | ReactElement | null | undefined,
   endText: string | null,
 ): ReactElement | null {
-  const ownFooter = !own ? null : isValidElement(own) ? own : createElement(own as ComponentType);
+  const ownFooter = ownElement(own);
   if (endText === null) return ownFooter;
   return (
     <>
@@ -59,6 +65,7 @@ export default function PagedList<T>({
   refReady,
   boxStyle,
   ListFooterComponent,
+  ListHeaderComponent,
   ...listProps
 }: PagedListProps<T>) {
   const rows = listProps.data;
@@ -74,6 +81,20 @@ export default function PagedList<T>({
     if (list) refReadyRef.current?.(list);
   }, []);
 
+  const { onRefresh, refreshing } = listProps;
+  const header = onRefresh ? (
+    <>
+      <RefreshBar
+        refreshing={refreshing === true}
+        onRefresh={onRefresh}
+        testID={listProps.testID ? `${listProps.testID}.refresh` : 'paged-list.refresh'}
+      />
+      {ownElement(ListHeaderComponent)}
+    </>
+  ) : (
+    ListHeaderComponent
+  );
+
   return (
     <View style={[styles.box, boxStyle]} testID="paged-list">
       <FlatList<T>
@@ -82,6 +103,7 @@ export default function PagedList<T>({
         style={[styles.list, listProps.style]}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
         showsVerticalScrollIndicator={false}
+        ListHeaderComponent={header}
         ListFooterComponent={renderFooter(ListFooterComponent, showEnd ? noMoreText : null)}
       />
       {loading && rowCount > 0 ? (

@@ -1,11 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import Icon from './Icon';
 import { stepperStyles } from './palette';
 
 export type StepperProps = {
-  /** Starting value; a later change from the host moves the stepper to it. */
+  /** The count shown; the host keeps it and hears of every step through `onChange`. */
   value?: number;
   min?: number;
   max?: number;
@@ -20,8 +20,9 @@ export type StepperProps = {
 };
 
 /**
- * Minus, value and plus. Only the buttons keep within min and max; what a host lets the
- * user type into its own value field is the host's business.
+ * Minus, value and plus. The host owns the count, so a step always starts from what the host
+ * holds (after a refused change, the old count). Only the buttons keep within min and max;
+ * what a host lets the user type into its own value field is the host's business.
  */
 export default function Stepper({
   value = 1,
@@ -34,21 +35,15 @@ export default function Stepper({
   style,
   testID = 'stepper',
 }: StepperProps) {
-  const [current, setCurrent] = useState(value);
-  const [given, setGiven] = useState(value);
-  if (given !== value) {
-    setGiven(value);
-    setCurrent(value);
-  }
+  // A value that is no number steps as if it were just below the range, so "+" gives min.
+  const current = Number.isFinite(value) ? value : min - 1;
 
   // A step toward the range is always allowed, so a typed value beyond it can be brought back.
   const canMinus = !disabled && current > min;
   const canPlus = !disabled && current < max;
   const step = (delta: -1 | 1) => {
     if (delta < 0 ? !canMinus : !canPlus) return;
-    const next = current + delta;
-    setCurrent(next);
-    onChange?.(next);
+    onChange?.(current + delta);
   };
 
   return (

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import Button, { buttonColors, disabledColors } from './Button';
 import CountDown from './CountDown';
+import CountInput, { countDigits } from './CountInput';
 import StatusTag, { orderStatusKind } from './StatusTag';
 import Stepper from './Stepper';
 import TitleBar from './TitleBar';
@@ -114,10 +116,26 @@ describe('CountDown', () => {
   });
 });
 
+/** A host that takes every reported step, as the count fields' hosts do. */
+function SteppingHost({ start, onChange }: { start: number; onChange: (v: number) => void }) {
+  const [value, setValue] = useState(start);
+  return (
+    <Stepper
+      value={value}
+      min={1}
+      max={3}
+      onChange={(v) => {
+        onChange(v);
+        setValue(v);
+      }}
+    />
+  );
+}
+
 describe('Stepper', () => {
   it('keeps the buttons within min and max and reports each change', () => {
     const onChange = jest.fn();
-    render(<Stepper value={2} min={1} max={3} onChange={onChange} />);
+    render(<SteppingHost start={2} onChange={onChange} />);
     fireEvent.press(screen.getByTestId('stepper.plus'));
     fireEvent.press(screen.getByTestId('stepper.plus'));
     fireEvent.press(screen.getByTestId('stepper.minus'));
@@ -137,6 +155,26 @@ describe('Stepper', () => {
     expect(onChange).toHaveBeenCalledWith(39);
   });
 
+  it('steps from the value the host still holds when the host refused the last step', () => {
+    const onChange = jest.fn();
+    render(<Stepper value={57} max={100} onChange={onChange} />);
+    fireEvent.press(screen.getByTestId('stepper.plus'));
+    fireEvent.press(screen.getByTestId('stepper.plus'));
+    fireEvent.press(screen.getByTestId('stepper.plus'));
+    expect(onChange.mock.calls.map((c) => c[0])).toEqual([58, 58, 58]);
+    expect(screen.getByTestId('stepper.value')).toHaveTextContent('57');
+  });
+
+  it('draws a value that is no number without looping, and "+" brings it to the minimum', () => {
+    const onChange = jest.fn();
+    const { rerender } = render(<Stepper value={3} min={1} onChange={onChange} />);
+    rerender(<Stepper value={Number('-')} min={1} onChange={onChange} />);
+    rerender(<Stepper value={Number('1e')} min={1} onChange={onChange} />);
+    expect(screen.getByTestId('stepper.minus').props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('stepper.plus'));
+    expect(onChange).toHaveBeenCalledWith(1);
+  });
+
   it('draws the host value field and does nothing when disabled', () => {
     const onChange = jest.fn();
     render(
@@ -150,6 +188,41 @@ describe('Stepper', () => {
     expect(screen.getByText('input 4')).toBeTruthy();
     fireEvent.press(screen.getByTestId('stepper.plus'));
     expect(onChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('CountInput', () => {
+  it.each([
+    ['-', ''],
+    ['a', ''],
+    ['1e', '1'],
+    ['-3', '3'],
+    ['1.5', '15'],
+    ['２０', '20'],
+    ['007', '007'],
+  ])('keeps the digits of %p', (typed, digits) => {
+    expect(countDigits(typed)).toBe(digits);
+  });
+
+  it.each([
+    ['', '-'],
+    ['', 'a'],
+    ['1', '1e'],
+    ['12', '12-'],
+  ])('from %p, typing %p changes nothing', (shown, typed) => {
+    const onChangeText = jest.fn();
+    render(<CountInput value={shown} onChangeText={onChangeText} testID="count" />);
+    fireEvent.changeText(screen.getByTestId('count'), typed);
+    expect(onChangeText).not.toHaveBeenCalled();
+    expect(screen.getByTestId('count').props.value).toBe(shown);
+  });
+
+  it('passes on digits, and an emptied field as empty text', () => {
+    const onChangeText = jest.fn();
+    render(<CountInput value="5" onChangeText={onChangeText} testID="count" />);
+    fireEvent.changeText(screen.getByTestId('count'), '58');
+    fireEvent.changeText(screen.getByTestId('count'), '');
+    expect(onChangeText.mock.calls).toEqual([['58'], ['']]);
   });
 });
 

@@ -1,10 +1,14 @@
 import { eventBus, events } from '@/app/events';
-import { navigate } from '@/app/navigationService';
+import { currentRouteName, navigate, pushRoute } from '@/app/navigationService';
 import { push } from '@/platform/push';
 
 import { JPushFn, routeOpenedNotification } from './pushRouting';
 
-jest.mock('@/app/navigationService', () => ({ navigate: jest.fn() }));
+jest.mock('@/app/navigationService', () => ({
+  navigate: jest.fn(),
+  pushRoute: jest.fn(),
+  currentRouteName: jest.fn(),
+}));
 jest.mock('@/platform/push', () => {
   const handlers: Record<string, (event: any) => void> = {};
   return {
@@ -26,6 +30,8 @@ const { handlers } = jest.requireMock('@/platform/push') as {
 let log: jest.SpyInstance;
 beforeEach(() => {
   (navigate as jest.Mock).mockClear();
+  (pushRoute as jest.Mock).mockClear();
+  (currentRouteName as jest.Mock).mockReturnValue('Home');
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());
@@ -34,6 +40,7 @@ afterEach(() => log.mockRestore());
 function record() {
   const seen: unknown[] = [];
   (navigate as jest.Mock).mockImplementation((...args) => seen.push(['navigate', ...args]));
+  (pushRoute as jest.Mock).mockImplementation((...args) => seen.push(['push', ...args]));
   const offs = [
     eventBus.on(events.PUSH_ORDER_INFO, (p) => seen.push(['PUSH_ORDER_INFO', p])),
     eventBus.on(events.PUSH_GOODS_DETAIL, (p) => seen.push(['PUSH_GOODS_DETAIL', p])),
@@ -45,29 +52,29 @@ function record() {
 describe('routeOpenedNotification', () => {
   it.each([
     [
+      'Home',
       { msg_type: 'ORDER_STATUS_CHANGE', order_id: 42 },
-      [
-        ['navigate', 'OrderInfo', { orderId: 42 }],
-        ['PUSH_ORDER_INFO', { orderId: 42 }],
-      ],
+      [['push', 'OrderInfo', { orderId: 42 }]],
     ],
     [
+      'OrderInfo',
       { msg_type: 'LOGISTICS_STATUS_CHANGE', order_id: '43' },
-      [
-        ['navigate', 'OrderInfo', { orderId: '43' }],
-        ['PUSH_ORDER_INFO', { orderId: '43' }],
-      ],
+      [['PUSH_ORDER_INFO', { orderId: '43' }]],
     ],
-    [{ msg_type: 'SYSTEM' }, [['navigate', 'Message'], ['REFRESH_SYSTEM_LIST']]],
+    ['Details', { msg_type: 'SYSTEM' }, [['navigate', 'Message'], ['REFRESH_SYSTEM_LIST']]],
     [
+      'CreateOrder',
       { msg_type: 'NEW_PRODUCT_RECOMMEND', product_id: 7 },
-      [
-        ['navigate', 'Details', { productId: 7 }],
-        ['PUSH_GOODS_DETAIL', { productId: 7 }],
-      ],
+      [['push', 'Details', { productId: 7 }]],
     ],
-    [{ msg_type: 'SOMETHING_ELSE', order_id: 1 }, []],
-  ])('%p navigates first, then emits', (extras, expected) => {
+    [
+      'Details',
+      { msg_type: 'NEW_PRODUCT_RECOMMEND', product_id: 7 },
+      [['PUSH_GOODS_DETAIL', { productId: 7 }]],
+    ],
+    ['Home', { msg_type: 'SOMETHING_ELSE', order_id: 1 }, []],
+  ])('on %s, %p', (onTop, extras, expected) => {
+    (currentRouteName as jest.Mock).mockReturnValue(onTop);
     const { seen, stop } = record();
     routeOpenedNotification({ notificationEventType: 'notificationOpened', extras });
     stop();

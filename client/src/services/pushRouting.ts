@@ -3,28 +3,45 @@
  * then announces them to a screen that is already showing.
  */
 import { eventBus, events } from '@/app/events';
-import { navigate } from '@/app/navigationService';
+import { currentRouteName, navigate, pushRoute } from '@/app/navigationService';
 import { push, type NotificationEvent } from '@/platform/push';
 
 import { buildConfig } from './config';
 
-/** Navigates for an opened notification, then emits its event. Other kinds do nothing. */
+/**
+ * Opens the screen for one order or product. When a screen of that route is on top, only the
+ * event is sent: that screen reloads for its own item or stacks a further one for another.
+ * Otherwise a further screen is pushed, since going back to one lower in the stack would
+ * hand it another item and lose the one it showed; it loads from its parameters.
+ */
+function openItemScreen(
+  name: 'OrderInfo' | 'Details',
+  params: Record<string, unknown>,
+  announce: () => void,
+) {
+  if (currentRouteName() === name) announce();
+  else pushRoute(name, params);
+}
+
+/** Opens the screen of an opened notification and tells it. Other kinds do nothing. */
 export function routeOpenedNotification(event: NotificationEvent): void {
   try {
     const extras = event.extras!;
     switch (extras.msg_type) {
       case 'ORDER_STATUS_CHANGE':
       case 'LOGISTICS_STATUS_CHANGE':
-        navigate('OrderInfo', { orderId: extras.order_id });
-        eventBus.emit(events.PUSH_ORDER_INFO, { orderId: extras.order_id! });
+        openItemScreen('OrderInfo', { orderId: extras.order_id }, () =>
+          eventBus.emit(events.PUSH_ORDER_INFO, { orderId: extras.order_id! }),
+        );
         break;
       case 'SYSTEM':
         navigate('Message');
         eventBus.emit(events.REFRESH_SYSTEM_LIST);
         break;
       case 'NEW_PRODUCT_RECOMMEND':
-        navigate('Details', { productId: extras.product_id });
-        eventBus.emit(events.PUSH_GOODS_DETAIL, { productId: extras.product_id! });
+        openItemScreen('Details', { productId: extras.product_id }, () =>
+          eventBus.emit(events.PUSH_GOODS_DETAIL, { productId: extras.product_id! }),
+        );
         break;
       default:
         break;

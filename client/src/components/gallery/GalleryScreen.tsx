@@ -8,6 +8,7 @@ import Button, { buttonColors, type ButtonType } from '../Button';
 import Carousel from '../Carousel';
 import CenterDialog from '../CenterDialog';
 import CountDown from '../CountDown';
+import CountInput from '../CountInput';
 import DatePickerSheet from '../DatePickerSheet';
 import EmptyState from '../EmptyState';
 import FallbackImage from '../FallbackImage';
@@ -126,11 +127,10 @@ function Controls() {
             max={5}
             onChange={setCount}
             renderValue={(v) => (
-              <TextInput
+              <CountInput
                 style={styles.stepperInput}
-                keyboardType="number-pad"
                 value={String(v)}
-                onChangeText={(t) => setCount(Number(t.replace(/\D/g, '')) || 0)}
+                onChangeText={(digits) => setCount(Number(digits))}
               />
             )}
           />

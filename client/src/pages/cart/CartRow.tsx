@@ -1,17 +1,9 @@
 import { memo, useState } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useAppSelector, type RootState } from '@/app/store';
+import CountInput from '@/components/CountInput';
 import Icon from '@/components/Icon';
-import { stepperStyles } from '@/components/palette';
 import Stepper from '@/components/Stepper';
 import type { CartRow as CartRowRecord } from '@/models/goods';
 import ProductCard from '@/pages/catalog/ProductCard';
@@ -84,10 +76,9 @@ function CartRow({ cartId, idx, busy, onToggle, onStep, onType, onEdit }: Props)
         onStep(row, idx, count);
       }}
       renderValue={() => (
-        <TextInput
+        <CountInput
           testID={`${testID}.count`}
-          style={[stepperStyles.valueText, styles.countInput]}
-          keyboardType="number-pad"
+          style={styles.countInput}
           editable={!busy}
           value={shown}
           onChangeText={(text) => {
@@ -155,7 +146,7 @@ const styles = StyleSheet.create({
   tickArea: { width: 40, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   card: { paddingLeft: 0 },
-  countInput: { width: 44, paddingVertical: 2 },
+  countInput: { width: 44 },
   noteLine: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -32,7 +32,7 @@ const row = (cartId: number, pcsCount: number, price: number, check = false): Ca
 
 let served: CartRow[] = [];
 
-function renderCart() {
+function renderCart({ token = 't' as string | null } = {}) {
   const app = createApp({
     models: [
       {
@@ -41,7 +41,12 @@ function renderCart() {
         effects: {},
         reducers: { save: (s: any) => s },
       },
-      { namespace: 'user', state: { token: 't' }, effects: {}, reducers: { save: (s: any) => s } },
+      {
+        namespace: 'user',
+        state: { token },
+        effects: {},
+        reducers: { save: (s: any, a: any) => ({ ...s, ...a.payload }) },
+      },
       goods,
     ],
     onError: () => undefined,
@@ -206,6 +211,111 @@ describe('cart tab', () => {
     expect((app.store.getState() as any).goods.shoppingCartList[0].pcsCount).toBe(2);
   });
 
+  it.each([
+    ['-', ''],
+    ['a', ''],
+    ['1e', '1'],
+  ])(
+    'a row and the "修改" sheet ignore %p typed into the cleared count field',
+    async (typed, kept) => {
+      renderCart();
+      await flush();
+      const typeKeys = (id: string) => {
+        fireEvent.changeText(screen.getByTestId(id), '');
+        for (let i = 1; i <= typed.length; i++)
+          fireEvent.changeText(screen.getByTestId(id), typed.slice(0, i));
+      };
+      typeKeys('cart.row.0.count');
+      expect(screen.getByTestId('cart.row.0.count').props.value).toBe(kept);
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(mockedApi.changeProductCountFromCart.mock.calls.map((c) => c[0].pcsCount)).toEqual([
+        kept,
+      ]);
+
+      fireEvent.press(screen.getByTestId('cart.row.1.edit'));
+      typeKeys('cart.edit.count');
+      expect(screen.getByTestId('cart.edit.count').props.value).toBe(kept);
+      fireEvent.press(screen.getByTestId('stepper.plus'));
+      await act(async () => fireEvent.press(screen.getByTestId('cart.edit.confirm')));
+      await flush();
+      expect(mockedApi.changeProductCountFromCart).toHaveBeenLastCalledWith({
+        cartId: 2,
+        pcsCount: Number(kept) + 1,
+        remarks: '',
+      });
+      expect(screen.getByTestId('cart.page')).toBeTruthy();
+    },
+  );
+
+  it('after two refused steps the next one starts from the count the service still holds', async () => {
+    served = [row(1, 57, 1)];
+    mockedApi.changeProductCountFromCart
+      .mockRejectedValueOnce({ code: 500 })
+      .mockRejectedValueOnce({ code: 500 })
+      .mockResolvedValue(null);
+    const app = renderCart();
+    await flush();
+    for (let i = 0; i < 3; i++) {
+      fireEvent.press(screen.getByTestId('cart.row.0.stepper.plus'));
+      await flush();
+      await flush();
+      if (i < 2) expect(screen.getByTestId('cart.row.0.count').props.value).toBe('57');
+    }
+    expect(mockedApi.changeProductCountFromCart.mock.calls.map((c) => c[0].pcsCount)).toEqual([
+      58, 58, 58,
+    ]);
+    expect(screen.getByTestId('cart.row.0.count').props.value).toBe('58');
+    expect((app.store.getState() as any).goods.shoppingCartList[0].pcsCount).toBe(58);
+  });
+
+  it('a step within the second after typing wins over the typed count of that row', async () => {
+    const app = renderCart();
+    await flush();
+    fireEvent.changeText(screen.getByTestId('cart.row.0.count'), '20');
+    act(() => jest.advanceTimersByTime(500));
+    fireEvent.press(screen.getByTestId('cart.row.0.stepper.plus'));
+    await flush();
+    await act(async () => jest.advanceTimersByTime(2000));
+    await flush();
+    expect(mockedApi.changeProductCountFromCart.mock.calls.map((c) => c[0].pcsCount)).toEqual([21]);
+    expect(screen.getByTestId('cart.row.0.count').props.value).toBe('21');
+    expect((app.store.getState() as any).goods.shoppingCartList[0].pcsCount).toBe(21);
+  });
+
+  it('keeps every stepper disabled until the last of overlapping count changes has answered', async () => {
+    const answers: (() => void)[] = [];
+    mockedApi.changeProductCountFromCart.mockImplementation(
+      () => new Promise<null>((yes) => answers.push(() => yes(null))),
+    );
+    renderCart();
+    await flush();
+    const plusDisabled = () =>
+      screen.getByTestId('cart.row.2.stepper.plus').props.accessibilityState.disabled;
+    fireEvent.changeText(screen.getByTestId('cart.row.0.count'), '9');
+    act(() => jest.advanceTimersByTime(999));
+    fireEvent.press(screen.getByTestId('cart.row.1.stepper.plus'));
+    await flush();
+    // The typed count of another row comes due while the step is in flight.
+    act(() => jest.advanceTimersByTime(1));
+    await flush();
+    expect(answers).toHaveLength(1);
+    await act(async () => answers[0]());
+    await flush();
+    expect(answers).toHaveLength(2);
+    expect(plusDisabled()).toBe(true);
+    await act(async () => answers[1]());
+    await flush();
+    expect(plusDisabled()).toBe(false);
+    expect(
+      mockedApi.changeProductCountFromCart.mock.calls.map((c) => [c[0].cartId, c[0].pcsCount]),
+    ).toEqual([
+      [2, 6],
+      [1, '9'],
+    ]);
+    expect(screen.getByTestId('cart.row.0.count').props.value).toBe('9');
+    expect(screen.getByTestId('cart.row.1.count').props.value).toBe('6');
+  });
+
   it('deletes the ticked rows only after the confirmation', async () => {
     renderCart();
     await flush();
@@ -237,6 +347,35 @@ describe('cart tab', () => {
     expect(mockedApi.getCartPageList).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('cart.row.3')).toBeTruthy();
     expect(text('cart.footer.kinds')).toBe('0');
+  });
+
+  it('asks for no cart before there is a token, and loads it once there is one', async () => {
+    const app = renderCart({ token: null });
+    await flush();
+    expect(mockedApi.getCartPageList).not.toHaveBeenCalled();
+    await act(async () => app.store.dispatch({ type: 'user/save', payload: { token: 't2' } }));
+    await flush();
+    expect(mockedApi.getCartPageList).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('cart.row.2')).toBeTruthy();
+  });
+
+  it('a failed load offers to load again instead of spinning; a failed refresh keeps the rows', async () => {
+    mockedApi.getCartPageList.mockRejectedValueOnce(new Error('offline'));
+    renderCart();
+    await flush();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    expect(screen.getByTestId('cart.failed')).toHaveTextContent(/请检查手机网络是否正常/);
+    fireEvent.press(screen.getByTestId('cart.failed.retry'));
+    await flush();
+    expect(mockedApi.getCartPageList).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('cart.row.2')).toBeTruthy();
+
+    mockedApi.getCartPageList.mockRejectedValueOnce(new Error('offline'));
+    await act(async () => screen.getByTestId('cart.list').props.onRefresh());
+    await flush();
+    expect(screen.getByTestId('cart.row.2')).toBeTruthy();
+    expect(screen.getByTestId('cart.list').props.refreshing).toBe(false);
+    expect(screen.queryByTestId('paged-list.loading')).toBeNull();
   });
 
   it('flips the sort order on each press and reloads', async () => {

@@ -4,9 +4,10 @@ import { useStore } from 'react-redux';
 
 import { eventBus, events } from '@/app/events';
 import { navigate } from '@/app/navigationService';
-import { useAppDispatch, type RootState } from '@/app/store';
+import { useAppDispatch, useAppSelector, type RootState } from '@/app/store';
 import EmptyState from '@/components/EmptyState';
 import Icon from '@/components/Icon';
+import LoadFailed from '@/components/LoadFailed';
 import LoadingView from '@/components/LoadingView';
 import PagedList from '@/components/PagedList';
 import TitleBar from '@/components/TitleBar';
@@ -35,6 +36,7 @@ type ListProps = {
   generation: number;
   busy: boolean;
   loading: boolean | undefined;
+  failed: boolean;
   hasMore: boolean | undefined;
   refreshing: boolean;
   onRefresh: () => void;
@@ -50,6 +52,7 @@ const CartList = memo(function CartList({
   generation,
   busy,
   loading,
+  failed,
   hasMore,
   refreshing,
   onRefresh,
@@ -65,6 +68,7 @@ const CartList = memo(function CartList({
   const keyExtractor = useCallback((item: Key) => `${item}:${generation}`, [generation]);
 
   if (keys.length === 0) {
+    if (failed) return <LoadFailed onRetry={onRefresh} testID="cart.failed" />;
     return loading ? <LoadingView /> : <EmptyState />;
   }
   return (
@@ -110,14 +114,22 @@ export default function ShoppingCartPage() {
   const [generation, setGeneration] = useState(0);
   const [allChecked, setAllChecked] = useState(false);
   const [loading, setLoading] = useState<boolean | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
   const [hasMore, setHasMore] = useState<boolean | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
   const [busy, setBusy] = useState<boolean | undefined>(undefined);
   const [editing, setEditing] = useState<{ row: CartRowRecord; idx: number } | null>(null);
   const sortType = useRef<SortType>('asc');
-  const typedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The one typed count waiting for its second, with the row it belongs to.
+  const typed = useRef<{ cartId: Key; timer: ReturnType<typeof setTimeout> } | null>(null);
+  // Count changes go to the service one after another; the steppers stay disabled until the
+  // last one queued has answered.
+  const countQueue = useRef<Promise<unknown>>(Promise.resolve());
+  const countsInFlight = useRef(0);
   // The cart loads and listens from the start; only drawing its rows waits for the tab.
   const shown = useShownOnce();
+  // A visitor without a token has no cart: asking for it would only fetch a refusal.
+  const signedIn = useAppSelector((s) => !!s.user.token);
 
   const showRows = useCallback((list: CartRowRecord[]) => {
     setKeys((prev) => (sameKeys(prev, list) ? prev : list.map((row) => row.cartId)));
@@ -126,6 +138,7 @@ export default function ShoppingCartPage() {
   const load = useCallback(
     async (order: SortType = sortType.current) => {
       setLoading(true);
+      setFailed(false);
       try {
         const list: CartRowRecord[] = await dispatch({
           type: 'goods/getShoppingcartlist',
@@ -138,7 +151,11 @@ export default function ShoppingCartPage() {
         setHasMore(false);
         setRefreshing(false);
       } catch {
-        // The request client has told the user; the flags stay so a pull tries again.
+        // The request client has told the user. The rows held stay; without any, the list
+        // area offers to load again instead of spinning for good.
+        setLoading(false);
+        setRefreshing(false);
+        setFailed(true);
       }
     },
     [dispatch, showRows],
@@ -153,7 +170,10 @@ export default function ShoppingCartPage() {
   useEffect(() => {
     // The cart loads as the tab shell creates the tab; load sets its loading flag first.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    load();
+    if (signedIn) load();
+  }, [signedIn, load]);
+
+  useEffect(() => {
     const onRefreshEvent = () => {
       setKeys([]);
       refresh();
@@ -161,7 +181,7 @@ export default function ShoppingCartPage() {
     const off = eventBus.on(events.REFRESH_SHOPPINGCART, onRefreshEvent);
     return () => {
       off();
-      clearTimeout(typedTimer.current);
+      if (typed.current) clearTimeout(typed.current.timer);
     };
   }, [load, refresh]);
 
@@ -174,17 +194,29 @@ export default function ShoppingCartPage() {
 
   const changeCount = useCallback(
     (item: CartRowRecord, idx: number) => {
+      countsInFlight.current += 1;
       setBusy(true);
-      dispatch({
-        type: 'goods/changeShoppingCartList',
-        payload: { type: 'changeCount', item, idx },
-      })
-        .then((list: CartRowRecord[]) => showRows(list))
-        .catch(() => undefined)
-        .finally(() => setBusy(false));
+      const send = () =>
+        dispatch({
+          type: 'goods/changeShoppingCartList',
+          payload: { type: 'changeCount', item, idx },
+        })
+          .then((list: CartRowRecord[]) => showRows(list))
+          .catch(() => undefined);
+      countQueue.current = countQueue.current.then(send).finally(() => {
+        countsInFlight.current -= 1;
+        if (countsInFlight.current === 0) setBusy(false);
+      });
     },
     [dispatch, showRows],
   );
+
+  /** A later action on a row replaces its typed count that is still waiting. */
+  const dropTypedChange = useCallback((cartId: Key) => {
+    if (typed.current?.cartId !== cartId) return;
+    clearTimeout(typed.current.timer);
+    typed.current = null;
+  }, []);
 
   // Stable for the life of the screen, so rows never redraw for new callbacks.
   const handlers = useMemo<CartRowHandlers>(
@@ -201,17 +233,22 @@ export default function ShoppingCartPage() {
           })
           .catch(() => undefined);
       },
-      onStep: (row, idx, count) => changeCount({ ...row, pcsCount: count }, idx),
+      onStep: (row, idx, count) => {
+        dropTypedChange(row.cartId);
+        changeCount({ ...row, pcsCount: count }, idx);
+      },
       onType: (row, idx, text) => {
-        clearTimeout(typedTimer.current);
-        typedTimer.current = setTimeout(() => {
-          typedTimer.current = undefined;
+        // One wait for the whole screen: a keystroke in any row restarts it.
+        if (typed.current) clearTimeout(typed.current.timer);
+        const timer = setTimeout(() => {
+          typed.current = null;
           changeCount({ ...row, pcsCount: text }, idx);
         }, TYPED_COUNT_DELAY_MS);
+        typed.current = { cartId: row.cartId, timer };
       },
       onEdit: (row, idx) => setEditing({ row, idx }),
     }),
-    [dispatch, changeCount, showRows, rememberSelection],
+    [dispatch, changeCount, dropTypedChange, showRows, rememberSelection],
   );
 
   const toggleAll = () => {
@@ -249,7 +286,9 @@ export default function ShoppingCartPage() {
   };
 
   const saveEdit = ({ remarks, pcsCount }: AddCartValues) => {
-    if (editing) changeCount({ ...editing.row, pcsCount, remarks }, editing.idx);
+    if (!editing) return;
+    dropTypedChange(editing.row.cartId);
+    changeCount({ ...editing.row, pcsCount, remarks }, editing.idx);
   };
 
   return (
@@ -276,6 +315,7 @@ export default function ShoppingCartPage() {
             generation={generation}
             busy={busy === true}
             loading={loading}
+            failed={failed}
             hasMore={hasMore}
             refreshing={refreshing}
             onRefresh={refresh}

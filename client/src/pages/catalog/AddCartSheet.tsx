@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import Button from '@/components/Button';
+import CountInput from '@/components/CountInput';
 import Stepper from '@/components/Stepper';
-import { stepperStyles } from '@/components/palette';
 
 export const NOTE_MAX_LENGTH = 100;
 export const COUNT_MIN = 1;
@@ -22,7 +22,8 @@ export type AddCartSheetProps = {
 
 /**
  * Count and note before a product goes into the cart (and, titled "修改", for a cart row).
- * A typed count is passed on exactly as typed; only the stepper's buttons keep to limits.
+ * A typed count (digits only) is passed on exactly as typed; only the stepper's buttons keep
+ * to limits.
  */
 export default function AddCartSheet({
   visible = true,
@@ -32,7 +33,10 @@ export default function AddCartSheet({
   onClose,
   testID = 'addCart',
 }: AddCartSheetProps) {
-  const [count, setCount] = useState<number | string>(() => Number(params?.pcsCount ?? 1));
+  const [count, setCount] = useState<number | string>(() => {
+    const initial = Number(params?.pcsCount ?? 1);
+    return Number.isFinite(initial) ? initial : COUNT_MIN;
+  });
   const [note, setNote] = useState(() => params?.remarks ?? '');
 
   const confirm = () => {
@@ -53,10 +57,9 @@ export default function AddCartSheet({
               max={COUNT_MAX}
               onChange={setCount}
               renderValue={() => (
-                <TextInput
+                <CountInput
                   testID={`${testID}.count`}
-                  style={[stepperStyles.valueText, styles.countInput]}
-                  keyboardType="number-pad"
+                  style={styles.countInput}
                   value={String(count)}
                   onChangeText={setCount}
                 />
@@ -116,7 +119,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   noteRow: { alignItems: 'flex-start' },
   label: { width: 40, fontSize: 14, color: '#666' },
-  countInput: { minWidth: 40, paddingVertical: 2 },
+  countInput: { minWidth: 40 },
   noteBox: { flex: 1, borderWidth: StyleSheet.hairlineWidth, borderColor: '#ddd', borderRadius: 3 },
   note: { minHeight: 90, padding: 6, fontSize: 13, textAlignVertical: 'top' },
   counter: { alignSelf: 'flex-end', fontSize: 11, color: '#999', padding: 4 },

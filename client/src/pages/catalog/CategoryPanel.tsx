@@ -73,13 +73,23 @@ export default function CategoryPanel({ visible, typeId, onClose, onConfirm }: C
     Animated.timing(slide, { toValue: 1, duration: 200, useNativeDriver: false }).start();
   }, [visible, slide]);
 
+  // Only the answer for the latest choice may fill the column after it.
+  const choiceSeq = useRef(0);
+
   const choose = (entry: FilterEntry) => {
     const level = entry.level ?? 0;
+    const seq = ++choiceSeq.current;
     const nextPath = choosePath(path, entry);
     setPath(nextPath);
+    // The columns after the chosen one belonged to the earlier choice.
+    if (columnsRef.current.length > level + 1) {
+      columnsRef.current = columnsRef.current.slice(0, level + 1);
+      setColumns(columnsRef.current);
+    }
     if (!opensChildren(entry)) return;
     dispatch({ type: 'goods/fetchGoodsCate', payload: { productCategoryId: entry.id } })
       .then((children: CategoryRecord[]) => {
+        if (seq !== choiceSeq.current) return;
         const next = [
           ...columnsRef.current.slice(0, level + 1),
           groupCategories(children, level + 1),

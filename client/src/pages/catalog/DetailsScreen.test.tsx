@@ -20,10 +20,16 @@ jest.mock('@/app/navigationService', () => ({ navigate: jest.fn(), goBack: jest.
 
 const mockNavDispatch = jest.fn();
 let mockParams: Record<string, unknown> = {};
+let mockFocused = true;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ params: mockParams }),
-  useNavigation: () => ({ dispatch: mockNavDispatch, canGoBack: () => true, goBack: jest.fn() }),
+  useNavigation: () => ({
+    dispatch: mockNavDispatch,
+    isFocused: () => mockFocused,
+    canGoBack: () => true,
+    goBack: jest.fn(),
+  }),
 }));
 
 const mockedApi = api as unknown as Record<string, jest.Mock>;
@@ -74,6 +80,7 @@ const flush = () =>
   });
 
 beforeEach(() => {
+  mockFocused = true;
   Object.values(mockedApi).forEach((fn) => fn.mockReset());
   mockNavDispatch.mockReset();
   (navigate as jest.Mock).mockReset();
@@ -117,6 +124,51 @@ describe('product details', () => {
     expect(mockedApi.getProduct).toHaveBeenCalledTimes(2);
     view.unmount();
     expect(eventBus.listenerCount(events.PUSH_GOODS_DETAIL)).toBe(0);
+  });
+
+  it('a screen lower in the stack leaves a push to the one on top', async () => {
+    mockedApi.getProduct.mockResolvedValue(product());
+    const { view } = renderDetails(12);
+    await flush();
+    mockFocused = false;
+    await act(async () => eventBus.emit(events.PUSH_GOODS_DETAIL, { productId: '12' }));
+    await act(async () => eventBus.emit(events.PUSH_GOODS_DETAIL, { productId: '13' }));
+    expect(mockedApi.getProduct).toHaveBeenCalledTimes(1);
+    expect(mockNavDispatch).not.toHaveBeenCalled();
+    view.unmount();
+  });
+
+  it('handed an id that fails to load, it drops the earlier product and offers to load again', async () => {
+    mockedApi.getProduct.mockImplementation(async ({ productId }: { productId: number }) => {
+      if (productId === 13) throw new Error('offline');
+      return product({ productId });
+    });
+    const { app, view } = renderDetails(12);
+    await flush();
+    expect(screen.getByTestId('details.name')).toHaveTextContent('闸瓦');
+    mockParams = { productId: 13 };
+    view.rerender(
+      <Provider store={app.store}>
+        <DetailsScreen />
+      </Provider>,
+    );
+    await flush();
+    // Dropped, not only covered.
+    expect(screen.getByTestId('details.name', { includeHiddenElements: true })).toHaveTextContent(
+      '',
+    );
+    expect(screen.queryByText('闸瓦')).toBeNull();
+    expect(screen.getByTestId('details.failed')).toHaveTextContent(/请检查手机网络是否正常/);
+    fireEvent.press(screen.getByTestId('details.addCart'));
+    fireEvent.press(screen.getByTestId('details.buy'));
+    expect(screen.queryByTestId('addCart')).toBeNull();
+    expect((app.store.getState() as any).goods.routeGoodsData).toBeNull();
+
+    mockedApi.getProduct.mockResolvedValue(product({ productId: 13, productName: '车轮' }));
+    fireEvent.press(screen.getByTestId('details.failed.retry'));
+    await flush();
+    expect(screen.queryByTestId('details.failed')).toBeNull();
+    expect(screen.getByTestId('details.name')).toHaveTextContent('车轮');
   });
 
   it('"直接购买" hands one copy with pcsCount 1 to order creation, then opens it', async () => {

@@ -8,6 +8,7 @@ import { useAppDispatch, useAppSelector } from '@/app/store';
 import Button from '@/components/Button';
 import Carousel from '@/components/Carousel';
 import Icon from '@/components/Icon';
+import LoadFailed from '@/components/LoadFailed';
 import { COMMON } from '@/components/palette';
 import TitleBar from '@/components/TitleBar';
 import type { ProductRecord } from '@/models/goods';
@@ -20,6 +21,9 @@ import { attributeRows } from './productAttributes';
 // eslint-disable-next-line eqeqeq
 const sameId = (a: unknown, b: unknown) => a == b;
 
+type Id = number | string;
+const noProduct = {} as ProductRecord;
+
 /** One product with its pictures and attributes; add it to the cart or buy it at once. */
 export default function DetailsPage() {
   const dispatch = useAppDispatch();
@@ -30,19 +34,36 @@ export default function DetailsPage() {
   const cartCount = useAppSelector((s) =>
     Array.isArray(s.goods.shoppingCartList) ? s.goods.shoppingCartList.length : 0,
   );
-  const [product, setProduct] = useState<ProductRecord>({} as ProductRecord);
+  // A record is shown only for the id it was loaded for: a screen handed another id must
+  // not go on showing (and adding to the cart) the product it showed before.
+  const [loaded, setLoaded] = useState<{ id: Id; record: ProductRecord } | null>(null);
+  const [failedId, setFailedId] = useState<Id | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const alive = useRef(true);
+  const loadSeq = useRef(0);
+  const product = loaded && sameId(loaded.id, productId) ? loaded.record : noProduct;
+  const hasProduct = product !== noProduct;
 
   const load = useCallback(() => {
+    const seq = ++loadSeq.current;
     dispatch({ type: 'goods/fetchGoods', payload: { productId } })
       .then((record: ProductRecord) => {
-        if (alive.current && record) setProduct(record);
+        if (alive.current && seq === loadSeq.current && record)
+          setLoaded({ id: productId, record });
       })
-      .catch(() => undefined);
+      .catch(() => {
+        if (alive.current && seq === loadSeq.current) setFailedId(productId);
+      });
   }, [dispatch, productId]);
 
+  const retry = () => {
+    setFailedId(null);
+    load();
+  };
+
+  // Every details screen in the stack listens; only the one on top answers a push.
   const onPush = useEffectEvent((payload?: { productId?: number | string }) => {
+    if (!navigation.isFocused()) return;
     if (sameId(payload?.productId, productId)) load();
     else navigation.dispatch(StackActions.push('Details', { productId: payload?.productId }));
   });
@@ -56,6 +77,8 @@ export default function DetailsPage() {
       off();
     };
   }, [load]);
+
+  const failed = !hasProduct && failedId !== null && sameId(failedId, productId);
 
   const addToCart = ({ remarks, pcsCount }: AddCartValues) =>
     dispatch({
@@ -98,7 +121,8 @@ export default function DetailsPage() {
   return (
     <View style={styles.page} testID="details.page">
       <TitleBar title="产品详情" testID="details.titlebar" />
-      <ScrollView style={styles.body}>
+      {failed ? <LoadFailed onRetry={retry} testID="details.failed" /> : null}
+      <ScrollView style={[styles.body, failed && styles.hidden]}>
         <View style={[styles.pictures, { height: bannerHeight }]}>{pictures}</View>
         <View style={styles.block}>
           <Text style={styles.price} testID="details.price">
@@ -151,6 +175,7 @@ export default function DetailsPage() {
           <Button
             type="primary"
             label="加入购物车"
+            disabled={!hasProduct}
             onPress={() => setSheetOpen(true)}
             style={styles.action}
             testID="details.addCart"
@@ -158,6 +183,7 @@ export default function DetailsPage() {
           <Button
             type="orange"
             label="直接购买"
+            disabled={!hasProduct}
             onPress={buyNow}
             style={styles.action}
             testID="details.buy"
@@ -172,6 +198,7 @@ export default function DetailsPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   body: { flex: 1 },
+  hidden: { display: 'none' },
   pictures: { backgroundColor: '#fff', justifyContent: 'center', alignItems: 'center' },
   placeholder: { opacity: 0.2 },
   block: { backgroundColor: '#fff', padding: 12, marginBottom: 8 },

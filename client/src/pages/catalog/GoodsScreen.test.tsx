@@ -20,10 +20,18 @@ jest.mock('@/app/navigationService', () => ({ navigate: jest.fn(), goBack: jest.
 
 let mockParams: Record<string, unknown> | undefined;
 const mockSetParams = jest.fn();
+const mockNavListeners: Record<string, (() => void)[]> = {};
+const mockNavigation = {
+  setParams: mockSetParams,
+  addListener: (event: string, fn: () => void) => {
+    (mockNavListeners[event] ??= []).push(fn);
+    return () => mockNavListeners[event].splice(mockNavListeners[event].indexOf(fn), 1);
+  },
+};
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ params: mockParams }),
-  useNavigation: () => ({ setParams: mockSetParams }),
+  useNavigation: () => mockNavigation,
 }));
 jest.mock('react-native-safe-area-context', () => ({
   SafeAreaInsetsContext: jest.requireActual('react').createContext(null),
@@ -202,6 +210,42 @@ describe('product tab', () => {
     expect(screen.getByTestId('goods.chip.category.label')).toHaveTextContent('转向架/轮对/车轮');
   });
 
+  it('choosing a second-level entry without children clears the third column of the earlier choice', async () => {
+    const app = renderGoods();
+    await flush();
+    await act(async () => fireEvent.press(screen.getByTestId('goods.panel.entry.1')));
+    await flush();
+    await act(async () => fireEvent.press(screen.getByTestId('goods.panel.entry.11')));
+    await flush();
+    expect(screen.getByTestId('goods.panel.entry.111')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('goods.panel.entry.12')));
+    await flush();
+    expect(screen.queryByTestId('goods.panel.entry.111')).toBeNull();
+    expect(screen.queryByTestId('goods.panel.entry.112')).toBeNull();
+    expect(screen.getByTestId('goods.panel.crumbs')).toHaveTextContent(/^转向架.{0,2}构架附件$/);
+    expect((app.store.getState() as any).goods.filterCateObj).toBeUndefined();
+  });
+
+  it('an answer for an earlier choice that arrives late does not fill the next column', async () => {
+    let answer11: (list: unknown[]) => void = () => undefined;
+    mockedApi.getProductCate.mockImplementation((p: { productCategoryId?: number }) => {
+      if (p.productCategoryId === 11) return new Promise((yes) => (answer11 = yes));
+      return Promise.resolve(
+        p.productCategoryId === undefined ? tree.top : (tree[p.productCategoryId] ?? []),
+      );
+    });
+    renderGoods();
+    await flush();
+    await act(async () => fireEvent.press(screen.getByTestId('goods.panel.entry.1')));
+    await flush();
+    await act(async () => fireEvent.press(screen.getByTestId('goods.panel.entry.11')));
+    await act(async () => fireEvent.press(screen.getByTestId('goods.panel.entry.12')));
+    await act(async () => answer11(tree[11]));
+    await flush();
+    expect(screen.queryByTestId('goods.panel.entry.111')).toBeNull();
+  });
+
   it('CLEAR_GOODS_FILTER drops keywords and category and shows page 1 of everything', async () => {
     const app = renderGoods({ id: '9900000000000', label: '维修服务' });
     await flush();
@@ -230,6 +274,36 @@ describe('product tab', () => {
     expect(screen.queryByTestId('goods.chip.category')).toBeNull();
     expect(screen.getByTestId('goods.panel')).toBeTruthy();
     expect(mockSetParams).toHaveBeenCalledWith({ typeId: undefined });
+  });
+
+  it('a failed page offers to load again without rows, and asks for the same page again with rows', async () => {
+    mockedApi.getProductList.mockRejectedValueOnce(new Error('offline'));
+    renderGoods({ id: '9900000000000', label: '维修服务' });
+    await flush();
+    expect(screen.queryByTestId('loading-view')).toBeNull();
+    fireEvent.press(screen.getByTestId('goods.failed.retry'));
+    await flush();
+    expect(screen.getByTestId('goods.list').props.data).toHaveLength(10);
+
+    mockedApi.getProductList.mockRejectedValueOnce(new Error('offline'));
+    await act(async () => fireEvent(screen.getByTestId('goods.list'), 'endReached'));
+    await flush();
+    await act(async () => fireEvent(screen.getByTestId('goods.list'), 'endReached'));
+    await flush();
+    expect(pageCalls().map((p) => p.pageIndex)).toEqual([1, 1, 2, 2]);
+    expect(screen.getByTestId('goods.list').props.data).toHaveLength(20);
+  });
+
+  it('leaving the tab closes the keyword sheet', async () => {
+    const app = renderGoods({ openSearch: true });
+    await flush();
+    await act(async () => {
+      await app.dispatch({ type: 'goods/openSearchModal', payload: { modal: true } });
+    });
+    expect(screen.getByTestId('goods.keyword')).toBeTruthy();
+    await act(async () => mockNavListeners.blur.forEach((fn) => fn()));
+    expect(screen.queryByTestId('goods.keyword')).toBeNull();
+    expect((app.store.getState() as any).goods.openSearch).toBe(false);
   });
 
   it('shows no chip for a filter entry with id "0" but still filters by it', async () => {

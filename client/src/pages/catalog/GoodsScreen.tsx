@@ -6,6 +6,7 @@ import { eventBus, events } from '@/app/events';
 import { useAppDispatch, useAppSelector } from '@/app/store';
 import EmptyState from '@/components/EmptyState';
 import Icon from '@/components/Icon';
+import LoadFailed from '@/components/LoadFailed';
 import LoadingView from '@/components/LoadingView';
 import { COMMON } from '@/components/palette';
 import PagedList from '@/components/PagedList';
@@ -49,24 +50,27 @@ export default function GoodsPage() {
   const [loading, setLoading] = useState<boolean | undefined>(undefined);
   const [hasMore, setHasMore] = useState<boolean | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
+  const [failed, setFailed] = useState(false);
   const [sideColumns, setSideColumns] = useState<CategoryColumn[] | null>(null);
 
-  // Loads read the latest values, whatever render scheduled them.
-  const latest = useRef({ filter, keywords, typeId: params?.typeId, rows, page: 1 });
+  // Loads read the latest values, whatever render scheduled them; `page` is the last page
+  // that arrived.
+  const latest = useRef({ filter, keywords, typeId: params?.typeId, rows, page: 1, openSearch });
   // Runs before the filter effect below, so its load already sees the new filter.
   useLayoutEffect(() => {
     latest.current.filter = filter;
     latest.current.typeId = params?.typeId;
-  }, [filter, params?.typeId]);
+    latest.current.openSearch = openSearch;
+  }, [filter, params?.typeId, openSearch]);
   const loadingRef = useRef<boolean | undefined>(undefined);
   const loadSeq = useRef(0);
 
   const loadPage = useCallback(
     (page: number) => {
       const seq = ++loadSeq.current;
-      latest.current.page = page;
       loadingRef.current = true;
       setLoading(true);
+      setFailed(false);
       const { filter: f, keywords: k, typeId } = latest.current;
       const payload = buildGoodsPayload({
         pageIndex: page,
@@ -81,13 +85,22 @@ export default function GoodsPage() {
           const list = Array.isArray(result?.list) ? result.list : [];
           const next = page === 1 ? list : [...latest.current.rows, ...list];
           latest.current.rows = next;
+          latest.current.page = page;
           setRows(next);
           loadingRef.current = false;
           setLoading(false);
           setRefreshing(false);
           setHasMore(expectsMore(result?.totalSize, next.length));
         })
-        .catch(() => undefined);
+        .catch(() => {
+          // The request client has told the user; the rows held stay, and the end of the
+          // list, a refresh or another filter asks again.
+          if (seq !== loadSeq.current) return;
+          loadingRef.current = false;
+          setLoading(false);
+          setRefreshing(false);
+          setFailed(true);
+        });
     },
     [dispatch],
   );
@@ -152,6 +165,15 @@ export default function GoodsPage() {
     [dispatch],
   );
 
+  // The sheet belongs to this tab: leaving the tab closes it, so it is not found open on return.
+  useEffect(
+    () =>
+      navigation.addListener('blur', () => {
+        if (latest.current.openSearch) closeKeyword();
+      }),
+    [navigation, closeKeyword],
+  );
+
   const last = lastEntry(filter);
   const side = sideColumns && sideColumns.length > 3 ? sideColumns[3] : null;
   const panelTypeId = params ? params.typeId : last?.typeId;
@@ -165,8 +187,10 @@ export default function GoodsPage() {
   );
 
   let area;
-  if (rows.length === 0) area = loading ? <LoadingView /> : <EmptyState />;
-  else
+  if (rows.length === 0) {
+    if (failed) area = <LoadFailed onRetry={refresh} testID="goods.failed" />;
+    else area = loading ? <LoadingView /> : <EmptyState />;
+  } else
     area = (
       <PagedList
         data={rows}

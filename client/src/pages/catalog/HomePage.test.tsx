@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -31,11 +31,15 @@ const mockedApi = api as unknown as Record<string, jest.Mock>;
 
 const product = (id: number) => ({ productId: id, productName: `产品${id}`, standardPrice: 1 });
 
-async function renderHome({ early = false, userInfo = { userId: 1 } as object } = {}) {
+async function renderHome({
+  early = false,
+  userInfo = { userId: 1 } as object,
+  getUserInfo = async () => userInfo,
+} = {}) {
   const model = (namespace: string, state: object) => ({
     namespace,
     state,
-    effects: { getUserInfo: async () => userInfo },
+    effects: { getUserInfo },
     reducers: { save: (s: any) => s },
   });
   const app = createApp({
@@ -102,6 +106,28 @@ describe('Home recommendation sections', () => {
     expect(screen.getByTestId('home.section.3')).toBeTruthy();
   });
 
+  it('after a failed start-up offers to load again, and the retry draws the sections and sets the alias', async () => {
+    mockedApi.recommendProductList.mockRejectedValue(new Error('offline'));
+    const getUserInfo = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ userId: 7 });
+    await renderHome({ early: true, getUserInfo });
+    await act(async () => undefined);
+    expect(screen.getByTestId('home.failed')).toHaveTextContent(/请检查手机网络是否正常/);
+    expect(screen.queryByTestId('home.section.1')).toBeNull();
+
+    mockedApi.recommendProductList.mockImplementation(
+      async ({ recommendType }: { recommendType: number }) => [product(recommendType)],
+    );
+    fireEvent.press(screen.getByTestId('home.failed.retry'));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('home.failed')).toBeNull();
+    for (const type of [1, 2, 3]) expect(screen.getByTestId(`home.section.${type}`)).toBeTruthy();
+    expect(getUserInfo).toHaveBeenCalledTimes(2);
+    expect(push.setAlias).toHaveBeenCalledWith(expect.objectContaining({ alias: 'inst7' }));
+  });
+
   it('draws a top section fetched during start-up with its first frame, and asks nothing twice', async () => {
     const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
     mockedApi.recommendProductList.mockImplementation(
@@ -129,5 +155,37 @@ describe('Home push registration', () => {
     await act(async () => undefined);
     const setAlias = push.setAlias as jest.Mock;
     expect(setAlias.mock.calls.map(([call]) => ({ alias: call.alias }))).toEqual(aliases);
+  });
+});
+
+describe('Home product card', () => {
+  afterEach(() => jest.clearAllMocks());
+
+  it.each([
+    ['-', '', 1],
+    ['a', '', 1],
+    ['1e', '1', 2],
+  ])('the cart sheet ignores %p typed into the cleared count field', async (typed, kept, sent) => {
+    mockedApi.recommendProductList.mockImplementation(
+      async ({ recommendType }: { recommendType: number }) =>
+        recommendType === 1 ? [product(1)] : [],
+    );
+    mockedApi.addProductToCart.mockResolvedValue(null);
+    await renderHome();
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('home.section.1.item.0.cart'));
+    const field = () => screen.getByTestId('addCart.count');
+    fireEvent.changeText(field(), '');
+    // Key by key, as typed.
+    for (let i = 1; i <= typed.length; i++) fireEvent.changeText(field(), typed.slice(0, i));
+    expect(field().props.value).toBe(kept);
+    expect(screen.getByTestId('home.section.1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('stepper.plus'));
+    await act(async () => fireEvent.press(screen.getByTestId('addCart.confirm')));
+    expect(mockedApi.addProductToCart).toHaveBeenCalledWith({
+      productId: 1,
+      remarks: '',
+      pcsCount: sent,
+    });
   });
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector } from '@/app/store';
 import Icon from '@/components/Icon';
+import LoadFailed from '@/components/LoadFailed';
 import { COMMON, statusBarStyle } from '@/components/palette';
 import type { ProductRecord } from '@/models/goods';
 import { checkUpdateApp } from '@/platform/bugly';
@@ -41,6 +42,14 @@ export default function HomePage() {
     3: [],
   }));
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  // A failed section or user record offers to load again; each retry is a new attempt.
+  const [attempt, setAttempt] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const userInfoFailed = useRef(false);
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
 
   // Every draw asks whether a new version is out, as the upgrade service expects.
   useEffect(() => {
@@ -65,20 +74,26 @@ export default function HomePage() {
           if (recommendType === recommendSections[0].recommendType) show();
           else startTransition(show);
         })
-        .catch(() => undefined);
+        .catch(() => setFailed(true));
     }
-  }, [token, dispatch, navigation]);
+  }, [token, dispatch, navigation, attempt]);
 
   useEffect(() => {
     if (!signedIn) return;
+    // A retry asks for the user record again only when it was what failed.
+    if (attempt > 0 && !userInfoFailed.current) return;
     dispatch({ type: 'user/getUserInfo' })
       .then((info: { userId?: number | string } | undefined) => {
+        userInfoFailed.current = false;
         // Without an id the alias would name no user ("instundefined") and reach nobody.
         if (info?.userId == null || info.userId === '') return;
         push.setAlias({ alias: `inst${info.userId}`, sequence: Date.now() });
       })
-      .catch(() => undefined);
-  }, [signedIn, dispatch]);
+      .catch(() => {
+        userInfoFailed.current = true;
+        setFailed(true);
+      });
+  }, [signedIn, dispatch, attempt]);
 
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
 
@@ -180,6 +195,7 @@ export default function HomePage() {
             </View>
           ) : null,
         )}
+        {failed ? <LoadFailed onRetry={retry} testID="home.failed" /> : null}
       </ScrollView>
     </View>
   );

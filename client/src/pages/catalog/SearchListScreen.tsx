@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '@/app/store';
 import EmptyState from '@/components/EmptyState';
+import LoadFailed from '@/components/LoadFailed';
 import LoadingView from '@/components/LoadingView';
 import { COMMON } from '@/components/palette';
 import PagedList from '@/components/PagedList';
@@ -22,14 +23,16 @@ export default function SearchListPage() {
   const [loading, setLoading] = useState<boolean | undefined>(undefined);
   const [hasMore, setHasMore] = useState<boolean | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // `page` is the last page that arrived.
   const state = useRef({ page: 1, rows: [] as ProductRecord[], loading: false, seq: 0 });
 
   const load = useCallback(
     (page: number) => {
       const seq = ++state.current.seq;
       state.current.loading = true;
-      state.current.page = page;
       setLoading(true);
+      setFailed(false);
       // The keyword is sent as it was typed; the service decides how blanks match.
       const payload = { ...buildGoodsPayload({ pageIndex: page }), keywords };
       dispatch({ type: 'goods/fetchGoodsList', payload })
@@ -38,13 +41,22 @@ export default function SearchListPage() {
           const list = Array.isArray(result?.list) ? result.list : [];
           const next = page === 1 ? list : [...state.current.rows, ...list];
           state.current.rows = next;
+          state.current.page = page;
           state.current.loading = false;
           setRows(next);
           setLoading(false);
           setRefreshing(false);
           setHasMore(expectsMore(result?.totalSize, next.length));
         })
-        .catch(() => undefined);
+        .catch(() => {
+          // The request client has told the user; the rows held stay, and the end of the
+          // list or a refresh asks again.
+          if (seq !== state.current.seq) return;
+          state.current.loading = false;
+          setLoading(false);
+          setRefreshing(false);
+          setFailed(true);
+        });
     },
     [dispatch, keywords],
   );
@@ -60,9 +72,17 @@ export default function SearchListPage() {
     [],
   );
 
+  const refresh = () => {
+    setHasMore(undefined);
+    setRefreshing(true);
+    load(1);
+  };
+
   let area;
-  if (rows.length === 0) area = loading ? <LoadingView /> : <EmptyState />;
-  else
+  if (rows.length === 0) {
+    if (failed) area = <LoadFailed onRetry={refresh} testID="searchList.failed" />;
+    else area = loading ? <LoadingView /> : <EmptyState />;
+  } else
     area = (
       <PagedList
         data={rows}
@@ -71,11 +91,7 @@ export default function SearchListPage() {
         hasMore={hasMore}
         loading={loading}
         refreshing={refreshing}
-        onRefresh={() => {
-          setHasMore(undefined);
-          setRefreshing(true);
-          load(1);
-        }}
+        onRefresh={refresh}
         onEndReached={() => {
           if (!state.current.loading && hasMore === true) load(state.current.page + 1);
         }}

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import {
   getStorageItem,
@@ -78,6 +78,23 @@ describe('product search', () => {
     await search('  ');
     expect(getStorageItem(storageKeys.HISTORY_DATA)).toEqual(['  ']);
     expect(mockDispatch.mock.calls[0][0].payload.params).toEqual({ keywords: '  ' });
+  });
+
+  it('draws no empty pill for a keyword of blanks, which stays remembered', async () => {
+    await openWith(['  ', '扳手', '']);
+    expect(chips()).toEqual(['扳手']);
+    expect(screen.getByTestId('search.history.1')).toBeTruthy();
+    await search('闸瓦');
+    expect(getStorageItem(storageKeys.HISTORY_DATA)).toEqual(['闸瓦', '  ', '扳手', '']);
+  });
+
+  it('cuts a keyword longer than the screen to one line within the row', async () => {
+    await openWith(['制动'.repeat(60)]);
+    const chip = screen.getByTestId('search.history.0');
+    expect(chip.findByType(Text).props.numberOfLines).toBe(1);
+    const { maxWidth } = StyleSheet.flatten(chip.props.style);
+    expect(maxWidth).toBeGreaterThan(0);
+    expect(maxWidth).toBeLessThan(Dimensions.get('window').width);
   });
 
   it('a history chip searches its own keyword whatever the input holds', async () => {

@@ -1,7 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { KEYWORDS_MAX_LENGTH } from '@velmo/contract';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Button from '@/components/Button';
@@ -10,6 +10,12 @@ import { COMMON } from '@/components/palette';
 import { getStorageItem, removeStorageItem, setStorageItem, storageKeys } from '@/services/storage';
 
 import { rememberKeyword } from './searchHistory';
+
+// The chip row's side padding and a chip's side margins: a chip never reaches past the row.
+const CHIP_ROOM = 2 * 8 + 2 * 4;
+
+/** A keyword of blanks stays in the history but is not drawn: it would be an empty pill. */
+const drawable = (keyword: unknown) => typeof keyword === 'string' && keyword.trim() !== '';
 
 function storedHistory(): string[] {
   const stored = getStorageItem(storageKeys.HISTORY_DATA);
@@ -20,6 +26,7 @@ function storedHistory(): string[] {
 export default function SearchPage() {
   const navigation = useNavigation<any>();
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   const [history, setHistory] = useState<string[]>(storedHistory);
   const [text, setText] = useState('');
 
@@ -73,16 +80,20 @@ export default function SearchPage() {
         </Pressable>
       </View>
       <View style={styles.chips} testID="search.history">
-        {history.map((keyword, i) => (
-          <Pressable
-            key={`${keyword}-${i}`}
-            style={styles.chip}
-            onPress={() => search(keyword)}
-            testID={`search.history.${i}`}
-          >
-            <Text style={styles.chipText}>{keyword}</Text>
-          </Pressable>
-        ))}
+        {history.map((keyword, i) =>
+          drawable(keyword) ? (
+            <Pressable
+              key={`${keyword}-${i}`}
+              style={[styles.chip, { maxWidth: width - CHIP_ROOM }]}
+              onPress={() => search(keyword)}
+              testID={`search.history.${i}`}
+            >
+              <Text style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">
+                {keyword}
+              </Text>
+            </Pressable>
+          ) : null,
+        )}
       </View>
     </View>
   );
