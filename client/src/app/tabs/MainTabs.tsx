@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useState } from 'react';
 
+import type { TabParamList } from '@/app/routes';
 import { useAppSelector } from '@/app/store';
 import GoodsPage from '@/pages/catalog/GoodsPage';
 import HomePage from '@/pages/catalog/HomePage';
@@ -11,7 +12,7 @@ import UserPage from '@/pages/account/UserPage';
 import TabBar from './TabBar';
 import { initialTab } from './tabConfig';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<TabParamList>();
 
 const renderTabBar = (props: Parameters<typeof TabBar>[0]) => <TabBar {...props} />;
 
