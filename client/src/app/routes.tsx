@@ -38,7 +38,6 @@ export type RootStackParamList = {
   ChangePhone: Params;
   ModifyPassword: Params;
   Details: { productId: Id; [key: string]: unknown };
-  DetilsDemo: Params;
   Search: Params;
   SearchList: { keywords?: string; [key: string]: unknown } | undefined;
   CreateSolution: Params;
@@ -46,23 +45,17 @@ export type RootStackParamList = {
   ModifyUserInfo: Params;
   FindPassword: Params;
   Qa: Params;
-  OrderInfo: { orderId: Id; [key: string]: unknown };
-  Assess: Params;
-  AssessFrom: Params;
-  AssessInfo: Params;
   Answer: Params;
   Quest: Params;
   Message: Params;
   MessageDetail: Params;
   CallHelp: Params;
-  ReturnGoods: Params;
-  ReturnGoodsSelect: Params;
-  ReturnGoodsInfo: Params;
   Article: Params;
   ArticleDetail: Params;
   Agreement: Params;
   AgreementList: Params;
-} & OrderRouteParams;
+} & OrderRouteParams &
+  OrderManagementRouteParams;
 
 export type RouteName = keyof RootStackParamList;
 
@@ -109,6 +102,48 @@ const orderRoutes: StackRoute[] = [
 ];
 // ---- end of ordering routes -------------------------------------------------------------
 
+// ---- Order management: details, returns, assessments --------------------------------------
+// Screens are fetched on first use. Each line: route name, screen, parameters.
+
+export type OrderManagementRouteParams = {
+  OrderInfo: { orderId: Id };
+  /** `isRefresh` is a time in ms, only a marker that one order (`orderId`) changed. */
+  ReturnGoods: { isRefresh?: number; orderId?: Id; key?: string } | undefined;
+  ReturnGoodsSelect: { orderId: Id };
+  ReturnGoodsInfo: { status?: number | string } | undefined;
+  Assess: { key?: string } | undefined;
+  AssessFrom: { orderId: Id };
+  AssessInfo: undefined;
+  DetilsDemo: undefined;
+};
+
+const ordersRegistry = {
+  PageOrderInfo: lazyScreen(() => import('@/pages/orders/OrderInfo/OrderInfoPage')),
+  PageReturnGoods: lazyScreen(() => import('@/pages/orders/ReturnGoods/ReturnGoodsPage')),
+  PageReturnGoodsSelect: lazyScreen(
+    () => import('@/pages/orders/ReturnGoodsSelect/ReturnGoodsSelectPage'),
+  ),
+  PageReturnGoodsInfo: lazyScreen(
+    () => import('@/pages/orders/ReturnGoodsInfo/ReturnGoodsInfoPage'),
+  ),
+  PageAssess: lazyScreen(() => import('@/pages/orders/Assess/AssessPage')),
+  PageAssessFrom: lazyScreen(() => import('@/pages/orders/AssessFrom/AssessFromPage')),
+  PageAssessInfo: lazyScreen(() => import('@/pages/orders/AssessInfo/AssessInfoPage')),
+  PageDetilsDemo: lazyScreen(() => import('@/pages/orders/DetilsDemo/DetilsDemoPage')),
+};
+
+const ordersRoutes: StackRoute[] = [
+  { name: 'OrderInfo', component: ordersRegistry.PageOrderInfo },
+  { name: 'ReturnGoods', component: ordersRegistry.PageReturnGoods },
+  { name: 'ReturnGoodsSelect', component: ordersRegistry.PageReturnGoodsSelect },
+  { name: 'ReturnGoodsInfo', component: ordersRegistry.PageReturnGoodsInfo },
+  { name: 'Assess', component: ordersRegistry.PageAssess },
+  { name: 'AssessFrom', component: ordersRegistry.PageAssessFrom },
+  { name: 'AssessInfo', component: ordersRegistry.PageAssessInfo },
+  { name: 'DetilsDemo', component: ordersRegistry.PageDetilsDemo },
+];
+// ---- end of order management routes --------------------------------------------------------
+
 /** Every screen under its registry name. */
 export const registry = {
   PageLogin: LoginPage,
@@ -116,6 +151,7 @@ export const registry = {
   PageSearch: SearchPage,
   PageSearchList: SearchListPage,
   ...orderRegistry,
+  ...ordersRegistry,
   // Reached only as tabs of the tab shell, never as stack routes.
   PageShoppingCart: ShoppingCartPage,
   PageOrder: OrderPage,
@@ -138,6 +174,7 @@ export const stackRoutes: StackRoute[] = [
   { name: 'Search', component: registry.PageSearch },
   { name: 'SearchList', component: registry.PageSearchList },
   ...orderRoutes,
+  ...ordersRoutes,
 ];
 
 /**
