@@ -13,6 +13,7 @@ import {
 } from './context';
 import { openDatabase } from './db/database';
 import { ApiError, codes, fail, messages } from './http/envelope';
+import { catalogSandboxRoutes } from './routes/catalogSandbox';
 import { filesRoutes } from './routes/files';
 import { goodsRoutes } from './routes/goods';
 import { orderRoutes } from './routes/order';
@@ -41,6 +42,7 @@ const routeModules: RouteModule[] = [
   otherRoutes,
   filesRoutes,
   sandboxRoutes,
+  catalogSandboxRoutes,
 ];
 
 export const BODY_LIMIT = 1024 * 1024;
