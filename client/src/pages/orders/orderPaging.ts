@@ -67,6 +67,16 @@ export function applyOrder(
   return next;
 }
 
+type FreshListener = (fresh: OrderRecord, orderId: Id, origin: symbol) => void;
+
+/**
+ * Lists that hold the same order (the order tab's pages, the returns list) hear of it when
+ * one of them has read it again, so an order changed on one tab is not shown stale on
+ * another: a list of every order merges it, a filtered list keeps it only while it still
+ * matches.
+ */
+const freshOrderListeners = new Set<FreshListener>();
+
 /**
  * One paged order list: first load, pull to refresh, load more and the refresh of one
  * order. An answer to a load that a newer page-1 load (a refresh or another filter) has
@@ -87,12 +97,28 @@ export function useOrderPaging(dispatch: AppDispatch, options: { isAll: boolean 
     isAll.current = options.isAll;
   });
 
+  const [self] = useState(() => Symbol('order list'));
+
   useEffect(() => {
     alive.current = true;
+    const onFresh: FreshListener = (fresh, orderId, origin) => {
+      if (origin === self) return;
+      const filter = filterRef.current;
+      setPaging((s) => {
+        const orders = applyOrder(s.orders, fresh, orderId, {
+          isAll: isAll.current,
+          filter,
+          mode: 'conflict',
+        });
+        return orders === s.orders ? s : { ...s, orders };
+      });
+    };
+    freshOrderListeners.add(onFresh);
     return () => {
       alive.current = false;
+      freshOrderListeners.delete(onFresh);
     };
-  }, []);
+  }, [self]);
 
   const load = useCallback(
     (pageIndex: number, filter: OrderFilter, patch: Partial<Paging> = {}) => {
@@ -151,11 +177,12 @@ export function useOrderPaging(dispatch: AppDispatch, options: { isAll: boolean 
             });
             return orders === s.orders ? s : { ...s, orders };
           });
+          for (const fn of [...freshOrderListeners]) fn(fresh, orderId, self);
         },
         () => undefined,
       );
     },
-    [dispatch],
+    [dispatch, self],
   );
 
   return { paging, latest, load, refresh, restart, loadMore, refreshOne };
