@@ -201,6 +201,15 @@ export function seedOrders(db: Db, ctx: SeedContext): void {
   const products = demoProducts(db);
   if (products.length < 4) return;
   const pick = (i: number) => products[i % products.length];
+  // A line meant for another supplier takes the next product that has one, so the demo
+  // world holds orders awaiting a supplier's confirmation whatever the catalogue's size.
+  const pickOffered = (i: number) => {
+    for (let k = 0; k < products.length; k++) {
+      const product = pick(i + k);
+      if (product.supplierId !== null) return product;
+    }
+    return pick(i);
+  };
   const hour = 3600_000;
   plans.forEach((plan, n) => {
     const actor = plan.who === 'buyer' ? buyer : branch;
@@ -228,7 +237,7 @@ export function seedOrders(db: Db, ctx: SeedContext): void {
         orderRemarks: plan.remarks ?? '',
         payMethod: 1,
         detailList: plan.lines.map((l) => {
-          const product = pick(l.at);
+          const product = l.supplier === 'other' ? pickOffered(l.at) : pick(l.at);
           return {
             productId: product.productId,
             pcsCount: l.count,
