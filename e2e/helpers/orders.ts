@@ -10,9 +10,14 @@ export type OrderLine = {
 };
 
 /** Places an order over the API as the creation screen would, with the platform as supplier. */
-export async function placeOrder(service: AppService, token: string, lines: OrderLine[]) {
+export async function placeOrder(
+  service: AppService,
+  token: string,
+  lines: OrderLine[],
+  options: { invoiceType?: 1 | 2 } = {},
+) {
   const address = await callData(service, '/baseSetting/getAddressSetting', {}, token);
-  const invoices = await callData<{ list: { invoiceId: number }[] }>(
+  const invoices = await callData<{ list: { invoiceId: number; invoiceType: number }[] }>(
     service,
     '/baseSetting/getInvoiceSettingPageList',
     { pageIndex: 1, pageSize: 10 },
@@ -30,7 +35,10 @@ export async function placeOrder(service: AppService, token: string, lines: Orde
       cityId: address.cityId,
       cityName: address.cityName,
       orderRemarks: '',
-      invoiceId: invoices.list[0].invoiceId,
+      invoiceId: (
+        invoices.list.find((i) => !options.invoiceType || i.invoiceType === options.invoiceType) ??
+        invoices.list[0]
+      ).invoiceId,
       contractSetting: 1,
       isConfirmContract: 1,
       payMethod: 1,
@@ -111,4 +119,25 @@ export async function products(service: AppService, token: string, count: number
     token,
   );
   return page.list.slice(0, count);
+}
+
+/** An order of the buyer paid and shipped by the sandbox's supplier, awaiting receipt. */
+export async function shippedOrder(
+  service: AppService & { sandbox: (path: string, body?: unknown) => Promise<any> },
+  token: string,
+  lines: OrderLine[],
+  options: { invoiceType?: 1 | 2 } = {},
+) {
+  const orderId = await placeOrder(service, token, lines, options);
+  await payByTransfer(service, token, orderId);
+  const shipped = await service.sandbox('order/ship', { orderId });
+  expect(shipped.code).toBe(20000);
+  return orderId;
+}
+
+/** Opens the details of an order from its card on the "全部" tab. */
+export async function openDetails(page: Page, orderId: number) {
+  await openOrderTab(page, '全部');
+  await card(page, '全部', orderId).click();
+  await expect(page.getByTestId('order-info.number')).toBeVisible();
 }
