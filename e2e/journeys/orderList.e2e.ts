@@ -210,7 +210,10 @@ test.describe('order tab', () => {
     await expect(sheet.getByTestId('order-export.fileName')).toHaveText(name);
 
     const book = new ExcelJS.Workbook();
-    await book.xlsx.load(readFileSync(await file.path()));
+    const data = readFileSync(await file.path());
+    await book.xlsx.load(
+      data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength) as ArrayBuffer,
+    );
     const sheetRows = book.getWorksheet('订单')!;
     const numbers: string[] = [];
     sheetRows.eachRow((row, n) => {
