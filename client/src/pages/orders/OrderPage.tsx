@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList, TabParamList } from '@/app/routes';
@@ -47,6 +47,37 @@ export default function OrderPage({ navigation, route }: Props) {
     if (params?.key) setIndex(tabIndexOf(params.key));
   }
 
+  const openExport = useCallback(() => setExporting(true), []);
+  const closeExport = useCallback(() => setExporting(false), []);
+  // A tab switch redraws this page; the bar, the drawer and its sheet do not change with it.
+  const exportButton = useMemo(
+    () => (
+      <Pressable
+        style={styles.export}
+        onPress={openExport}
+        accessibilityRole="button"
+        testID="order.export"
+      >
+        <Icon name="yunxiazai_o" size={14} color="#fff" />
+        <Text style={styles.exportText}>导出</Text>
+      </Pressable>
+    ),
+    [openExport],
+  );
+  const drawer = useMemo(
+    () => (
+      <RightDrawer
+        open={exporting}
+        onClose={closeExport}
+        widthRatio={1.7}
+        testID="order.exportDrawer"
+      >
+        <OrderExportSheet statusData={orderTabs} />
+      </RightDrawer>
+    ),
+    [exporting, closeExport],
+  );
+
   const onOpen = useCallback(
     (orderId: Id) => navigation.navigate('OrderInfo', { orderId }),
     [navigation],
@@ -54,21 +85,7 @@ export default function OrderPage({ navigation, route }: Props) {
 
   return (
     <View style={styles.page} testID="order.page">
-      <TitleBar
-        title="订单"
-        isBack={false}
-        rightContent={
-          <Pressable
-            style={styles.export}
-            onPress={() => setExporting(true)}
-            accessibilityRole="button"
-            testID="order.export"
-          >
-            <Icon name="yunxiazai_o" size={14} color="#fff" />
-            <Text style={styles.exportText}>导出</Text>
-          </Pressable>
-        }
-      />
+      <TitleBar title="订单" isBack={false} rightContent={exportButton} />
       <TabFilterBar
         data={orderTabs as (typeof orderTabs)[number][]}
         activeIndex={index}
@@ -87,14 +104,7 @@ export default function OrderPage({ navigation, route }: Props) {
         routes={routes}
         dispatch={dispatch}
       />
-      <RightDrawer
-        open={exporting}
-        onClose={() => setExporting(false)}
-        widthRatio={1.7}
-        testID="order.exportDrawer"
-      >
-        <OrderExportSheet statusData={orderTabs} />
-      </RightDrawer>
+      {drawer}
     </View>
   );
 }

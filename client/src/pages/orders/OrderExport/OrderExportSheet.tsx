@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Button from '@/components/Button';
@@ -46,7 +46,7 @@ function Row({
 }
 
 /** Period and status of an order export, the download of the workbook and its opening. */
-export default function OrderExportSheet({ statusData }: { statusData: readonly OrderTab[] }) {
+function OrderExportSheet({ statusData }: { statusData: readonly OrderTab[] }) {
   const [status, setStatus] = useState<OrderTabKey>('all');
   const [begin, setBegin] = useState<number | null>(null);
   const [end, setEnd] = useState<number | null>(null);
@@ -191,3 +191,5 @@ const styles = StyleSheet.create({
   openButton: { width: 70, height: 30, alignSelf: 'flex-start' },
   openText: { fontSize: 13 },
 });
+
+export default memo(OrderExportSheet);
