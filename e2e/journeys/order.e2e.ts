@@ -367,3 +367,77 @@ test.describe('order submission and payment', () => {
     await expect(page.getByTestId('createOrder.pieces')).toHaveText('7');
   });
 });
+
+test.describe('settings reached from order creation', () => {
+  test('a title added from the invoice prompt brings the buyer back with it selected', async ({
+    page,
+    service,
+  }) => {
+    const token = await tokenOf(service);
+    const titles = await callData<{ list: { invoiceId: number }[] }>(
+      service,
+      '/baseSetting/getInvoiceSettingPageList',
+      { pageIndex: 1, pageSize: 100 },
+      token,
+    );
+    for (const t of titles.list)
+      await callData(
+        service,
+        '/baseSetting/deleteInvoiceSetting',
+        { invoiceId: t.invoiceId },
+        token,
+      );
+
+    await openOrderFromCart(page, service, 1);
+    await expect(page.getByTestId('prompt.alert.content')).toHaveText('您还未设置发票，建议去设置');
+    await page.getByTestId('prompt.alert.confirm').click();
+    await expect(page.getByTestId('invoice.page')).toBeVisible();
+    await page.getByTestId('invoice.add').click();
+    await expect(page.getByTestId('invoiceDetail.page').getByTestId('titlebar.title')).toHaveText(
+      '添加发票抬头',
+    );
+    await page.getByTestId('invoiceDetail.type.1').click();
+    await page.getByTestId('invoiceDetail.invoiceTitle').fill('维尔默市维修中心');
+    await page.getByTestId('invoiceDetail.invoiceTaxId').fill('91330100MA2B000001');
+    await page.getByTestId('invoiceDetail.submit').click();
+    await expect(toast(page)).toHaveText('添加成功');
+    await expect(page.getByTestId('createOrder.page')).toBeVisible();
+    await expect(page.getByTestId('invoice.page')).toHaveCount(0);
+    await expect(page.getByTestId('createOrder.invoice.label')).toHaveText(
+      '维尔默市维修中心 (税号 91330100MA2B000001) (普通)',
+    );
+  });
+
+  test('the address edited from "编辑" shows on order creation at once', async ({
+    page,
+    service,
+  }) => {
+    await openOrderFromCart(page, service, 1);
+    await page.getByTestId('createOrder.address.edit').click();
+    await expect(page.getByTestId('address.page')).toBeVisible();
+    await expect(page.getByTestId('address.region.value')).toHaveText('浙江省 杭州市');
+    await page.getByTestId('address.receiverAddress').fill('滨江区江南大道 9 号');
+    // The province and city are picked with the keyboard alone.
+    await page.getByTestId('address.region').focus();
+    await page.keyboard.press('Enter');
+    const province = page
+      .getByTestId(/^address\.picker\.col0\.\d+$/)
+      .filter({ hasText: /^江苏省$/ });
+    await province.focus();
+    await page.keyboard.press('Enter');
+    const city = page.getByTestId(/^address\.picker\.col1\.\d+$/).filter({ hasText: /^南京市$/ });
+    await city.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('address.picker.confirm').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('address.region.value')).toHaveText('江苏省 南京市');
+    await page.getByTestId('address.submit').click();
+    await expect(page.getByTestId('createOrder.page')).toBeVisible();
+    await expect(page.getByTestId('createOrder.address.line')).toHaveText(
+      '收货地址：江苏省 南京市 滨江区江南大道 9 号',
+    );
+    const token = await tokenOf(service);
+    const saved = await callData(service, '/baseSetting/getAddressSetting', {}, token);
+    expect(saved).toMatchObject({ provinceId: '320000', cityId: '320100', cityName: '南京市' });
+  });
+});

@@ -92,6 +92,15 @@ const orderRegistry = {
   ),
   PagePay: lazyScreen(() => import('@/pages/order/Pay/PayPage')),
   PagePaySuccess: lazyScreen(() => import('@/pages/order/PaySuccess/PaySuccessPage')),
+  PageAddress: lazyScreen(() => import('@/pages/settings/Address/AddressPage')),
+  PagePersonalSetting: lazyScreen(
+    () => import('@/pages/settings/PersonalSetting/PersonalSettingPage'),
+  ),
+  PageInstitutionSetting: lazyScreen(
+    () => import('@/pages/settings/InstitutionSetting/InstitutionSettingPage'),
+  ),
+  PageInvoice: lazyScreen(() => import('@/pages/settings/Invoice/InvoicePage')),
+  PageInvoiceDetail: lazyScreen(() => import('@/pages/settings/InvoiceDetail/InvoiceDetailPage')),
 };
 
 const orderRoutes: StackRoute[] = [
@@ -99,6 +108,11 @@ const orderRoutes: StackRoute[] = [
   { name: 'CreateOrderSuccess', component: orderRegistry.PageCreateOrderSuccess },
   { name: 'Pay', component: orderRegistry.PagePay },
   { name: 'PaySuccess', component: orderRegistry.PagePaySuccess },
+  { name: 'Address', component: orderRegistry.PageAddress },
+  { name: 'PersonalSetting', component: orderRegistry.PagePersonalSetting },
+  { name: 'InstitutionSetting', component: orderRegistry.PageInstitutionSetting },
+  { name: 'Invoice', component: orderRegistry.PageInvoice },
+  { name: 'InvoiceDetail', component: orderRegistry.PageInvoiceDetail },
 ];
 // ---- end of ordering routes -------------------------------------------------------------
 
