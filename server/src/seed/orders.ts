@@ -54,7 +54,10 @@ const branch = {
   parentId: demoIds.superiorInstitutionId,
 };
 
-/** One order for every state the order screens show, for both institutions, oldest first. */
+/**
+ * One order for every state the order screens show, for both institutions, oldest first;
+ * each institution has one left awaiting the supplier's confirmation.
+ */
 const plans: Plan[] = [
   {
     who: 'buyer',
@@ -201,14 +204,12 @@ export function seedOrders(db: Db, ctx: SeedContext): void {
   const products = demoProducts(db);
   if (products.length < 4) return;
   const pick = (i: number) => products[i % products.length];
-  // A line meant for another supplier takes the next product that has one, so the demo
-  // world holds orders awaiting a supplier's confirmation whatever the catalogue's size.
-  const pickOffered = (i: number) => {
-    for (let k = 0; k < products.length; k++) {
-      const product = pick(i + k);
-      if (product.supplierId !== null) return product;
-    }
-    return pick(i);
+  // a line meant for another supplier takes a product that has one, whatever the catalogue
+  // holds, so the orders awaiting a supplier's confirmation exist in every demo world
+  const supplied = products.filter((p) => p.supplierId !== null);
+  const pickSupplied = (i: number) => {
+    const own = pick(i);
+    return own.supplierId !== null || supplied.length === 0 ? own : supplied[i % supplied.length];
   };
   const hour = 3600_000;
   plans.forEach((plan, n) => {
@@ -237,7 +238,7 @@ export function seedOrders(db: Db, ctx: SeedContext): void {
         orderRemarks: plan.remarks ?? '',
         payMethod: 1,
         detailList: plan.lines.map((l) => {
-          const product = l.supplier === 'other' ? pickOffered(l.at) : pick(l.at);
+          const product = l.supplier === 'other' ? pickSupplied(l.at) : pick(l.at);
           return {
             productId: product.productId,
             pcsCount: l.count,
