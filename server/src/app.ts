@@ -20,6 +20,7 @@ import { fail } from './http/envelope';
 import { FieldRefusal } from './http/refusals';
 import { logRequest } from './http/requestLog';
 import { answerQuietSockets, clientErrorHandler, slowRequestOptions } from './http/timeouts';
+import { catalogSandboxRoutes } from './routes/catalogSandbox';
 import { filesRoutes } from './routes/files';
 import { goodsRoutes } from './routes/goods';
 import { orderRoutes } from './routes/order';
@@ -48,6 +49,7 @@ const routeModules: RouteModule[] = [
   otherRoutes,
   filesRoutes,
   sandboxRoutes,
+  catalogSandboxRoutes,
 ];
 
 export const BODY_LIMIT = 1024 * 1024;

@@ -43,6 +43,13 @@ describe('browser addresses', () => {
     ],
     // The login screen replaces the shell when the app opens it, and so it opens alone.
     ['/app/Login', [['Login', undefined]]],
+    [
+      '/app/OrderInfo?orderId=1',
+      [
+        ['Tabs', 'Home'],
+        ['OrderInfo', { orderId: '1' }],
+      ],
+    ],
   ])('%s opens %j', (path, stack) => {
     expect(opened(path)).toEqual(stack);
   });
@@ -50,8 +57,10 @@ describe('browser addresses', () => {
   it.each([
     // Routes this build has no screen for, unknown names, and a route without what it needs:
     // the navigator's own first route, the tab shell on Home.
-    '/app/OrderInfo?orderId=1',
+    '/app/SolutionInfo?solutionId=1',
     '/app/Nothing',
+    '/app/OrderInfo',
+    '/app/AssessFrom?orderId=',
     '/app/Details',
     '/app/Details?productId=',
     '/elsewhere/Details?productId=1',

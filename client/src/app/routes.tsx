@@ -57,6 +57,18 @@ export const screens: { [K in RouteName]: ComponentType<StackScreen<K>> } = {
 
   // Quick order from a pasted list.
   QuickOrder: lazyScreen(() => import('@/pages/catalog/QuickOrder/QuickOrderPage')),
+
+  // Order management: details, returns, assessments.
+  OrderInfo: lazyScreen(() => import('@/pages/orders/OrderInfo/OrderInfoPage')),
+  ReturnGoods: lazyScreen(() => import('@/pages/orders/ReturnGoods/ReturnGoodsPage')),
+  ReturnGoodsSelect: lazyScreen(
+    () => import('@/pages/orders/ReturnGoodsSelect/ReturnGoodsSelectPage'),
+  ),
+  ReturnGoodsInfo: lazyScreen(() => import('@/pages/orders/ReturnGoodsInfo/ReturnGoodsInfoPage')),
+  Assess: lazyScreen(() => import('@/pages/orders/Assess/AssessPage')),
+  AssessFrom: lazyScreen(() => import('@/pages/orders/AssessFrom/AssessFromPage')),
+  AssessInfo: lazyScreen(() => import('@/pages/orders/AssessInfo/AssessInfoPage')),
+  DetilsDemo: lazyScreen(() => import('@/pages/orders/DetilsDemo/DetilsDemoPage')),
 };
 
 export type StackRoute = {

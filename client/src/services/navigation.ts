@@ -63,9 +63,9 @@ export function currentRouteName(): string | undefined {
 }
 
 /** Always opens a further screen of the route on top, even when one is in the stack. */
-export function pushRoute(name: string, params?: Record<string, unknown>): boolean {
-  if (!navigationRef.isReady() || !isRouteName(name)) return false;
-  navigationRef.dispatch(StackActions.push(name, params as never));
+export function pushRoute<K extends RouteName>(name: K, ...[params]: ParamsArg<K>): boolean {
+  if (!navigationRef.isReady()) return false;
+  navigationRef.dispatch(StackActions.push(name, params as object | undefined));
   return true;
 }
 

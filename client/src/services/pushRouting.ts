@@ -14,15 +14,14 @@ import { buildConfig } from './config';
  * Otherwise a further screen is pushed, since going back to one lower in the stack would
  * hand it another item and lose the one it showed; it loads from its parameters.
  */
-function openItemScreen(
-  // The order details screen may not be in this build; its name is checked when opened.
-  name: 'OrderInfo' | 'Details',
-  params: Record<string, unknown>,
-  announce: () => void,
-) {
+function openItemScreen(name: 'OrderInfo' | 'Details', open: () => void, announce: () => void) {
   if (currentRouteName() === name) announce();
-  else pushRoute(name, params);
+  else open();
 }
+
+// A notification naming no item has nothing to open.
+const hasId = (id: number | string | undefined): id is number | string =>
+  id !== undefined && id !== null && id !== '';
 
 /** Opens the screen of an opened notification and tells it. Other kinds do nothing. */
 export function routeOpenedNotification(event: NotificationEvent): void {
@@ -30,20 +29,30 @@ export function routeOpenedNotification(event: NotificationEvent): void {
     const extras = event.extras!;
     switch (extras.msg_type) {
       case 'ORDER_STATUS_CHANGE':
-      case 'LOGISTICS_STATUS_CHANGE':
-        openItemScreen('OrderInfo', { orderId: extras.order_id }, () =>
-          eventBus.emit(events.PUSH_ORDER_INFO, { orderId: extras.order_id! }),
+      case 'LOGISTICS_STATUS_CHANGE': {
+        const orderId = extras.order_id;
+        if (!hasId(orderId)) break;
+        openItemScreen(
+          'OrderInfo',
+          () => pushRoute('OrderInfo', { orderId }),
+          () => eventBus.emit(events.PUSH_ORDER_INFO, { orderId }),
         );
         break;
+      }
       case 'SYSTEM':
         openRoute('Message');
         eventBus.emit(events.REFRESH_SYSTEM_LIST);
         break;
-      case 'NEW_PRODUCT_RECOMMEND':
-        openItemScreen('Details', { productId: extras.product_id }, () =>
-          eventBus.emit(events.PUSH_GOODS_DETAIL, { productId: extras.product_id! }),
+      case 'NEW_PRODUCT_RECOMMEND': {
+        const productId = extras.product_id;
+        if (!hasId(productId)) break;
+        openItemScreen(
+          'Details',
+          () => pushRoute('Details', { productId }),
+          () => eventBus.emit(events.PUSH_GOODS_DETAIL, { productId }),
         );
         break;
+      }
       default:
         break;
     }

@@ -129,6 +129,31 @@ export const routeTable = {
 
   // Quick order from a pasted list, opened from the search screen's top bar.
   QuickOrder: route({ registryName: 'PageQuickOrder' }),
+
+  // Order management: details, returns, assessments.
+  OrderInfo: route<{ orderId: Id }>({ registryName: 'PageOrderInfo', required: ['orderId'] }),
+  /**
+   * The return state tab to open on; a new `isRefresh` (a time in milliseconds) has the
+   * current page read the order `orderId` again.
+   */
+  ReturnGoods: route<{ isRefresh?: number; orderId?: Id; key?: string } | undefined>({
+    registryName: 'PageReturnGoods',
+  }),
+  ReturnGoodsSelect: route<{ orderId: Id }>({
+    registryName: 'PageReturnGoodsSelect',
+    required: ['orderId'],
+  }),
+  /** The service order's state, 0 to 5; the page shows nothing meaningful without it. */
+  ReturnGoodsInfo: route<{ status: number | string }>({
+    registryName: 'PageReturnGoodsInfo',
+    required: ['status'],
+  }),
+  /** The assessment state tab to open on. */
+  Assess: route<{ key?: string } | undefined>({ registryName: 'PageAssess' }),
+  AssessFrom: route<{ orderId: Id }>({ registryName: 'PageAssessFrom', required: ['orderId'] }),
+  AssessInfo: route({ registryName: 'PageAssessInfo' }),
+  /** The order lists' demonstration page. */
+  DetilsDemo: route({ registryName: 'PageDetilsDemo' }),
 };
 
 export type RouteName = keyof typeof routeTable;

@@ -4,7 +4,6 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { RootStackParamList, TabParamList } from '@/services/routes';
 import { useAppDispatch, useAppSelector } from '@/models';
-import { openRoute } from '@/services/navigation';
 import { tips } from '@/services/tips';
 
 import VersionLine from '../VersionLine';
@@ -27,8 +26,10 @@ export default function UserPage({ navigation }: UserPageProps) {
     if (setsOrderTab(shortcut.key)) {
       await dispatch(user.actions.setCurrentOrderTab(shortcut.key));
     }
-    if (shortcut.route === 'Order') navigation.navigate('Order', { key: shortcut.key });
-    else openRoute(shortcut.route, { key: shortcut.key });
+    const params = { key: shortcut.key };
+    if (shortcut.route === 'Order') navigation.navigate('Order', params);
+    else if (shortcut.route === 'Assess') navigation.navigate('Assess', params);
+    else navigation.navigate('ReturnGoods', params);
   };
 
   const logout = () => {

@@ -7,7 +7,7 @@ import { COMMON } from '@/components/palette';
 import TitleBar from '@/components/TitleBar';
 import { useAppDispatch } from '@/models';
 import order, { type OrderRecord } from '@/models/order';
-import { navigate, openRoute } from '@/services/navigation';
+import { navigate } from '@/services/navigation';
 import type { StackScreen } from '@/services/routes';
 
 type Props = StackScreen<'CreateOrderSuccess'>;
@@ -70,10 +70,7 @@ export default function CreateOrderSuccessPage({ navigation, route }: Props) {
             style={styles.button}
             textStyle={styles.buttonText}
             testID="createOrderSuccess.details"
-            onPress={() => {
-              // The order details screen may be missing from a build; then nothing opens.
-              if (orderId !== undefined && orderId !== '') openRoute('OrderInfo', { orderId });
-            }}
+            onPress={() => navigate('OrderInfo', { orderId })}
           />
         </View>
       </View>

@@ -9,8 +9,8 @@ import TitleBar from '@/components/TitleBar';
 import { useAppDispatch } from '@/models';
 import order, { type PaymentResult } from '@/models/order';
 import { eventBus, events } from '@/services/events';
-import { navigate, replaceRoute } from '@/services/navigation';
-import type { StackScreen } from '@/services/routes';
+import { navigate } from '@/services/navigation';
+import { routeActions, type StackScreen } from '@/services/routes';
 
 import { pollPaymentResult, type PayStatus } from './paymentPolling';
 
@@ -26,7 +26,7 @@ export const statusTexts: Record<PayStatus, string> = {
 const methodIcons: Record<string, string> = { WEIXIN: 'weixin', ALIPAY: 'zhifubao' };
 
 /** Asks the service how an online payment ended and shows it. */
-export default function PaySuccessPage({ route }: Props) {
+export default function PaySuccessPage({ navigation, route }: Props) {
   const { payload, paymentOrderId, orderId, payAmount, from } = route.params ?? {};
   const dispatch = useAppDispatch();
   const [status, setStatus] = useState<PayStatus>(0);
@@ -57,8 +57,9 @@ export default function PaySuccessPage({ route }: Props) {
   const toDetails = () => {
     if (from === 'orderInfo') eventBus.emit(events.REFRESS_ORDER_INFO);
     eventBus.emit(events.REFRESS_ORDER_LIST);
-    // The order details screen may be missing from a build; then the result stays.
-    if (orderId !== undefined && orderId !== '') replaceRoute('OrderInfo', { orderId });
+    // Without an order to show (an address that named none) the result stays.
+    if (orderId !== undefined && orderId !== '')
+      navigation.dispatch(routeActions.replace('OrderInfo', { orderId }));
   };
 
   return (

@@ -1,0 +1,154 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import LoadFailed from '@/components/LoadFailed';
+import TitleBar from '@/components/TitleBar';
+import { useAppDispatch } from '@/models';
+import orderModel, { type OrderWithDetails } from '@/models/order';
+import { eventBus, events } from '@/services/events';
+import { navigate } from '@/services/navigation';
+import type { StackScreen } from '@/services/routes';
+import { tips } from '@/services/tips';
+import { callPhoneOrExplain } from '@/services/tools';
+
+import { useOrderRoutes } from '../useOrderRoutes';
+import { buyAgain, skippedText } from './buyAgain';
+import OrderInfoView from './OrderInfoView';
+import { supplierGroups, type SupplierGroup } from './supplierGroups';
+
+type Props = StackScreen<'OrderInfo'>;
+type Id = number | string;
+
+/** After an action the list is told at once and the screen closes a moment later. */
+export const CLOSE_DELAY_MS = 300;
+
+/** The details of one order, read on opening and again when told it changed. */
+export default function OrderInfoPage({ navigation, route }: Props) {
+  const { orderId } = route.params;
+  const dispatch = useAppDispatch();
+  const routes = useOrderRoutes(navigation);
+  const [order, setOrder] = useState<OrderWithDetails | null>(null);
+  const [groups, setGroups] = useState<SupplierGroup[]>([]);
+  const [failed, setFailed] = useState(false);
+  const alive = useRef(true);
+  const focused = useRef(true);
+  const buying = useRef(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const read = useCallback(() => {
+    tips.showLoading();
+    dispatch(orderModel.actions.getOrdeInfo({ orderId })).then(
+      (record) => {
+        tips.hideLoading();
+        if (!alive.current) return;
+        setGroups(supplierGroups(record?.detailList));
+        setOrder(record ?? null);
+        setFailed(false);
+      },
+      () => {
+        tips.hideLoading();
+        if (alive.current) setFailed(true);
+      },
+    );
+  }, [dispatch, orderId]);
+
+  useEffect(() => {
+    alive.current = true;
+    read();
+    const offInfo = eventBus.on(events.REFRESS_ORDER_INFO, read);
+    const offPush = eventBus.on(events.PUSH_ORDER_INFO, (payload) => {
+      // Only the screen on top answers: one below it must not stack a second screen.
+      if (!focused.current || payload?.orderId == null) return;
+      if (String(payload.orderId) === String(orderId)) read();
+      else navigation.push('OrderInfo', { orderId: payload.orderId });
+    });
+    return () => {
+      alive.current = false;
+      clearTimeout(closeTimer.current);
+      offInfo();
+      offPush();
+    };
+  }, [read, orderId, navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      return () => {
+        focused.current = false;
+      };
+    }, []),
+  );
+
+  const onActionDone = useCallback(
+    (id: Id) => {
+      eventBus.emit(events.orderListUpdateEvent, { orderId: id });
+      clearTimeout(closeTimer.current);
+      closeTimer.current = setTimeout(() => {
+        if (alive.current && navigation.canGoBack()) navigation.goBack();
+      }, CLOSE_DELAY_MS);
+    },
+    [navigation],
+  );
+
+  // The order moved on meanwhile: show it as it is now, and let the list catch up too.
+  const onStateChanged = useCallback(
+    (id: Id) => {
+      read();
+      eventBus.emit(events.orderListUpdateEvent, { orderId: id });
+    },
+    [read],
+  );
+
+  const onCall = (group: SupplierGroup) => {
+    const tel = group.enterpriseContactTel;
+    if (!tel) return;
+    tips.alert({
+      title: '供应商联系方式',
+      content: `联系电话: ${tel}`,
+      confirmText: '拨打电话',
+      cancelText: '取消',
+      confirm: () => {
+        void callPhoneOrExplain(tel);
+      },
+    });
+  };
+
+  const onOpenProduct = useCallback((productId: Id) => navigate('Details', { productId }), []);
+
+  const onBuyAgain = async () => {
+    const lines = order?.detailList;
+    if (buying.current || !Array.isArray(lines) || lines.length === 0) return;
+    buying.current = true;
+    tips.showLoading('加入购物车...');
+    const { added, skipped } = await buyAgain(dispatch, lines);
+    buying.current = false;
+    tips.hideLoading();
+    const text = skippedText(skipped);
+    if (text) tips.show(text);
+    if (added.length > 0 && alive.current) navigate('ShoppingCart');
+  };
+
+  return (
+    <View style={styles.page} testID="order-info">
+      <TitleBar title="订单详情" />
+      {failed && !order ? (
+        <LoadFailed onRetry={read} testID="order-info.failed" />
+      ) : (
+        <OrderInfoView
+          order={order}
+          groups={groups}
+          onCall={onCall}
+          onOpenProduct={onOpenProduct}
+          onBuyAgain={onBuyAgain}
+          onActionDone={onActionDone}
+          onStateChanged={onStateChanged}
+          routes={routes}
+          dispatch={dispatch}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#f5f5f5' } });

@@ -1,0 +1,135 @@
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import EmptyState from '@/components/EmptyState';
+import LoadFailed from '@/components/LoadFailed';
+import LoadingView from '@/components/LoadingView';
+import PagedList from '@/components/PagedList';
+import type { AppDispatch } from '@/models';
+import type { OrderRecord } from '@/models/order';
+import { eventBus, events } from '@/services/events';
+
+import type { OrderActionRoutes } from './OrderActions/OrderActions';
+import OrderCard from './OrderCard';
+import { useOrderPaging } from './orderPaging';
+import type { OrderTab } from './orderTabs';
+
+type Id = number | string;
+
+export type OrderListPageProps = {
+  tab: OrderTab;
+  /** Whether this page is the one shown. */
+  isCurrent: boolean;
+  /** The Order route's marker of a refresh and the order it concerns. */
+  isRefresh?: number | string;
+  refreshOrderId?: Id;
+  onOpen: (orderId: Id) => void;
+  routes: OrderActionRoutes;
+  dispatch: AppDispatch;
+};
+
+const keyOf = (o: OrderRecord) => String(o.orderId);
+
+/** The paged orders of one status tab; loads when first shown and keeps its rows after. */
+function OrderListPage({
+  tab,
+  isCurrent,
+  isRefresh,
+  refreshOrderId,
+  onOpen,
+  routes,
+  dispatch,
+}: OrderListPageProps) {
+  const { paging, latest, load, refresh, loadMore, refreshOne } = useOrderPaging(dispatch, {
+    isAll: tab.key === 'all',
+  });
+  const current = useRef(isCurrent);
+  useEffect(() => {
+    current.current = isCurrent;
+  });
+
+  // A page that holds nothing asks again each time it is shown.
+  useEffect(() => {
+    if (!isCurrent) return;
+    const s = latest.current;
+    if (s.orders.length === 0 && s.loading !== 'loading') load(1, tab.params);
+  }, [isCurrent, latest, load, tab.params]);
+
+  useEffect(() => {
+    const offList = eventBus.on(events.REFRESS_ORDER_LIST, () => {
+      if (current.current) refresh(tab.params);
+    });
+    const offOne = eventBus.on(events.orderListUpdateEvent, (payload) => {
+      if (current.current && payload?.orderId != null) refreshOne(payload.orderId);
+    });
+    return () => {
+      offList();
+      offOne();
+    };
+  }, [refresh, refreshOne, tab.params]);
+
+  // Each new marker refreshes the one order, on the page shown when it arrives.
+  useEffect(() => {
+    if (isRefresh === undefined || !current.current || refreshOrderId == null) return;
+    refreshOne(refreshOrderId);
+  }, [isRefresh, refreshOrderId, refreshOne]);
+
+  const onStateChanged = useCallback(
+    (orderId: Id) => refreshOne(orderId, 'conflict'),
+    [refreshOne],
+  );
+  const onRefresh = useCallback(() => refresh(tab.params), [refresh, tab.params]);
+  const renderItem = useCallback(
+    ({ item }: { item: OrderRecord }) => (
+      <OrderCard
+        order={item}
+        onOpen={onOpen}
+        refreshOne={refreshOne}
+        onStateChanged={onStateChanged}
+        routes={routes}
+        dispatch={dispatch}
+      />
+    ),
+    [onOpen, refreshOne, onStateChanged, routes, dispatch],
+  );
+
+  const testID = `order-list.${tab.key}`;
+  if (paging.orders.length === 0 && paging.loading !== 'done') {
+    return (
+      <View style={styles.page} testID={testID}>
+        {paging.failed && !paging.refreshing ? (
+          <LoadFailed onRetry={onRefresh} testID={`${testID}.failed`} />
+        ) : (
+          <LoadingView testID={`${testID}.loading`} />
+        )}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page} testID={testID}>
+      <PagedList
+        data={paging.orders}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        hasMore={paging.hasMore}
+        loading={paging.loading === 'loading'}
+        refreshing={paging.refreshing}
+        onRefresh={onRefresh}
+        onEndReached={loadMore}
+        ListEmptyComponent={<EmptyState title="暂无订单" testID={`${testID}.empty`} />}
+        initialNumToRender={6}
+        maxToRenderPerBatch={4}
+        windowSize={5}
+        contentContainerStyle={styles.content}
+        testID={`${testID}.list`}
+      />
+    </View>
+  );
+}
+
+export default memo(OrderListPage);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  content: { paddingBottom: 10, flexGrow: 1 },
+});
