@@ -24,6 +24,8 @@ export type Service = {
   databaseFile: string;
   /** Calls a sandbox control: GET without a body, POST with one. Gives the parsed answer. */
   sandbox: <T = any>(path: string, body?: unknown) => Promise<T>;
+  /** Stops the service before the test ends, as a service that went down. */
+  stop: () => Promise<void>;
   /**
    * Calls an endpoint of the table by name, as the client would; gives the whole envelope,
    * whose `data` is the operation's answer when the code is 20000. The body is left open so
@@ -82,6 +84,7 @@ export const test = base.extend<{ service: Service }>({
         return post(url, body);
       },
       call: (name, body, token) => post(baseUrl + apiList[name], body, token),
+      stop: () => stopService(child),
     };
     try {
       await use(service);

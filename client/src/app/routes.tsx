@@ -14,7 +14,6 @@ import DetailsPage from '@/pages/catalog/DetailsPage';
 import { lazyScreen } from '@/pages/catalog/lazyScreen';
 import SearchListPage from '@/pages/catalog/SearchListPage';
 import SearchPage from '@/pages/catalog/SearchPage';
-import CreateOrderPage from '@/pages/order/CreateOrderPage';
 import OrderPage from '@/pages/orders/OrderPage';
 
 import MainTabs from './tabs/MainTabs';
@@ -44,8 +43,6 @@ export type RootStackParamList = {
   SearchList: { keywords?: string; [key: string]: unknown } | undefined;
   CreateSolution: Params;
   SolutionInfo: Params;
-  CreateOrder: Params;
-  CreateOrderSuccess: Params;
   ModifyUserInfo: Params;
   FindPassword: Params;
   Qa: Params;
@@ -63,21 +60,68 @@ export type RootStackParamList = {
   ReturnGoodsInfo: Params;
   Article: Params;
   ArticleDetail: Params;
-  Address: Params;
-  InstitutionSetting: Params;
-  PersonalSetting: Params;
-  Pay: Params;
-  PaySuccess: Params;
-  Invoice: Params;
-  InvoiceDetail: Params;
   Agreement: Params;
   AgreementList: Params;
-};
+} & OrderRouteParams;
 
 export type RouteName = keyof RootStackParamList;
 
 /** Route names that an advert target opens by choosing the tab shell's initial tab. */
 export const tabsRoute = ['Home', 'Goods', 'Solution', 'Article', 'User'] as const;
+
+// ---- Ordering, payment and the account's settings forms -------------------------------
+// Screens are fetched on first use. Each line: route name, screen, parameters.
+
+export type PayFrom = 'createOrder' | 'createOrderSuccess' | 'orderList' | 'orderInfo';
+
+export type OrderRouteParams = {
+  CreateOrder: { solutionId?: Id } | undefined;
+  CreateOrderSuccess: { orderId: Id };
+  Pay: { orderId?: Id; payAmount?: number | string; from?: PayFrom };
+  PaySuccess: {
+    payload?: { orderId: Id; channelCode: string; methodCode: string };
+    paymentOrderId?: Id;
+    orderId?: Id;
+    payAmount?: number | string;
+    from?: PayFrom;
+  };
+  Address: { fromType?: 'back' } | undefined;
+  PersonalSetting: undefined;
+  InstitutionSetting: undefined;
+  Invoice: { fromType?: 'createOrder' } | undefined;
+  InvoiceDetail: { pageType: 'add' | 'edit' | 'preview'; invoiceId?: Id; fromType?: 'createOrder' };
+};
+
+const orderRegistry = {
+  PageCreateOrder: lazyScreen(() => import('@/pages/order/CreateOrder/CreateOrderPage')),
+  PageCreateOrderSuccess: lazyScreen(
+    () => import('@/pages/order/CreateOrderSuccess/CreateOrderSuccessPage'),
+  ),
+  PagePay: lazyScreen(() => import('@/pages/order/Pay/PayPage')),
+  PagePaySuccess: lazyScreen(() => import('@/pages/order/PaySuccess/PaySuccessPage')),
+  PageAddress: lazyScreen(() => import('@/pages/settings/Address/AddressPage')),
+  PagePersonalSetting: lazyScreen(
+    () => import('@/pages/settings/PersonalSetting/PersonalSettingPage'),
+  ),
+  PageInstitutionSetting: lazyScreen(
+    () => import('@/pages/settings/InstitutionSetting/InstitutionSettingPage'),
+  ),
+  PageInvoice: lazyScreen(() => import('@/pages/settings/Invoice/InvoicePage')),
+  PageInvoiceDetail: lazyScreen(() => import('@/pages/settings/InvoiceDetail/InvoiceDetailPage')),
+};
+
+const orderRoutes: StackRoute[] = [
+  { name: 'CreateOrder', component: orderRegistry.PageCreateOrder },
+  { name: 'CreateOrderSuccess', component: orderRegistry.PageCreateOrderSuccess },
+  { name: 'Pay', component: orderRegistry.PagePay },
+  { name: 'PaySuccess', component: orderRegistry.PagePaySuccess },
+  { name: 'Address', component: orderRegistry.PageAddress },
+  { name: 'PersonalSetting', component: orderRegistry.PagePersonalSetting },
+  { name: 'InstitutionSetting', component: orderRegistry.PageInstitutionSetting },
+  { name: 'Invoice', component: orderRegistry.PageInvoice },
+  { name: 'InvoiceDetail', component: orderRegistry.PageInvoiceDetail },
+];
+// ---- end of ordering routes -------------------------------------------------------------
 
 /** Every screen under its registry name. */
 export const registry = {
@@ -85,7 +129,7 @@ export const registry = {
   PageDetils: DetailsPage,
   PageSearch: SearchPage,
   PageSearchList: SearchListPage,
-  PageCreateOrder: CreateOrderPage,
+  ...orderRegistry,
   // Reached only as tabs of the tab shell, never as stack routes.
   PageShoppingCart: ShoppingCartPage,
   PageOrder: OrderPage,
@@ -107,7 +151,7 @@ export const stackRoutes: StackRoute[] = [
   { name: 'Details', component: registry.PageDetils },
   { name: 'Search', component: registry.PageSearch },
   { name: 'SearchList', component: registry.PageSearchList },
-  { name: 'CreateOrder', component: registry.PageCreateOrder },
+  ...orderRoutes,
 ];
 
 /**
