@@ -13,6 +13,7 @@ import {
 } from './context';
 import { openDatabase } from './db/database';
 import { ApiError, messages } from './domain/errors';
+import { allowOrigins } from './http/cors';
 import { fail } from './http/envelope';
 import { filesRoutes } from './routes/files';
 import { goodsRoutes } from './routes/goods';
@@ -58,6 +59,7 @@ function resolveOptions(options: AppOptions): ResolvedOptions {
     seedProducts: options.seedProducts ?? 300,
     logger: options.logger ?? false,
     requestTimeoutMs: options.requestTimeoutMs ?? 30_000,
+    corsOrigins: options.corsOrigins ?? [],
   };
 }
 
@@ -146,6 +148,7 @@ export async function buildApp(input: AppOptions): Promise<FastifyInstance> {
     return reply.code(500).send(fail(messages.internal, codes.internal));
   });
 
+  allowOrigins(app, options.corsOrigins);
   for (const register of routeModules) register(app, ctx);
 
   await registerWebBuild(app, options.webDist);

@@ -22,6 +22,8 @@ export type AppOptions = {
   logStream?: { write(line: string): void };
   /** time allowed to receive a request, in ms */
   requestTimeoutMs?: number;
+  /** browser origins that may call the service from another address; none by default */
+  corsOrigins?: string[];
 };
 
 export type ResolvedOptions = Required<Omit<AppOptions, 'now' | 'logStream'>>;

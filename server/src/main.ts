@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 
 import { buildApp } from './app';
+import { parseOrigins } from './http/cors';
 
 const port = Number(process.env.PORT ?? 8080);
 const seedProducts = Number(process.env.SEED_PRODUCTS);
@@ -14,6 +15,7 @@ const app = await buildApp({
   seedProducts: Number.isInteger(seedProducts) && seedProducts >= 30 ? seedProducts : undefined,
   uploadDir: process.env.UPLOAD_DIR ? resolve(process.env.UPLOAD_DIR) : undefined,
   logger: process.env.LOG !== '0',
+  corsOrigins: parseOrigins(process.env.CORS_ORIGINS),
 });
 
 try {
