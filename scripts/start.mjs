@@ -1,6 +1,7 @@
 // Builds the web export, starts the reference service with a fresh demo database and
 // prints where the app is served.
 import { spawn, spawnSync } from 'node:child_process';
+import { randomInt } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -12,8 +13,31 @@ const host = process.env.HOST || '127.0.0.1';
 // A password given through the environment is not echoed.
 const passwordText = process.env.SEED_PASSWORD ? 'from SEED_PASSWORD' : 'Velmo@2026';
 
+// The build carries no development hooks and no built-in debug password: without
+// VELMO_DEBUG_PASSWORD it gets a fresh one, shown below.
+const debugPassword = process.env.VELMO_DEBUG_PASSWORD || randomPassword();
+const debugPasswordText = process.env.VELMO_DEBUG_PASSWORD
+  ? 'from VELMO_DEBUG_PASSWORD'
+  : debugPassword;
+
+function randomPassword() {
+  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789';
+  return Array.from({ length: 8 }, () => alphabet[randomInt(alphabet.length)]).join('');
+}
+
 console.log('[start] exporting the web build into client/dist ...');
-const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
+const build = spawnSync('npm', ['run', 'build:web'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...withoutTestBuild(process.env), VELMO_DEBUG_PASSWORD: debugPassword },
+});
+
+/** The environment without the switch that makes a journeys' build. */
+function withoutTestBuild(env) {
+  const copy = { ...env };
+  delete copy.EXPO_PUBLIC_VELMO_TEST_BUILD;
+  return copy;
+}
 if (build.status !== 0) {
   console.error('[start] the web build failed');
   process.exit(build.status ?? 1);
@@ -49,6 +73,7 @@ service.stdout.on('data', (chunk) => {
         '  buyer   mobile 13800000001   superior institution',
         '  branch  mobile 13800000002   subordinate institution',
         `SMS codes (sandbox): http://${shown}:${port}/__sandbox/sms/last?mobile=13800000001`,
+        `Debug settings (eleven taps on the version line): password ${debugPasswordText}`,
         `Database: ${databaseFile} (fresh; removed when the service stops)`,
         'Stop with Ctrl+C.',
         '',
