@@ -155,10 +155,13 @@ export const stackRoutes: StackRoute[] = [
 ];
 
 /**
- * The start-up advert screen. It is registered, first, only when an advert is due; until
- * its screen exists no advert is shown. Set it to the screen component to switch it on.
+ * The start-up advert screen. The root view registers it, first, only when an advert is due
+ * (see adRule.ts). Its code is fetched when it is shown, so starts without one do not load it.
  */
-export const screenAdRoute: StackRoute | null = null;
+export const screenAdRoute: StackRoute = {
+  name: 'ScreenAd',
+  component: lazyScreen(() => import('./advert/ScreenAdPage')),
+};
 
 /** The development gallery of shared components, first of all routes in gallery builds. */
 // Loaded on use, so the gallery stays out of the app's start-up bundle.
