@@ -41,8 +41,6 @@ export type RootStackParamList = {
   DetilsDemo: Params;
   Search: Params;
   SearchList: { keywords?: string; [key: string]: unknown } | undefined;
-  CreateSolution: Params;
-  SolutionInfo: Params;
   ModifyUserInfo: Params;
   FindPassword: Params;
   Qa: Params;
@@ -62,7 +60,8 @@ export type RootStackParamList = {
   ArticleDetail: Params;
   Agreement: Params;
   AgreementList: Params;
-} & OrderRouteParams;
+} & OrderRouteParams &
+  SolutionRouteParams;
 
 export type RouteName = keyof RootStackParamList;
 
@@ -123,6 +122,29 @@ const orderRoutes: StackRoute[] = [
 ];
 // ---- end of ordering routes -------------------------------------------------------------
 
+// ---- Solutions ---------------------------------------------------------------------------
+// Opened by name (an advert's target, a browser link); the details lead on to editing and to
+// order creation. Screens are fetched on first use.
+
+export type SolutionRouteParams = {
+  /** `pageType` "edit" changes the solution `solutionId`; anything else creates one. */
+  CreateSolution: { title?: string; pageType?: string; solutionId?: Id } | undefined;
+  SolutionInfo: { solutionId: Id };
+};
+
+const solutionRegistry = {
+  PageCreateSolution: lazyScreen(
+    () => import('@/pages/solution/CreateSolution/CreateSolutionPage'),
+  ),
+  PageSolutionInfo: lazyScreen(() => import('@/pages/solution/SolutionInfo/SolutionInfoPage')),
+};
+
+const solutionRoutes: StackRoute[] = [
+  { name: 'CreateSolution', component: solutionRegistry.PageCreateSolution },
+  { name: 'SolutionInfo', component: solutionRegistry.PageSolutionInfo },
+];
+// ---- end of solution routes -------------------------------------------------------------
+
 /** Every screen under its registry name. */
 export const registry = {
   PageLogin: LoginPage,
@@ -130,6 +152,7 @@ export const registry = {
   PageSearch: SearchPage,
   PageSearchList: SearchListPage,
   ...orderRegistry,
+  ...solutionRegistry,
   // Reached only as tabs of the tab shell, never as stack routes.
   PageShoppingCart: ShoppingCartPage,
   PageOrder: OrderPage,
@@ -151,6 +174,7 @@ export const stackRoutes: StackRoute[] = [
   { name: 'Details', component: registry.PageDetils },
   { name: 'Search', component: registry.PageSearch },
   { name: 'SearchList', component: registry.PageSearchList },
+  ...solutionRoutes,
   ...orderRoutes,
 ];
 
