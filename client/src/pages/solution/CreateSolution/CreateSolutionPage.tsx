@@ -7,6 +7,7 @@ import { eventBus, events } from '@/app/events';
 import type { RootStackParamList } from '@/app/routes';
 import { useAppDispatch } from '@/app/store';
 import LoadFailed from '@/components/LoadFailed';
+import LoadingView from '@/components/LoadingView';
 import TitleBar from '@/components/TitleBar';
 import type { CartRow, PageResult, ProductRecord } from '@/models/goods';
 import type { SolutionRecord } from '@/models/solution';
@@ -58,7 +59,9 @@ export default function CreateSolutionPage({ navigation, route }: Props) {
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
   const [lines, setLines] = useState<FormLine[]>([]);
-  const [loadState, setLoadState] = useState<'idle' | 'loading' | 'failed'>('idle');
+  const [loadState, setLoadState] = useState<'idle' | 'loading' | 'failed'>(
+    isEdit ? 'loading' : 'idle',
+  );
   const [picker, setPicker] = useState<Picker>(closedPicker);
   const [isSubmitting, setSubmitting] = useState(false);
   const submitting = useRef(false);
@@ -67,7 +70,6 @@ export default function CreateSolutionPage({ navigation, route }: Props) {
 
   const loadSolution = useCallback(() => {
     if (!isEdit) return;
-    setLoadState('loading');
     dispatch<SolutionRecord>({ type: 'solution/getSolution', payload: { solutionId: solutionId! } })
       .then((record) => {
         setName(record.solutionName ?? '');
@@ -211,11 +213,26 @@ export default function CreateSolutionPage({ navigation, route }: Props) {
         ? '编辑方案'
         : '创建方案';
 
+  if (loadState === 'loading') {
+    return (
+      <View style={styles.page}>
+        <TitleBar title={title} />
+        <LoadingView />
+      </View>
+    );
+  }
+
   if (loadState === 'failed') {
     return (
       <View style={styles.page}>
         <TitleBar title={title} />
-        <LoadFailed onRetry={loadSolution} testID="createSolution.failed" />
+        <LoadFailed
+          onRetry={() => {
+            setLoadState('loading');
+            loadSolution();
+          }}
+          testID="createSolution.failed"
+        />
       </View>
     );
   }
