@@ -1,7 +1,6 @@
 // Builds the web export, starts the reference service with a fresh demo database and
 // prints where the app is served.
 import { spawn, spawnSync } from 'node:child_process';
-import { randomInt } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -13,23 +12,17 @@ const host = process.env.HOST || '127.0.0.1';
 // A password given through the environment is not echoed.
 const passwordText = process.env.SEED_PASSWORD ? 'from SEED_PASSWORD' : 'Velmo@2026';
 
-// The build carries no development hooks and no built-in debug password: without
-// VELMO_DEBUG_PASSWORD it gets a fresh one, shown below.
-const debugPassword = process.env.VELMO_DEBUG_PASSWORD || randomPassword();
+// The build carries no development hooks and no built-in debug password: its debug settings
+// open only with VELMO_DEBUG_PASSWORD (8 letters or digits) set for the build.
 const debugPasswordText = process.env.VELMO_DEBUG_PASSWORD
   ? 'from VELMO_DEBUG_PASSWORD'
-  : debugPassword;
-
-function randomPassword() {
-  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz23456789';
-  return Array.from({ length: 8 }, () => alphabet[randomInt(alphabet.length)]).join('');
-}
+  : 'none set, so they stay locked (set VELMO_DEBUG_PASSWORD)';
 
 console.log('[start] exporting the web build into client/dist ...');
 const build = spawnSync('npm', ['run', 'build:web'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...withoutTestBuild(process.env), VELMO_DEBUG_PASSWORD: debugPassword },
+  env: withoutTestBuild(process.env),
 });
 
 /** The environment without the switch that makes a journeys' build. */
