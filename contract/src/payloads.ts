@@ -11,7 +11,8 @@ export type OrderDraftLine = {
   /** the count ordered; `purchaseCount` is read when it is absent */
   pcsCount?: IdLike;
   purchaseCount?: IdLike;
-  enterpriseId: IdLike;
+  /** the supplier chosen for the row; a row without one is refused with the product's name */
+  enterpriseId?: IdLike;
   purchaseRemarks?: string;
   /** a cart row ordered leaves the cart */
   cartId?: IdLike;
@@ -20,14 +21,27 @@ export type OrderDraftLine = {
   [field: string]: unknown;
 };
 
+/**
+ * An order as the creation screen sends it. The service checks the receiver, the invoice and
+ * the consent one by one and refuses a missing one with its own text, so they may be absent.
+ */
 export type OrderDraft = {
-  receiverName: string;
-  receiverPhone: string;
-  receiverAddress: string;
+  receiverName?: string;
+  receiverPhone?: string;
+  receiverAddress?: string;
+  provinceId?: IdLike;
+  provinceName?: string;
+  cityId?: IdLike;
+  cityName?: string;
+  /** the chosen title; empty while none is chosen */
   invoiceId: IdLike;
   /** the buyer ticked the contract: 1, "1" or true */
   isConfirmContract: 1 | '1' | true | 0 | '0' | false;
+  /** the consent again, as the contract setting of the order */
+  contractSetting?: 0 | 1;
   orderRemarks?: string;
+  /** always 1: offline payment */
+  payMethod?: 1;
   solutionId?: IdLike | null;
   detailList: OrderDraftLine[];
 };

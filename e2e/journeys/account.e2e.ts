@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
+import { tokenOf } from '../helpers/api';
 import { demoUsers, openLogin, seedPassword, signIn, usePasswordMode } from '../helpers/auth';
 import { withDatabase } from '../helpers/database';
 import { lastSmsCode } from '../helpers/sms';
@@ -262,5 +263,49 @@ test.describe('user centre', () => {
     await page.reload();
     await expect(page.getByTestId('login.submit')).toBeVisible();
     await expect(page.getByTestId('tabbar')).toHaveCount(0);
+  });
+});
+
+test.describe('settings forms', () => {
+  test('each form row of the menu opens its screen, and Back returns to the menu', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service, 'buyer');
+    await openSettings(page);
+    for (const [row, screen, heading] of [
+      ['PersonalSetting', 'personal', '个人信息修改'],
+      ['InstitutionSetting', 'institution', '单位信息修改'],
+      ['Address', 'address', '修改收货地址'],
+      ['Invoice', 'invoice', '发票管理'],
+    ] as const) {
+      await page.getByTestId(`settings.row.${row}`).click();
+      await expect(title(page, screen)).toHaveText(heading);
+      await page.getByTestId(`${screen}.page`).getByTestId('titlebar.back').click();
+      await expect(page.getByTestId(`${screen}.page`)).toHaveCount(0);
+      await expect(title(page, 'settings')).toHaveText('设置');
+    }
+  });
+
+  test('an address saved from the menu is kept and leads back to the menu', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service, 'buyer');
+    await openSettings(page);
+    await page.getByTestId('settings.row.Address').click();
+    await expect(page.getByTestId('address.region.value')).toHaveText('浙江省 杭州市');
+    await page.getByTestId('address.receiverAddress').fill('滨江区江南大道 9 号');
+    await page.getByTestId('address.submit').click();
+    await expect(toast(page)).toHaveText('修改成功');
+    await expect(page.getByTestId('address.page')).toHaveCount(0);
+    await expect(title(page, 'settings')).toHaveText('设置');
+
+    const token = await tokenOf(service);
+    const saved = await service.call('getAddressSetting', {}, token);
+    expect(saved.data).toMatchObject({
+      receiverAddress: '滨江区江南大道 9 号',
+      cityName: '杭州市',
+    });
   });
 });

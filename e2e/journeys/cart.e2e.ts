@@ -81,7 +81,14 @@ test.describe('cart', () => {
     // Buying hands exactly the ticked rows to order creation.
     await expect(page.getByTestId('cart.footer.buy')).toBeEnabled();
     await page.getByTestId('cart.footer.buy').click();
-    await expect(page.getByTestId('createOrder.count')).toHaveText('共 2 种产品');
+    await expect(page.getByTestId('createOrder.kinds')).toHaveText('2');
+    await expect(page.getByTestId(/^createOrder\.row\.\d+$/)).toHaveCount(2);
+    await expect(page.getByTestId('createOrder.row.0.product.name')).toHaveText(
+      a.productInfo.productName,
+    );
+    await expect(page.getByTestId('createOrder.row.1.product.name')).toHaveText(
+      b.productInfo.productName,
+    );
   });
 
   test('a typed count reaches the service one second after the last keystroke', async ({

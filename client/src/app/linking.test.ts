@@ -41,6 +41,20 @@ describe('browser addresses', () => {
         ['SearchList', { keywords: '闸瓦' }],
       ],
     ],
+    [
+      '/app/CreateOrderSuccess?orderId=7',
+      [
+        ['Tabs', 'Home'],
+        ['CreateOrderSuccess', { orderId: '7' }],
+      ],
+    ],
+    [
+      '/app/InvoiceDetail?pageType=edit&invoiceId=3',
+      [
+        ['Tabs', 'Home'],
+        ['InvoiceDetail', { pageType: 'edit', invoiceId: '3' }],
+      ],
+    ],
     // The login screen replaces the shell when the app opens it, and so it opens alone.
     ['/app/Login', [['Login', undefined]]],
   ])('%s opens %j', (path, stack) => {
@@ -54,6 +68,8 @@ describe('browser addresses', () => {
     '/app/Nothing',
     '/app/Details',
     '/app/Details?productId=',
+    '/app/CreateOrderSuccess',
+    '/app/InvoiceDetail?invoiceId=3',
     '/elsewhere/Details?productId=1',
   ])('%s opens Home', (path) => {
     expect(parse(path)).toBeUndefined();

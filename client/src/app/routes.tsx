@@ -8,7 +8,6 @@ import type { ComponentType } from 'react';
 
 import { lazyScreen } from '@/components/lazyScreen';
 import LoginPage from '@/pages/account/LoginPage';
-import CreateOrderPage from '@/pages/order/CreateOrderPage';
 import {
   routeNames,
   routeTable,
@@ -27,7 +26,19 @@ export const screens: { [K in RouteName]: ComponentType<StackScreen<K>> } = {
   Details: lazyScreen(() => import('@/pages/catalog/DetailsScreen')),
   Search: lazyScreen(() => import('@/pages/catalog/SearchScreen')),
   SearchList: lazyScreen(() => import('@/pages/catalog/SearchListScreen')),
-  CreateOrder: CreateOrderPage,
+  CreateOrder: lazyScreen(() => import('@/pages/order/CreateOrder/CreateOrderPage')),
+  CreateOrderSuccess: lazyScreen(
+    () => import('@/pages/order/CreateOrderSuccess/CreateOrderSuccessPage'),
+  ),
+  Pay: lazyScreen(() => import('@/pages/order/Pay/PayPage')),
+  PaySuccess: lazyScreen(() => import('@/pages/order/PaySuccess/PaySuccessPage')),
+  Address: lazyScreen(() => import('@/pages/settings/Address/AddressPage')),
+  PersonalSetting: lazyScreen(() => import('@/pages/settings/PersonalSetting/PersonalSettingPage')),
+  InstitutionSetting: lazyScreen(
+    () => import('@/pages/settings/InstitutionSetting/InstitutionSettingPage'),
+  ),
+  Invoice: lazyScreen(() => import('@/pages/settings/Invoice/InvoicePage')),
+  InvoiceDetail: lazyScreen(() => import('@/pages/settings/InvoiceDetail/InvoiceDetailPage')),
   Register: lazyScreen(() => import('@/pages/account/Register/RegisterPage')),
   FindPassword: lazyScreen(() => import('@/pages/account/FindPassword/FindPasswordPage')),
   ModifyUserInfo: lazyScreen(() => import('@/pages/account/ModifyUserInfo/ModifyUserInfoPage')),

@@ -1,12 +1,114 @@
-import { defineModel } from '@/services/createApp';
+import type { ApiAnswer, ApiPayload } from '@velmo/contract';
 
-// Nothing is kept here; the order screens hold what they fetch. Operations arrive with them.
+import { defineModel } from '@/services/createApp';
+import { api } from '@/services/request';
+
+// Nothing is kept here; the order screens hold what they fetch.
 export type OrderState = Record<string, never>;
+
+/** One product row of an order, as the service gives it. */
+export type OrderDetailRow = ApiAnswer<'getOrdeInfo'>['detailList'][number];
+
+/** An order as the lists give it; `getOrdeInfo` adds its rows. */
+export type OrderRecord = ApiAnswer<'getOrderList'>['list'][number];
+export type OrderWithDetails = ApiAnswer<'getOrdeInfo'>;
+
+/** The body of `addInstitutionOrder`, as order creation builds it. */
+export type OrderPayload = ApiPayload<'addInstitutionOrder'>;
+export type OrderListPayload = ApiPayload<'getOrderList'>;
+export type TrackingRecord = ApiAnswer<'getTrackingInfo'>;
+export type ReceivingAccount = ApiAnswer<'getPaymentMethodList'>[number];
+export type BankTransferPayload = ApiPayload<'addInstitutionOrderPayment'>;
+/** What the cashier sends to open an online payment. */
+export type PaymentRequest = ApiPayload<'addPaymentOrder'>;
+export type PaymentOrder = ApiAnswer<'addPaymentOrder'>;
+export type PaymentResult = ApiAnswer<'getPaymentResult'>;
+export type FreightPayload = ApiPayload<'getExpressFreight'>;
+
+/** An absent payload goes out as an empty record; an explicit one is passed on unchanged. */
+const body = <P>(payload: P | undefined) => (payload === undefined ? {} : payload) as P & object;
 
 const order = defineModel({
   namespace: 'order',
   state: {} as OrderState,
-  effects: {},
+  effects: {
+    async addInstitutionOrder(payload: OrderPayload, { call }) {
+      return call(api.addInstitutionOrder, body(payload));
+    },
+
+    async getOrderList(payload: OrderListPayload, { call }) {
+      return call(api.getOrderList, body(payload));
+    },
+
+    async getOrdeInfo(payload: ApiPayload<'getOrdeInfo'>, { call }) {
+      return call(api.getOrdeInfo, body(payload));
+    },
+
+    async getOrdeInfoGoods(payload: ApiPayload<'getOrdeInfoGoods'>, { call }) {
+      return call(api.getOrdeInfoGoods, body(payload));
+    },
+
+    async cancelOrder(payload: ApiPayload<'cancelOrder'>, { call }) {
+      return call(api.cancelOrder, body(payload));
+    },
+
+    async addOrderAssess(payload: ApiPayload<'addOrderAssess'>, { call }) {
+      return call(api.addOrderAssess, body(payload));
+    },
+
+    async fetchOrderReturn(payload: ApiPayload<'orderReturn'>, { call }) {
+      return call(api.orderReturn, body(payload));
+    },
+
+    async fetchOrderAuditSub(payload: ApiPayload<'auditSubInstitutionOrder'>, { call }) {
+      return call(api.auditSubInstitutionOrder, body(payload));
+    },
+
+    async fetchSignInstitutionOrder(payload: ApiPayload<'signInstitutionOrder'>, { call }) {
+      return call(api.signInstitutionOrder, body(payload));
+    },
+
+    async fetchCancelReturnGoods(payload: ApiPayload<'cancelReturnGoods'>, { call }) {
+      return call(api.cancelReturnGoods, body(payload));
+    },
+
+    async getPaymentMethodList(payload: ApiPayload<'getPaymentMethodList'> | undefined, { call }) {
+      return call(api.getPaymentMethodList, body(payload));
+    },
+
+    async addInstitutionOrderPayment(payload: BankTransferPayload, { call }) {
+      return call(api.addInstitutionOrderPayment, body(payload));
+    },
+
+    /** Without a draft (or with null) the service answers with the general terms. */
+    async buildInstitutionOrderContract(
+      payload: ApiPayload<'buildInstitutionOrderContract'> | null | undefined,
+      { call },
+    ) {
+      return call(api.buildInstitutionOrderContract, body(payload ?? undefined));
+    },
+
+    async getTrackingInfo(payload: ApiPayload<'getTrackingInfo'>, { call }) {
+      return call(api.getTrackingInfo, body(payload));
+    },
+
+    /** The answer's raw bytes, unless the service answered with an envelope after all. */
+    async exportOrders(payload: ApiPayload<'exportOrders'> | undefined, { call }) {
+      return call(api.exportOrders, body(payload), 'post', { resType: 'binary' });
+    },
+
+    async addPaymentOrder(payload: PaymentRequest, { call }) {
+      return call(api.addPaymentOrder, body(payload));
+    },
+
+    async getPaymentResult(payload: ApiPayload<'getPaymentResult'>, { call }) {
+      return call(api.getPaymentResult, body(payload));
+    },
+
+    async getExpressFreight(payload: FreightPayload, { call }) {
+      return call(api.getExpressFreight, body(payload));
+    },
+  },
 });
 
 export default order;

@@ -1,3 +1,5 @@
+import type { ApiAnswer, ApiPayload } from '@velmo/contract';
+
 import { defineModel, type EffectContext } from '@/services/createApp';
 import { api } from '@/services/request';
 import { getStorageItem, setStorageItem, storageKeys } from '@/services/storage';
@@ -78,6 +80,36 @@ const supportEffects = {
   },
 };
 
+/** An invoice title of the institution. */
+export type InvoiceTitle = ApiAnswer<'getInvoiceSetting'>;
+
+/** The fields an invoice title is saved with. */
+export type InvoiceSaveRecord = ApiPayload<'addInvoiceSetting'>;
+
+export type InvoiceListPayload = ApiPayload<'getInvoiceSettingPageList'>;
+
+// The institution's invoice titles.
+const invoiceEffects = {
+  async getInvoiceSettingPageList(
+    payload: InvoiceListPayload | undefined,
+    { call }: EffectContext,
+  ) {
+    return call(api.getInvoiceSettingPageList, body(payload));
+  },
+  async getInvoiceSetting(payload: ApiPayload<'getInvoiceSetting'>, { call }: EffectContext) {
+    return call(api.getInvoiceSetting, body(payload));
+  },
+  async addInvoiceSetting(payload: InvoiceSaveRecord, { call }: EffectContext) {
+    return call(api.addInvoiceSetting, body(payload));
+  },
+  async updateInvoiceSetting(payload: ApiPayload<'updateInvoiceSetting'>, { call }: EffectContext) {
+    return call(api.updateInvoiceSetting, body(payload));
+  },
+  async deleteInvoiceSetting(payload: ApiPayload<'deleteInvoiceSetting'>, { call }: EffectContext) {
+    return call(api.deleteInvoiceSetting, body(payload));
+  },
+};
+
 /** The time of the last accepted call for help on this device, or null when there was none. */
 export function lastHelpCallTime(): number | null {
   const stored = getStorageItem(storageKeys.CALLHELP_TIME);
@@ -98,7 +130,7 @@ const helpCallEffects = {
 const other = defineModel({
   namespace: 'other',
   state: {} as OtherState,
-  effects: { ...supportEffects, ...helpCallEffects },
+  effects: { ...supportEffects, ...invoiceEffects, ...helpCallEffects },
 });
 
 export default other;

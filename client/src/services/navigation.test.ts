@@ -5,6 +5,7 @@ import {
   navigationRef,
   openRoute,
   pushRoute,
+  replaceRoute,
 } from './navigation';
 
 describe('navigation service before the container is ready', () => {
@@ -17,6 +18,7 @@ describe('navigation service before the container is ready', () => {
     expect(() => navigate('User')).not.toThrow();
     expect(() => goBack()).not.toThrow();
     expect(() => pushRoute('Details', { productId: 1 })).not.toThrow();
+    expect(replaceRoute('OrderInfo', { orderId: 1 })).toBe(false);
     expect(currentRouteName()).toBeUndefined();
     expect(dispatch).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();

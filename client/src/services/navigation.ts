@@ -68,3 +68,17 @@ export function pushRoute(name: string, params?: Record<string, unknown>): boole
   navigationRef.dispatch(StackActions.push(name, params as never));
   return true;
 }
+
+/**
+ * Puts a route given by name in place of the current screen, for a screen that may be missing
+ * from a build: a name that is no route of this build does nothing and reports false.
+ */
+export function replaceRoute(name: string, params?: Record<string, unknown>): boolean {
+  if (!navigationRef.isReady()) return false;
+  if (!isRouteName(name)) {
+    console.log(`[replaceRoute] no screen for ${name} in this build`);
+    return false;
+  }
+  navigationRef.dispatch(StackActions.replace(name, params as never));
+  return true;
+}

@@ -43,12 +43,28 @@ export type GoodsParams = {
   typeId?: Id;
 };
 
+/** Where the cashier was opened from. */
+export type PayFrom = 'createOrder' | 'createOrderSuccess' | 'orderList' | 'orderInfo';
+
+/** The payment result screen's params: the payment to ask about and the order it pays. */
+export type PaySuccessParams = {
+  /** The request the payment was opened with. */
+  payload?: { orderId: Id; channelCode: string; methodCode: string };
+  paymentOrderId?: Id;
+  orderId?: Id;
+  payAmount?: number | string;
+  from?: PayFrom;
+};
+
 /** The tab shell's screens, in bar order. */
 export const tabTable = {
   Home: route(),
   Goods: route<GoodsParams | undefined>(),
-  /** The status tab to open on (the user centre's shortcuts). */
-  Order: route<{ key?: string } | undefined>(),
+  /**
+   * The status tab to open on (the user centre's shortcuts); a new `isRefresh` (a time in
+   * milliseconds) has the current page read the order `orderId` again.
+   */
+  Order: route<{ key?: string; isRefresh?: number; orderId?: Id } | undefined>(),
   ShoppingCart: route(),
   User: route(),
 };
@@ -71,7 +87,25 @@ export const routeTable = {
   Details: route<{ productId: Id }>({ registryName: 'PageDetils', required: ['productId'] }),
   Search: route({ registryName: 'PageSearch' }),
   SearchList: route<{ keywords?: string } | undefined>({ registryName: 'PageSearchList' }),
-  CreateOrder: route({ registryName: 'PageCreateOrder' }),
+  /** From the cart or a product (the rows held by the goods model), or from a solution. */
+  CreateOrder: route<{ solutionId?: Id } | undefined>({ registryName: 'PageCreateOrder' }),
+  CreateOrderSuccess: route<{ orderId: Id }>({
+    registryName: 'PageCreateOrderSuccess',
+    required: ['orderId'],
+  }),
+  Pay: route<{ orderId?: Id; payAmount?: number | string; from?: PayFrom } | undefined>({
+    registryName: 'PagePay',
+  }),
+  PaySuccess: route<PaySuccessParams | undefined>({ registryName: 'PagePaySuccess' }),
+  Address: route<{ fromType?: 'back' } | undefined>({ registryName: 'PageAddress' }),
+  PersonalSetting: route({ registryName: 'PagePersonalSetting' }),
+  InstitutionSetting: route({ registryName: 'PageInstitutionSetting' }),
+  Invoice: route<{ fromType?: 'createOrder' } | undefined>({ registryName: 'PageInvoice' }),
+  InvoiceDetail: route<{
+    pageType: 'add' | 'edit' | 'preview';
+    invoiceId?: Id;
+    fromType?: 'createOrder';
+  }>({ registryName: 'PageInvoiceDetail', required: ['pageType'] }),
   Register: route({ registryName: 'PageRegister' }),
   FindPassword: route({ registryName: 'PageFindPassword' }),
   ModifyUserInfo: route({ registryName: 'PageModifyUserInfo' }),

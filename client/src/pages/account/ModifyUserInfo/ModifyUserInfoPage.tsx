@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/services/routes';
 import { useAppSelector } from '@/models';
-import { openRoute } from '@/services/navigation';
+import { navigate } from '@/services/navigation';
 import Icon from '@/components/Icon';
 import TitleBar from '@/components/TitleBar';
 
@@ -46,7 +46,7 @@ export default function ModifyUserInfoPage({
 }: StackScreenProps<RootStackParamList, 'ModifyUserInfo'>) {
   const userInfo = useAppSelector((s) => s.user.userInfo);
   const [rows] = useState(() => settingsRowsFor(userInfo));
-  return <ModifyUserInfoView rows={rows} onOpen={(row) => openRoute(row.route)} />;
+  return <ModifyUserInfoView rows={rows} onOpen={(row) => navigate(row.route)} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,408 @@
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { BackHandler } from 'react-native';
+
+import { framedHtml } from '@/components/htmlPage';
+import PickerSheet from '@/components/PickerSheet';
+import { useAppDispatch, useAppSelector } from '@/models';
+import { goods } from '@/models/goods';
+import order, { type OrderPayload } from '@/models/order';
+import other from '@/models/other';
+import solution from '@/models/solution';
+import user, { type AddressInfo } from '@/models/user';
+import { eventBus, events } from '@/services/events';
+import type { StackScreen } from '@/services/routes';
+import { getPromptState, tips } from '@/services/tips';
+import { deepCopy } from '@/services/tools';
+
+import ContractSheet from './ContractSheet';
+import CreateOrderView from './CreateOrderView';
+import type { OrderRowActions } from './OrderRowCard';
+import {
+  buildOrderPayload,
+  checkOrder,
+  invoiceLabel,
+  orderTotals,
+  rowsFromGoods,
+  type OrderForm,
+  type OrderRow,
+  type PickerOption,
+} from './orderForm';
+
+type Props = StackScreen<'CreateOrder'>;
+type Id = number | string;
+
+const TYPING_DELAY_MS = 1000;
+const FREIGHT_DELAY_MS = 500;
+/** How long the request client's own text stays before "创建订单失败" follows it. */
+const FAILURE_TEXT_DELAY_MS = 1500;
+
+const prompts = {
+  address: '您还未设置收货地址，建议去设置',
+  invoice: '您还未设置发票，建议去设置',
+} as const;
+
+type PromptKind = keyof typeof prompts;
+
+function addressIncomplete(a: AddressInfo | null | undefined): boolean {
+  return !a?.contactsName || !a?.contactsPhone || !a?.receiverAddress;
+}
+
+function formFromGoods(source: unknown): OrderForm {
+  const list = Array.isArray(source) ? (deepCopy(source) as Record<string, unknown>[]) : [];
+  return { detailList: rowsFromGoods(list) };
+}
+
+/** Order creation from the cart, one product or a solution. */
+export default function CreateOrderPage({ navigation, route }: Props) {
+  const solutionId = route.params?.solutionId;
+  const isSolution = solutionId !== undefined && solutionId !== null && solutionId !== '';
+  const dispatch = useAppDispatch();
+  const routeGoodsData = useAppSelector((s) => s.goods.routeGoodsData);
+  const address = useAppSelector((s) => s.user.addressInfo);
+  const addressLoading = useAppSelector((s) => s.user.getAddressLoading);
+
+  const [form, setForm] = useState<OrderForm>(() =>
+    isSolution ? { detailList: [] } : formFromGoods(routeGoodsData),
+  );
+  const resetCopy = useRef<OrderForm>(deepCopy(form));
+  const [invoiceOptions, setInvoiceOptions] = useState<PickerOption[]>([]);
+  const [invoiceLabels, setInvoiceLabels] = useState<Record<string, string>>({});
+  const [invoiceId, setInvoiceId] = useState<Id | ''>('');
+  // Opening starts the first load at once.
+  const [invoiceState, setInvoiceState] = useState<'idle' | 'loading' | 'done'>('loading');
+  const [supplierOptions, setSupplierOptions] = useState<PickerOption[]>([]);
+  const [freight, setFreight] = useState(0);
+  const [consent, setConsent] = useState(false);
+  const [remark, setRemark] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [contract, setContract] = useState({ visible: false, html: '', height: 0 });
+  const [invoicePickerOpen, setInvoicePickerOpen] = useState(false);
+  const [supplierRow, setSupplierRow] = useState<number | null>(null);
+
+  // What timers and listeners read when they fire: the form and address as they are then.
+  const latest = useRef({ form, address, contractOpen: false });
+  useEffect(() => {
+    latest.current = { form, address, contractOpen: contract.visible };
+  });
+  const alive = useRef(true);
+  const busy = useRef(false);
+  const lastValidated = useRef<OrderPayload | undefined>(undefined);
+  const timers = useRef<{
+    typing?: ReturnType<typeof setTimeout>;
+    freight?: ReturnType<typeof setTimeout>;
+    failure?: ReturnType<typeof setTimeout>;
+  }>({});
+
+  const requestFreight = (rows: OrderRow[], a: AddressInfo | null | undefined) => {
+    dispatch(
+      order.actions.getExpressFreight({
+        detailList: rows.map((row) => ({ productId: row.productId, purchaseCount: row.pcsCount })),
+        provinceName: a?.provinceName,
+        cityName: a?.cityName,
+      }),
+    ).then(
+      (answer) => {
+        const value = Number(answer?.totalFreight);
+        if (alive.current && Number.isFinite(value)) setFreight(value);
+      },
+      () => undefined,
+    );
+  };
+
+  /** Loads the options; the caller has marked them loading. */
+  const loadInvoices = (): Promise<PickerOption[] | undefined> =>
+    dispatch(other.actions.getInvoiceSettingPageList(isSolution ? { solutionId } : undefined)).then(
+      (page) => {
+        const options = (Array.isArray(page?.list) ? page.list : []).map((title) => ({
+          value: title.invoiceId,
+          label: invoiceLabel(title),
+        }));
+        if (alive.current) {
+          setInvoiceOptions(options);
+          setInvoiceLabels(Object.fromEntries(options.map((o) => [String(o.value), o.label])));
+          setInvoiceState('done');
+        }
+        return options;
+      },
+      () => {
+        if (alive.current) setInvoiceState('done');
+        return undefined;
+      },
+    );
+
+  const showPrompt = (kind: PromptKind) =>
+    tips.alert({
+      title: '提示',
+      content: prompts[kind],
+      confirm: () => {
+        if (kind === 'address') navigation.navigate('Address', { fromType: 'back' });
+        else navigation.navigate('Invoice', { fromType: 'createOrder' });
+      },
+    });
+
+  const onOpen = useEffectEvent(() => {
+    const queue: PromptKind[] = [];
+    const rowsReady: Promise<OrderRow[]> = isSolution
+      ? dispatch(solution.actions.getSolution({ solutionId })).then((record) => {
+          const next = { ...record, detailList: (record?.detailList ?? []) as OrderRow[] };
+          resetCopy.current = deepCopy(next);
+          if (alive.current) setForm(next);
+          return next.detailList;
+        })
+      : Promise.resolve(form.detailList);
+    const invoices = loadInvoices().then((options) => {
+      if (!options || options.length === 0) queue.push('invoice');
+    });
+    const addressRead = dispatch(user.actions.getAddress()).then((a) => {
+      if (addressIncomplete(a)) queue.push('address');
+      return a;
+    });
+    Promise.all([invoices, addressRead]).then(
+      ([, a]) => {
+        if (!alive.current) return;
+        // Only the first of the two checks to finish is shown.
+        if (queue.length > 0) showPrompt(queue[0]);
+        rowsReady.then(
+          (rows) => alive.current && requestFreight(rows, a),
+          () => undefined,
+        );
+      },
+      () => undefined,
+    );
+  });
+
+  const onInvoiceListChanged = useEffectEvent(() => {
+    setInvoiceState('loading');
+    loadInvoices().then((options) => {
+      if (alive.current && options && options.length > 0) setInvoiceId(options[0].value);
+    });
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    onOpen();
+    const off = eventBus.on(events.REFRESS_INVOICE_LIST, onInvoiceListChanged);
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!latest.current.contractOpen) return false;
+      setContract((c) => ({ ...c, visible: false }));
+      return true;
+    });
+    const pending = timers.current;
+    return () => {
+      alive.current = false;
+      off();
+      back.remove();
+      clearTimeout(pending.typing);
+      clearTimeout(pending.freight);
+      clearTimeout(pending.failure);
+    };
+  }, []);
+
+  const setRow = (index: number, patch: Partial<OrderRow>) =>
+    setForm((f) => {
+      const row = f.detailList[index];
+      if (!row || Object.entries(patch).every(([k, v]) => row[k] === v)) return f;
+      const detailList = f.detailList.slice();
+      detailList[index] = { ...row, ...patch };
+      return { ...f, detailList };
+    });
+
+  const stepChange = (index: number, value: number | string) => {
+    setRow(index, { pcsCount: value });
+    clearTimeout(timers.current.freight);
+    timers.current.freight = setTimeout(
+      () => requestFreight(latest.current.form.detailList, latest.current.address),
+      FREIGHT_DELAY_MS,
+    );
+  };
+  const handle = (kind: keyof OrderRowActions, index: number, value?: unknown) => {
+    if (kind === 'onStep') stepChange(index, value as number);
+    else if (kind === 'onType') {
+      const text = value as string;
+      setRow(index, { pcsCount: text });
+      clearTimeout(timers.current.typing);
+      timers.current.typing = setTimeout(() => stepChange(index, text), TYPING_DELAY_MS);
+    } else if (kind === 'onRemarks') setRow(index, { purchaseRemarks: value as string });
+    else {
+      setSupplierRow(index);
+      const row = latest.current.form.detailList[index];
+      dispatch(
+        goods.actions.getProductProviderPageList({
+          pageIndex: 1,
+          pageSize: 500,
+          productId: row?.productId,
+        }),
+      ).then(
+        (page) => {
+          if (!alive.current || !Array.isArray(page?.list)) return;
+          setSupplierOptions(
+            page.list.map((s) => ({ value: s.enterpriseId, label: s.enterpriseName })),
+          );
+        },
+        () => undefined,
+      );
+    }
+  };
+  const latestHandle = useRef(handle);
+  useEffect(() => {
+    latestHandle.current = handle;
+  });
+  // One object for the whole life of the screen, so unchanged rows are not drawn again.
+  const [rowActions] = useState<OrderRowActions>(() => ({
+    onStep: (i, v) => latestHandle.current('onStep', i, v),
+    onType: (i, t) => latestHandle.current('onType', i, t),
+    onRemarks: (i, t) => latestHandle.current('onRemarks', i, t),
+    onPickSupplier: (i) => latestHandle.current('onPickSupplier', i),
+  }));
+
+  const totals = useMemo(() => orderTotals(form.detailList, freight), [form.detailList, freight]);
+
+  const submit = () => {
+    const payload = buildOrderPayload({
+      address,
+      remark,
+      invoiceId,
+      consent,
+      rows: form.detailList,
+      ...(isSolution ? { solutionId } : {}),
+    });
+    const check = checkOrder(payload, invoiceOptions.length > 0);
+    if (!check.ok) {
+      if ('prompt' in check) showPrompt(check.prompt);
+      else tips.show(check.toast);
+      return;
+    }
+    lastValidated.current = payload;
+    // Held until the new order has been read back, so no tap can make a second order.
+    if (busy.current) return;
+    busy.current = true;
+    setSubmitting(true);
+    dispatch(order.actions.addInstitutionOrder(payload)).then(
+      (created) => {
+        if (alive.current) setSubmitting(false);
+        dispatch(order.actions.getOrdeInfo({ orderId: created?.orderId })).then(
+          (record) => {
+            if (!alive.current) return;
+            if (record?.confirmStatus === 2) {
+              navigation.replace('Pay', {
+                orderId: record.orderId,
+                payAmount: record.totalAmount,
+                from: 'createOrder',
+              });
+            } else {
+              navigation.replace('CreateOrderSuccess', {
+                orderId: record?.orderId ?? created.orderId,
+              });
+            }
+          },
+          () => {
+            busy.current = false;
+          },
+        );
+        eventBus.emit(events.REFRESS_ORDER_LIST);
+        eventBus.emit(events.REFRESH_SHOPPINGCART);
+      },
+      () => {
+        busy.current = false;
+        if (!alive.current) return;
+        setSubmitting(false);
+        // The request client has just said why; its text stays a moment before ours.
+        const delay = getPromptState().toast ? FAILURE_TEXT_DELAY_MS : 0;
+        timers.current.failure = setTimeout(() => tips.show('创建订单失败'), delay);
+      },
+    );
+  };
+
+  const reset = () => {
+    setForm(deepCopy(resetCopy.current));
+    if (!isSolution) {
+      setInvoiceId('');
+      setConsent(false);
+      setRemark('');
+    }
+    tips.show('重置成功');
+  };
+
+  const showContract = () => {
+    dispatch(order.actions.buildInstitutionOrderContract(lastValidated.current)).then(
+      (answer) => {
+        if (!alive.current) return;
+        setContract({
+          visible: true,
+          html: framedHtml(answer?.contractContentHtml ?? ''),
+          height: 0,
+        });
+        tips.showLoading();
+      },
+      () => undefined,
+    );
+  };
+
+  const closeContract = () => {
+    setContract((c) => ({ ...c, visible: false }));
+    tips.hideLoading();
+  };
+
+  const pickedRow = supplierRow === null ? undefined : form.detailList[supplierRow];
+
+  return (
+    <CreateOrderView
+      address={address}
+      addressLoading={addressLoading}
+      invoiceState={invoiceState}
+      hasInvoiceOptions={invoiceOptions.length > 0}
+      invoiceLabel={invoiceId === '' ? '' : (invoiceLabels[String(invoiceId)] ?? '')}
+      consent={consent}
+      remark={remark}
+      rows={form.detailList}
+      totals={totals}
+      submitting={submitting}
+      rowActions={rowActions}
+      onEditAddress={() => navigation.navigate('Address', { fromType: 'back' })}
+      onSetAddress={() => navigation.navigate('Address')}
+      onPickInvoice={() => setInvoicePickerOpen(true)}
+      onSetInvoice={() => navigation.navigate('Invoice', { fromType: 'createOrder' })}
+      onToggleConsent={() => setConsent((c) => !c)}
+      onShowContract={showContract}
+      onRemark={setRemark}
+      onReset={reset}
+      onSubmit={submit}
+    >
+      <PickerSheet
+        visible={invoicePickerOpen}
+        title="选择发票"
+        data={invoiceOptions}
+        value={invoiceId === '' ? undefined : [invoiceId]}
+        onConfirm={([value]) => {
+          setInvoiceId(value);
+          setInvoicePickerOpen(false);
+        }}
+        onClose={() => setInvoicePickerOpen(false)}
+        testID="createOrder.invoicePicker"
+      />
+      <PickerSheet
+        visible={supplierRow !== null}
+        title="选择供应商"
+        data={supplierOptions}
+        value={pickedRow?.enterpriseId === undefined ? undefined : [pickedRow.enterpriseId]}
+        onConfirm={([value], [item]) => {
+          if (supplierRow !== null)
+            setRow(supplierRow, { enterpriseId: value, enterpriseName: item.label });
+          setSupplierRow(null);
+        }}
+        onClose={() => setSupplierRow(null)}
+        testID="createOrder.supplierPicker"
+      />
+      <ContractSheet
+        visible={contract.visible}
+        html={contract.html}
+        height={contract.height}
+        onHeight={(height) => {
+          setContract((c) => ({ ...c, height }));
+          tips.hideLoading();
+        }}
+        onClose={closeContract}
+      />
+    </CreateOrderView>
+  );
+}

@@ -1,0 +1,336 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import Button from '@/components/Button';
+import Icon from '@/components/Icon';
+import { formatMoney } from '@/components/money';
+import { COMMON, formStyles } from '@/components/palette';
+import TitleBar from '@/components/TitleBar';
+import type { AddressInfo } from '@/models/user';
+
+import OrderRowCard, { type OrderRowActions } from './OrderRowCard';
+import type { OrderRow, Totals } from './orderForm';
+
+export type CreateOrderViewProps = {
+  address: AddressInfo | null;
+  /** The user model's flag: true while reading, false once read, absent if never asked. */
+  addressLoading: boolean | undefined;
+  invoiceState: 'idle' | 'loading' | 'done';
+  hasInvoiceOptions: boolean;
+  /** The selected option's label, or empty. */
+  invoiceLabel: string;
+  consent: boolean;
+  remark: string;
+  rows: OrderRow[];
+  totals: Totals;
+  submitting: boolean;
+  rowActions: OrderRowActions;
+  onEditAddress: () => void;
+  onSetAddress: () => void;
+  onPickInvoice: () => void;
+  onSetInvoice: () => void;
+  onToggleConsent: () => void;
+  onShowContract: () => void;
+  onRemark: (text: string) => void;
+  onReset: () => void;
+  onSubmit: () => void;
+  /** Pickers and sheets drawn over the page. */
+  children?: ReactNode;
+};
+
+function AddressBlock(
+  props: Pick<
+    CreateOrderViewProps,
+    'address' | 'addressLoading' | 'onEditAddress' | 'onSetAddress'
+  >,
+) {
+  const { address, addressLoading } = props;
+  if (address?.contactsName) {
+    return (
+      <View style={styles.block} testID="createOrder.address">
+        <View style={styles.addressLines}>
+          <Text style={styles.text} testID="createOrder.address.name">
+            收货人：{address.contactsName}
+          </Text>
+          <Text style={styles.text} testID="createOrder.address.phone">
+            收货人电话：{address.contactsPhone}
+          </Text>
+          <Text style={styles.text} testID="createOrder.address.line">
+            收货地址：{address.provinceName} {address.cityName} {address.receiverAddress}
+          </Text>
+        </View>
+        <Button
+          type="ghost"
+          label="编辑"
+          onPress={props.onEditAddress}
+          testID="createOrder.address.edit"
+        />
+      </View>
+    );
+  }
+  if (addressLoading === false) {
+    return (
+      <View style={styles.block} testID="createOrder.address">
+        <Text style={[styles.text, styles.grow]}>您还未设置收货地址</Text>
+        <Button
+          type="ghost"
+          label="去设置"
+          onPress={props.onSetAddress}
+          testID="createOrder.address.set"
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.block} testID="createOrder.address">
+      <ActivityIndicator size="small" color="#999" testID="createOrder.address.loading" />
+    </View>
+  );
+}
+
+function InvoiceBlock(
+  props: Pick<
+    CreateOrderViewProps,
+    'invoiceState' | 'hasInvoiceOptions' | 'invoiceLabel' | 'onPickInvoice' | 'onSetInvoice'
+  >,
+) {
+  if (props.invoiceState !== 'done') {
+    return (
+      <View style={styles.row} testID="createOrder.invoice">
+        <ActivityIndicator size="small" color="#999" />
+      </View>
+    );
+  }
+  if (!props.hasInvoiceOptions) {
+    return (
+      <View style={styles.row} testID="createOrder.invoice">
+        <Text style={[styles.text, styles.grow]}>您还未设置发票</Text>
+        <Button
+          type="ghost"
+          label="去设置"
+          onPress={props.onSetInvoice}
+          testID="createOrder.invoice.set"
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.row} testID="createOrder.invoice">
+      <Text style={styles.label}>发票设置：</Text>
+      <Pressable
+        style={styles.trigger}
+        accessibilityRole="button"
+        onPress={props.onPickInvoice}
+        testID="createOrder.invoice.pick"
+      >
+        <Text style={styles.triggerText} numberOfLines={2} testID="createOrder.invoice.label">
+          {props.invoiceLabel || '请选择发票抬头'}
+        </Text>
+        <Icon name="Right" size={14} color="#999" />
+      </Pressable>
+    </View>
+  );
+}
+
+function Figure({
+  label,
+  value,
+  testID,
+  money,
+}: {
+  label: string;
+  value: string;
+  testID: string;
+  money?: boolean;
+}) {
+  return (
+    <View style={styles.figure}>
+      <Text style={styles.figureLabel}>{label}</Text>
+      <Text style={[styles.figureValue, money && styles.money]} testID={testID}>
+        {money ? `¥ ${value}` : value}
+      </Text>
+    </View>
+  );
+}
+
+/** The order form: address, invoice, contract, remark, summary, product rows and the footer. */
+export default function CreateOrderView(props: CreateOrderViewProps) {
+  const { totals, rows } = props;
+  return (
+    <View style={styles.page} testID="createOrder.page">
+      <TitleBar title="创建订单" />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        testID="createOrder.scroll"
+      >
+        <AddressBlock {...props} />
+        <View style={styles.group}>
+          <InvoiceBlock {...props} />
+          <View style={styles.row} testID="createOrder.contractRow">
+            <Text style={styles.label}>合同设置：</Text>
+            <Pressable
+              style={formStyles.checkRow}
+              role="checkbox"
+              aria-checked={props.consent}
+              onPress={props.onToggleConsent}
+              testID="createOrder.consent"
+            >
+              <View style={[formStyles.checkbox, props.consent && formStyles.checkboxChecked]}>
+                {props.consent ? <Icon name="check" size={12} color="#fff" /> : null}
+              </View>
+              <Text style={[formStyles.checkLabel, props.consent && formStyles.checkLabelChecked]}>
+                同意
+              </Text>
+            </Pressable>
+            <Pressable
+              style={styles.link}
+              accessibilityRole="link"
+              onPress={props.onShowContract}
+              testID="createOrder.contractLink"
+            >
+              <Text style={styles.linkText}>查看器材采购与维修合同</Text>
+              <Icon name="Right" size={14} color={COMMON.MAIN} />
+            </Pressable>
+          </View>
+          <View style={styles.remarkRow}>
+            <Text style={styles.label}>订单备注：</Text>
+            <TextInput
+              testID="createOrder.remark"
+              accessibilityLabel="订单备注"
+              style={styles.remark}
+              multiline
+              value={props.remark}
+              onChangeText={props.onRemark}
+            />
+          </View>
+        </View>
+        <View style={styles.group} testID="createOrder.summary">
+          <Text style={styles.heading}>产品清单</Text>
+          <View style={styles.figures}>
+            <Figure label="品类数：" value={String(totals.kinds)} testID="createOrder.kinds" />
+            <Figure label="总件数：" value={String(totals.pieces)} testID="createOrder.pieces" />
+            <Figure
+              label="商品总金额："
+              value={formatMoney(totals.goods)}
+              money
+              testID="createOrder.goods"
+            />
+          </View>
+          <View style={styles.figures}>
+            <Figure
+              label="运费："
+              value={formatMoney(totals.freight)}
+              money
+              testID="createOrder.freight"
+            />
+            <Figure
+              label="订单总金额："
+              value={formatMoney(totals.total)}
+              money
+              testID="createOrder.total"
+            />
+          </View>
+        </View>
+        {rows.map((row, index) => (
+          <OrderRowCard
+            key={String(row.cartId ?? `${index}-${String(row.productId)}`)}
+            row={row}
+            index={index}
+            actions={props.rowActions}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        <Button
+          type="ghost"
+          label="重置"
+          onPress={props.onReset}
+          style={styles.footerButton}
+          textStyle={styles.footerText}
+          testID="createOrder.reset"
+        />
+        <Button
+          type="primary"
+          label={props.submitting ? '提交中...' : '提交'}
+          onPress={props.onSubmit}
+          style={styles.footerButton}
+          textStyle={styles.footerText}
+          testID="createOrder.submit"
+        />
+      </View>
+      {props.children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 20 },
+  block: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#fff',
+    padding: 12,
+    minHeight: 60,
+  },
+  addressLines: { flex: 1, paddingRight: 8 },
+  grow: { flex: 1 },
+  group: { backgroundColor: '#fff', marginTop: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  remarkRow: { paddingHorizontal: 12, paddingVertical: 8 },
+  label: { fontSize: 14, color: '#333' },
+  text: { fontSize: 14, color: '#333', lineHeight: 22 },
+  trigger: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  triggerText: { flexShrink: 1, fontSize: 12, color: '#666', marginRight: 4, textAlign: 'right' },
+  link: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  linkText: { fontSize: 13, color: COMMON.MAIN, marginRight: 2 },
+  remark: {
+    marginTop: 6,
+    minHeight: 60,
+    fontSize: 13,
+    color: '#333',
+    backgroundColor: '#f7f7f7',
+    borderRadius: 3,
+    padding: 6,
+    textAlignVertical: 'top',
+  },
+  heading: {
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: '#333',
+    paddingHorizontal: 12,
+    paddingTop: 10,
+  },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 12, paddingVertical: 6 },
+  figure: { flexDirection: 'row', alignItems: 'center', marginRight: 16, marginVertical: 2 },
+  figureLabel: { fontSize: 13, color: '#666' },
+  figureValue: { fontSize: 13, color: '#333' },
+  money: { color: COMMON.ASSIST },
+  footer: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+  },
+  footerButton: { flex: 1, height: 40, marginHorizontal: 6 },
+  footerText: { fontSize: 15 },
+});

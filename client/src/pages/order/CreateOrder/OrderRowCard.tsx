@@ -1,0 +1,137 @@
+import { memo } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import Icon from '@/components/Icon';
+import ProductCard from '@/components/ProductCard';
+import Stepper from '@/components/Stepper';
+import type { ProductRecord } from '@/models/goods';
+
+import type { OrderRow } from './orderForm';
+
+export type OrderRowActions = {
+  onStep: (index: number, value: number) => void;
+  onType: (index: number, text: string) => void;
+  onRemarks: (index: number, text: string) => void;
+  onPickSupplier: (index: number) => void;
+};
+
+type Props = { row: OrderRow; index: number; actions: OrderRowActions };
+
+const MAX_COUNT = 1000000;
+
+/** One product of the order: the product, its count, its supplier and the buyer's note. */
+function OrderRowCard({ row, index, actions }: Props) {
+  const id = `createOrder.row.${index}`;
+  const product = (row.productInfo ?? row) as ProductRecord;
+  const asNumber = Number(row.pcsCount);
+  return (
+    <View style={[styles.card, Platform.OS === 'web' && styles.skipOffscreen]} testID={id}>
+      <ProductCard
+        item={{ ...product, pcsCount: row.pcsCount }}
+        is_btn={false}
+        is_link={false}
+        showStock={false}
+        showCount
+        testID={`${id}.product`}
+      />
+      <View style={styles.line}>
+        <Text style={styles.label}>购买数量：</Text>
+        <Stepper
+          value={Number.isFinite(asNumber) && asNumber > 0 ? asNumber : 1}
+          min={1}
+          max={MAX_COUNT}
+          onChange={(value) => actions.onStep(index, value)}
+          testID={`${id}.stepper`}
+          renderValue={() => (
+            <TextInput
+              testID={`${id}.count`}
+              accessibilityLabel="购买数量"
+              style={styles.count}
+              keyboardType="number-pad"
+              value={
+                row.pcsCount === undefined || row.pcsCount === null ? '' : String(row.pcsCount)
+              }
+              onChangeText={(text) => actions.onType(index, text)}
+            />
+          )}
+        />
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.label}>选择供应商：</Text>
+        <Pressable
+          style={styles.trigger}
+          accessibilityRole="button"
+          testID={`${id}.supplier`}
+          onPress={() => actions.onPickSupplier(index)}
+        >
+          <Text style={styles.triggerText} numberOfLines={1} testID={`${id}.supplierName`}>
+            {row.enterpriseName || '请选择'}
+          </Text>
+          <Icon name="Right" size={14} color="#999" />
+        </Pressable>
+      </View>
+      <View style={styles.remarkLine}>
+        <Text style={styles.label}>
+          采购备注<Text style={styles.small}>(自己可见)</Text>：
+        </Text>
+        <TextInput
+          testID={`${id}.remarks`}
+          accessibilityLabel="采购备注"
+          style={styles.remarks}
+          multiline
+          value={row.purchaseRemarks ?? ''}
+          onChangeText={(text) => actions.onRemarks(index, text)}
+        />
+      </View>
+    </View>
+  );
+}
+
+OrderRowCard.displayName = 'OrderRowCard';
+
+export default memo(OrderRowCard);
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#fff', marginTop: 10, paddingBottom: 6 },
+  // In the browser a row outside the visible part is neither laid out nor painted, so a long
+  // order's frames cost what the visible rows cost; the size stands in until it is drawn.
+  skipOffscreen: { contentVisibility: 'auto', containIntrinsicSize: 'auto 250px' } as ViewStyle,
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    minHeight: 40,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#eee',
+  },
+  remarkLine: {
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#eee',
+  },
+  label: { fontSize: 13, color: '#333' },
+  small: { fontSize: 11, color: '#999' },
+  count: { width: 60, fontSize: 12, color: '#666', textAlign: 'center', paddingVertical: 2 },
+  trigger: { flexDirection: 'row', alignItems: 'center', maxWidth: '65%' },
+  triggerText: { fontSize: 13, color: '#666', marginRight: 4 },
+  remarks: {
+    marginTop: 6,
+    minHeight: 50,
+    fontSize: 13,
+    color: '#333',
+    backgroundColor: '#f7f7f7',
+    borderRadius: 3,
+    padding: 6,
+    textAlignVertical: 'top',
+  },
+});

@@ -1,0 +1,166 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { useAppDispatch } from '@/models';
+import order, {
+  type PaymentOrder,
+  type PaymentRequest,
+  type ReceivingAccount,
+} from '@/models/order';
+import { navigate } from '@/services/navigation';
+import { sendPay } from '@/services/payment';
+import type { StackScreen } from '@/services/routes';
+import { tips } from '@/services/tips';
+import { copyText } from '@/services/tools';
+
+import PayView from './PayView';
+import {
+  BANK_TRANSFER,
+  payOptions,
+  WECHAT,
+  type PayerFields,
+  type PayOptionValue,
+} from './payOptions';
+
+type Props = StackScreen<'Pay'>;
+type Id = number | string;
+
+const DIALOG_DELAY_MS = 500;
+const HIDE_DELAY_MS = 10;
+
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+/** The cashier: WeChat Pay through the payment bridge, or a bank transfer on record. */
+export default function PayPage({ navigation, route }: Props) {
+  const { orderId, payAmount, from } = route.params ?? {};
+  const dispatch = useAppDispatch();
+  const [selected, setSelected] = useState<PayOptionValue>(WECHAT);
+  const [account, setAccount] = useState<Partial<ReceivingAccount>>({});
+  const [payer, setPayer] = useState<PayerFields>({
+    payName: '',
+    payBank: '',
+    payAccount: '',
+    payTransactionNo: '',
+  });
+  const [submitting, setSubmitting] = useState(false);
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const busy = useRef(false);
+  const last = useRef<{ request?: PaymentRequest; paymentOrderId?: Id }>({});
+  const alive = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const later = (run: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (alive.current) run();
+    }, ms);
+    timers.current.add(timer);
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    const pending = timers.current;
+    dispatch(order.actions.getPaymentMethodList()).then(
+      (list) => {
+        if (alive.current && Array.isArray(list) && list[0]) setAccount(list[0]);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive.current = false;
+      pending.forEach(clearTimeout);
+    };
+  }, [dispatch]);
+
+  const toResult = () =>
+    navigation.replace('PaySuccess', {
+      payload: last.current.request,
+      paymentOrderId: last.current.paymentOrderId,
+      orderId,
+      payAmount,
+      from,
+    });
+
+  const payOnline = () => {
+    const request: PaymentRequest = {
+      orderId: orderId as Id,
+      channelCode: 'WEIXIN',
+      methodCode: 'WEIXIN',
+    };
+    last.current.request = { ...request };
+    sendPay<PaymentOrder>(
+      {
+        action: order.actions.addPaymentOrder(request),
+        paymentSuccess: (result) => {
+          last.current.paymentOrderId = result?.paymentOrderId;
+          later(() => setDialogVisible(true), DIALOG_DELAY_MS);
+        },
+        successCallback: () => {
+          if (!alive.current) return;
+          setDialogVisible(false);
+          toResult();
+        },
+        errorCallback: () => later(() => setDialogVisible(false), HIDE_DELAY_MS),
+        cancelCallback: () => later(() => setDialogVisible(false), HIDE_DELAY_MS),
+      },
+      dispatch,
+    );
+  };
+
+  const payByTransfer = () => {
+    if (busy.current) return;
+    if (!payer.payName || !payer.payBank || !payer.payAccount || !payer.payTransactionNo) {
+      tips.show('标有*的项不能为空');
+      return;
+    }
+    if (!present(orderId) || !present(payAmount)) {
+      tips.show('缺少orderId/payAmount');
+      return;
+    }
+    busy.current = true;
+    setSubmitting(true);
+    dispatch(
+      order.actions.addInstitutionOrderPayment({
+        orderId: orderId as Id,
+        payMethod: 1,
+        ...payer,
+        payAmount: payAmount as number | string,
+      }),
+    ).then(
+      () => {
+        busy.current = false;
+        if (!alive.current) return;
+        setSubmitting(false);
+        tips.show('提交成功');
+        navigate('Order', { isRefresh: Date.now(), orderId });
+      },
+      () => {
+        busy.current = false;
+        if (alive.current) setSubmitting(false);
+      },
+    );
+  };
+
+  return (
+    <PayView
+      payAmount={payAmount}
+      selected={selected}
+      account={account}
+      payer={payer}
+      submitting={submitting}
+      dialogVisible={dialogVisible}
+      onSelect={(value) => {
+        if (payOptions.find((o) => o.value === value)?.selectable) setSelected(value);
+      }}
+      onPayer={(key, text) => setPayer((p) => ({ ...p, [key]: text }))}
+      onCopy={(text) => {
+        void copyText(text);
+      }}
+      onSubmit={() => (selected === BANK_TRANSFER ? payByTransfer() : payOnline())}
+      onNotPaid={() => setDialogVisible(false)}
+      onPaid={() => {
+        setDialogVisible(false);
+        toResult();
+      }}
+    />
+  );
+}

@@ -1,0 +1,222 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import Button from '@/components/Button';
+import Icon from '@/components/Icon';
+import { formStyles } from '@/components/palette';
+import PickerSheet from '@/components/PickerSheet';
+import TitleBar from '@/components/TitleBar';
+import { useAppDispatch, useAppSelector } from '@/models';
+import user, { type AddressInfo } from '@/models/user';
+import type { StackScreen } from '@/services/routes';
+import { tips } from '@/services/tips';
+
+import FormField from '../FormField';
+import { regionTree } from '../regions';
+
+type Props = StackScreen<'Address'>;
+
+type Form = AddressInfo & { selection: [string, string] | null };
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const blank = (v: unknown) => text(v) === '';
+
+function AddressForm({
+  initial,
+  fromType,
+  navigation,
+}: {
+  initial: AddressInfo | null;
+  fromType?: string;
+  navigation: Props['navigation'];
+}) {
+  const dispatch = useAppDispatch();
+  const [form, setForm] = useState<Form>(() => ({
+    ...(initial ?? {}),
+    selection: initial?.provinceId ? [text(initial.provinceId), text(initial.cityId)] : null,
+  }));
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const busy = useRef(false);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
+  const set = (patch: Partial<Form>) => setForm((f) => ({ ...f, ...patch }));
+
+  const submit = () => {
+    if (busy.current) return;
+    const {
+      addressSettingId,
+      contactsName,
+      contactsPhone,
+      receiverAddress,
+      provinceId,
+      provinceName,
+      cityId,
+      cityName,
+    } = form;
+    if ([contactsName, contactsPhone, receiverAddress, provinceId, cityId].some(blank)) {
+      tips.show('请填写每一项');
+      return;
+    }
+    busy.current = true;
+    setSubmitting(true);
+    const done = () => {
+      busy.current = false;
+      if (alive.current) setSubmitting(false);
+    };
+    // The blanks were refused above; the names come with the ids from the region tree.
+    dispatch(
+      user.actions.updateAddress({
+        addressSettingId,
+        contactsName: contactsName ?? '',
+        contactsPhone: contactsPhone ?? '',
+        receiverAddress: receiverAddress ?? '',
+        provinceId: provinceId ?? '',
+        provinceName: provinceName ?? '',
+        cityId: cityId ?? '',
+        cityName: cityName ?? '',
+      }),
+    )
+      .then(() => {
+        tips.show('修改成功');
+        return dispatch(user.actions.getAddress());
+      })
+      .then(() => {
+        done();
+        // The reload gives the form a new record, so this form may be gone by now; the
+        // screen is what counts.
+        if (!navigation.isFocused()) return;
+        if (fromType === 'back') navigation.goBack();
+        else navigation.navigate('ModifyUserInfo');
+      }, done);
+  };
+
+  const regions = regionTree();
+  const place = form.selection
+    ? `${regions.labels.get(form.selection[0]) ?? text(form.provinceName)} ${regions.labels.get(form.selection[1]) ?? text(form.cityName)}`
+    : '';
+
+  return (
+    <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
+      <View style={formStyles.group}>
+        <FormField
+          label="收货人"
+          value={text(form.contactsName)}
+          placeholder="请输入收货人"
+          onChangeText={(v) => set({ contactsName: v })}
+          testID="address.contactsName"
+        />
+        <FormField
+          label="收货人电话"
+          value={text(form.contactsPhone)}
+          placeholder="请输入收货人电话"
+          keyboardType="phone-pad"
+          onChangeText={(v) => set({ contactsPhone: v })}
+          testID="address.contactsPhone"
+        />
+        <Pressable
+          style={styles.pickerRow}
+          accessibilityRole="button"
+          onPress={() => setPickerOpen(true)}
+          testID="address.region"
+        >
+          <Text style={styles.pickerLabel}>省市选择</Text>
+          <Text style={styles.pickerValue} testID="address.region.value">
+            {place}
+          </Text>
+          <Icon name="Right" size={14} color="#999" />
+        </Pressable>
+        <FormField
+          label="详情地址"
+          value={text(form.receiverAddress)}
+          placeholder="请输入详情地址"
+          multiline
+          maxLength={50}
+          onChangeText={(v) => set({ receiverAddress: v })}
+          testID="address.receiverAddress"
+        />
+      </View>
+      <Button
+        type="primary"
+        label={submitting ? '提交中...' : '确认修改'}
+        onPress={submit}
+        style={formStyles.submit}
+        textStyle={formStyles.submitText}
+        testID="address.submit"
+      />
+      <PickerSheet<string>
+        visible={pickerOpen}
+        title="省市选择"
+        cols={2}
+        data={regions.tree}
+        value={form.selection ?? undefined}
+        onConfirm={([province, city], [p, c]) => {
+          set({
+            selection: [province, city],
+            provinceId: p.value,
+            provinceName: p.label,
+            cityId: c.value,
+            cityName: c.label,
+          });
+          setPickerOpen(false);
+        }}
+        onClose={() => setPickerOpen(false)}
+        testID="address.picker"
+      />
+    </ScrollView>
+  );
+}
+
+/** The institution's one delivery address. */
+export default function AddressPage({ navigation, route }: Props) {
+  const dispatch = useAppDispatch();
+  const addressInfo = useAppSelector((s) => s.user.addressInfo);
+  const [loaded, setLoaded] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    dispatch(user.actions.getAddress()).then(
+      () => alive && setLoaded(true),
+      () => alive && setLoaded(true),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [dispatch]);
+
+  return (
+    <View style={formStyles.page} testID="address.page">
+      <TitleBar title="修改收货地址" />
+      {loaded || addressInfo ? (
+        // A new record from the store starts the form afresh from it.
+        <AddressForm
+          key={JSON.stringify(addressInfo ?? {})}
+          initial={addressInfo}
+          fromType={route.params?.fromType}
+          navigation={navigation}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  pickerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 15,
+    backgroundColor: '#fff',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  pickerLabel: { fontSize: 14, color: '#333' },
+  pickerValue: { flex: 1, textAlign: 'right', fontSize: 14, color: '#666', marginRight: 4 },
+});

@@ -1,0 +1,125 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import Button from '@/components/Button';
+import { formStyles } from '@/components/palette';
+import TitleBar from '@/components/TitleBar';
+import { useAppDispatch, useAppSelector } from '@/models';
+import user, { type UserInfo } from '@/models/user';
+import type { StackScreen } from '@/services/routes';
+import { tips } from '@/services/tips';
+
+import FormField from '../FormField';
+
+type Props = StackScreen<'PersonalSetting'>;
+
+type Form = { realName: string; mobile: string; tel: string; email: string };
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+function PersonalForm({
+  initial,
+  navigation,
+}: {
+  initial: UserInfo;
+  navigation: Props['navigation'];
+}) {
+  const dispatch = useAppDispatch();
+  const [form, setForm] = useState<Form>(() => ({
+    realName: text(initial.realName),
+    mobile: text(initial.mobile),
+    tel: text(initial.tel),
+    email: text(initial.email),
+  }));
+  const [submitting, setSubmitting] = useState(false);
+  const busy = useRef(false);
+
+  const submit = () => {
+    if (busy.current) return;
+    if (!form.realName) {
+      tips.show('标有*的项不能为空');
+      return;
+    }
+    busy.current = true;
+    setSubmitting(true);
+    dispatch(user.actions.updatePersonalBaseSetting({ ...form })).then(
+      () => {
+        busy.current = false;
+        setSubmitting(false);
+        tips.show('修改成功');
+        navigation.goBack();
+        dispatch(user.actions.getUserInfo()).catch(() => undefined);
+      },
+      () => {
+        busy.current = false;
+        setSubmitting(false);
+      },
+    );
+  };
+
+  const set = (key: keyof Form) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled">
+      <View style={formStyles.group}>
+        <FormField
+          label="姓名"
+          required
+          value={form.realName}
+          placeholder="请输入姓名"
+          onChangeText={set('realName')}
+          testID="personal.realName"
+        />
+        <FormField
+          label="手机号"
+          value={form.mobile}
+          placeholder="非必填"
+          readOnly
+          testID="personal.mobile"
+        />
+        <FormField
+          label="电话号码"
+          value={form.tel}
+          placeholder="非必填"
+          onChangeText={set('tel')}
+          testID="personal.tel"
+        />
+        <FormField
+          label="邮箱"
+          value={form.email}
+          placeholder="非必填"
+          keyboardType="email-address"
+          onChangeText={set('email')}
+          testID="personal.email"
+        />
+      </View>
+      <Button
+        type="primary"
+        label={submitting ? '提交中...' : '确认修改'}
+        onPress={submit}
+        style={formStyles.submit}
+        textStyle={formStyles.submitText}
+        testID="personal.submit"
+      />
+    </ScrollView>
+  );
+}
+
+/** The signed-in user's name and contact numbers. */
+export default function PersonalSettingPage({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const userInfo = useAppSelector((s) => s.user.userInfo);
+  useEffect(() => {
+    // Opened straight after a reload the store has no record yet: fetch it rather than show nothing.
+    if (!userInfo) dispatch(user.actions.getUserInfo()).catch(() => undefined);
+    // Only on opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <View style={formStyles.page} testID="personal.page">
+      <TitleBar title="个人信息修改" />
+      {userInfo ? (
+        <PersonalForm key={JSON.stringify(userInfo)} initial={userInfo} navigation={navigation} />
+      ) : null}
+    </View>
+  );
+}

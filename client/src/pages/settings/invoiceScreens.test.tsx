@@ -1,0 +1,201 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { screenProps } from '../../../jest/screenProps';
+
+import other from '@/models/other';
+import { createApp } from '@/services/createApp';
+import { eventBus, events } from '@/services/events';
+import { goBack } from '@/services/navigation';
+import { api } from '@/services/request';
+import { getPromptState, resetPrompts } from '@/services/tips';
+
+import InvoicePage from './Invoice/InvoicePage';
+import InvoiceDetailPage from './InvoiceDetail/InvoiceDetailPage';
+
+jest.mock('@/services/request', () => {
+  const fns: Record<string, jest.Mock> = {};
+  return {
+    api: new Proxy(fns, { get: (target, name: string) => (target[name] ??= jest.fn()) }),
+    request: jest.fn(),
+  };
+});
+jest.mock('@/services/navigation', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
+
+const mockedApi = api as unknown as Record<string, jest.Mock>;
+
+const title = (invoiceId: number, invoiceType = 1) => ({
+  invoiceId,
+  invoiceType,
+  invoiceTitle: `单位${invoiceId}`,
+  invoiceTaxId: `TAX${invoiceId}`,
+});
+
+const navigation = () => ({ navigate: jest.fn(), goBack: jest.fn(), isFocused: () => true });
+
+function show(element: React.ReactElement) {
+  const app = createApp({ models: [other], onError: () => undefined });
+  render(<Provider store={app.store}>{element}</Provider>);
+}
+
+const flush = async () => {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+};
+
+const textOf = (id: string) => {
+  const children = screen.getByTestId(id).props.children;
+  return Array.isArray(children) ? children.join('') : String(children);
+};
+
+beforeEach(() => {
+  Object.values(mockedApi).forEach((fn) => fn.mockReset());
+  resetPrompts();
+});
+
+describe('invoice title list', () => {
+  it('an edit patches only its row; an addition reloads from page 1', async () => {
+    mockedApi.getInvoiceSettingPageList.mockResolvedValue({
+      list: [title(1), title(2), title(3)],
+      totalSize: 3,
+    });
+    const nav = navigation();
+    show(<InvoicePage {...screenProps(nav, {}, 'Invoice')} />);
+    await flush();
+    expect(textOf('invoice.row.1.title')).toBe('单位2');
+
+    act(() =>
+      eventBus.emit(events.UPDATE_INVOICE_ITEM, { ...title(2, 2), invoiceTitle: '新名称' }),
+    );
+    expect(textOf('invoice.row.1.title')).toBe('新名称');
+    expect(textOf('invoice.row.1.type')).toBe('增值税专用发票');
+    expect(textOf('invoice.row.0.title')).toBe('单位1');
+    expect(mockedApi.getInvoiceSettingPageList).toHaveBeenCalledTimes(1);
+
+    // An id no longer held changes nothing.
+    act(() => eventBus.emit(events.UPDATE_INVOICE_ITEM, { ...title(9), invoiceTitle: 'x' }));
+    expect(screen.queryAllByTestId(/^invoice\.row\.\d+$/)).toHaveLength(3);
+    expect(mockedApi.getInvoiceSettingPageList).toHaveBeenCalledTimes(1);
+
+    act(() =>
+      eventBus.emit(events.UPDATE_INVOICE_ITEM, { invoiceTitle: '另一个', invoiceType: 1 }),
+    );
+    await flush();
+    expect(mockedApi.getInvoiceSettingPageList).toHaveBeenCalledTimes(2);
+    expect(mockedApi.getInvoiceSettingPageList).toHaveBeenLastCalledWith({
+      pageIndex: 1,
+      pageSize: 10,
+    });
+  });
+
+  it('a list of exactly ten asks for no second page', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => title(i + 1));
+    mockedApi.getInvoiceSettingPageList.mockResolvedValue({ list: ten, totalSize: 10 });
+    show(<InvoicePage {...screenProps(navigation(), {}, 'Invoice')} />);
+    await flush();
+    fireEvent(screen.getByTestId('invoice.list'), 'onEndReached');
+    await flush();
+    expect(mockedApi.getInvoiceSettingPageList).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops listening when it closes', async () => {
+    mockedApi.getInvoiceSettingPageList.mockResolvedValue({ list: [], totalSize: 0 });
+    const before = eventBus.listenerCount(events.UPDATE_INVOICE_ITEM);
+    show(<InvoicePage {...screenProps(navigation(), {}, 'Invoice')} />);
+    await flush();
+    expect(eventBus.listenerCount(events.UPDATE_INVOICE_ITEM)).toBe(before + 1);
+    screen.unmount();
+    expect(eventBus.listenerCount(events.UPDATE_INVOICE_ITEM)).toBe(before);
+  });
+});
+
+describe('invoice title form', () => {
+  const openAdd = (fromType?: 'createOrder') => {
+    const nav = navigation();
+    show(
+      <InvoiceDetailPage {...screenProps(nav, { pageType: 'add', fromType }, 'InvoiceDetail')} />,
+    );
+    return nav;
+  };
+  const required = (field: string) =>
+    screen.queryByTestId(`invoiceDetail.${field}.required`) !== null;
+
+  it('starts as a special invoice needing its bank details; an ordinary one needs title and tax id only', async () => {
+    openAdd();
+    const addressAndBank = ['invoiceAddress', 'invoiceTel', 'invoiceBank', 'invoiceAccount'];
+    expect(addressAndBank.map(required)).toEqual([true, true, true, true]);
+    fireEvent.changeText(screen.getByTestId('invoiceDetail.invoiceTitle'), '甲公司');
+    fireEvent.changeText(screen.getByTestId('invoiceDetail.invoiceTaxId'), '9133');
+    fireEvent.press(screen.getByTestId('invoiceDetail.submit'));
+    expect(getPromptState().toast?.text).toBe('标有*的项不能为空');
+    expect(mockedApi.addInvoiceSetting).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('invoiceDetail.type.1'));
+    expect(addressAndBank.map(required)).toEqual([false, false, false, false]);
+    expect(required('invoiceTitle')).toBe(true);
+    mockedApi.addInvoiceSetting.mockResolvedValue(true);
+    fireEvent.press(screen.getByTestId('invoiceDetail.submit'));
+    await flush();
+    expect(mockedApi.addInvoiceSetting).toHaveBeenCalledWith({
+      invoiceAccount: '',
+      invoiceAddress: '',
+      invoiceBank: '',
+      invoiceTaxId: '9133',
+      invoiceTel: '',
+      invoiceTitle: '甲公司',
+      invoiceType: 1,
+    });
+    expect(getPromptState().toast?.text).toBe('添加成功');
+  });
+
+  it('a save from order creation announces the title and steps back twice', async () => {
+    jest.useFakeTimers();
+    const heard: string[] = [];
+    const offs = [
+      eventBus.on(events.UPDATE_INVOICE_ITEM, () => heard.push('UPDATE_INVOICE_ITEM')),
+      eventBus.on(events.REFRESS_INVOICE_LIST, () => heard.push('REFRESS_INVOICE_LIST')),
+    ];
+    const nav = openAdd('createOrder');
+    fireEvent.press(screen.getByTestId('invoiceDetail.type.1'));
+    fireEvent.changeText(screen.getByTestId('invoiceDetail.invoiceTitle'), '甲公司');
+    fireEvent.changeText(screen.getByTestId('invoiceDetail.invoiceTaxId'), '9133');
+    mockedApi.addInvoiceSetting.mockResolvedValue(true);
+    fireEvent.press(screen.getByTestId('invoiceDetail.submit'));
+    await flush();
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+    expect(heard).toEqual(['UPDATE_INVOICE_ITEM', 'REFRESS_INVOICE_LIST']);
+    act(() => jest.advanceTimersByTime(10));
+    expect(goBack).toHaveBeenCalledTimes(1);
+    offs.forEach((off) => off());
+    jest.useRealTimers();
+  });
+
+  it('a refused save keeps the form as typed', async () => {
+    const nav = openAdd();
+    fireEvent.press(screen.getByTestId('invoiceDetail.type.1'));
+    fireEvent.changeText(screen.getByTestId('invoiceDetail.invoiceTitle'), '甲公司');
+    fireEvent.changeText(screen.getByTestId('invoiceDetail.invoiceTaxId'), '9133');
+    mockedApi.addInvoiceSetting.mockRejectedValue({ code: 50000 });
+    fireEvent.press(screen.getByTestId('invoiceDetail.submit'));
+    await flush();
+    expect(nav.goBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('invoiceDetail.invoiceTitle').props.value).toBe('甲公司');
+  });
+
+  it('a title of an unknown type is saved without checks', async () => {
+    mockedApi.getInvoiceSetting.mockResolvedValue({ ...title(4, 3), invoiceTaxId: '' });
+    mockedApi.updateInvoiceSetting.mockResolvedValue(true);
+    show(
+      <InvoiceDetailPage
+        {...screenProps(navigation(), { pageType: 'edit', invoiceId: 4 }, 'InvoiceDetail')}
+      />,
+    );
+    await flush();
+    fireEvent.press(screen.getByTestId('invoiceDetail.submit'));
+    await flush();
+    expect(mockedApi.updateInvoiceSetting).toHaveBeenCalledWith(
+      expect.objectContaining({ invoiceId: 4, invoiceType: 3, invoiceTaxId: '' }),
+    );
+  });
+});

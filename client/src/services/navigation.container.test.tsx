@@ -1,0 +1,59 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { navigationRef, replaceRoute } from './navigation';
+import type { RootStackParamList } from './routes';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const Stack = createStackNavigator<RootStackParamList>();
+const Placeholder = ({ label }: { label: string }) => <Text>{label}</Text>;
+
+function renderStack() {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Tabs">{() => <Placeholder label="tabs" />}</Stack.Screen>
+        <Stack.Screen name="PaySuccess">{() => <Placeholder label="result" />}</Stack.Screen>
+        <Stack.Screen name="Pay">{() => <Placeholder label="cashier" />}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const stack = () =>
+  navigationRef.getRootState()!.routes.map((r) => [r.name, (r.params as any)?.orderId]);
+
+describe('replaceRoute in a ready navigator', () => {
+  it('puts a route of the build in place of the current screen', () => {
+    renderStack();
+    act(() => navigationRef.navigate('PaySuccess', { orderId: 7 }));
+    act(() => {
+      expect(replaceRoute('Pay', { orderId: 7 })).toBe(true);
+    });
+    expect(stack()).toEqual([
+      ['Tabs', undefined],
+      ['Pay', 7],
+    ]);
+  });
+
+  it('leaves the stack alone for a name this build has no screen for', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    renderStack();
+    act(() => navigationRef.navigate('PaySuccess', { orderId: 7 }));
+    act(() => {
+      expect(replaceRoute('OrderInfo', { orderId: 7 })).toBe(false);
+    });
+    expect(stack()).toEqual([
+      ['Tabs', undefined],
+      ['PaySuccess', 7],
+    ]);
+    expect(log).toHaveBeenCalledWith('[replaceRoute] no screen for OrderInfo in this build');
+    log.mockRestore();
+  });
+});
