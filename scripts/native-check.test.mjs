@@ -22,14 +22,15 @@ describe('device build check', { concurrency: 4 }, () => {
 
   const broken = [
     {
-      name: 'a permission removed from the config (camera)',
-      edit: drop("      'android.permission.CAMERA',\n"),
-      problem: /CAMERA is not declared in the app's manifest/,
+      // Not the camera: the scanner's camera module declares that one itself.
+      name: 'a permission removed from the config (notifications)',
+      edit: drop("      'android.permission.POST_NOTIFICATIONS',\n"),
+      problem: /POST_NOTIFICATIONS is not declared in the app's manifest/,
     },
     {
       name: 'a permission added to the config (contacts)',
       edit: addAfter(
-        "'android.permission.POST_NOTIFICATIONS',",
+        "'android.permission.CAMERA',",
         "\n'android.permission.READ_CONTACTS',",
       ),
       problem: /READ_CONTACTS is declared by the app's manifest but not used/,
