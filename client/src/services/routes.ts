@@ -81,7 +81,7 @@ export const tabNames = Object.keys(tabTable) as TabName[];
 export const routeTable = {
   Gallery: route({ galleryOnly: true }),
   /** The start-up advert; it replaces itself when it ends. */
-  ScreenAd: route({ onlyWhenDue: true }),
+  ScreenAd: route({ onlyWhenDue: true, opensAlone: true }),
   Tabs: route<NavigatorScreenParams<TabParamList> | undefined>(),
   Login: route({
     registryName: 'PageLogin',
