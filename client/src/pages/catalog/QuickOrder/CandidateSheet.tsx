@@ -38,7 +38,9 @@ export default function CandidateSheet({ row, onChoose, onClose }: CandidateShee
         {candidates.map((product, i) => {
           const selected = row?.product?.productId === product.productId;
           const price =
-            typeof product.standardPrice === 'number' ? `¥${formatMoney(product.standardPrice)}` : '';
+            typeof product.standardPrice === 'number'
+              ? `¥${formatMoney(product.standardPrice)}`
+              : '';
           return (
             <Pressable
               key={String(product.productId)}
