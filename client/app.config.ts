@@ -83,6 +83,23 @@ const CAMERA_USE = '拍照上传图片和扫描产品条码需要使用您的相
 const PHOTOS_USE = '选择图片上传需要访问您的相册';
 const SAVE_PHOTOS_USE = '保存图片到相册需要您的允许';
 
+// Development (`expo start`), unit tests and the journeys' build (EXPO_PUBLIC_VELMO_TEST_BUILD=1)
+// know a fixed password. Any other build takes it from VELMO_DEBUG_PASSWORD, and without one
+// its debug settings stay locked: no release carries a password written here.
+const DEVELOPMENT_DEBUG_PASSWORD = 'velmo888';
+
+function debugPassword(): string {
+  const given = env.VELMO_DEBUG_PASSWORD;
+  if (given !== undefined && given !== '') {
+    if (!/^[A-Za-z0-9]{8}$/.test(given)) {
+      throw new Error('VELMO_DEBUG_PASSWORD must be 8 letters or digits');
+    }
+    return given;
+  }
+  const isKnownToTests = env.NODE_ENV !== 'production' || env.EXPO_PUBLIC_VELMO_TEST_BUILD === '1';
+  return isKnownToTests ? DEVELOPMENT_DEBUG_PASSWORD : '';
+}
+
 const config: ExpoConfig = {
   name: 'velmo',
   slug: 'velmo',
@@ -168,8 +185,7 @@ const config: ExpoConfig = {
     wechatAppId,
     wechatUniversalLink,
     jpushChannel: env.VELMO_JPUSH_CHANNEL ?? 'default',
-    // Development default; a real build sets its own through the environment.
-    debugPassword: env.VELMO_DEBUG_PASSWORD ?? 'velmo888',
+    debugPassword: debugPassword(),
     hotUpdateKey,
   },
 };

@@ -6,13 +6,12 @@ import { test as base, expect } from '@playwright/test';
 import type { ChildProcess } from 'node:child_process';
 import { apiList, type ApiAnswer, type ApiName, type Envelope } from '@velmo/contract';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { findChromium, missingChromiumNotice } from './chromium';
 import { webDist } from './global-setup';
-import { startService, stopService } from './helpers/service';
+import { freePort, startService, stopService } from './helpers/service';
 
 export type { Envelope } from '@velmo/contract';
 
@@ -39,18 +38,6 @@ export type Service = {
   /** Starts it again on the same address and database, after `stop`. */
   start: () => Promise<void>;
 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 export const test = base.extend<{ service: Service }>({
   service: async ({}, use) => {

@@ -29,10 +29,7 @@ describe('device build check', { concurrency: 4 }, () => {
     },
     {
       name: 'a permission added to the config (contacts)',
-      edit: addAfter(
-        "'android.permission.CAMERA',",
-        "\n'android.permission.READ_CONTACTS',",
-      ),
+      edit: addAfter("'android.permission.CAMERA',", "\n'android.permission.READ_CONTACTS',"),
       problem: /READ_CONTACTS is declared by the app's manifest but not used/,
     },
     {

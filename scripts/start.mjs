@@ -12,8 +12,25 @@ const host = process.env.HOST || '127.0.0.1';
 // A password given through the environment is not echoed.
 const passwordText = process.env.SEED_PASSWORD ? 'from SEED_PASSWORD' : 'Velmo@2026';
 
+// The build carries no development hooks and no built-in debug password: its debug settings
+// open only with VELMO_DEBUG_PASSWORD (8 letters or digits) set for the build.
+const debugPasswordText = process.env.VELMO_DEBUG_PASSWORD
+  ? 'from VELMO_DEBUG_PASSWORD'
+  : 'none set, so they stay locked (set VELMO_DEBUG_PASSWORD)';
+
 console.log('[start] exporting the web build into client/dist ...');
-const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
+const build = spawnSync('npm', ['run', 'build:web'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: withoutTestBuild(process.env),
+});
+
+/** The environment without the switch that makes a journeys' build. */
+function withoutTestBuild(env) {
+  const copy = { ...env };
+  delete copy.EXPO_PUBLIC_VELMO_TEST_BUILD;
+  return copy;
+}
 if (build.status !== 0) {
   console.error('[start] the web build failed');
   process.exit(build.status ?? 1);
@@ -49,6 +66,7 @@ service.stdout.on('data', (chunk) => {
         '  buyer   mobile 13800000001   superior institution',
         '  branch  mobile 13800000002   subordinate institution',
         `SMS codes (sandbox): http://${shown}:${port}/__sandbox/sms/last?mobile=13800000001`,
+        `Debug settings (eleven taps on the version line): password ${debugPasswordText}`,
         `Database: ${databaseFile} (fresh; removed when the service stops)`,
         'Stop with Ctrl+C.',
         '',

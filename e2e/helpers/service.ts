@@ -3,18 +3,26 @@
  * database file (uploads go next to it) and a web export served under /app/.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 
-export type ServiceOptions = { port: number; databaseFile: string; webDist: string };
+export type ServiceOptions = {
+  port: number;
+  databaseFile: string;
+  webDist: string;
+  /** further settings of the service, for example CORS_ORIGINS */
+  env?: Record<string, string>;
+};
 
 /** Resolves once the service listens; rejects with its output when it exits or stalls. */
 export function startService({
   port,
   databaseFile,
   webDist,
+  env = {},
 }: ServiceOptions): Promise<ChildProcess> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -27,6 +35,7 @@ export function startService({
         DATABASE_FILE: databaseFile,
         WEB_DIST: webDist,
         LOG: '0',
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -61,5 +70,18 @@ export function stopService(child: ChildProcess | null | undefined): Promise<voi
       resolve();
     });
     child.kill('SIGTERM');
+  });
+}
+
+/** A loopback port that was free a moment ago. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
   });
 }

@@ -284,7 +284,9 @@ test.describe('catalogue', () => {
     await closePanel(page);
     await page.getByTestId('goods.item.0.name').click();
     await expect(page.getByTestId('details.name')).toHaveText(product.productName);
-    await expect(page.getByTestId('details.price')).toHaveText(`¥ ${product.standardPrice}`);
+    await expect(page.getByTestId('details.price')).toHaveText(
+      `¥ ${product.standardPrice.toFixed(2)}`,
+    );
     const attr = (key: string) => page.getByTestId(`details.attr.${key}`);
     await expect(attr('specificationNo')).toHaveText(`器材型号：${product.specificationNo || '-'}`);
     await expect(attr('productCategoryName')).toHaveText(

@@ -112,7 +112,9 @@ test.describe('quick order', () => {
       '共 5 行：已匹配 3，待选择 1，未找到 1',
     );
     await expect(page.getByTestId('quickOrder.row.0.name')).toHaveText(a.productName);
-    await expect(page.getByTestId('quickOrder.row.0.price')).toHaveText(`¥${a.standardPrice}`);
+    await expect(page.getByTestId('quickOrder.row.0.price')).toHaveText(
+      `¥${a.standardPrice.toFixed(2)}`,
+    );
     await expect(page.getByTestId('quickOrder.row.2.count')).toHaveValue('3');
     // Each row is announced with what it holds.
     await expect(

@@ -66,12 +66,7 @@ test.describe('routes in the address bar', () => {
     service,
   }) => {
     await returningUser(page, service);
-    for (const path of [
-      'NoSuchScreen?productId=1',
-      'SolutionInfo?solutionId=1',
-      'OrderInfo',
-      'Details',
-    ]) {
+    for (const path of ['NoSuchScreen?productId=1', 'SolutionInfo', 'OrderInfo', 'Details']) {
       await page.goto(`${service.appUrl}${path}`);
       await expect(page.getByTestId('home.page')).toBeVisible();
       await expect.poll(() => stack(page)).toEqual([{ name: 'Tabs', tab: 'Home' }]);

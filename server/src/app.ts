@@ -16,6 +16,7 @@ import { ApiError, messages } from './domain/errors';
 import { faviconFor } from './files/favicon';
 import { registerAddressLimits } from './http/addressLimits';
 import { parseRequestJson } from './http/bodyLimits';
+import { allowOrigins } from './http/cors';
 import { fail } from './http/envelope';
 import { FieldRefusal } from './http/refusals';
 import { logRequest } from './http/requestLog';
@@ -68,6 +69,7 @@ function resolveOptions(options: AppOptions): ResolvedOptions {
     requestTimeoutMs: options.requestTimeoutMs ?? 30_000,
     addressLimits: options.addressLimits ?? true,
     frameAncestors: options.frameAncestors ?? [],
+    corsOrigins: options.corsOrigins ?? [],
   };
 }
 
@@ -164,6 +166,7 @@ export async function buildApp(input: AppOptions): Promise<FastifyInstance> {
   });
 
   if (options.addressLimits) await registerAddressLimits(app);
+  allowOrigins(app, options.corsOrigins);
   for (const register of routeModules) register(app, ctx);
 
   await registerWebBuild(app, options.webDist);

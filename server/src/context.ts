@@ -27,6 +27,8 @@ export type AppOptions = {
   addressLimits?: boolean;
   /** origins besides the service's own that may show its agreement and invoice pages in a frame */
   frameAncestors?: string[];
+  /** browser origins that may call the service from another address; none by default */
+  corsOrigins?: string[];
 };
 
 export type ResolvedOptions = Required<Omit<AppOptions, 'now' | 'logStream'>>;

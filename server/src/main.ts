@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 
 import { buildApp } from './app';
+import { parseOrigins } from './http/cors';
 
 const port = Number(process.env.PORT ?? 8080);
 const seedProducts = Number(process.env.SEED_PRODUCTS);
@@ -15,6 +16,7 @@ const app = await buildApp({
   uploadDir: process.env.UPLOAD_DIR ? resolve(process.env.UPLOAD_DIR) : undefined,
   logger: process.env.LOG !== '0',
   frameAncestors: (process.env.FRAME_ANCESTORS ?? '').split(/[\s,]+/).filter(Boolean),
+  corsOrigins: parseOrigins(process.env.CORS_ORIGINS),
 });
 
 try {

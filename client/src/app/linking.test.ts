@@ -1,11 +1,10 @@
-import { routeNames } from '@/services/routes';
+import { routeNames, type RouteName } from '@/services/routes';
 
 import { basePath, createLinking } from './linking';
 
-const linking = createLinking(
-  routeNames.filter((name) => name !== 'Gallery'),
-  'app',
-);
+// The stack of a start without an advert.
+const registered = routeNames.filter((name) => name !== 'Gallery' && name !== 'ScreenAd');
+const linking = createLinking(registered, 'app');
 const config = linking.config!;
 const parse = (path: string) => linking.getStateFromPath!(path, config as never);
 const pathOf = (state: object) => linking.getPathFromState!(state as never, config as never);
@@ -69,9 +68,9 @@ describe('browser addresses', () => {
   });
 
   it.each([
-    // Routes this build has no screen for, unknown names, and a route without what it needs:
-    // the navigator's own first route, the tab shell on Home.
-    '/app/SolutionInfo?solutionId=1',
+    // Unknown names, and routes without what they need: the navigator's own first route, the
+    // tab shell on Home.
+    '/app/SolutionInfo',
     '/app/Nothing',
     '/app/OrderInfo',
     '/app/AssessFrom?orderId=',
@@ -105,6 +104,21 @@ describe('browser addresses', () => {
       routes: [{ name: 'Tabs', state: { index: 0, routes: [{ name: 'Home' }] } }],
     };
     expect(pathOf(home)).toBe('/app/');
+  });
+
+  it("with an advert due, the app's own address opens the advert and any other keeps its screen", () => {
+    const due = createLinking(['ScreenAd', ...registered] as RouteName[], 'app');
+    const dueConfig = due.config!;
+    const parseDue = (path: string) => due.getStateFromPath!(path, dueConfig as never);
+    // Undefined: the navigator's first route, which the advert is when it is due.
+    expect(parseDue('/app/')).toBeUndefined();
+    expect(parseDue('/app/Home')).toBeUndefined();
+    expect(parseDue('/app/Goods')?.routes[0].state?.routes.at(-1)?.name).toBe('Goods');
+    expect(parseDue('/app/Details?productId=12')?.routes.map((r) => r.name)).toEqual([
+      'Tabs',
+      'Details',
+    ]);
+    expect(parseDue('/app/ScreenAd')?.routes.map((r) => r.name)).toEqual(['ScreenAd']);
   });
 
   it('takes the folder of the web build from the build setting', () => {

@@ -65,11 +65,23 @@ function arranged(state: NonNullable<Found>): NonNullable<Found> {
   return { ...state, index: 0, routes: [top] };
 }
 
-/** Links for the routes the stack registers; other names have no address. */
+/** Whether the state is the tab shell on Home, as the app's own address opens it. */
+function opensHome(state: Found): boolean {
+  if (state?.routes.length !== 1 || state.routes[0].name !== 'Tabs') return false;
+  const name = focused(state)?.name;
+  return name === 'Tabs' || name === 'Home';
+}
+
+/**
+ * Links for the routes the stack registers; other names have no address. With the start-up
+ * advert registered (it is due), the app's own address opens the advert first, as a start
+ * does; an address of another screen still opens that screen.
+ */
 export function createLinking(
   registered: readonly RouteName[],
   base = basePath(),
 ): LinkingOptions<RootStackParamList> {
+  const isAdvertDue = registered.includes('ScreenAd');
   const screens = Object.fromEntries(
     registered.map((name) => [name, name === 'Tabs' ? { path: '', screens: tabScreens } : name]),
   ) as PathConfigMap<RootStackParamList>;
@@ -78,7 +90,8 @@ export function createLinking(
     config: { path: base || undefined, initialRouteName: 'Tabs', screens },
     getStateFromPath(path, options) {
       const state = defaultStateFromPath(path, options);
-      // Undefined opens the navigator's own first route: the tab shell on Home.
+      // Undefined opens the navigator's own first route: the tab shell on Home, or the advert.
+      if (isAdvertDue && opensHome(state)) return undefined;
       return state && opensWhole(state) ? arranged(state) : undefined;
     },
     getPathFromState(state, options) {

@@ -21,6 +21,8 @@ import MainTabs from './tabs/MainTabs';
 export const screens: { [K in RouteName]: ComponentType<StackScreen<K>> } = {
   // Loaded on use, so the gallery stays out of the app's start-up bundle.
   Gallery: lazyScreen(() => import('@/components/gallery/GalleryScreen')),
+  // Fetched when an advert is shown, so starts without one do not load it.
+  ScreenAd: lazyScreen(() => import('./advert/ScreenAdPage')),
   Tabs: MainTabs,
   Login: LoginPage,
   Details: lazyScreen(() => import('@/pages/catalog/DetailsScreen')),
@@ -69,6 +71,10 @@ export const screens: { [K in RouteName]: ComponentType<StackScreen<K>> } = {
   AssessFrom: lazyScreen(() => import('@/pages/orders/AssessFrom/AssessFromPage')),
   AssessInfo: lazyScreen(() => import('@/pages/orders/AssessInfo/AssessInfoPage')),
   DetilsDemo: lazyScreen(() => import('@/pages/orders/DetilsDemo/DetilsDemoPage')),
+
+  // Solutions: created from the cart and the product list, shown, edited and bought.
+  CreateSolution: lazyScreen(() => import('@/pages/solution/CreateSolution/CreateSolutionPage')),
+  SolutionInfo: lazyScreen(() => import('@/pages/solution/SolutionInfo/SolutionInfoPage')),
 };
 
 export type StackRoute = {
@@ -89,14 +95,11 @@ const entry = (name: RouteName): StackRoute => ({
  * front of these by the root view when one is due (see adRule.ts).
  */
 export const stackRoutes: StackRoute[] = routeNames
-  .filter((name) => !routeTable[name].galleryOnly)
+  .filter((name) => !routeTable[name].galleryOnly && !routeTable[name].onlyWhenDue)
   .map(entry);
 
-/**
- * The start-up advert screen. It is registered, first, only when an advert is due; until
- * its screen exists no advert is shown. Set it to the advert's route to switch it on.
- */
-export const screenAdRoute: StackRoute | null = null;
+/** The start-up advert screen, registered first by the root view only when an advert is due. */
+export const screenAdRoute: StackRoute = entry('ScreenAd');
 
 /** The development gallery of shared components, first of all routes in gallery builds. */
 export const galleryRoute: StackRoute | null =

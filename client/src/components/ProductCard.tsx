@@ -7,6 +7,7 @@ import AddCartSheet, { type AddCartValues } from './AddCartSheet';
 import Icon from './Icon';
 import { COMMON } from './palette';
 import ProductThumb from './ProductThumb';
+import { formatMoney } from './money';
 
 /** The fields of a product that the card draws. */
 export type ProductCardItem = {
@@ -85,7 +86,7 @@ function ProductCard<T extends ProductCardItem>({
         <View style={styles.right}>
           <Link style={styles.priceBox} {...linkProps}>
             <Text style={styles.price} testID={`${testID}.price`}>
-              ¥ {record.standardPrice ?? 0}
+              ¥ {formatMoney(record.standardPrice ?? 0)}
             </Text>
             <Text style={styles.stock}>
               {showStock && record.preparationDaysCN ? `供货周期 ${record.preparationDaysCN}` : ''}

@@ -57,6 +57,19 @@ export function createCommonModel(windowWidth = Dimensions.get('window').width) 
         await setStorageItem(storageKeys.DEBUG_ENABLE, payload);
         return true;
       },
+      /** Keeps the start-up advert of this version away on later starts. */
+      async dismissAdvert(payload: unknown) {
+        await setStorageItem(storageKeys.SCREEN_AD_DATA, { show: false, version: payload });
+        return true;
+      },
+      /**
+       * Stores the service address that overrides the built-in one from the next start; an
+       * empty text goes back to the built-in address. The caller has checked the address.
+       */
+      async setServiceAddress(payload: string) {
+        await setStorageItem(storageKeys.BASE_HOST, payload);
+        return true;
+      },
     },
   });
 }

@@ -1,7 +1,8 @@
 /**
  * The browser has no push service. This side keeps the listeners and the alias, and a
  * development hook (`window.__velmoPush`) delivers notifications so that the routing of
- * opened notifications can be exercised in the browser.
+ * opened notifications can be exercised in the browser. Only development and the journeys'
+ * build (EXPO_PUBLIC_VELMO_TEST_BUILD=1) install it.
  */
 import type { NotificationEvent, PushClient, PushEvent, PushExtras, PushInitOptions } from './push';
 
@@ -63,7 +64,11 @@ const hook: Hook = {
   initialised: () => initOptions,
 };
 
-if (typeof window !== 'undefined') {
+// A constant condition for the bundler, so other builds leave the hook out.
+if (
+  (__DEV__ || process.env.EXPO_PUBLIC_VELMO_TEST_BUILD === '1') &&
+  typeof window !== 'undefined'
+) {
   (window as unknown as { __velmoPush: Hook }).__velmoPush = hook;
 }
 

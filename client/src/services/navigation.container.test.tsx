@@ -47,13 +47,13 @@ describe('replaceRoute in a ready navigator', () => {
     renderStack();
     act(() => navigationRef.navigate('PaySuccess', { orderId: 7 }));
     act(() => {
-      expect(replaceRoute('OrderInfo', { orderId: 7 })).toBe(false);
+      expect(replaceRoute('NoSuchScreen', { orderId: 7 })).toBe(false);
     });
     expect(stack()).toEqual([
       ['Tabs', undefined],
       ['PaySuccess', 7],
     ]);
-    expect(log).toHaveBeenCalledWith('[replaceRoute] no screen for OrderInfo in this build');
+    expect(log).toHaveBeenCalledWith('[replaceRoute] no screen for NoSuchScreen in this build');
     log.mockRestore();
   });
 });

@@ -28,6 +28,8 @@ type RouteEntry<P> = {
   opensAlone?: boolean;
   /** Registered only in builds of the component gallery. */
   galleryOnly?: boolean;
+  /** Registered, in front of the others, only when the root view finds it due (the advert). */
+  onlyWhenDue?: boolean;
   /** Carries the param type only; never read. */
   params?: P;
 };
@@ -78,6 +80,8 @@ export const tabNames = Object.keys(tabTable) as TabName[];
 /** Stack routes in order of registration; the first registered one is the initial route. */
 export const routeTable = {
   Gallery: route({ galleryOnly: true }),
+  /** The start-up advert; it replaces itself when it ends. */
+  ScreenAd: route({ onlyWhenDue: true, opensAlone: true }),
   Tabs: route<NavigatorScreenParams<TabParamList> | undefined>(),
   Login: route({
     registryName: 'PageLogin',
@@ -154,6 +158,15 @@ export const routeTable = {
   AssessInfo: route({ registryName: 'PageAssessInfo' }),
   /** The order lists' demonstration page. */
   DetilsDemo: route({ registryName: 'PageDetilsDemo' }),
+
+  // Solutions. `pageType` "edit" changes the solution `solutionId`; anything else creates one.
+  CreateSolution: route<{ title?: string; pageType?: string; solutionId?: Id } | undefined>({
+    registryName: 'PageCreateSolution',
+  }),
+  SolutionInfo: route<{ solutionId: Id }>({
+    registryName: 'PageSolutionInfo',
+    required: ['solutionId'],
+  }),
 };
 
 export type RouteName = keyof typeof routeTable;

@@ -17,6 +17,7 @@ import { tips } from '@/services/tips';
 import AddCartSheet, { type AddCartValues } from '@/components/AddCartSheet';
 import { attributeRows } from './productAttributes';
 import { goods } from '@/models/goods';
+import { formatMoney } from '@/components/money';
 
 // Push notifications deliver the id as text; the loose comparison is intended.
 // eslint-disable-next-line eqeqeq
@@ -130,7 +131,7 @@ export default function DetailsPage({ navigation, route }: StackScreen<'Details'
         <View style={[styles.pictures, { height: bannerHeight }]}>{pictures}</View>
         <View style={styles.block}>
           <Text style={styles.price} testID="details.price">
-            ¥ {product.standardPrice}
+            ¥ {formatMoney(product.standardPrice)}
           </Text>
           <Text style={styles.name} numberOfLines={2} testID="details.name">
             {product.productName}

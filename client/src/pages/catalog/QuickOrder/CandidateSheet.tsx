@@ -6,6 +6,7 @@ import { COMMON } from '@/components/palette';
 import type { ProductRecord } from '@/models/goods';
 
 import type { QuickRow } from './quickOrderRows';
+import { formatMoney } from '@/components/money';
 
 export type CandidateSheetProps = {
   /** The row choosing, or null while the sheet is closed. */
@@ -37,7 +38,9 @@ export default function CandidateSheet({ row, onChoose, onClose }: CandidateShee
         {candidates.map((product, i) => {
           const selected = row?.product?.productId === product.productId;
           const price =
-            typeof product.standardPrice === 'number' ? `¥${product.standardPrice}` : '';
+            typeof product.standardPrice === 'number'
+              ? `¥${formatMoney(product.standardPrice)}`
+              : '';
           return (
             <Pressable
               key={String(product.productId)}

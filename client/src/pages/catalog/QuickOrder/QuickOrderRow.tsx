@@ -8,6 +8,7 @@ import Stepper from '@/components/Stepper';
 
 import { lineTexts } from './orderLines';
 import { rowCount, statusText, type QuickRow } from './quickOrderRows';
+import { formatMoney } from '@/components/money';
 
 export type QuickOrderRowProps = {
   row: QuickRow;
@@ -18,7 +19,7 @@ export type QuickOrderRowProps = {
   onOpenChoice: (index: number) => void;
 };
 
-const price = (value: unknown) => (typeof value === 'number' ? `¥${value}` : '');
+const price = (value: unknown) => (typeof value === 'number' ? `¥${formatMoney(value)}` : '');
 
 const stateColours: Partial<Record<QuickRow['status'], string>> = {
   found: COMMON.ASSIST3,

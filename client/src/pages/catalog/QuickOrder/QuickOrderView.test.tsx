@@ -75,11 +75,11 @@ describe('quick order', () => {
     expect(progressText()).toBe('共 5 行：已匹配 3，待选择 1，未找到 1');
     const first = within(screen.getByTestId('quickOrder.row.0'));
     expect(first.getByTestId('quickOrder.row.0.name').props.children).toBe('华铁A级闸瓦');
-    expect(first.getByTestId('quickOrder.row.0.price').props.children).toBe('¥12.5');
+    expect(first.getByTestId('quickOrder.row.0.price').props.children).toBe('¥12.50');
     expect(first.getByTestId('quickOrder.row.0.count').props.value).toBe('5');
     // The row is one labelled group for a screen reader.
     expect(screen.getByTestId('quickOrder.row.0').props.accessibilityLabel).toBe(
-      '第 1 行 AB-1001，华铁A级闸瓦 ¥12.5，数量 5，已匹配',
+      '第 1 行 AB-1001，华铁A级闸瓦 ¥12.50，数量 5，已匹配',
     );
 
     await press('quickOrder.row.3.choose');
