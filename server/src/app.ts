@@ -12,6 +12,7 @@ import {
   type ServiceContext,
 } from './context';
 import { openDatabase } from './db/database';
+import { setWebBuildCacheHeaders } from './files/caching';
 import { ApiError, codes, fail, messages } from './http/envelope';
 import { filesRoutes } from './routes/files';
 import { goodsRoutes } from './routes/goods';
@@ -168,6 +169,8 @@ async function registerWebBuild(app: FastifyInstance, webDist: string): Promise<
       root: resolve(webDist),
       prefix: '/app/',
       index: 'index.html',
+      cacheControl: false,
+      setHeaders: setWebBuildCacheHeaders,
     });
     return;
   }
