@@ -11,9 +11,10 @@
  *   app and the shape floor, 15 alternated each.
  *
  * It prints figures and never fails a test run. Ports 18650 (service with the app), 18651
- * (bare floor), 18652 (shape floor) and, with BENCH_APP_B=<web export>, 18653 (a second
- * service with that export, loaded in the same rounds, to compare two builds of the app);
- * BENCH_APP_PORT, BENCH_FLOOR_PORT, BENCH_SHAPE_PORT and BENCH_APP_B_PORT move them.
+ * (bare floor), 18652 (shape floor) and, with BENCH_APP_B=<web export>[,<web export>…],
+ * 18653 and up (a further service for each export, loaded in the same rounds, to compare
+ * builds of the app); BENCH_APP_PORT, BENCH_FLOOR_PORT, BENCH_SHAPE_PORT and
+ * BENCH_APP_B_PORT move them.
  * Exports go to $BENCH_DIR (default /tmp); BENCH_SKIP_BUILD=1 reuses them. BENCH_ONLY=startup
  * or tick runs one half, BENCH_STARTUP_RUNS sets the number of start-up rounds, BENCH_WARM=0
  * leaves out the second starts and BENCH_RAW=1 prints every load.
@@ -21,7 +22,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { dirname, extname, join, resolve } from 'node:path';
+import { basename, dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -35,7 +36,7 @@ const OUT = process.env.BENCH_DIR ?? '/tmp';
 const APP_DIST = join(OUT, 'velmo-bench-app');
 const FLOOR_DIST = join(OUT, 'velmo-bench-floor');
 const SHAPE_DIST = join(OUT, 'velmo-bench-shape');
-const APP_B_DIST = process.env.BENCH_APP_B;
+const APP_B_DISTS = (process.env.BENCH_APP_B ?? '').split(',').filter(Boolean);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 18650);
 const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? 18651);
 const SHAPE_PORT = Number(process.env.BENCH_SHAPE_PORT ?? 18652);
@@ -312,7 +313,13 @@ async function gzipBytes(url: string) {
   return gzipCache.get(url)!;
 }
 
-type Startup = { lcp: number; what: string; tbt: number; js: number };
+type Startup = {
+  lcp: number;
+  what: string;
+  tbt: number;
+  js: number;
+  steps: Record<string, number>;
+};
 
 /** Loads the page and reads its start-up figures once it is ready and has settled. */
 async function measureLoad(context: BrowserContext, page: Page, url: string, ready: string) {
@@ -332,11 +339,29 @@ async function measureLoad(context: BrowserContext, page: Page, url: string, rea
     const tbt = (w.__long as { start: number; duration: number }[])
       .filter((t) => t.start >= w.__fcp)
       .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
-    return { lcp: w.__lcp as number, what: w.__lcpWhat as string, tbt, scripts };
+    // Where the time before the largest paint went, for BENCH_RAW=1.
+    const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const min = (xs: number[]) => (xs.length ? Math.min(...xs) : NaN);
+    const max = (xs: number[]) => (xs.length ? Math.max(...xs) : NaN);
+    const bundle = all.filter((e) => /\/index-[0-9a-f]+\.js$/.test(e.name));
+    const requests = all.filter((e) => e.initiatorType === 'xmlhttprequest');
+    const pictures = all.filter((e) => e.name.includes('/images/'));
+    const steps: Record<string, number> = {
+      'bundle loaded': max(bundle.map((e) => e.responseEnd)),
+      'first request sent': min(requests.map((e) => e.startTime)),
+      'last request answered before LCP': max(
+        requests.map((e) => e.responseEnd).filter((t) => t <= w.__lcp),
+      ),
+      'first picture asked': min(pictures.map((e) => e.startTime)),
+      'first picture loaded': min(pictures.map((e) => e.responseEnd)),
+      FCP: w.__fcp,
+      LCP: w.__lcp,
+    };
+    return { lcp: w.__lcp as number, what: w.__lcpWhat as string, tbt, scripts, steps };
   });
   let js = 0;
   for (const s of m.scripts) js += await gzipBytes(s);
-  return { lcp: m.lcp, what: m.what, tbt: m.tbt, js };
+  return { lcp: m.lcp, what: m.what, tbt: m.tbt, js, steps: m.steps };
 }
 
 async function startupContext(browser: Browser, state?: any) {
@@ -348,11 +373,15 @@ async function startupContext(browser: Browser, state?: any) {
   return context;
 }
 
-/** A first start: a fresh browser context with the cache off. */
+/**
+ * A first start: a fresh browser context, so the cache starts empty, but the page may keep
+ * and reuse what it loads (a picture fetched early is drawn from the cache), as on a first
+ * visit.
+ */
 async function startupRun(browser: Browser, url: string, ready: string, state?: any) {
   const context = await startupContext(browser, state);
   const page = await context.newPage();
-  await throttle(context, page);
+  await throttle(context, page, true);
   const figures = await measureLoad(context, page, url, ready);
   await context.close();
   return figures;
@@ -395,9 +424,12 @@ async function main() {
   exportWeb(join(ROOT, 'bench', 'floor'), FLOOR_DIST);
   exportWeb(join(ROOT, 'bench', 'shape'), SHAPE_DIST);
   const service = await startService(`/tmp/velmo-bench-${process.pid}.db`, APP_PORT, APP_DIST);
-  const serviceB = APP_B_DIST
-    ? await startService(`/tmp/velmo-bench-${process.pid}-b.db`, APP_B_PORT, APP_B_DIST)
-    : null;
+  const others: ChildProcess[] = [];
+  for (const [i, dist] of APP_B_DISTS.entries()) {
+    others.push(
+      await startService(`/tmp/velmo-bench-${process.pid}-${i}.db`, APP_B_PORT + i, dist),
+    );
+  }
   const floor = await startFloorServer(FLOOR_DIST, FLOOR_PORT);
   const shape = await startFloorServer(SHAPE_DIST, SHAPE_PORT);
   const browser = await chromium.launch({
@@ -429,10 +461,11 @@ async function main() {
       true,
     );
     const sides = [app, bare, shapeFloor];
-    if (serviceB) {
-      const stateB = await signedInState(browser, 'buyer', APP_B_PORT);
+    for (const [i, dist] of APP_B_DISTS.entries()) {
+      const port = APP_B_PORT + i;
+      const state = await signedInState(browser, 'buyer', port);
       sides.push(
-        side('app B', `http://127.0.0.1:${APP_B_PORT}/app/`, 'home.greeting', stateB, true),
+        side(basename(dist), `http://127.0.0.1:${port}/app/`, 'home.greeting', state, true),
       );
     }
     const startupRounds = only === 'tick' ? 0 : STARTUP_RUNS;
@@ -473,7 +506,7 @@ async function main() {
       const lcp = (s: Side) => medianOf(s.cold, 'lcp');
       const plus = (bytes: number) => `${bytes < 0 ? '' : '+'}${fmt(bytes / 1024)} kB`;
       console.log(
-        `  start-up of Home, medians of ${startupRounds} alternated loads each (empty cache):`,
+        `  start-up of Home, medians of ${startupRounds} alternated loads each (first start, empty cache):`,
       );
       for (const s of sides) {
         console.log(
@@ -499,6 +532,10 @@ async function main() {
           console.log(
             `  ${s.name} LCP elements: ${[...new Set(s.cold.map((x) => x.what))].join(', ')}`,
           );
+          const steps = Object.keys(s.cold[0]?.steps ?? {})
+            .map((k) => `${k} ${fmt(median(s.cold.map((x) => x.steps[k])), 0)}`)
+            .join(', ');
+          console.log(`  ${s.name} medians (ms): ${steps}`);
           if (s.warm)
             console.log(`  ${s.name} second: ${s.second.map((x) => fmt(x.lcp, 0)).join(' ')}`);
         }
@@ -509,7 +546,7 @@ async function main() {
     floor.close();
     shape.close();
     service.kill('SIGTERM');
-    serviceB?.kill('SIGTERM');
+    for (const other of others) other.kill('SIGTERM');
   }
 }
 
