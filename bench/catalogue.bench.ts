@@ -339,25 +339,29 @@ async function measureLoad(context: BrowserContext, page: Page, url: string, rea
     const tbt = (w.__long as { start: number; duration: number }[])
       .filter((t) => t.start >= w.__fcp)
       .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
-    // Where the time before the largest paint went, for BENCH_RAW=1.
+    // Where the time before the largest paint went, for BENCH_RAW=1. No named helpers here:
+    // the bundler that runs this file would wrap them with a function the page lacks.
     const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const min = (xs: number[]) => (xs.length ? Math.min(...xs) : NaN);
-    const max = (xs: number[]) => (xs.length ? Math.max(...xs) : NaN);
-    const bundle = all.filter((e) => /\/index-[0-9a-f]+\.js$/.test(e.name));
     const requests = all.filter((e) => e.initiatorType === 'xmlhttprequest');
     const pictures = all.filter((e) => e.name.includes('/images/'));
-    const steps: Record<string, number> = {
-      'bundle loaded': max(bundle.map((e) => e.responseEnd)),
-      'first request sent': min(requests.map((e) => e.startTime)),
-      'last request answered before LCP': max(
-        requests.map((e) => e.responseEnd).filter((t) => t <= w.__lcp),
-      ),
-      'first picture asked': min(pictures.map((e) => e.startTime)),
-      'first picture loaded': min(pictures.map((e) => e.responseEnd)),
-      FCP: w.__fcp,
-      LCP: w.__lcp,
+    const steps: Record<string, number[]> = {
+      'bundle loaded': all
+        .filter((e) => /\/index-[0-9a-f]+\.js$/.test(e.name))
+        .map((e) => e.responseEnd),
+      'first request sent': requests.map((e) => e.startTime).sort((a, b) => a - b),
+      'last request answered before LCP': requests
+        .map((e) => e.responseEnd)
+        .filter((t) => t <= w.__lcp)
+        .sort((a, b) => b - a),
+      'first picture asked': pictures.map((e) => e.startTime).sort((a, b) => a - b),
+      'first picture loaded': pictures.map((e) => e.responseEnd).sort((a, b) => a - b),
+      FCP: [w.__fcp],
+      LCP: [w.__lcp],
     };
-    return { lcp: w.__lcp as number, what: w.__lcpWhat as string, tbt, scripts, steps };
+    const firsts = Object.fromEntries(
+      Object.entries(steps).map(([k, v]) => [k, v.length ? v[0] : NaN]),
+    );
+    return { lcp: w.__lcp as number, what: w.__lcpWhat as string, tbt, scripts, steps: firsts };
   });
   let js = 0;
   for (const s of m.scripts) js += await gzipBytes(s);
