@@ -20,7 +20,7 @@
  * leaves out the second starts and BENCH_RAW=1 prints every load.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { basename, dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -551,6 +551,11 @@ async function main() {
     shape.close();
     service.kill('SIGTERM');
     for (const other of others) other.kill('SIGTERM');
+    // The services' database files (and their journals) are of no use after the run.
+    for (const name of readdirSync('/tmp')) {
+      if (name.startsWith(`velmo-bench-${process.pid}`))
+        rmSync(join('/tmp', name), { force: true });
+    }
   }
 }
 
