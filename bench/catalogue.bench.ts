@@ -3,31 +3,47 @@
  *
  * - Tick: time from the pointer going down on a cart row's tick box to the next frame after
  *   the footer changed, with 500 rows in the cart against the same with 5 rows; and how many
- *   cart rows React rendered for one tick.
- * - Start-up of the signed-in Home (LCP, TBT, JS loaded before LCP, gzip) against a floor: a
- *   bare Expo web export of the same versions with one navigator and one text screen.
+ *   cart rows React rendered for one tick. Medians of 5 alternated runs.
+ * - Start-up of the signed-in Home (LCP, TBT, JS loaded before LCP, gzip) against two floors,
+ *   Expo web exports of the same versions: the bare floor (one navigator, one text screen)
+ *   and the shape floor (the app's navigators and Home drawn from static data). Medians of
+ *   15 alternated loads each, with an empty cache; then a second start (warm cache) of the
+ *   app and the shape floor, 15 alternated each.
  *
- * Medians of 5 runs, the two sides alternated. It prints figures and never fails a test run.
- * Ports 18650 (service with the app) and 18651 (floor). BENCH_SKIP_BUILD=1 reuses the exports.
+ * It prints figures and never fails a test run. Ports 18650 (service with the app), 18651
+ * (bare floor), 18652 (shape floor) and, with BENCH_APP_B=<web export>[,<web export>…],
+ * 18653 and up (a further service for each export, loaded in the same rounds, to compare
+ * builds of the app); BENCH_APP_PORT, BENCH_FLOOR_PORT, BENCH_SHAPE_PORT and
+ * BENCH_APP_B_PORT move them.
+ * Exports go to $BENCH_DIR (default /tmp); BENCH_SKIP_BUILD=1 reuses them. BENCH_ONLY=startup
+ * or tick runs one half, BENCH_STARTUP_RUNS sets the number of start-up rounds, BENCH_WARM=0
+ * leaves out the second starts and BENCH_RAW=1 prints every load.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { dirname, extname, join, resolve } from 'node:path';
+import { basename, dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { signIn } from '../e2e/helpers/auth';
+import { demoPicture } from '../server/src/files/png';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const APP_DIST = '/tmp/velmo-bench-app';
-const FLOOR_DIST = '/tmp/velmo-bench-floor';
+const OUT = process.env.BENCH_DIR ?? '/tmp';
+const APP_DIST = join(OUT, 'velmo-bench-app');
+const FLOOR_DIST = join(OUT, 'velmo-bench-floor');
+const SHAPE_DIST = join(OUT, 'velmo-bench-shape');
+const APP_B_DISTS = (process.env.BENCH_APP_B ?? '').split(',').filter(Boolean);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 18650);
 const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? 18651);
+const SHAPE_PORT = Number(process.env.BENCH_SHAPE_PORT ?? 18652);
+const APP_B_PORT = Number(process.env.BENCH_APP_B_PORT ?? 18653);
 const PASSWORD = process.env.SEED_PASSWORD || 'Velmo@2026';
 const RUNS = 5;
+const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 15);
 // A tick lands on a frame boundary or just after one, so single ticks differ by up to a frame;
 // the median of 15 per run keeps that out of the ratio.
 const TICKS_PER_RUN = 15;
@@ -44,29 +60,27 @@ const fmt = (n: number, d = 1) => (Number.isFinite(n) ? n.toFixed(d) : String(n)
 function exportWeb(cwd: string, out: string) {
   if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(out, 'index.html'))) return;
   rmSync(out, { recursive: true, force: true });
-  const r = spawnSync(
-    'npx',
-    ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', out],
-    {
-      cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+  // No --clear: the transform cache is keyed by content and shared with other builds on the
+  // machine, which a clear in the middle of their run would break.
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   if (r.status !== 0) throw new Error(`web export in ${cwd} failed`);
 }
 
-function startService(dbFile: string): Promise<ChildProcess> {
+function startService(dbFile: string, port: number, webDist: string): Promise<ChildProcess> {
   rmSync(dbFile, { force: true });
   const child = spawn('node', ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(ROOT, 'server'),
     env: {
       ...process.env,
-      PORT: String(APP_PORT),
+      PORT: String(port),
       HOST: '127.0.0.1',
       SANDBOX: '1',
       DATABASE_FILE: dbFile,
-      WEB_DIST: APP_DIST,
+      WEB_DIST: webDist,
       SEED_PRODUCTS: '600',
       LOG: '0',
     },
@@ -93,22 +107,39 @@ const MIME: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves the floor export under /app/ the way the service serves the app. */
-function startFloorServer(): Promise<Server> {
+const FOREVER = 'public, max-age=31536000, immutable';
+
+/**
+ * Serves a floor export under /app/ and the product pictures under /images/products/ as a
+ * well-set static server would: the page revalidated on every start, the bundles and assets
+ * (named by their content) and the pictures kept. Pictures are the service's own bytes.
+ */
+function startFloorServer(dist: string, port: number): Promise<Server> {
   const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]).replace(/^\/app/, '') || '/';
-    let file = join(FLOOR_DIST, path);
-    if (!file.startsWith(FLOOR_DIST) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(FLOOR_DIST, 'index.html');
+    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
+    const picture = /^\/images\/products\/(\d{1,9})-(\d{1,2})\.png$/.exec(path);
+    if (picture) {
+      const seed = Number(picture[1]) * 7 + Number(picture[2]);
+      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': FOREVER });
+      res.end(demoPicture(seed, 320, 320));
+      return;
     }
-    res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' });
+    let file = join(dist, path.replace(/^\/app/, '') || '/');
+    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) {
+      file = join(dist, 'index.html');
+    }
+    const page = file.endsWith('index.html');
+    res.writeHead(200, {
+      'content-type': MIME[extname(file)] ?? 'application/octet-stream',
+      'cache-control': page ? 'no-cache' : FOREVER,
+    });
     res.end(readFileSync(file));
   });
-  return new Promise((ok) => server.listen(FLOOR_PORT, '127.0.0.1', () => ok(server)));
+  return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));
 }
 
-async function post(path: string, body: unknown, token?: string) {
-  const res = await fetch(`http://127.0.0.1:${APP_PORT}${path}`, {
+async function post(path: string, body: unknown, token?: string, port = APP_PORT) {
+  const res = await fetch(`http://127.0.0.1:${port}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
     body: JSON.stringify(body),
@@ -146,21 +177,21 @@ async function fillCart(token: string, rows: number) {
 }
 
 /** Signs in through the app's own login screen once and keeps the browser storage. */
-async function signedInState(browser: Browser, username: 'buyer' | 'branch') {
+async function signedInState(browser: Browser, username: 'buyer' | 'branch', port = APP_PORT) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await signIn(page as never, { appUrl: `http://127.0.0.1:${APP_PORT}/app/` }, username);
+  await signIn(page as never, { appUrl: `http://127.0.0.1:${port}/app/` }, username);
   await page.getByTestId('home.greeting').waitFor({ timeout: 30_000 });
   const state = await context.storageState();
   await context.close();
   return state;
 }
 
-async function throttle(context: BrowserContext, page: Page) {
+async function throttle(context: BrowserContext, page: Page, cache = false) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache });
 }
 
 // Counts cart rows React rendered per commit, through the DevTools hook (works in production
@@ -258,7 +289,12 @@ const STARTUP_PROBE = `
   window.__lcp = 0;
   window.__fcp = 0;
   window.__long = [];
-  new PerformanceObserver(function (l) { for (const e of l.getEntries()) window.__lcp = e.startTime; })
+  new PerformanceObserver(function (l) {
+    for (const e of l.getEntries()) {
+      window.__lcp = e.startTime;
+      window.__lcpWhat = (e.element ? e.element.tagName : '?') + ' ' + e.size + ' px²';
+    }
+  })
     .observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver(function (l) {
     for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') window.__fcp = e.startTime;
@@ -277,14 +313,16 @@ async function gzipBytes(url: string) {
   return gzipCache.get(url)!;
 }
 
-async function startupRun(browser: Browser, url: string, ready: string, state?: any) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    storageState: state,
-  });
-  await context.addInitScript({ content: STARTUP_PROBE });
-  const page = await context.newPage();
-  await throttle(context, page);
+type Startup = {
+  lcp: number;
+  what: string;
+  tbt: number;
+  js: number;
+  steps: Record<string, number>;
+};
+
+/** Loads the page and reads its start-up figures once it is ready and has settled. */
+async function measureLoad(context: BrowserContext, page: Page, url: string, ready: string) {
   await page.goto(url);
   await page.getByTestId(ready).or(page.getByText(ready)).first().waitFor({ timeout: 60_000 });
   // Let late paints and the tasks after them land before reading.
@@ -301,20 +339,103 @@ async function startupRun(browser: Browser, url: string, ready: string, state?: 
     const tbt = (w.__long as { start: number; duration: number }[])
       .filter((t) => t.start >= w.__fcp)
       .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
-    return { lcp: w.__lcp as number, tbt, scripts };
+    // Where the time before the largest paint went, for BENCH_RAW=1. No named helpers here:
+    // the bundler that runs this file would wrap them with a function the page lacks.
+    const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const requests = all.filter((e) => e.initiatorType === 'xmlhttprequest');
+    const pictures = all.filter((e) => e.name.includes('/images/'));
+    const steps: Record<string, number[]> = {
+      'bundle loaded': all
+        .filter((e) => /\/index-[0-9a-f]+\.js$/.test(e.name))
+        .map((e) => e.responseEnd),
+      'first request sent': requests.map((e) => e.startTime).sort((a, b) => a - b),
+      'last request answered before LCP': requests
+        .map((e) => e.responseEnd)
+        .filter((t) => t <= w.__lcp)
+        .sort((a, b) => b - a),
+      'first picture asked': pictures.map((e) => e.startTime).sort((a, b) => a - b),
+      'first picture loaded': pictures.map((e) => e.responseEnd).sort((a, b) => a - b),
+      FCP: [w.__fcp],
+      LCP: [w.__lcp],
+    };
+    const firsts = Object.fromEntries(
+      Object.entries(steps).map(([k, v]) => [k, v.length ? v[0] : NaN]),
+    );
+    return { lcp: w.__lcp as number, what: w.__lcpWhat as string, tbt, scripts, steps: firsts };
   });
   let js = 0;
   for (const s of m.scripts) js += await gzipBytes(s);
-  await context.close();
-  return { lcp: m.lcp, tbt: m.tbt, js };
+  return { lcp: m.lcp, what: m.what, tbt: m.tbt, js, steps: m.steps };
 }
+
+async function startupContext(browser: Browser, state?: any) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    storageState: state,
+  });
+  await context.addInitScript({ content: STARTUP_PROBE });
+  return context;
+}
+
+/**
+ * A first start: a fresh browser context, so the cache starts empty, but the page may keep
+ * and reuse what it loads (a picture fetched early is drawn from the cache), as on a first
+ * visit.
+ */
+async function startupRun(browser: Browser, url: string, ready: string, state?: any) {
+  const context = await startupContext(browser, state);
+  const page = await context.newPage();
+  await throttle(context, page, true);
+  const figures = await measureLoad(context, page, url, ready);
+  await context.close();
+  return figures;
+}
+
+/**
+ * A second start: the page is loaded once, closed, and opened again in the same context,
+ * so it finds in the cache (and the persisted store) what the first start left there.
+ */
+async function warmStartupRun(browser: Browser, url: string, ready: string, state?: any) {
+  const context = await startupContext(browser, state);
+  const first = await context.newPage();
+  await throttle(context, first, true);
+  await first.goto(url);
+  await first.getByTestId(ready).or(first.getByText(ready)).first().waitFor({ timeout: 60_000 });
+  await first.waitForTimeout(2000);
+  await first.close();
+  const page = await context.newPage();
+  await throttle(context, page, true);
+  const figures = await measureLoad(context, page, url, ready);
+  await context.close();
+  return figures;
+}
+
+type Side = {
+  name: string;
+  url: string;
+  ready: string;
+  state?: any;
+  warm: boolean;
+  cold: Startup[];
+  second: Startup[];
+};
+
+const medianOf = (runs: Startup[], key: 'lcp' | 'tbt' | 'js') => median(runs.map((r) => r[key]));
 
 async function main() {
   console.log('catalogue bench: building web exports…');
   exportWeb(join(ROOT, 'client'), APP_DIST);
   exportWeb(join(ROOT, 'bench', 'floor'), FLOOR_DIST);
-  const service = await startService(`/tmp/velmo-bench-${process.pid}.db`);
-  const floor = await startFloorServer();
+  exportWeb(join(ROOT, 'bench', 'shape'), SHAPE_DIST);
+  const service = await startService(`/tmp/velmo-bench-${process.pid}.db`, APP_PORT, APP_DIST);
+  const others: ChildProcess[] = [];
+  for (const [i, dist] of APP_B_DISTS.entries()) {
+    others.push(
+      await startService(`/tmp/velmo-bench-${process.pid}-${i}.db`, APP_B_PORT + i, dist),
+    );
+  }
+  const floor = await startFloorServer(FLOOR_DIST, FLOOR_PORT);
+  const shape = await startFloorServer(SHAPE_DIST, SHAPE_PORT);
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
     args: [
@@ -330,58 +451,111 @@ async function main() {
     const bigState = await signedInState(browser, 'buyer');
 
     const only = process.env.BENCH_ONLY;
-    // Start-up first, with the seeded cart.
-    const app: { lcp: number[]; tbt: number[]; js: number[] } = { lcp: [], tbt: [], js: [] };
-    const base: { lcp: number[]; tbt: number[]; js: number[] } = { lcp: [], tbt: [], js: [] };
-    for (let r = 0; r < (only === 'tick' ? 0 : RUNS); r++) {
-      const a = await startupRun(
-        browser,
-        `http://127.0.0.1:${APP_PORT}/app/`,
-        'home.greeting',
-        bigState,
+    const warm = process.env.BENCH_WARM !== '0';
+    // Start-up first, with the seeded cart; the sides take turns in every round.
+    const side = (name: string, url: string, ready: string, state?: any, second = false) =>
+      ({ name, url, ready, state, warm: second, cold: [], second: [] }) as Side;
+    const app = side('app', `http://127.0.0.1:${APP_PORT}/app/`, 'home.greeting', bigState, true);
+    const bare = side('bare floor', `http://127.0.0.1:${FLOOR_PORT}/app/`, 'Hi, 采购员');
+    const shapeFloor = side(
+      'shape floor',
+      `http://127.0.0.1:${SHAPE_PORT}/app/`,
+      'home.greeting',
+      undefined,
+      true,
+    );
+    const sides = [app, bare, shapeFloor];
+    for (const [i, dist] of APP_B_DISTS.entries()) {
+      const port = APP_B_PORT + i;
+      const state = await signedInState(browser, 'buyer', port);
+      sides.push(
+        side(basename(dist), `http://127.0.0.1:${port}/app/`, 'home.greeting', state, true),
       );
-      const f = await startupRun(browser, `http://127.0.0.1:${FLOOR_PORT}/app/`, 'Hi, 采购员');
-      app.lcp.push(a.lcp);
-      app.tbt.push(a.tbt);
-      app.js.push(a.js);
-      base.lcp.push(f.lcp);
-      base.tbt.push(f.tbt);
-      base.js.push(f.js);
+    }
+    const startupRounds = only === 'tick' ? 0 : STARTUP_RUNS;
+    for (let r = 0; r < startupRounds; r++) {
+      for (const s of sides) s.cold.push(await startupRun(browser, s.url, s.ready, s.state));
+    }
+    for (let r = 0; r < (warm ? startupRounds : 0); r++) {
+      for (const s of sides.filter((x) => x.warm)) {
+        s.second.push(await warmStartupRun(browser, s.url, s.ready, s.state));
+      }
     }
 
-    await fillCart(big.token, 500);
-    await fillCart(small.token, 5);
-    const smallState = await signedInState(browser, 'branch');
     const t500: number[] = [];
     const t5: number[] = [];
-    for (let r = 0; r < (only === 'startup' ? 0 : RUNS); r++) {
-      t500.push((await tickRun(browser, bigState, false)).time);
-      t5.push((await tickRun(browser, smallState, false)).time);
+    let renders = { renders: NaN };
+    if (only !== 'startup') {
+      await fillCart(big.token, 500);
+      await fillCart(small.token, 5);
+      const smallState = await signedInState(browser, 'branch');
+      for (let r = 0; r < RUNS; r++) {
+        t500.push((await tickRun(browser, bigState, false)).time);
+        t5.push((await tickRun(browser, smallState, false)).time);
+      }
+      renders = await tickRun(browser, bigState, true);
     }
-    const renders = await tickRun(browser, bigState, true);
 
-    const lcpRatio = median(app.lcp) / median(base.lcp);
-    const jsExtra = (median(app.js) - median(base.js)) / 1024;
-    console.log('\ncatalogue bench (Chromium, CPU x4, medians of 5 alternated runs)');
-    console.log(`  cart tick, 500 rows:        ${fmt(median(t500))} ms`);
-    console.log(`  cart tick, 5 rows:          ${fmt(median(t5))} ms`);
-    console.log(
-      `  ratio 500 / 5:              ${fmt(median(t500) / median(t5), 2)}  (goal <= 1.2)`,
-    );
-    console.log(`  cart rows rendered per tick: ${renders.renders}  (goal <= 2)`);
-    console.log(
-      `  Home LCP:                   ${fmt(median(app.lcp))} ms, floor ${fmt(median(base.lcp))} ms, ratio ${fmt(lcpRatio, 2)}  (goal <= 1.3)`,
-    );
-    console.log(
-      `  Home TBT:                   ${fmt(median(app.tbt))} ms, floor ${fmt(median(base.tbt))} ms  (goal <= 100 ms)`,
-    );
-    console.log(
-      `  JS before LCP (gzip):       ${fmt(median(app.js) / 1024)} kB, floor ${fmt(median(base.js) / 1024)} kB, +${fmt(jsExtra)} kB  (goal <= +120 kB)`,
-    );
+    console.log('\ncatalogue bench (Chromium, CPU x4)');
+    if (only !== 'startup') {
+      console.log('  cart, medians of 5 alternated runs:');
+      console.log(`    tick, 500 rows:             ${fmt(median(t500))} ms`);
+      console.log(`    tick, 5 rows:               ${fmt(median(t5))} ms`);
+      console.log(
+        `    ratio 500 / 5:              ${fmt(median(t500) / median(t5), 2)}  (goal <= 1.2)`,
+      );
+      console.log(`    rows rendered per tick:     ${renders.renders}  (goal <= 2)`);
+    }
+    if (startupRounds > 0) {
+      const lcp = (s: Side) => medianOf(s.cold, 'lcp');
+      const plus = (bytes: number) => `${bytes < 0 ? '' : '+'}${fmt(bytes / 1024)} kB`;
+      console.log(
+        `  start-up of Home, medians of ${startupRounds} alternated loads each (first start, empty cache):`,
+      );
+      for (const s of sides) {
+        console.log(
+          `    ${s.name.padEnd(12)} LCP ${fmt(lcp(s), 0).padStart(5)} ms  ÷ bare ${fmt(lcp(s) / lcp(bare), 2)}  ÷ shape ${fmt(lcp(s) / lcp(shapeFloor), 2)}  TBT ${fmt(medianOf(s.cold, 'tbt'), 0)} ms  JS ${fmt(medianOf(s.cold, 'js') / 1024)} kB gzip (bare floor ${plus(medianOf(s.cold, 'js') - medianOf(bare.cold, 'js'))}, shape floor ${plus(medianOf(s.cold, 'js') - medianOf(shapeFloor.cold, 'js'))})`,
+        );
+      }
+      console.log('    goals: app LCP <= 1.05 x shape floor, TBT <= 100 ms, JS <= floor + 120 kB');
+      if (warm) {
+        const lcp2 = (s: Side) => medianOf(s.second, 'lcp');
+        console.log(
+          `  second start (warm cache), medians of ${startupRounds} alternated loads each:`,
+        );
+        for (const s of sides.filter((x) => x.warm)) {
+          console.log(
+            `    ${s.name.padEnd(12)} LCP ${fmt(lcp2(s), 0).padStart(5)} ms  ÷ shape ${fmt(lcp2(s) / lcp2(shapeFloor), 2)}  TBT ${fmt(medianOf(s.second, 'tbt'), 0)} ms`,
+          );
+        }
+        console.log('    goal: app <= 1.05 x shape floor');
+      }
+      if (process.env.BENCH_RAW === '1') {
+        for (const s of sides) {
+          console.log(`  ${s.name} LCPs: ${s.cold.map((x) => fmt(x.lcp, 0)).join(' ')}`);
+          console.log(
+            `  ${s.name} LCP elements: ${[...new Set(s.cold.map((x) => x.what))].join(', ')}`,
+          );
+          const steps = Object.keys(s.cold[0]?.steps ?? {})
+            .map((k) => `${k} ${fmt(median(s.cold.map((x) => x.steps[k])), 0)}`)
+            .join(', ');
+          console.log(`  ${s.name} medians (ms): ${steps}`);
+          if (s.warm)
+            console.log(`  ${s.name} second: ${s.second.map((x) => fmt(x.lcp, 0)).join(' ')}`);
+        }
+      }
+    }
   } finally {
     await browser.close();
     floor.close();
+    shape.close();
     service.kill('SIGTERM');
+    for (const other of others) other.kill('SIGTERM');
+    // The services' database files (and their journals) are of no use after the run.
+    for (const name of readdirSync('/tmp')) {
+      if (name.startsWith(`velmo-bench-${process.pid}`))
+        rmSync(join('/tmp', name), { force: true });
+    }
   }
 }
 

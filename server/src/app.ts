@@ -21,6 +21,7 @@ import { fail } from './http/envelope';
 import { FieldRefusal } from './http/refusals';
 import { logRequest } from './http/requestLog';
 import { answerQuietSockets, clientErrorHandler, slowRequestOptions } from './http/timeouts';
+import { setWebBuildCacheHeaders } from './files/caching';
 import { catalogSandboxRoutes } from './routes/catalogSandbox';
 import { filesRoutes } from './routes/files';
 import { goodsRoutes } from './routes/goods';
@@ -194,6 +195,8 @@ async function registerWebBuild(app: FastifyInstance, webDist: string): Promise<
       root: resolve(webDist),
       prefix: '/app/',
       index: 'index.html',
+      cacheControl: false,
+      setHeaders: setWebBuildCacheHeaders,
     });
     return;
   }

@@ -5,7 +5,6 @@ import {
   type Router,
   type StackNavigationState,
 } from '@react-navigation/native';
-import { CardStyleInterpolators, TransitionPresets } from '@react-navigation/stack';
 import { useEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -28,6 +27,7 @@ import LogConsoleSlot from './LogConsoleSlot';
 import RootFailed from './RootFailed';
 import RootView from './RootView';
 import { galleryRoute, screenAdRoute, Stack, stackRoutes, type StackRoute } from './routes';
+import { stackScreenOptions } from './stackScreenOptions';
 import { runStartup, type StartupResult } from './startup';
 import { getDispatch, store } from './store';
 
@@ -67,17 +67,6 @@ export function returnToOpenRoutes<Action extends NavigationAction>(
     },
   };
 }
-
-const screenOptions = {
-  headerShown: false,
-  // The iOS slide on both platforms.
-  ...TransitionPresets.SlideFromRightIOS,
-  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-  gestureDirection: 'horizontal' as const,
-  // In the browser a card would otherwise grow with its content and leave scrolling to the
-  // page, which the app's page does not do: a screen's own lists and footers must fit.
-  cardStyle: { flex: 1 },
-};
 
 export default function App() {
   const [result, setResult] = useState<StartupResult | null>(null);
@@ -125,7 +114,7 @@ export default function App() {
                 >
                   <Stack.Navigator
                     initialRouteName={routes[0].name}
-                    screenOptions={screenOptions}
+                    screenOptions={stackScreenOptions}
                     UNSTABLE_router={returnToOpenRoutes}
                   >
                     {routes.map((route) => (

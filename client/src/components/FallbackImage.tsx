@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View, type ImageProps, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type ImageProps,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import Icon from './Icon';
 
@@ -10,6 +18,21 @@ function addressOf(source: ImageSourcePropType | undefined): string {
   if (Array.isArray(source)) return source.map((s) => s?.uri ?? '').join(',');
   if (typeof source === 'object' && 'uri' in source) return source.uri ?? '';
   return String(source);
+}
+
+/** What a picture that failed to load shows in its place. */
+export function BrokenPicture({
+  style,
+  iconSize = 25,
+}: {
+  style?: StyleProp<ViewStyle>;
+  iconSize?: number;
+}) {
+  return (
+    <View style={[style, styles.placeholder]} testID="fallback-image.failed">
+      <Icon name="tupianquesun" size={iconSize} color="rgba(0,0,0,0.6)" />
+    </View>
+  );
 }
 
 /**
@@ -23,13 +46,7 @@ export default function FallbackImage({
   ...props
 }: FallbackImageProps) {
   const [failed, setFailed] = useState(false);
-  if (failed) {
-    return (
-      <View style={[style as object, styles.placeholder]} testID="fallback-image.failed">
-        <Icon name="tupianquesun" size={iconSize} color="rgba(0,0,0,0.6)" />
-      </View>
-    );
-  }
+  if (failed) return <BrokenPicture style={style as StyleProp<ViewStyle>} iconSize={iconSize} />;
   return (
     <Image
       testID="fallback-image"

@@ -10,6 +10,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context';
 import { recordUpload } from '../domain/uploads';
 import { agreementHtml, agreementNames } from '../files/agreements';
+import { etagOf, matchesEtag } from '../files/caching';
 import { demoPicture } from '../files/png';
 import { ApiError } from '../domain/errors';
 import { fail } from '../http/envelope';
@@ -82,15 +83,16 @@ export function filesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       .send(createReadStream(file));
   });
 
-  const pictures = new Map<string, Buffer>();
+  const pictures = new Map<string, { png: Buffer; etag: string }>();
   const picture = (key: string, seed: number, w: number, h: number) => {
-    let png = pictures.get(key);
-    if (!png) {
-      png = demoPicture(seed, w, h);
-      pictures.set(key, png);
+    let held = pictures.get(key);
+    if (!held) {
+      const png = demoPicture(seed, w, h);
+      held = { png, etag: etagOf(png) };
+      pictures.set(key, held);
       if (pictures.size > 400) pictures.delete(pictures.keys().next().value as string);
     }
-    return png;
+    return held;
   };
   app.get<{ Params: { kind: string; name: string }; Querystring: { size?: string } }>(
     '/images/:kind/:name',
@@ -98,7 +100,7 @@ export function filesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       const { kind, name } = request.params;
       const product = /^(\d{1,9})-(\d{1,2})\.png$/.exec(name);
       const single = /^(\d{1,6})\.png$/.exec(name);
-      let png: Buffer | null = null;
+      let png: { png: Buffer; etag: string } | null = null;
       if (kind === 'products' && product) {
         const full = request.query.size === 'full';
         const seed = Number(product[1]) * 7 + Number(product[2]);
@@ -109,7 +111,11 @@ export function filesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         png = picture(`ad${single[1]}`, Number(single[1]) + 2000, 375, 667);
       }
       if (!png) return reply.code(404).send(fail('图片不存在', codes.notFound));
-      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
+      // A picture's address does not name its content, so a kept copy is fresh for a day and
+      // then asked after with its ETag: an unchanged picture costs a 304 and no bytes.
+      reply.header('Cache-Control', 'public, max-age=86400').header('ETag', png.etag);
+      if (matchesEtag(request.headers['if-none-match'], png.etag)) return reply.code(304).send();
+      return reply.type('image/png').send(png.png);
     },
   );
 
