@@ -1,24 +1,25 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import Button from '@/components/Button';
 import Icon from '@/components/Icon';
 import { formStyles } from '@/components/palette';
 import PickerSheet from '@/components/PickerSheet';
+import SubmitButton from '@/components/SubmitButton';
 import TitleBar from '@/components/TitleBar';
+import { useSubmitOnce } from '@/components/useSubmitOnce';
 import { useAppDispatch, useAppSelector } from '@/models';
 import user, { type AddressInfo } from '@/models/user';
 import type { StackScreen } from '@/services/routes';
 import { tips } from '@/services/tips';
 
 import FormField from '../FormField';
+import { fieldText as text } from '../fieldText';
 import { regionTree } from '../regions';
 
 type Props = StackScreen<'Address'>;
 
 type Form = AddressInfo & { selection: [string, string] | null };
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 const blank = (v: unknown) => text(v) === '';
 
 function AddressForm({
@@ -36,66 +37,52 @@ function AddressForm({
     selection: initial?.provinceId ? [text(initial.provinceId), text(initial.cityId)] : null,
   }));
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
+  const { isSubmitting, submit: send } = useSubmitOnce();
 
   const set = (patch: Partial<Form>) => setForm((f) => ({ ...f, ...patch }));
 
-  const submit = () => {
-    if (busy.current) return;
-    const {
-      addressSettingId,
-      contactsName,
-      contactsPhone,
-      receiverAddress,
-      provinceId,
-      provinceName,
-      cityId,
-      cityName,
-    } = form;
-    if ([contactsName, contactsPhone, receiverAddress, provinceId, cityId].some(blank)) {
-      tips.show('请填写每一项');
-      return;
-    }
-    busy.current = true;
-    setSubmitting(true);
-    const done = () => {
-      busy.current = false;
-      if (alive.current) setSubmitting(false);
-    };
-    // The blanks were refused above; the names come with the ids from the region tree.
-    dispatch(
-      user.actions.updateAddress({
-        addressSettingId,
-        contactsName: contactsName ?? '',
-        contactsPhone: contactsPhone ?? '',
-        receiverAddress: receiverAddress ?? '',
-        provinceId: provinceId ?? '',
-        provinceName: provinceName ?? '',
-        cityId: cityId ?? '',
-        cityName: cityName ?? '',
-      }),
-    )
-      .then(() => {
-        tips.show('修改成功');
-        return dispatch(user.actions.getAddress());
-      })
-      .then(() => {
-        done();
+  const submit = () =>
+    send(
+      () => {
+        const {
+          addressSettingId,
+          contactsName,
+          contactsPhone,
+          receiverAddress,
+          provinceId,
+          provinceName,
+          cityId,
+          cityName,
+        } = form;
+        if ([contactsName, contactsPhone, receiverAddress, provinceId, cityId].some(blank)) {
+          tips.show('请填写每一项');
+          return null;
+        }
+        // The blanks were refused above; the names come with the ids from the region tree.
+        return dispatch(
+          user.actions.updateAddress({
+            addressSettingId,
+            contactsName: contactsName ?? '',
+            contactsPhone: contactsPhone ?? '',
+            receiverAddress: receiverAddress ?? '',
+            provinceId: provinceId ?? '',
+            provinceName: provinceName ?? '',
+            cityId: cityId ?? '',
+            cityName: cityName ?? '',
+          }),
+        ).then(() => {
+          tips.show('修改成功');
+          return dispatch(user.actions.getAddress());
+        });
+      },
+      () => {
         // The reload gives the form a new record, so this form may be gone by now; the
         // screen is what counts.
         if (!navigation.isFocused()) return;
         if (fromType === 'back') navigation.goBack();
         else navigation.navigate('ModifyUserInfo');
-      }, done);
-  };
+      },
+    );
 
   const regions = regionTree();
   const place = form.selection
@@ -142,12 +129,10 @@ function AddressForm({
           testID="address.receiverAddress"
         />
       </View>
-      <Button
-        type="primary"
-        label={submitting ? '提交中...' : '确认修改'}
+      <SubmitButton
+        label="确认修改"
+        isSubmitting={isSubmitting}
         onPress={submit}
-        style={formStyles.submit}
-        textStyle={formStyles.submitText}
         testID="address.submit"
       />
       <PickerSheet<string>

@@ -1,16 +1,18 @@
 import type { ApiPayload } from '@velmo/contract';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import Button from '@/components/Button';
 import { COMMON, formStyles } from '@/components/palette';
+import SubmitButton from '@/components/SubmitButton';
 import TitleBar from '@/components/TitleBar';
+import { useSubmitOnce } from '@/components/useSubmitOnce';
 import { useAppDispatch, useAppSelector } from '@/models';
 import user, { type BaseInfo } from '@/models/user';
 import type { StackScreen } from '@/services/routes';
 import { tips } from '@/services/tips';
 
 import FormField from '../FormField';
+import { fieldText as text } from '../fieldText';
 
 type Props = StackScreen<'InstitutionSetting'>;
 
@@ -26,8 +28,6 @@ const editable = [
 
 type Field = (typeof editable)[number];
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 function InstitutionForm({
   initial,
   navigation,
@@ -37,38 +37,30 @@ function InstitutionForm({
 }) {
   const dispatch = useAppDispatch();
   const [form, setForm] = useState<BaseInfo>(() => ({ ...initial }));
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
+  const { isSubmitting, submit: send } = useSubmitOnce();
   const value = (key: Field) => text(form[key]);
   const set = (key: Field) => (v: string) => setForm((f) => ({ ...f, [key]: v }));
 
-  const submit = () => {
-    if (busy.current) return;
-    if (!value('institutionName') || !value('contactPerson') || !value('contactTel')) {
-      tips.show('标有*的项不能为空');
-      return;
-    }
-    busy.current = true;
-    setSubmitting(true);
-    // The identification code is the service's; it is never sent.
-    const payload = Object.fromEntries(editable.map((key) => [key, value(key)])) as Record<
-      Field,
-      string
-    >;
-    dispatch(user.actions.updateInstitutionBaseSetting(payload)).then(
+  const submit = () =>
+    send(
       () => {
-        busy.current = false;
-        setSubmitting(false);
+        if (!value('institutionName') || !value('contactPerson') || !value('contactTel')) {
+          tips.show('标有*的项不能为空');
+          return null;
+        }
+        // The identification code is the service's; it is never sent.
+        const payload = Object.fromEntries(editable.map((key) => [key, value(key)])) as Record<
+          Field,
+          string
+        >;
+        return dispatch(user.actions.updateInstitutionBaseSetting(payload));
+      },
+      () => {
         tips.show('修改成功');
         navigation.goBack();
         dispatch(user.actions.getBaseInfo()).catch(() => undefined);
       },
-      () => {
-        busy.current = false;
-        setSubmitting(false);
-      },
     );
-  };
 
   return (
     <ScrollView keyboardShouldPersistTaps="handled">
@@ -137,12 +129,10 @@ function InstitutionForm({
           testID="institution.contactEmail"
         />
       </View>
-      <Button
-        type="primary"
-        label={submitting ? '提交中...' : '确认修改'}
+      <SubmitButton
+        label="确认修改"
+        isSubmitting={isSubmitting}
         onPress={submit}
-        style={formStyles.submit}
-        textStyle={formStyles.submitText}
         testID="institution.submit"
       />
     </ScrollView>

@@ -1,11 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import Button from '@/components/Button';
 import Icon from '@/components/Icon';
 import { invoiceTypeMap } from '@/components/invoiceTypes';
 import { COMMON, formStyles } from '@/components/palette';
+import SubmitButton from '@/components/SubmitButton';
 import TitleBar from '@/components/TitleBar';
+import { useSubmitOnce } from '@/components/useSubmitOnce';
 import { useAppDispatch } from '@/models';
 import other, { type InvoiceSaveRecord, type InvoiceTitle } from '@/models/other';
 import { eventBus, events } from '@/services/events';
@@ -14,6 +16,7 @@ import type { StackScreen } from '@/services/routes';
 import { tips } from '@/services/tips';
 
 import FormField from '../FormField';
+import { fieldText as text } from '../fieldText';
 import { missingRequired, requiredFields, savedRecord, type InvoiceDraft } from './invoiceRules';
 
 type Props = StackScreen<'InvoiceDetail'>;
@@ -23,8 +26,6 @@ const titles = { add: '添加发票抬头', edit: '编辑发票抬头', preview:
 /** Delay before the second step back, so the first has been taken. */
 const SECOND_BACK_MS = 10;
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 /** Adds, edits or shows one invoice title. */
 export default function InvoiceDetailPage({ navigation, route }: Props) {
   const { pageType = 'add', invoiceId, fromType } = route.params ?? { pageType: 'add' };
@@ -33,8 +34,7 @@ export default function InvoiceDetailPage({ navigation, route }: Props) {
   const [record, setRecord] = useState<InvoiceDraft | null>(() =>
     hasId ? null : { invoiceType: 2 },
   );
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
+  const { isSubmitting, submit: send } = useSubmitOnce();
   const readOnly = pageType === 'preview';
 
   useEffect(() => {
@@ -52,28 +52,27 @@ export default function InvoiceDetailPage({ navigation, route }: Props) {
   const set = (key: keyof InvoiceTitle) => (value: string | number) =>
     setRecord((r) => ({ ...(r ?? {}), [key]: value }));
 
-  const submit = () => {
-    if (busy.current || !record) return;
-    if (missingRequired(record)) {
-      tips.show('标有*的项不能为空');
-      return;
-    }
-    const isEdit = pageType === 'edit';
-    const saved = savedRecord(record, isEdit);
-    busy.current = true;
-    setSubmitting(true);
-    // A type this app does not know goes back as it came; the service decides about it.
-    const payload = saved as InvoiceSaveRecord;
-    // An edit without an id is refused by the service; it never becomes a new title.
-    const saving: Promise<unknown> = isEdit
-      ? dispatch(
-          other.actions.updateInvoiceSetting({ ...payload, invoiceId: saved.invoiceId ?? '' }),
-        )
-      : dispatch(other.actions.addInvoiceSetting(payload));
-    saving.then(
+  const isEdit = pageType === 'edit';
+  const submit = () =>
+    send(
       () => {
-        busy.current = false;
-        setSubmitting(false);
+        if (!record) return null;
+        if (missingRequired(record)) {
+          tips.show('标有*的项不能为空');
+          return null;
+        }
+        const saved = savedRecord(record, isEdit);
+        // A type this app does not know goes back as it came; the service decides about it.
+        const payload = saved as InvoiceSaveRecord;
+        // An edit without an id is refused by the service; it never becomes a new title.
+        const saving: Promise<unknown> = isEdit
+          ? dispatch(
+              other.actions.updateInvoiceSetting({ ...payload, invoiceId: saved.invoiceId ?? '' }),
+            )
+          : dispatch(other.actions.addInvoiceSetting(payload));
+        return saving.then(() => saved);
+      },
+      (saved) => {
         tips.show(isEdit ? '修改成功' : '添加成功');
         navigation.goBack();
         // Leaves the list that order creation opened too, so order creation shows again.
@@ -82,12 +81,7 @@ export default function InvoiceDetailPage({ navigation, route }: Props) {
         eventBus.emit(events.UPDATE_INVOICE_ITEM, saved);
         eventBus.emit(events.REFRESS_INVOICE_LIST);
       },
-      () => {
-        busy.current = false;
-        setSubmitting(false);
-      },
     );
-  };
 
   const required = record ? requiredFields(record.invoiceType) : [];
   const marked = (key: string) => required.includes(key as never);
@@ -184,12 +178,10 @@ export default function InvoiceDetailPage({ navigation, route }: Props) {
             />
           </View>
           {readOnly ? null : (
-            <Button
-              type="primary"
-              label={submitting ? '提交中...' : '确认修改'}
+            <SubmitButton
+              label="确认修改"
+              isSubmitting={isSubmitting}
               onPress={submit}
-              style={formStyles.submit}
-              textStyle={formStyles.submitText}
               testID="invoiceDetail.submit"
             />
           )}

@@ -1,5 +1,7 @@
 import type { InvoiceSaveRecord, InvoiceTitle } from '@/models/other';
 
+import { fieldText as text } from '../fieldText';
+
 type Field = keyof Omit<InvoiceSaveRecord, 'invoiceType'>;
 
 /**
@@ -42,7 +44,6 @@ export function missingRequired(record: InvoiceDraft): boolean {
 
 /** The record a save sends (and announces); the id only when editing. */
 export function savedRecord(record: InvoiceDraft, isEdit: boolean): SavedInvoice {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   return {
     invoiceAccount: text(record.invoiceAccount),
     invoiceAddress: text(record.invoiceAddress),

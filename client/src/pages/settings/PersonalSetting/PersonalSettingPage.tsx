@@ -1,21 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import Button from '@/components/Button';
 import { formStyles } from '@/components/palette';
+import SubmitButton from '@/components/SubmitButton';
 import TitleBar from '@/components/TitleBar';
+import { useSubmitOnce } from '@/components/useSubmitOnce';
 import { useAppDispatch, useAppSelector } from '@/models';
 import user, { type UserInfo } from '@/models/user';
 import type { StackScreen } from '@/services/routes';
 import { tips } from '@/services/tips';
 
 import FormField from '../FormField';
+import { fieldText as text } from '../fieldText';
 
 type Props = StackScreen<'PersonalSetting'>;
 
 type Form = { realName: string; mobile: string; tel: string; email: string };
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 function PersonalForm({
   initial,
@@ -31,31 +31,23 @@ function PersonalForm({
     tel: text(initial.tel),
     email: text(initial.email),
   }));
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
+  const { isSubmitting, submit: send } = useSubmitOnce();
 
-  const submit = () => {
-    if (busy.current) return;
-    if (!form.realName) {
-      tips.show('标有*的项不能为空');
-      return;
-    }
-    busy.current = true;
-    setSubmitting(true);
-    dispatch(user.actions.updatePersonalBaseSetting({ ...form })).then(
+  const submit = () =>
+    send(
       () => {
-        busy.current = false;
-        setSubmitting(false);
+        if (!form.realName) {
+          tips.show('标有*的项不能为空');
+          return null;
+        }
+        return dispatch(user.actions.updatePersonalBaseSetting({ ...form }));
+      },
+      () => {
         tips.show('修改成功');
         navigation.goBack();
         dispatch(user.actions.getUserInfo()).catch(() => undefined);
       },
-      () => {
-        busy.current = false;
-        setSubmitting(false);
-      },
     );
-  };
 
   const set = (key: keyof Form) => (value: string) => setForm((f) => ({ ...f, [key]: value }));
   return (
@@ -92,12 +84,10 @@ function PersonalForm({
           testID="personal.email"
         />
       </View>
-      <Button
-        type="primary"
-        label={submitting ? '提交中...' : '确认修改'}
+      <SubmitButton
+        label="确认修改"
+        isSubmitting={isSubmitting}
         onPress={submit}
-        style={formStyles.submit}
-        textStyle={formStyles.submitText}
         testID="personal.submit"
       />
     </ScrollView>
