@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 
+import { useSubmitOnce } from '@/components/useSubmitOnce';
 import type { RootStackParamList } from '@/services/routes';
 import { useAppDispatch, useAppSelector } from '@/models';
 import { tips } from '@/services/tips';
@@ -20,33 +21,26 @@ export default function ChangePhonePage({
   // Decided once on opening; a later change of the record does not turn the screen over.
   const [isChange] = useState(() => isMobileBound(userInfo));
   const phoneCode = useRef<PhoneCodeBlockHandle>(null);
-  const [isSubmitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const { isSubmitting, submit: send } = useSubmitOnce();
 
-  const submit = () => {
-    if (submittingRef.current) return;
-    const { phone, code } = phoneCode.current?.getFormData() ?? { phone: '', code: '' };
-    const mobile = cleanPhone(phone);
-    if (!mobile || !code) {
-      tips.show('请填写手机号和短信验证码');
-      return;
-    }
-    submittingRef.current = true;
-    setSubmitting(true);
-    dispatch(user.actions.bindMobile({ mobile, verifyCode: code }))
-      .then(() => {
+  const submit = () =>
+    send(
+      () => {
+        const { phone, code } = phoneCode.current?.getFormData() ?? { phone: '', code: '' };
+        const mobile = cleanPhone(phone);
+        if (!mobile || !code) {
+          tips.show('请填写手机号和短信验证码');
+          return null;
+        }
+        return dispatch(user.actions.bindMobile({ mobile, verifyCode: code }));
+      },
+      () => {
         tips.show(isChange ? '修改手机号成功' : '绑定手机号成功');
-        submittingRef.current = false;
-        setSubmitting(false);
         navigation.goBack();
         // The new number and bind status reach the store for the screens behind.
         dispatch(user.actions.getUserInfo()).catch(() => undefined);
-      })
-      .catch(() => {
-        submittingRef.current = false;
-        setSubmitting(false);
-      });
-  };
+      },
+    );
 
   return (
     <ChangePhoneView

@@ -2,8 +2,8 @@ import type { Ref } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppDispatch } from '@/models';
-import Button from '@/components/Button';
 import { formStyles } from '@/components/palette';
+import SubmitButton from '@/components/SubmitButton';
 import TitleBar from '@/components/TitleBar';
 
 import PhoneCodeBlock, { type PhoneCodeBlockHandle } from '../PhoneCodeBlock';
@@ -24,8 +24,6 @@ export default function ChangePhoneView({
   isSubmitting,
   onSubmit,
 }: ChangePhoneViewProps) {
-  let label = isChange ? '确认修改' : '确认绑定';
-  if (isSubmitting) label = '提交中...';
   return (
     <View style={formStyles.page} testID="changePhone.page">
       <TitleBar title={isChange ? '修改手机号' : '绑定手机号'} />
@@ -40,13 +38,11 @@ export default function ChangePhoneView({
             labelWidth={isChange ? 5 : 4}
           />
         </View>
-        <Button
+        <SubmitButton
           testID="changePhone.submit"
-          type="primary"
-          label={label}
+          label={isChange ? '确认修改' : '确认绑定'}
+          isSubmitting={isSubmitting}
           onPress={onSubmit}
-          style={formStyles.submit}
-          textStyle={formStyles.submitText}
         />
       </ScrollView>
     </View>

@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 
+import { useSubmitOnce } from '@/components/useSubmitOnce';
 import type { RootStackParamList } from '@/services/routes';
 import user from '@/models/user';
 import { useAppDispatch, useAppSelector } from '@/models';
@@ -23,32 +24,25 @@ export default function FindPasswordPage({
     newUserPassword: '',
     confirmNewUserPassword: '',
   });
-  const [isSubmitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const { isSubmitting, submit: send } = useSubmitOnce();
 
-  const submit = () => {
-    if (submittingRef.current) return;
-    const { phone, code } = phoneCode.current?.getFormData() ?? { phone: '', code: '' };
-    const payload = { mobile: cleanPhone(phone), verifyCode: code, ...fields };
-    const refusal = checkReset(payload);
-    if (refusal) {
-      tips.show(refusal);
-      return;
-    }
-    submittingRef.current = true;
-    setSubmitting(true);
-    dispatch(user.actions.resetPassword(payload))
-      .then(() => {
+  const submit = () =>
+    send(
+      () => {
+        const { phone, code } = phoneCode.current?.getFormData() ?? { phone: '', code: '' };
+        const payload = { mobile: cleanPhone(phone), verifyCode: code, ...fields };
+        const refusal = checkReset(payload);
+        if (refusal) {
+          tips.show(refusal);
+          return null;
+        }
+        return dispatch(user.actions.resetPassword(payload));
+      },
+      () => {
         tips.show('密码重置成功，请用新的密码登录');
-        submittingRef.current = false;
-        setSubmitting(false);
         navigation.popTo('Login');
-      })
-      .catch(() => {
-        submittingRef.current = false;
-        setSubmitting(false);
-      });
-  };
+      },
+    );
 
   return (
     <FindPasswordView

@@ -2,9 +2,9 @@ import type { Ref } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppDispatch } from '@/models';
-import Button from '@/components/Button';
 import LinkButton from '@/components/LinkButton';
 import { formStyles } from '@/components/palette';
+import SubmitButton from '@/components/SubmitButton';
 import TitleBar from '@/components/TitleBar';
 
 import FormInput from '../FormInput';
@@ -63,13 +63,11 @@ export default function FindPasswordView({
             onChangeText={(text) => onChange('confirmNewUserPassword', text)}
           />
         </View>
-        <Button
+        <SubmitButton
           testID="findPassword.submit"
-          type="primary"
-          label={isSubmitting ? '提交中...' : '确定'}
+          label="确定"
+          isSubmitting={isSubmitting}
           onPress={onSubmit}
-          style={formStyles.submit}
-          textStyle={formStyles.submitText}
         />
         <View style={styles.help}>
           <Text style={styles.helpText}>如果您未绑定过手机号，请联系客服找回密码</Text>

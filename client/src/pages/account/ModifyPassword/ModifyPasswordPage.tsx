@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
+import { useSubmitOnce } from '@/components/useSubmitOnce';
 import type { RootStackParamList } from '@/services/routes';
 import { useAppDispatch } from '@/models';
 import { tips } from '@/services/tips';
@@ -18,29 +19,22 @@ export default function ModifyPasswordPage({
     newUserPassword: '',
     confirmNewUserPassword: '',
   });
-  const [isSubmitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const { isSubmitting, submit: send } = useSubmitOnce();
 
-  const submit = () => {
-    if (submittingRef.current) return;
-    if (!fields.oldUserPassword || !fields.newUserPassword || !fields.confirmNewUserPassword) {
-      tips.show('请填写每一项');
-      return;
-    }
-    submittingRef.current = true;
-    setSubmitting(true);
-    dispatch(user.actions.updatePassword({ ...fields }))
-      .then(() => {
-        submittingRef.current = false;
-        setSubmitting(false);
+  const submit = () =>
+    send(
+      () => {
+        if (!fields.oldUserPassword || !fields.newUserPassword || !fields.confirmNewUserPassword) {
+          tips.show('请填写每一项');
+          return null;
+        }
+        return dispatch(user.actions.updatePassword({ ...fields }));
+      },
+      () => {
         tips.show('修改密码成功');
         navigation.popTo('Tabs', { screen: 'User' });
-      })
-      .catch(() => {
-        submittingRef.current = false;
-        setSubmitting(false);
-      });
-  };
+      },
+    );
 
   return (
     <ModifyPasswordView

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import Button from '@/components/Button';
 import { formStyles } from '@/components/palette';
+import SubmitButton from '@/components/SubmitButton';
 import TitleBar from '@/components/TitleBar';
 
 import FormInput from '../FormInput';
@@ -53,13 +53,11 @@ export default function ModifyPasswordView({
             />
           ))}
         </View>
-        <Button
+        <SubmitButton
           testID="modifyPassword.submit"
-          type="primary"
-          label={isSubmitting ? '提交中...' : '确认修改'}
+          label="确认修改"
+          isSubmitting={isSubmitting}
           onPress={onSubmit}
-          style={formStyles.submit}
-          textStyle={formStyles.submitText}
         />
       </ScrollView>
     </View>

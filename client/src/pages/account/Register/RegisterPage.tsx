@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 
+import { useSubmitOnce } from '@/components/useSubmitOnce';
 import type { RootStackParamList } from '@/services/routes';
 import user from '@/models/user';
 import { useAppDispatch } from '@/models';
@@ -22,50 +23,42 @@ export default function RegisterPage({
     realName: '',
   });
   const [isAgreed, setAgreed] = useState(false);
-  const [isSubmitting, setSubmitting] = useState(false);
-  // Set at once on press, so a second press before the redraw sends nothing.
-  const submittingRef = useRef(false);
+  const { isSubmitting, submit: once } = useSubmitOnce();
 
-  const send = (payload: RegisterPayload) => {
-    if (submittingRef.current) return;
-    submittingRef.current = true;
-    setSubmitting(true);
-    dispatch(user.actions.register(payload))
-      .then(() => {
+  // The request client shows the service's reason for a refusal; the form keeps its contents.
+  const send = (payload: RegisterPayload) =>
+    once(
+      () => dispatch(user.actions.register(payload)),
+      () => {
         tips.show('注册成功');
-        submittingRef.current = false;
-        setSubmitting(false);
         // Back to the login screen it came from (or one in its place), never a second one.
         navigation.popTo('Login');
-      })
-      .catch(() => {
-        // The request client has shown the service's reason; the form keeps its contents.
-        submittingRef.current = false;
-        setSubmitting(false);
-      });
-  };
-
-  const submit = () => {
-    if (submittingRef.current) return;
-    const payload = registerPayload(
-      fields,
-      phoneCode.current?.getFormData() ?? { phone: '', code: '' },
+      },
     );
-    const check = checkRegistration(payload, isAgreed);
-    if (check.kind === 'refuse') {
-      tips.show(check.text);
-    } else if (check.kind === 'askUserName') {
-      tips.alert({
-        title: '温馨提示',
-        content: '您的用户名将与手机号一致',
-        confirmText: '确定使用',
-        cancelText: '自己填写',
-        confirm: () => send({ ...payload, userName: payload.mobile }),
-      });
-    } else {
-      send(payload);
-    }
-  };
+
+  const submit = () =>
+    once(() => {
+      const payload = registerPayload(
+        fields,
+        phoneCode.current?.getFormData() ?? { phone: '', code: '' },
+      );
+      const check = checkRegistration(payload, isAgreed);
+      if (check.kind === 'refuse') {
+        tips.show(check.text);
+      } else if (check.kind === 'askUserName') {
+        tips.alert({
+          title: '温馨提示',
+          content: '您的用户名将与手机号一致',
+          confirmText: '确定使用',
+          cancelText: '自己填写',
+          confirm: () => send({ ...payload, userName: payload.mobile }),
+        });
+      } else {
+        send(payload);
+      }
+      // The request, if any, went through send.
+      return null;
+    });
 
   return (
     <RegisterView

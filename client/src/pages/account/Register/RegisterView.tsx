@@ -2,10 +2,10 @@ import type { Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AppDispatch } from '@/models';
-import Button from '@/components/Button';
 import Icon from '@/components/Icon';
 import LinkButton from '@/components/LinkButton';
 import { formStyles } from '@/components/palette';
+import SubmitButton from '@/components/SubmitButton';
 import TitleBar from '@/components/TitleBar';
 
 import FormInput from '../FormInput';
@@ -103,13 +103,11 @@ export default function RegisterView({
             />
           ))}
         </View>
-        <Button
+        <SubmitButton
           testID="register.submit"
-          type="primary"
-          label={isSubmitting ? '提交中...' : '注册'}
+          label="注册"
+          isSubmitting={isSubmitting}
           onPress={onSubmit}
-          style={formStyles.submit}
-          textStyle={formStyles.submitText}
         />
       </ScrollView>
     </View>
