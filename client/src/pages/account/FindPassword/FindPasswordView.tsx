@@ -1,12 +1,11 @@
 import type { Ref } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppDispatch } from '@/models';
 import LinkButton from '@/components/LinkButton';
-import { formStyles } from '@/components/palette';
 import SubmitButton from '@/components/SubmitButton';
-import TitleBar from '@/components/TitleBar';
 
+import AccountFormScreen from '../AccountFormScreen';
 import FormInput from '../FormInput';
 import PhoneCodeBlock, { type PhoneCodeBlockHandle } from '../PhoneCodeBlock';
 
@@ -35,10 +34,11 @@ export default function FindPasswordView({
   onDial,
 }: FindPasswordViewProps) {
   return (
-    <View style={formStyles.page} testID="findPassword.page">
-      <TitleBar title="找回密码" />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <View style={styles.card}>
+    <AccountFormScreen
+      title="找回密码"
+      testID="findPassword.page"
+      fields={
+        <>
           <PhoneCodeBlock
             ref={phoneCodeRef}
             testID="findPassword.phoneCode"
@@ -62,34 +62,29 @@ export default function FindPasswordView({
             value={fields.confirmNewUserPassword}
             onChangeText={(text) => onChange('confirmNewUserPassword', text)}
           />
+        </>
+      }
+    >
+      <SubmitButton
+        testID="findPassword.submit"
+        label="确定"
+        isSubmitting={isSubmitting}
+        onPress={onSubmit}
+      />
+      <View style={styles.help}>
+        <Text style={styles.helpText}>如果您未绑定过手机号，请联系客服找回密码</Text>
+        <View style={styles.contact}>
+          <Text style={styles.helpText} testID="findPassword.qaTel">
+            {`联系方式：${qaTel}`}
+          </Text>
+          <LinkButton testID="findPassword.dial" text="拨打" onPress={onDial} style={styles.dial} />
         </View>
-        <SubmitButton
-          testID="findPassword.submit"
-          label="确定"
-          isSubmitting={isSubmitting}
-          onPress={onSubmit}
-        />
-        <View style={styles.help}>
-          <Text style={styles.helpText}>如果您未绑定过手机号，请联系客服找回密码</Text>
-          <View style={styles.contact}>
-            <Text style={styles.helpText} testID="findPassword.qaTel">
-              {`联系方式：${qaTel}`}
-            </Text>
-            <LinkButton
-              testID="findPassword.dial"
-              text="拨打"
-              onPress={onDial}
-              style={styles.dial}
-            />
-          </View>
-        </View>
-      </ScrollView>
-    </View>
+      </View>
+    </AccountFormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', marginTop: 10 },
   help: { width: '90%', alignSelf: 'center', marginTop: 20 },
   helpText: { fontSize: 13, color: '#999' },
   contact: { flexDirection: 'row', alignItems: 'center' },

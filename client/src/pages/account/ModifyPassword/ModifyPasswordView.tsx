@@ -1,9 +1,6 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
-
-import { formStyles } from '@/components/palette';
 import SubmitButton from '@/components/SubmitButton';
-import TitleBar from '@/components/TitleBar';
 
+import AccountFormScreen from '../AccountFormScreen';
 import FormInput from '../FormInput';
 
 export type PasswordFields = {
@@ -37,31 +34,27 @@ export default function ModifyPasswordView({
   onSubmit,
 }: ModifyPasswordViewProps) {
   return (
-    <View style={formStyles.page} testID="modifyPassword.page">
-      <TitleBar title="修改密码" />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <View style={styles.card}>
-          {inputs.map((input) => (
-            <FormInput
-              key={input.field}
-              testID={`modifyPassword.${input.id}`}
-              label={input.label}
-              placeholder={input.placeholder}
-              secureTextEntry
-              value={fields[input.field]}
-              onChangeText={(text) => onChange(input.field, text)}
-            />
-          ))}
-        </View>
-        <SubmitButton
-          testID="modifyPassword.submit"
-          label="确认修改"
-          isSubmitting={isSubmitting}
-          onPress={onSubmit}
+    <AccountFormScreen
+      title="修改密码"
+      testID="modifyPassword.page"
+      fields={inputs.map((input) => (
+        <FormInput
+          key={input.field}
+          testID={`modifyPassword.${input.id}`}
+          label={input.label}
+          placeholder={input.placeholder}
+          secureTextEntry
+          value={fields[input.field]}
+          onChangeText={(text) => onChange(input.field, text)}
         />
-      </ScrollView>
-    </View>
+      ))}
+    >
+      <SubmitButton
+        testID="modifyPassword.submit"
+        label="确认修改"
+        isSubmitting={isSubmitting}
+        onPress={onSubmit}
+      />
+    </AccountFormScreen>
   );
 }
-
-const styles = StyleSheet.create({ card: { backgroundColor: '#fff', marginTop: 10 } });

@@ -1,13 +1,13 @@
 import type { Ref } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppDispatch } from '@/models';
 import Icon from '@/components/Icon';
 import LinkButton from '@/components/LinkButton';
 import { formStyles } from '@/components/palette';
 import SubmitButton from '@/components/SubmitButton';
-import TitleBar from '@/components/TitleBar';
 
+import AccountFormScreen from '../AccountFormScreen';
 import FormInput from '../FormInput';
 import PhoneCodeBlock, { type PhoneCodeBlockHandle } from '../PhoneCodeBlock';
 
@@ -44,10 +44,11 @@ export default function RegisterView({
   onSubmit,
 }: RegisterViewProps) {
   return (
-    <View style={formStyles.page} testID="register.page">
-      <TitleBar title="注册" />
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <View style={styles.card}>
+    <AccountFormScreen
+      title="注册"
+      testID="register.page"
+      fields={
+        <>
           <PhoneCodeBlock
             ref={phoneCodeRef}
             testID="register.phoneCode"
@@ -77,45 +78,45 @@ export default function RegisterView({
             value={fields.realName}
             onChangeText={(text) => onChange('realName', text)}
           />
-        </View>
-        <View style={styles.agreeRow}>
-          <Pressable
-            testID="register.agree"
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: isAgreed }}
-            hitSlop={8}
-            onPress={onToggleAgreed}
-            style={formStyles.checkRow}
-          >
-            <View style={[formStyles.checkbox, isAgreed && formStyles.checkboxChecked]}>
-              {isAgreed ? <Icon name="check" size={12} color="#fff" /> : null}
-            </View>
-            <Text style={styles.agreeText}>请同意</Text>
-          </Pressable>
-          {agreementLinks.map((link) => (
-            <LinkButton
-              key={link.type}
-              testID={`register.agreement.${link.type}`}
-              text={link.text}
-              onPress={() => onOpenAgreement(link.type)}
-              style={styles.agreementLink}
-              textStyle={styles.agreementText}
-            />
-          ))}
-        </View>
-        <SubmitButton
-          testID="register.submit"
-          label="注册"
-          isSubmitting={isSubmitting}
-          onPress={onSubmit}
-        />
-      </ScrollView>
-    </View>
+        </>
+      }
+    >
+      <View style={styles.agreeRow}>
+        <Pressable
+          testID="register.agree"
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked: isAgreed }}
+          hitSlop={8}
+          onPress={onToggleAgreed}
+          style={formStyles.checkRow}
+        >
+          <View style={[formStyles.checkbox, isAgreed && formStyles.checkboxChecked]}>
+            {isAgreed ? <Icon name="check" size={12} color="#fff" /> : null}
+          </View>
+          <Text style={styles.agreeText}>请同意</Text>
+        </Pressable>
+        {agreementLinks.map((link) => (
+          <LinkButton
+            key={link.type}
+            testID={`register.agreement.${link.type}`}
+            text={link.text}
+            onPress={() => onOpenAgreement(link.type)}
+            style={styles.agreementLink}
+            textStyle={styles.agreementText}
+          />
+        ))}
+      </View>
+      <SubmitButton
+        testID="register.submit"
+        label="注册"
+        isSubmitting={isSubmitting}
+        onPress={onSubmit}
+      />
+    </AccountFormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', marginTop: 10 },
   agreeRow: {
     flexDirection: 'row',
     flexWrap: 'wrap',
