@@ -1,10 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/services/routes';
-import Icon from '@/components/Icon';
 import TitleBar from '@/components/TitleBar';
 
+import MenuRows from '../MenuRows';
 import { agreements, type AgreementType } from './agreements';
 
 export type AgreementListViewProps = { onOpen: (type: AgreementType) => void };
@@ -13,20 +13,14 @@ export function AgreementListView({ onOpen }: AgreementListViewProps) {
   return (
     <View style={styles.page} testID="agreementList.page">
       <TitleBar title="用户协议" />
-      <View style={styles.card}>
-        {agreements.map((agreement, i) => (
-          <Pressable
-            key={agreement.type}
-            testID={`agreementList.${agreement.type}`}
-            accessibilityRole="button"
-            onPress={() => onOpen(agreement.type)}
-            style={[styles.row, i > 0 && styles.divider]}
-          >
-            <Text style={styles.title}>{agreement.title}</Text>
-            <Icon name="Right" size={16} color="#ccc" />
-          </Pressable>
-        ))}
-      </View>
+      <MenuRows
+        rows={agreements.map((agreement) => ({
+          key: agreement.type,
+          title: agreement.title,
+          testID: `agreementList.${agreement.type}`,
+          onPress: () => onOpen(agreement.type),
+        }))}
+      />
     </View>
   );
 }
@@ -38,16 +32,4 @@ export default function AgreementListPage({
   return <AgreementListView onOpen={(type) => navigation.navigate('Agreement', { type })} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  card: { backgroundColor: '#fff', marginTop: 10 },
-  row: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 15,
-  },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#eee' },
-  title: { fontSize: 14, color: '#333' },
-});
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#f5f5f5' } });

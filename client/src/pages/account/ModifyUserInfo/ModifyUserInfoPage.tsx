@@ -1,13 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/services/routes';
 import { useAppSelector } from '@/models';
 import { navigate } from '@/services/navigation';
-import Icon from '@/components/Icon';
 import TitleBar from '@/components/TitleBar';
 
+import MenuRows from '../MenuRows';
 import { settingsRowsFor, type SettingsRow } from './settingsMenu';
 
 export type ModifyUserInfoViewProps = {
@@ -15,26 +15,20 @@ export type ModifyUserInfoViewProps = {
   onOpen: (row: SettingsRow) => void;
 };
 
-/** One card of rows, each with its title and a chevron. */
+/** The settings rows on one card. */
 export function ModifyUserInfoView({ rows, onOpen }: ModifyUserInfoViewProps) {
   return (
     <View style={styles.page} testID="settings.page">
       <TitleBar title="设置" />
       <ScrollView>
-        <View style={styles.card}>
-          {rows.map((row, i) => (
-            <Pressable
-              key={row.route}
-              testID={`settings.row.${row.route}`}
-              accessibilityRole="button"
-              onPress={() => onOpen(row)}
-              style={[styles.row, i > 0 && styles.divider]}
-            >
-              <Text style={styles.title}>{row.title}</Text>
-              <Icon name="Right" size={16} color="#ccc" />
-            </Pressable>
-          ))}
-        </View>
+        <MenuRows
+          rows={rows.map((row) => ({
+            key: row.route,
+            title: row.title,
+            testID: `settings.row.${row.route}`,
+            onPress: () => onOpen(row),
+          }))}
+        />
       </ScrollView>
     </View>
   );
@@ -49,16 +43,4 @@ export default function ModifyUserInfoPage({
   return <ModifyUserInfoView rows={rows} onOpen={(row) => navigate(row.route)} />;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  card: { backgroundColor: '#fff', marginTop: 10 },
-  row: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 15,
-  },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#eee' },
-  title: { fontSize: 14, color: '#333' },
-});
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#f5f5f5' } });
