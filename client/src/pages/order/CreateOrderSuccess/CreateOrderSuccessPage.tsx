@@ -1,14 +1,13 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import Button from '@/components/Button';
-import Icon from '@/components/Icon';
-import { COMMON } from '@/components/palette';
-import TitleBar from '@/components/TitleBar';
 import { useAppDispatch } from '@/models';
 import order, { type OrderRecord } from '@/models/order';
 import { navigate } from '@/services/navigation';
 import type { StackScreen } from '@/services/routes';
+
+import OrderResultScreen from '../OrderResultScreen';
 
 type Props = StackScreen<'CreateOrderSuccess'>;
 
@@ -31,60 +30,39 @@ export default function CreateOrderSuccessPage({ navigation, route }: Props) {
 
   const confirmed = record?.confirmStatus === 2;
   return (
-    <View style={styles.page} testID="createOrderSuccess.page">
-      <TitleBar title="创建订单成功" />
-      <View style={styles.body}>
-        <Icon name="chenggong" size={50} color={COMMON.MAIN} />
-        <Text style={styles.heading}>创建订单成功</Text>
-        <Text style={styles.note} testID="createOrderSuccess.confirm">
-          {confirmed ? '供应商已确认' : '待供应商确认'}
-        </Text>
-        {confirmed ? (
-          <Button
-            type="warningGhost"
-            label="支付订单"
-            style={styles.pay}
-            textStyle={styles.buttonText}
-            testID="createOrderSuccess.pay"
-            onPress={() =>
-              navigation.navigate('Pay', {
-                orderId: record!.orderId,
-                payAmount: record!.totalAmount,
-                from: 'createOrderSuccess',
-              })
-            }
-          />
-        ) : null}
-        <View style={styles.buttons}>
-          <Button
-            type="ghost"
-            label="去订单列表"
-            style={styles.button}
-            textStyle={styles.buttonText}
-            testID="createOrderSuccess.list"
-            onPress={() => navigate('Order')}
-          />
-          <Button
-            type="ghost"
-            label="去订单详情"
-            style={styles.button}
-            textStyle={styles.buttonText}
-            testID="createOrderSuccess.details"
-            onPress={() => navigate('OrderInfo', { orderId })}
-          />
-        </View>
-      </View>
-    </View>
+    <OrderResultScreen
+      id="createOrderSuccess"
+      title="创建订单成功"
+      icon="chenggong"
+      heading="创建订单成功"
+      onList={() => navigate('Order')}
+      onDetails={() => navigate('OrderInfo', { orderId })}
+    >
+      <Text style={styles.note} testID="createOrderSuccess.confirm">
+        {confirmed ? '供应商已确认' : '待供应商确认'}
+      </Text>
+      {confirmed ? (
+        <Button
+          type="warningGhost"
+          label="支付订单"
+          style={styles.pay}
+          textStyle={styles.buttonText}
+          testID="createOrderSuccess.pay"
+          onPress={() =>
+            navigation.navigate('Pay', {
+              orderId: record!.orderId,
+              payAmount: record!.totalAmount,
+              from: 'createOrderSuccess',
+            })
+          }
+        />
+      ) : null}
+    </OrderResultScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  body: { alignItems: 'center', paddingTop: 50 },
-  heading: { fontSize: 18, color: '#333', marginTop: 14 },
   note: { fontSize: 14, color: '#999', marginTop: 8 },
   pay: { marginTop: 20, width: 120, height: 34 },
-  buttons: { flexDirection: 'row', marginTop: 30 },
-  button: { width: 110, height: 34, marginHorizontal: 10 },
   buttonText: { fontSize: 14 },
 });

@@ -1,17 +1,15 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import Button from '@/components/Button';
-import Icon from '@/components/Icon';
 import { formatMoney } from '@/components/money';
 import { COMMON } from '@/components/palette';
-import TitleBar from '@/components/TitleBar';
 import { useAppDispatch } from '@/models';
 import order, { type PaymentResult } from '@/models/order';
 import { eventBus, events } from '@/services/events';
 import { navigate } from '@/services/navigation';
 import { routeActions, type StackScreen } from '@/services/routes';
 
+import OrderResultScreen from '../OrderResultScreen';
 import { pollPaymentResult, type PayStatus } from './paymentPolling';
 
 type Props = StackScreen<'PaySuccess'>;
@@ -63,51 +61,24 @@ export default function PaySuccessPage({ navigation, route }: Props) {
   };
 
   return (
-    <View style={styles.page} testID="paySuccess.page">
-      <TitleBar title="支付结果" />
-      <View style={styles.body}>
-        <Icon
-          name={methodIcons[payload?.methodCode ?? ''] ?? 'yinhangka'}
-          size={50}
-          color={COMMON.MAIN}
-        />
-        <Text style={styles.heading} testID="paySuccess.heading">
-          {heading}
+    <OrderResultScreen
+      id="paySuccess"
+      title="支付结果"
+      icon={methodIcons[payload?.methodCode ?? ''] ?? 'yinhangka'}
+      heading={heading}
+      headingTestID="paySuccess.heading"
+      onList={toList}
+      onDetails={toDetails}
+    >
+      {status === 1 ? (
+        <Text style={styles.amount} testID="paySuccess.amount">
+          支付金额：￥{formatMoney(payAmount)}
         </Text>
-        {status === 1 ? (
-          <Text style={styles.amount} testID="paySuccess.amount">
-            支付金额：￥{formatMoney(payAmount)}
-          </Text>
-        ) : null}
-        <View style={styles.buttons}>
-          <Button
-            type="ghost"
-            label="去订单列表"
-            style={styles.button}
-            textStyle={styles.buttonText}
-            onPress={toList}
-            testID="paySuccess.list"
-          />
-          <Button
-            type="ghost"
-            label="去订单详情"
-            style={styles.button}
-            textStyle={styles.buttonText}
-            onPress={toDetails}
-            testID="paySuccess.details"
-          />
-        </View>
-      </View>
-    </View>
+      ) : null}
+    </OrderResultScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  body: { alignItems: 'center', paddingTop: 50 },
-  heading: { fontSize: 18, color: '#333', marginTop: 14 },
   amount: { fontSize: 14, color: COMMON.ASSIST, marginTop: 8 },
-  buttons: { flexDirection: 'row', marginTop: 30 },
-  button: { width: 110, height: 34, marginHorizontal: 10 },
-  buttonText: { fontSize: 14 },
 });
