@@ -19,19 +19,26 @@
  * or tick runs one half, BENCH_STARTUP_RUNS sets the number of start-up rounds, BENCH_WARM=0
  * leaves out the second starts and BENCH_RAW=1 prints every load.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { type ChildProcess } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { basename, dirname, extname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { basename, extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { signIn } from '../e2e/helpers/auth';
 import { demoPicture } from '../server/src/files/png';
-
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+import { launchChromium, PHONE, signedInState, throttle } from './lib/browser';
+import { exportWeb, ROOT } from './lib/build';
+import { fmt, median } from './lib/figures';
+import {
+  armResponse,
+  renderCountHook,
+  responseProbe,
+  responseTime,
+  rowRenders,
+} from './lib/probes';
+import { fillCart, poster, startService } from './lib/service';
 const OUT = process.env.BENCH_DIR ?? '/tmp';
 const APP_DIST = join(OUT, 'velmo-bench-app');
 const FLOOR_DIST = join(OUT, 'velmo-bench-floor');
@@ -47,56 +54,8 @@ const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 15);
 // A tick lands on a frame boundary or just after one, so single ticks differ by up to a frame;
 // the median of 15 per run keeps that out of the ratio.
 const TICKS_PER_RUN = 15;
-const THROTTLE = 4;
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const fmt = (n: number, d = 1) => (Number.isFinite(n) ? n.toFixed(d) : String(n));
-
-function exportWeb(cwd: string, out: string) {
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(out, 'index.html'))) return;
-  rmSync(out, { recursive: true, force: true });
-  // No --clear: the transform cache is keyed by content and shared with other builds on the
-  // machine, which a clear in the middle of their run would break.
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (r.status !== 0) throw new Error(`web export in ${cwd} failed`);
-}
-
-function startService(dbFile: string, port: number, webDist: string): Promise<ChildProcess> {
-  rmSync(dbFile, { force: true });
-  const child = spawn('node', ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(ROOT, 'server'),
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      SANDBOX: '1',
-      DATABASE_FILE: dbFile,
-      WEB_DIST: webDist,
-      SEED_PRODUCTS: '600',
-      LOG: '0',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((ok, fail) => {
-    const timer = setTimeout(() => fail(new Error('service did not start')), 60_000);
-    child.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('listening on')) {
-        clearTimeout(timer);
-        ok(child);
-      }
-    });
-    child.on('exit', (code) => fail(new Error(`service exited with ${code}`)));
-  });
-}
+const APP_URL = `http://127.0.0.1:${APP_PORT}/app/`;
+const post = poster(APP_PORT);
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -138,122 +97,19 @@ function startFloorServer(dist: string, port: number): Promise<Server> {
   return new Promise((ok) => server.listen(port, '127.0.0.1', () => ok(server)));
 }
 
-async function post(path: string, body: unknown, token?: string, port = APP_PORT) {
-  const res = await fetch(`http://127.0.0.1:${port}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
-    body: JSON.stringify(body),
-  });
-  const json = (await res.json()) as { code: number; message: string; data: any };
-  if (json.code !== 20000) throw new Error(`${path}: ${json.code} ${json.message}`);
-  return json.data;
-}
-
-/** Fills the account's cart to exactly `rows` distinct products. */
-async function fillCart(token: string, rows: number) {
-  const page = await post(
-    '/product/getCartPageList',
-    { pageIndex: 1, pageSize: 500, sortType: 'asc' },
-    token,
-  );
-  const list = page.list as { cartId: number; productId: number }[];
-  if (list.length > rows) {
-    await post(
-      '/product/deleteProductListFromCart',
-      list.slice(rows).map((r) => ({ cartId: r.cartId })),
-      token,
-    );
-  }
-  const have = new Set(list.slice(0, rows).map((r) => r.productId));
-  for (let productId = 1; have.size < rows; productId++) {
-    if (have.has(productId)) continue;
-    await post(
-      '/product/addProductToCart',
-      { productId, pcsCount: 1 + (productId % 7), remarks: '' },
-      token,
-    );
-    have.add(productId);
-  }
-}
-
-/** Signs in through the app's own login screen once and keeps the browser storage. */
-async function signedInState(browser: Browser, username: 'buyer' | 'branch', port = APP_PORT) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await signIn(page as never, { appUrl: `http://127.0.0.1:${port}/app/` }, username);
-  await page.getByTestId('home.greeting').waitFor({ timeout: 30_000 });
-  const state = await context.storageState();
-  await context.close();
-  return state;
-}
-
-async function throttle(context: BrowserContext, page: Page, cache = false) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache });
-}
-
-// Counts cart rows React rendered per commit, through the DevTools hook (works in production
-// builds). Only switched on for counting runs so the walk does not pollute the timings.
-// Plain script text: the bundler that runs this file would wrap named functions with a
-// helper that does not exist in the page.
-const RENDER_HOOK = `
-  window.__rowRenders = 0;
-  window.__countRows = false;
-  // As React DevTools does: only subtrees React worked on in this commit are visited (a
-  // bailed-out subtree keeps its old child fibers), and within them a function component
-  // that ran carries the PerformedWork flag.
-  function walk(root) {
-    let n = 0;
-    const stack = [root];
-    while (stack.length) {
-      const f = stack.pop();
-      if (f.type && f.type.displayName === 'CartRow' && (f.flags & 1) === 1) n++;
-      if (f.alternate && f.child === f.alternate.child) continue;
-      for (let c = f.child; c; c = c.sibling) stack.push(c);
-    }
-    return n;
-  }
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    isDisabled: false,
-    inject() { return 1; },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    onCommitFiberRoot(id, root) {
-      if (window.__countRows) window.__rowRenders += walk(root.current);
-    },
-  };
-`;
-
-const TICK_PROBE = `
-  window.__armTick = function () {
-    window.__tick = new Promise(function (done) {
-      let start = 0;
-      const footer = document.querySelector('[data-testid="cart.footer"]');
-      window.addEventListener('pointerdown', function () { start = performance.now(); }, { capture: true, once: true });
-      const observer = new MutationObserver(function () {
-        observer.disconnect();
-        requestAnimationFrame(function () { setTimeout(function () { done(performance.now() - start); }, 0); });
-      });
-      observer.observe(footer, { subtree: true, childList: true, characterData: true });
-    });
-  };
-`;
+// Cart rows React rendered, and the time from a tick to the footer's change.
+const RENDER_HOOK = renderCountHook('CartRow');
+const TICK_PROBE = responseProbe('pointerdown', 'cart.footer');
 
 async function tickRun(browser: Browser, state: any, countRenders: boolean) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: PHONE,
     storageState: state,
   });
   await context.addInitScript({ content: RENDER_HOOK });
   await context.addInitScript({ content: TICK_PROBE });
   const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${APP_PORT}/app/`);
+  await page.goto(APP_URL);
   await page.getByTestId('tabbar.ShoppingCart').click();
   await page.getByTestId('cart.row.0.tick').waitFor({ timeout: 60_000 });
   await throttle(context, page);
@@ -268,18 +124,14 @@ async function tickRun(browser: Browser, state: any, countRenders: boolean) {
   const times: number[] = [];
   const renders: number[] = [];
   for (let i = 0; i < TICKS_PER_RUN; i++) {
-    await page.evaluate((on) => {
-      (window as any).__countRows = on;
-      (window as any).__rowRenders = 0;
-      (window as any).__armTick();
-    }, countRenders);
+    await armResponse(page, countRenders);
     // A raw mouse click: Playwright's own click checks the hit target inside the page's
     // event handlers, at a cost that grows with the DOM and would be measured as ours.
     const box = (await page.getByTestId(`cart.row.${i % 3}.tick`).boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    times.push(await page.evaluate(() => (window as any).__tick));
+    times.push(await responseTime(page));
     await page.waitForTimeout(300);
-    renders.push(await page.evaluate(() => (window as any).__rowRenders));
+    renders.push(await rowRenders(page));
   }
   await context.close();
   return { time: median(times), renders: Math.max(...renders) };
@@ -370,7 +222,7 @@ async function measureLoad(context: BrowserContext, page: Page, url: string, rea
 
 async function startupContext(browser: Browser, state?: any) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: PHONE,
     storageState: state,
   });
   await context.addInitScript({ content: STARTUP_PROBE });
@@ -427,35 +279,35 @@ async function main() {
   exportWeb(join(ROOT, 'client'), APP_DIST);
   exportWeb(join(ROOT, 'bench', 'floor'), FLOOR_DIST);
   exportWeb(join(ROOT, 'bench', 'shape'), SHAPE_DIST);
-  const service = await startService(`/tmp/velmo-bench-${process.pid}.db`, APP_PORT, APP_DIST);
+  const service = await startService({
+    port: APP_PORT,
+    databaseFile: `/tmp/velmo-bench-${process.pid}.db`,
+    webDist: APP_DIST,
+  });
   const others: ChildProcess[] = [];
   for (const [i, dist] of APP_B_DISTS.entries()) {
     others.push(
-      await startService(`/tmp/velmo-bench-${process.pid}-${i}.db`, APP_B_PORT + i, dist),
+      await startService({
+        port: APP_B_PORT + i,
+        databaseFile: `/tmp/velmo-bench-${process.pid}-${i}.db`,
+        webDist: dist,
+      }),
     );
   }
   const floor = await startFloorServer(FLOOR_DIST, FLOOR_PORT);
   const shape = await startFloorServer(SHAPE_DIST, SHAPE_PORT);
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const big = await post('/login', { username: 'buyer', password: PASSWORD });
     const small = await post('/login', { username: 'branch', password: PASSWORD });
-    const bigState = await signedInState(browser, 'buyer');
+    const bigState = await signedInState(browser, APP_URL, 'buyer');
 
     const only = process.env.BENCH_ONLY;
     const warm = process.env.BENCH_WARM !== '0';
     // Start-up first, with the seeded cart; the sides take turns in every round.
     const side = (name: string, url: string, ready: string, state?: any, second = false) =>
       ({ name, url, ready, state, warm: second, cold: [], second: [] }) as Side;
-    const app = side('app', `http://127.0.0.1:${APP_PORT}/app/`, 'home.greeting', bigState, true);
+    const app = side('app', APP_URL, 'home.greeting', bigState, true);
     const bare = side('bare floor', `http://127.0.0.1:${FLOOR_PORT}/app/`, 'Hi, 采购员');
     const shapeFloor = side(
       'shape floor',
@@ -467,7 +319,7 @@ async function main() {
     const sides = [app, bare, shapeFloor];
     for (const [i, dist] of APP_B_DISTS.entries()) {
       const port = APP_B_PORT + i;
-      const state = await signedInState(browser, 'buyer', port);
+      const state = await signedInState(browser, `http://127.0.0.1:${port}/app/`, 'buyer');
       sides.push(
         side(basename(dist), `http://127.0.0.1:${port}/app/`, 'home.greeting', state, true),
       );
@@ -486,9 +338,9 @@ async function main() {
     const t5: number[] = [];
     let renders = { renders: NaN };
     if (only !== 'startup') {
-      await fillCart(big.token, 500);
-      await fillCart(small.token, 5);
-      const smallState = await signedInState(browser, 'branch');
+      await fillCart(post, big.token, 500);
+      await fillCart(post, small.token, 5);
+      const smallState = await signedInState(browser, APP_URL, 'branch');
       for (let r = 0; r < RUNS; r++) {
         t500.push((await tickRun(browser, bigState, false)).time);
         t5.push((await tickRun(browser, smallState, false)).time);

@@ -10,45 +10,26 @@
  * Medians of 10 switches each way. It prints figures and never fails a test run.
  * Port 18660. BENCH_SKIP_BUILD=1 reuses the export in /tmp/velmo-bench-orders.
  */
-import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { type CDPSession, type Page } from 'playwright-core';
 
 import { tokenOf } from '../e2e/helpers/api';
 import { signIn } from '../e2e/helpers/auth';
 import { placeOrder, products } from '../e2e/helpers/orders';
 import { startService, stopService } from '../e2e/helpers/service';
+import { launchChromium, PHONE } from './lib/browser';
+import { exportWeb, ROOT } from './lib/build';
+import { fmt, median } from './lib/figures';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = process.env.BENCH_WEB_DIST || '/tmp/velmo-bench-orders';
 const PORT = Number(process.env.BENCH_ORDERS_PORT ?? 18660);
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const ORDERS = 200;
 const SWITCHES = 10;
 const THROTTLE = 4;
 const SWITCH_GOAL_MS = 150;
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const fmt = (n: number) => (Number.isFinite(n) ? n.toFixed(1) : String(n));
-
-function exportWeb() {
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(DIST, 'index.html'))) return;
-  rmSync(DIST, { recursive: true, force: true });
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
-    cwd: join(ROOT, 'client'),
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (r.status !== 0) throw new Error('web export failed');
-}
 
 /** Main-thread task time so far, in ms. */
 async function taskTime(cdp: CDPSession): Promise<number> {
@@ -76,7 +57,7 @@ async function loadEveryPage(page: Page) {
 }
 
 async function main() {
-  exportWeb();
+  exportWeb(join(ROOT, 'client'), DIST);
   const folder = mkdtempSync(join(tmpdir(), 'velmo-bench-orders-'));
   const child = await startService({
     port: PORT,
@@ -84,16 +65,7 @@ async function main() {
     webDist: DIST,
   });
   const service = { appUrl: `http://127.0.0.1:${PORT}/app/` };
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: [
-      '--no-sandbox',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchChromium();
   try {
     const buyer = await tokenOf(service, 'buyer');
     const catalogue = await products(service, buyer, 5);
@@ -101,7 +73,7 @@ async function main() {
       const p = catalogue[i % catalogue.length];
       await placeOrder(service, buyer, [{ productId: p.productId, pcsCount: 1 + (i % 3) }]);
     }
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await browser.newPage({ viewport: PHONE });
     await signIn(page, service, 'buyer');
     await page.getByTestId('tabbar.Order').click();
     await page.getByTestId('order-list.all.list').waitFor();

@@ -9,84 +9,30 @@
  * Port 18660 (BENCH_QUICK_PORT). BENCH_SKIP_BUILD=1 reuses the export in /tmp/velmo-bench-quick
  * (BENCH_QUICK_DIST), SEED_PRODUCTS changes the catalogue size, BENCH_RUNS the runs per setting.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { type Browser } from 'playwright-core';
 
-import { signIn } from '../e2e/helpers/auth';
+import { launchChromium, PHONE, signedInState } from './lib/browser';
+import { exportWeb, ROOT } from './lib/build';
+import { fmt, median } from './lib/figures';
+import { poster, startService } from './lib/service';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = process.env.BENCH_QUICK_DIST ?? '/tmp/velmo-bench-quick';
 const PORT = Number(process.env.BENCH_QUICK_PORT ?? 18660);
 const PRODUCTS = Number(process.env.SEED_PRODUCTS ?? 100_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const LINES = 200;
-const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const APP_URL = `http://127.0.0.1:${PORT}/app/`;
+const post = poster(PORT);
 
 type Product = { productId: number; productName: string; specificationNo: string };
 type Run = { ms: number; longTasks: number[]; at: number[] };
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const fmt = (n: number, d = 0) => (Number.isFinite(n) ? n.toFixed(d) : String(n));
-
-function exportWeb() {
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(DIST, 'index.html'))) return;
-  rmSync(DIST, { recursive: true, force: true });
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
-    cwd: join(ROOT, 'client'),
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (r.status !== 0) throw new Error('web export failed');
-}
-
-function startService(dbFile: string): Promise<ChildProcess> {
-  const child = spawn('node', ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(ROOT, 'server'),
-    env: {
-      ...process.env,
-      PORT: String(PORT),
-      HOST: '127.0.0.1',
-      SANDBOX: '1',
-      DATABASE_FILE: dbFile,
-      WEB_DIST: DIST,
-      SEED_PRODUCTS: String(PRODUCTS),
-      LOG: '0',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((ok, fail) => {
-    // Seeding 100,000 products takes a while.
-    const timer = setTimeout(() => fail(new Error('service did not start')), 600_000);
-    child.stdout!.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('listening on')) {
-        clearTimeout(timer);
-        ok(child);
-      }
-    });
-    child.on('exit', (code) => fail(new Error(`service exited with ${code}`)));
-  });
-}
-
-async function post(path: string, body: unknown, token?: string) {
-  const res = await fetch(`http://127.0.0.1:${PORT}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { Authorization: token } : {}) },
-    body: JSON.stringify(body),
-  });
-  const json = (await res.json()) as { code: number; message: string; data: any };
-  if (json.code !== 20000) throw new Error(`${path}: ${json.code} ${json.message}`);
-  return json.data;
-}
+/** Whole milliseconds. */
+const ms = (n: number) => fmt(n, 0);
 
 /**
  * 200 lines as a buyer's list would hold them: mostly part numbers from across the whole
@@ -123,7 +69,7 @@ const LONG_TASKS = `
 
 async function resolveRun(browser: Browser, state: any, text: string, throttle: number) {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+    viewport: PHONE,
     storageState: state,
   });
   const page = await context.newPage();
@@ -163,29 +109,33 @@ function report(label: string, runs: Run[]) {
   const longest = runs.map((r) => Math.max(0, ...r.longTasks));
   const over50 = runs.map((r) => r.longTasks.filter((d) => d > 50).length);
   console.log(
-    `${label}: ${LINES} lines resolved in median ${fmt(median(runs.map((r) => r.ms)))} ms ` +
-      `(runs ${runs.map((r) => fmt(r.ms)).join(', ')}); long tasks per run ` +
-      `${runs.map((r) => r.longTasks.length).join(', ')}, longest ${longest.map((d) => fmt(d)).join(', ')} ms, ` +
+    `${label}: ${LINES} lines resolved in median ${ms(median(runs.map((r) => r.ms)))} ms ` +
+      `(runs ${runs.map((r) => ms(r.ms)).join(', ')}); long tasks per run ` +
+      `${runs.map((r) => r.longTasks.length).join(', ')}, longest ${longest.map((d) => ms(d)).join(', ')} ms, ` +
       `over 50 ms ${over50.join(', ')}; goal: none over 50 ms`,
   );
   const starts = runs.flatMap((r) =>
-    r.at.map((t, i) => `${fmt(r.longTasks[i])} ms at +${fmt(t)} ms`),
+    r.at.map((t, i) => `${ms(r.longTasks[i])} ms at +${ms(t)} ms`),
   );
   if (starts.length) console.log(`  long tasks: ${starts.join('; ')}`);
 }
 
 async function main() {
-  exportWeb();
+  exportWeb(join(ROOT, 'client'), DIST);
   const folder = mkdtempSync(join(tmpdir(), 'velmo-bench-quick-'));
   const started = Date.now();
-  const service = await startService(join(folder, 'velmo.db'));
+  const service = await startService({
+    port: PORT,
+    databaseFile: join(folder, 'velmo.db'),
+    webDist: DIST,
+    products: PRODUCTS,
+    // Seeding 100,000 products takes a while.
+    startTimeoutMs: 600_000,
+  });
   console.log(
     `service with ${PRODUCTS} products ready in ${fmt((Date.now() - started) / 1000, 1)} s`,
   );
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: ['--no-sandbox', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await launchChromium();
   try {
     const login = await post('/login', {
       username: 'buyer',
@@ -193,11 +143,7 @@ async function main() {
     });
     const text = await orderText(login.token);
 
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    await signIn(page as never, { appUrl: APP_URL }, 'buyer');
-    const state = await context.storageState();
-    await context.close();
+    const state = await signedInState(browser, APP_URL, 'buyer', { untilHome: false });
 
     for (const throttle of [1, 4]) {
       const runs: Run[] = [];

@@ -1,0 +1,50 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { signIn } from '../../e2e/helpers/auth';
+
+export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+/** A phone-sized window. */
+export const PHONE = { width: 390, height: 844 };
+/** The CPU slow-down `throttle` applies. */
+export const THROTTLE = 4;
+
+/** Chromium without its background traffic (updates, sync), which would land in the figures. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: CHROMIUM,
+    args: [
+      '--no-sandbox',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+/** Slows the page's CPU by THROTTLE and, unless `cache`, loads everything from the network. */
+export async function throttle(context: BrowserContext, page: Page, cache = false) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache });
+}
+
+/**
+ * Signs in through the app's own login screen once and keeps the browser storage; with
+ * `untilHome` only after Home has greeted the user, so the store holds what Home loaded.
+ */
+export async function signedInState(
+  browser: Browser,
+  appUrl: string,
+  username: 'buyer' | 'branch',
+  { untilHome = true } = {},
+) {
+  const context = await browser.newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  await signIn(page as never, { appUrl }, username);
+  if (untilHome) await page.getByTestId('home.greeting').waitFor({ timeout: 30_000 });
+  const state = await context.storageState();
+  await context.close();
+  return state;
+}
