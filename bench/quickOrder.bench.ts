@@ -121,7 +121,8 @@ function report(label: string, runs: Run[]) {
 }
 
 async function main() {
-  exportWeb(join(ROOT, 'client'), DIST);
+  // The run drives the screen through the development hooks, which only a test build has.
+  exportWeb(join(ROOT, 'client'), DIST, { env: { EXPO_PUBLIC_VELMO_TEST_BUILD: '1' } });
   const folder = mkdtempSync(join(tmpdir(), 'velmo-bench-quick-'));
   const started = Date.now();
   const service = await startService({

@@ -10,7 +10,11 @@ export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
  * Expo web export of the project in `cwd` into `out`; with BENCH_SKIP_BUILD=1 an export
  * already there is reused.
  */
-export function exportWeb(cwd: string, out: string, { clear = false } = {}) {
+export function exportWeb(
+  cwd: string,
+  out: string,
+  { clear = false, env = {} }: { clear?: boolean; env?: Record<string, string> } = {},
+) {
   if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(out, 'index.html'))) return;
   rmSync(out, { recursive: true, force: true });
   // Without `clear` the transform cache stays: it is keyed by content and shared with other
@@ -18,7 +22,7 @@ export function exportWeb(cwd: string, out: string, { clear = false } = {}) {
   const args = ['expo', 'export', ...(clear ? ['--clear'] : []), '--platform', 'web'];
   const r = spawnSync('npx', [...args, '--output-dir', out], {
     cwd,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (r.status !== 0) throw new Error(`web export in ${cwd} failed`);
