@@ -1,9 +1,9 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import BottomSheet from '@/components/BottomSheet';
 import Button from '@/components/Button';
-import Icon from '@/components/Icon';
+import SheetHeader from '@/components/SheetHeader';
 import LinkButton from '@/components/LinkButton';
 import type { OrderRecord } from '@/models/order';
 import { downloadToCache, openFile, PDF_MIME } from '@/services/files';
@@ -54,18 +54,7 @@ export default function InvoiceSheet({
 
   return (
     <BottomSheet visible onClose={onClose} height={0.5} testID="invoice-sheet">
-      <View style={styles.header}>
-        <Text style={styles.title}>查看发票</Text>
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          style={styles.close}
-          testID="invoice-sheet.close"
-        >
-          <Icon name="close" size={20} color="#999" />
-        </Pressable>
-      </View>
+      <SheetHeader title="查看发票" onClose={onClose} testID="invoice-sheet" />
       <View style={styles.body}>
         <Text style={styles.row}>发票类型：{order.invoiceTypeCN ?? ''}</Text>
         <Text style={styles.row}>开票公司：{order.invoiceEnterpriseName ?? ''}</Text>
@@ -101,22 +90,6 @@ export default function InvoiceSheet({
 }
 
 const styles = StyleSheet.create({
-  header: {
-    height: 44,
-    justifyContent: 'center',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
-  },
-  title: { fontSize: 15, color: '#333', fontWeight: 'bold' },
-  close: {
-    position: 'absolute',
-    right: 10,
-    top: 0,
-    bottom: 0,
-    width: 40,
-    ...{ justifyContent: 'center', alignItems: 'center' },
-  },
   body: { padding: 15 },
   row: { fontSize: 14, color: '#333', lineHeight: 30 },
   download: { width: 80, height: 30, marginTop: 10 },

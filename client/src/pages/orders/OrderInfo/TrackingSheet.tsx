@@ -1,8 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import BottomSheet from '@/components/BottomSheet';
 import EmptyState from '@/components/EmptyState';
-import Icon from '@/components/Icon';
+import SheetHeader from '@/components/SheetHeader';
 import { COMMON } from '@/components/palette';
 import type { TrackingRecord } from '@/models/order';
 
@@ -17,18 +17,7 @@ export default function TrackingSheet({
   const entries = Array.isArray(record.detailList) ? record.detailList : [];
   return (
     <BottomSheet visible onClose={onClose} height={0.6} testID="tracking-sheet">
-      <View style={styles.header}>
-        <Text style={styles.title}>物流详情</Text>
-        <Pressable
-          onPress={onClose}
-          style={styles.close}
-          accessibilityRole="button"
-          accessibilityLabel="关闭"
-          testID="tracking-sheet.close"
-        >
-          <Icon name="close" size={20} color="#999" />
-        </Pressable>
-      </View>
+      <SheetHeader title="物流详情" onClose={onClose} testID="tracking-sheet" />
       <View style={styles.parcel}>
         <Text style={styles.line}>物流公司：{record.shipperCodeCN ?? ''}</Text>
         <Text style={styles.line}>物流单号：{record.waybillNo ?? ''}</Text>
@@ -63,23 +52,6 @@ export default function TrackingSheet({
 }
 
 const styles = StyleSheet.create({
-  header: {
-    height: 44,
-    justifyContent: 'center',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
-  },
-  title: { fontSize: 15, fontWeight: 'bold', color: '#333' },
-  close: {
-    position: 'absolute',
-    right: 10,
-    top: 0,
-    bottom: 0,
-    width: 40,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
   parcel: { paddingHorizontal: 15, paddingVertical: 8 },
   line: { fontSize: 13, color: '#333', lineHeight: 22 },
   list: { flex: 1 },

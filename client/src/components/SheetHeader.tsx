@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import Icon from './Icon';
+
+/** A bottom sheet's title bar: the title centred, a close cross at the right. */
+export default function SheetHeader({
+  title,
+  onClose,
+  testID,
+}: {
+  title: string;
+  onClose: () => void;
+  /** The sheet's id; the cross is `<testID>.close`. */
+  testID: string;
+}) {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.title}>{title}</Text>
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        style={styles.close}
+        testID={`${testID}.close`}
+      >
+        <Icon name="close" size={20} color="#999" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  title: { fontSize: 15, color: '#333', fontWeight: 'bold' },
+  close: {
+    position: 'absolute',
+    right: 10,
+    top: 0,
+    bottom: 0,
+    width: 40,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+});
