@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BrokenPicture } from './FallbackImage';
 import Icon from './Icon';
+import { thumbStyles } from './productThumbStyles';
 
 /**
  * The 50 × 50 picture at the left of a product row, in the browser. A plain picture element
@@ -25,7 +26,7 @@ export default function ProductThumb({
   if (!url) {
     picture = <Icon name="charutupian" size={25} color="rgba(0,0,0,0.4)" />;
   } else if (failed) {
-    picture = <BrokenPicture style={styles.image} />;
+    picture = <BrokenPicture style={thumbStyles.image} />;
   } else {
     picture = (
       <img
@@ -42,7 +43,7 @@ export default function ProductThumb({
     );
   }
   return (
-    <View style={[styles.box, style]} testID={testID}>
+    <View style={[thumbStyles.box, style]} testID={testID}>
       {picture}
     </View>
   );
@@ -50,17 +51,3 @@ export default function ProductThumb({
 
 // Stretched to the box, as the image component's "stretch" does.
 const pictureStyle = { width: 50, height: 50, display: 'block', objectFit: 'fill' } as const;
-
-const styles = StyleSheet.create({
-  box: {
-    width: 50,
-    height: 50,
-    borderRadius: 3,
-    overflow: 'hidden',
-    backgroundColor: '#f0f0f0',
-    marginRight: 10,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  image: { width: 50, height: 50 },
-});
