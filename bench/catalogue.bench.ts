@@ -137,7 +137,20 @@ async function tickRun(browser: Browser, state: any, countRenders: boolean) {
   return { time: median(times), renders: Math.max(...renders) };
 }
 
+// The probe also notes when the page is ready (a test id or a text is in the document), so the
+// harness need not look into the page while it starts: Playwright's selectors run in a
+// script of its own that it first evaluates in the page, a task of some 20 ms at this
+// throttling that would land in the middle of one side's start-up and after another's first
+// draw. The check reads textContent, which needs no layout.
 const STARTUP_PROBE = `
+  window.__ready = 0;
+  (function watch() {
+    var want = window.__readyWant;
+    var found = want && (document.querySelector('[data-testid="' + want + '"]') ||
+      (document.body && document.body.textContent.indexOf(want) >= 0));
+    if (found) window.__ready = performance.now();
+    else setTimeout(watch, 50);
+  })();
   window.__lcp = 0;
   window.__fcp = 0;
   window.__long = [];
@@ -173,10 +186,29 @@ type Startup = {
   steps: Record<string, number>;
 };
 
+/**
+ * Waits until the probe has seen `ready` in the page, asking over the DevTools protocol
+ * (a tiny evaluation, no script of Playwright's) every 250 ms.
+ */
+async function waitUntilReady(context: BrowserContext, page: Page, timeoutMs = 60_000) {
+  const cdp = await context.newCDPSession(page);
+  const end = Date.now() + timeoutMs;
+  try {
+    for (;;) {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__ready' });
+      if (typeof result.value === 'number' && result.value > 0) return;
+      if (Date.now() > end) throw new Error(`${page.url()}: not ready after ${timeoutMs} ms`);
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  } finally {
+    await cdp.detach().catch(() => undefined);
+  }
+}
+
 /** Loads the page and reads its start-up figures once it is ready and has settled. */
 async function measureLoad(context: BrowserContext, page: Page, url: string, ready: string) {
-  await page.goto(url);
-  await page.getByTestId(ready).or(page.getByText(ready)).first().waitFor({ timeout: 60_000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await waitUntilReady(context, page);
   // Let late paints and the tasks after them land before reading.
   await page.waitForTimeout(4000);
   const m = await page.evaluate(() => {
@@ -220,12 +252,14 @@ async function measureLoad(context: BrowserContext, page: Page, url: string, rea
   return { lcp: m.lcp, what: m.what, tbt: m.tbt, js, steps: m.steps };
 }
 
-async function startupContext(browser: Browser, state?: any) {
+async function startupContext(browser: Browser, ready: string, state?: any) {
   const context = await browser.newContext({
     viewport: PHONE,
     storageState: state,
   });
-  await context.addInitScript({ content: STARTUP_PROBE });
+  await context.addInitScript({
+    content: `window.__readyWant = ${JSON.stringify(ready)};${STARTUP_PROBE}`,
+  });
   return context;
 }
 
@@ -235,7 +269,7 @@ async function startupContext(browser: Browser, state?: any) {
  * visit.
  */
 async function startupRun(browser: Browser, url: string, ready: string, state?: any) {
-  const context = await startupContext(browser, state);
+  const context = await startupContext(browser, ready, state);
   const page = await context.newPage();
   await throttle(context, page, true);
   const figures = await measureLoad(context, page, url, ready);
@@ -248,11 +282,11 @@ async function startupRun(browser: Browser, url: string, ready: string, state?: 
  * so it finds in the cache (and the persisted store) what the first start left there.
  */
 async function warmStartupRun(browser: Browser, url: string, ready: string, state?: any) {
-  const context = await startupContext(browser, state);
+  const context = await startupContext(browser, ready, state);
   const first = await context.newPage();
   await throttle(context, first, true);
-  await first.goto(url);
-  await first.getByTestId(ready).or(first.getByText(ready)).first().waitFor({ timeout: 60_000 });
+  await first.goto(url, { waitUntil: 'commit' });
+  await waitUntilReady(context, first);
   await first.waitForTimeout(2000);
   await first.close();
   const page = await context.newPage();
