@@ -1,4 +1,10 @@
-import { configureStore, type Middleware, type Reducer } from '@reduxjs/toolkit';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore as createStore,
+  type Middleware,
+  type Reducer,
+} from 'redux';
 
 import { describeError } from '@/services/logSafe';
 
@@ -153,12 +159,13 @@ export function createApp(options: {
     return next(action);
   };
 
-  const store = configureStore({
-    reducer: reducers as any,
-    preloadedState: options.initialState as any,
-    middleware: () => [effectMiddleware] as any,
-    devTools: false,
-  });
+  // Plain Redux: the models bring their own reducers and effects, so the toolkit's helpers
+  // (and the immutability library under them) would only add start-up code.
+  const store = createStore(
+    combineReducers(reducers),
+    options.initialState as any,
+    applyMiddleware(effectMiddleware),
+  );
   dispatchRef = store.dispatch as any;
   getStateRef = store.getState as any;
 
