@@ -5,7 +5,7 @@ import { splash } from '@/platform/splash';
 
 import { CommonActions, StackActions, StackRouter } from '@react-navigation/native';
 
-import App, { returnToOpenRoutes, routesFor } from './App';
+import App, { beginStartup, returnToOpenRoutes, routesFor } from './App';
 import { runStartup } from './startup';
 
 jest.mock('./startup', () => ({ runStartup: jest.fn() }));
@@ -63,6 +63,21 @@ describe('App', () => {
     expect(splash.hide).not.toHaveBeenCalled();
     fireEvent(screen.getByTestId('app.root'), 'layout', { nativeEvent: { layout: {} } });
     expect(splash.hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the start-up the entry began, and a later root view runs its own', async () => {
+    startup.mockResolvedValue({ adRecord: null, appInfo: {}, debugEnable: null });
+    const early = beginStartup();
+    expect(startup).toHaveBeenCalledTimes(1);
+    // Asked again before the root view took it: still the one run.
+    expect(beginStartup()).toBe(early);
+    const first = render(<App />);
+    expect(await screen.findByText('tab shell')).toBeTruthy();
+    expect(startup).toHaveBeenCalledTimes(1);
+    first.unmount();
+    render(<App />);
+    expect(await screen.findByText('tab shell')).toBeTruthy();
+    expect(startup).toHaveBeenCalledTimes(2);
   });
 
   it('opens on the advert when one is due', async () => {

@@ -5,7 +5,7 @@ import {
   type Router,
   type StackNavigationState,
 } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
@@ -68,20 +68,42 @@ export function returnToOpenRoutes<Action extends NavigationAction>(
   };
 }
 
+let started: Promise<StartupResult> | null = null;
+
+/**
+ * Starts the start-up sequence. The entry calls it as soon as the code has run, so the
+ * stored records are read and the service is asked while the page draws its first frame;
+ * the root view takes that run (or starts one, as in tests) and the next view a new one.
+ */
+export function beginStartup(): Promise<StartupResult> {
+  started ??= runStartup(getDispatch(), {
+    // Home's sections are asked for while start-up waits for the service.
+    onToken: (token) => prefetchRecommendations(getDispatch(), token),
+  }).catch((error: unknown) => {
+    // Every step already goes on after a failure; this is the last safety net.
+    console.log('[App] start-up failed, drawing with an empty store:', error);
+    return { adRecord: null, appInfo: {}, debugEnable: null };
+  });
+  return started;
+}
+
+function takeStartup(): Promise<StartupResult> {
+  const run = beginStartup();
+  started = null;
+  return run;
+}
+
 export default function App() {
   const [result, setResult] = useState<StartupResult | null>(null);
   const [safeAreaMetrics] = useState(firstSafeAreaMetrics);
 
-  useEffect(() => {
+  // A layout effect: it runs as soon as the empty first frame is committed, so a start-up that
+  // is already done is drawn in the next render rather than after the frame is painted.
+  useLayoutEffect(() => {
     let alive = true;
-    // Home's sections are asked for while start-up waits for the service.
-    runStartup(getDispatch(), { onToken: (token) => prefetchRecommendations(getDispatch(), token) })
-      .then((done) => alive && setResult(done))
-      .catch((error: unknown) => {
-        // Every step already goes on after a failure; this is the last safety net.
-        console.log('[App] start-up failed, drawing with an empty store:', error);
-        if (alive) setResult({ adRecord: null, appInfo: {}, debugEnable: null });
-      });
+    void takeStartup().then((done) => {
+      if (alive) setResult(done);
+    });
     return () => {
       alive = false;
     };
