@@ -22,4 +22,21 @@ config.cacheStores = [
   new FileStore({ root: path.join(os.tmpdir(), `velmo-metro-${kind}-${variant}`) }),
 ];
 
+// In the browser a module's code runs when one of its bindings is first used rather than when
+// the importing module loads, so a start runs only the code its first screen needs. Imports
+// take Babel's CommonJS form for it (Metro's own import support off), the form it was measured
+// with. Kept to the web build, whose start-up is measured (bench/catalogue.bench.ts) and
+// driven by the journeys; VELMO_INLINE_REQUIRES=0 builds without it, for comparing the two.
+const { getTransformOptions } = config.transformer;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = getTransformOptions
+    ? await getTransformOptions(entryPoints, options, getDependencies)
+    : {};
+  if (options.platform !== 'web' || process.env.VELMO_INLINE_REQUIRES === '0') return base;
+  return {
+    ...base,
+    transform: { ...base.transform, experimentalImportSupport: false, inlineRequires: true },
+  };
+};
+
 module.exports = config;
