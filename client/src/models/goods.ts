@@ -186,6 +186,25 @@ export function storedSearchHistory(): string[] {
   return Array.isArray(stored) ? (stored as string[]) : [];
 }
 
+type OrderGoods = NonNullable<GoodsState['routeGoodsData']>;
+
+/**
+ * The rows last handed to order creation, as kept in the local store; anything but a list of
+ * records with a product (a broken or foreign write) reads as none.
+ */
+export function storedOrderGoods(): OrderGoods | null {
+  const stored = getStorageItem<unknown>(storageKeys.ORDER_GOODS_DATA);
+  if (!Array.isArray(stored) || stored.length === 0) return null;
+  const rows = stored.every(
+    (row) =>
+      row !== null &&
+      typeof row === 'object' &&
+      !Array.isArray(row) &&
+      (row as Record<string, unknown>).productId != null,
+  );
+  return rows ? (stored as OrderGoods) : null;
+}
+
 const goodsState = (select: <T>(fn: (s: Record<string, unknown>) => T) => T) =>
   select((s) => s.goods as GoodsState);
 
@@ -338,8 +357,24 @@ export const goods = defineModel({
       return true;
     },
 
+    /**
+     * Hands the rows to order creation. They are kept in the local store as well, so a reload
+     * of that screen finds them; a failed write only costs that, so it is not waited for.
+     */
     async buy(payload: (CartRow | ProductRecord)[], { put }) {
       put({ type: 'save', payload: { routeGoodsData: payload } });
+      setStorageItem(storageKeys.ORDER_GOODS_DATA, payload).catch(() => undefined);
+      return true;
+    },
+
+    /**
+     * Forgets the rows handed to order creation, in memory and in the local store: once an
+     * order has been made from them, and when the user signs out or another signs in, so they
+     * never come back into a later order.
+     */
+    async forgetOrderGoods(_payload: void, { put }) {
+      put({ type: 'save', payload: { routeGoodsData: null } });
+      await removeStorageItem(storageKeys.ORDER_GOODS_DATA);
       return true;
     },
 
