@@ -433,6 +433,62 @@ describe('the other goods operations', () => {
     expect(cart()[0].check).toBeUndefined();
   });
 
+  describe('overlapping getShoppingcartlist loads: the newest wins', () => {
+    type Outcome = { rows: CartRow[] } | { fails: true };
+    const older = [row(3, false), row(2, false)];
+    const newer = [row(2, false), row(3, false)];
+    const failure = new Error('offline');
+
+    it.each<[string, Outcome, Outcome, ('older' | 'newer')[], CartRow[] | 'rejects']>([
+      ['the older answer comes last', { rows: older }, { rows: newer }, ['newer', 'older'], newer],
+      [
+        'the older fails after the newer',
+        { fails: true },
+        { rows: newer },
+        ['newer', 'older'],
+        newer,
+      ],
+      ['the older fails first', { fails: true }, { rows: newer }, ['older', 'newer'], newer],
+      ['the newer fails', { rows: older }, { fails: true }, ['older', 'newer'], 'rejects'],
+    ])('%s', async (_label, olderOutcome, newerOutcome, settleOrder, expected) => {
+      const settle: Record<string, () => void> = {};
+      const answer = (name: string, outcome: Outcome) =>
+        new Promise((done, fail) => {
+          settle[name] = () =>
+            'rows' in outcome
+              ? done({ list: outcome.rows, totalSize: outcome.rows.length })
+              : fail(failure);
+        });
+      mockedApi.getCartPageList
+        .mockImplementationOnce(() => answer('older', olderOutcome))
+        .mockImplementationOnce(() => answer('newer', newerOutcome));
+      const before = [row(9, true)];
+      const { dispatch, cart } = setup(before);
+      const load = (sortType: string) =>
+        dispatch({
+          type: 'goods/getShoppingcartlist',
+          payload: { sortType, pageIndex: 1, pageSize: 500 },
+        }).then(
+          (list: CartRow[]) => list.map((r) => r.cartId),
+          (error: unknown) => error,
+        );
+      const results = [load('desc'), load('asc')];
+      for (const name of settleOrder) {
+        settle[name]();
+        await new Promise((done) => setTimeout(done, 0));
+      }
+      if (expected === 'rejects') {
+        // Nothing the overtaken load brought is kept; both callers learn of the failure.
+        expect(await Promise.all(results)).toEqual([failure, failure]);
+        expect(cart().map((r) => r.cartId)).toEqual([9]);
+      } else {
+        const ids = expected.map((r) => r.cartId);
+        expect(await Promise.all(results)).toEqual([ids, ids]);
+        expect(cart().map((r) => r.cartId)).toEqual(ids);
+      }
+    });
+  });
+
   it('openSearchModal emits CLEAR_GOODS_FILTER only when asked to clear', async () => {
     const { dispatch, store } = setup();
     const heard = jest.fn();

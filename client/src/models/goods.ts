@@ -162,6 +162,12 @@ const spareCopy = {
   },
 };
 
+/** The newest cart load, which the answers of the loads it overtook follow. */
+const cartLoads = {
+  newest: 0,
+  latest: Promise.resolve([]) as Promise<CartRow[]>,
+};
+
 /** How long the selection snapshot waits, so writing 500 rows never delays the tick's frame. */
 export const SELECTION_WRITE_DELAY_MS = 250;
 
@@ -233,17 +239,34 @@ export const goods = defineModel({
       return call(api.getProductCate, payload);
     },
 
-    async getShoppingcartlist(payload: ApiPayload<'getCartPageList'>, { call, put }) {
+    /**
+     * Loads may overlap (a second tap on the sort, a refresh while one runs) and their answers
+     * may come in any order: only the newest load's answer is stored. A load overtaken by a
+     * newer one drops its own answer, or failure, and settles as the newest does.
+     */
+    getShoppingcartlist(payload: ApiPayload<'getCartPageList'>, { call, put }) {
       console.log('[goods/getShoppingcartlist]', payload);
-      // The contract allows a row without its product (`productInfo` null); the rows draw
-      // such a record as empty, so they are typed as the screens read them.
-      const page = (await call(api.getCartPageList, payload)) as PageResult<CartRow>;
-      const list: CartRow[] = (Array.isArray(page?.list) ? page.list : []).map((row) => ({
-        ...row,
-      }));
-      put({ type: 'save', payload: { shoppingCartList: list } });
-      spareCopy.prepare(list);
-      return list;
+      const ticket = ++cartLoads.newest;
+      const load = (async (): Promise<CartRow[]> => {
+        let page: PageResult<CartRow>;
+        try {
+          // The contract allows a row without its product (`productInfo` null); the rows
+          // draw such a record as empty, so they are typed as the screens read them.
+          page = (await call(api.getCartPageList, payload)) as PageResult<CartRow>;
+        } catch (error) {
+          if (ticket !== cartLoads.newest) return cartLoads.latest;
+          throw error;
+        }
+        if (ticket !== cartLoads.newest) return cartLoads.latest;
+        const list: CartRow[] = (Array.isArray(page?.list) ? page.list : []).map((row) => ({
+          ...row,
+        }));
+        put({ type: 'save', payload: { shoppingCartList: list } });
+        spareCopy.prepare(list);
+        return list;
+      })();
+      cartLoads.latest = load;
+      return load;
     },
 
     /**
