@@ -369,6 +369,77 @@ test.describe('order submission and payment', () => {
   });
 });
 
+test.describe('a reload of order creation', () => {
+  test('brings back the rows handed over from the cart with their counts and notes, until they are ordered', async ({
+    page,
+    service,
+  }) => {
+    const token = await tokenOf(service);
+    const rows = await cartOf(service, token, await cheapProducts(service, token, 2));
+    await callData(
+      service,
+      '/product/changeProductCountFromCart',
+      { cartId: rows[1].cartId, pcsCount: 4, remarks: '放门卫' },
+      token,
+    );
+    const names = rows.map((r) => r.productInfo.productName);
+    await signIn(page, service, 'buyer');
+    await page.getByTestId('tabbar.ShoppingCart').click();
+    await expect(page.getByTestId(/^cart\.row\.\d+$/)).toHaveCount(2);
+    for (let i = 0; i < 2; i++) await page.getByTestId(`cart.row.${i}.tick`).click();
+    await page.getByTestId('cart.footer.buy').click();
+    await expect(page.getByTestId(/^createOrder\.row\.\d+$/)).toHaveCount(2);
+    // What is typed into the form may be lost on a reload; the rows handed over are not.
+    await page.getByTestId('createOrder.row.0.count').fill('7');
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/app\/CreateOrder$/);
+    await expect(page.getByTestId(/^createOrder\.row\.\d+$/)).toHaveCount(2);
+    for (let i = 0; i < 2; i++)
+      await expect(page.getByTestId(`createOrder.row.${i}.product`)).toContainText(names[i]);
+    await expect(page.getByTestId('createOrder.row.0.count')).toHaveValue('2');
+    await expect(page.getByTestId('createOrder.row.1.count')).toHaveValue('4');
+    await expect(page.getByTestId('createOrder.row.1.remarks')).toHaveValue('放门卫');
+    await expect(page.getByTestId('createOrder.pieces')).toHaveText('6');
+
+    // The restored rows are the ones ordered.
+    const created = await submitOrder(page, service, token);
+    await expect(page.getByTestId('pay.page')).toBeVisible();
+    const order = await orderOf(service, token, created.orderId);
+    expect(order.detailList.map((d) => d.purchaseCount)).toEqual([2, 4]);
+
+    // Once ordered, they never come back into order creation.
+    await page.goto(`${service.appUrl}CreateOrder`);
+    await expect(page.getByTestId('createOrder.page')).toBeVisible();
+    await expect(page.getByTestId('createOrder.pieces')).toHaveText('0');
+    await expect(page.getByTestId(/^createOrder\.row\.\d+$/)).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByTestId('createOrder.page')).toBeVisible();
+    await expect(page.getByTestId(/^createOrder\.row\.\d+$/)).toHaveCount(0);
+    await pickFirstInvoice(page);
+    await page.getByTestId('createOrder.consent').click();
+    await page.getByTestId('createOrder.submit').click();
+    await expect(toast(page)).toHaveText('请选择产品');
+  });
+
+  test('after a sign-out and a new sign-in it shows none of the rows handed over before', async ({
+    page,
+    service,
+  }) => {
+    await openOrderFromCart(page, service, 1);
+    await page.goto(service.appUrl);
+    await page.getByTestId('tabbar.User').click();
+    await page.getByTestId('user.row.logout').click();
+    await page.getByTestId('prompt.alert.confirm').click();
+    await expect(page.getByTestId('login.submit')).toBeVisible();
+    await signIn(page, service, 'branch');
+    await page.goto(`${service.appUrl}CreateOrder`);
+    await expect(page.getByTestId('createOrder.page')).toBeVisible();
+    await expect(page.getByTestId('createOrder.pieces')).toHaveText('0');
+    await expect(page.getByTestId(/^createOrder\.row\.\d+$/)).toHaveCount(0);
+  });
+});
+
 test.describe('settings reached from order creation', () => {
   test('a title added from the invoice prompt brings the buyer back with it selected', async ({
     page,

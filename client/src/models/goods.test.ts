@@ -1,6 +1,15 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { createApp } from '@/services/createApp';
 import { eventBus, events } from '@/services/events';
 import { api } from '@/services/request';
+import {
+  getStorageItem,
+  initStorageData,
+  resetStorageMemory,
+  setStorageItem,
+  storageKeys,
+} from '@/services/storage';
 import { getPromptState, resetPrompts } from '@/services/tips';
 
 import { deepCopy } from '@/services/tools';
@@ -9,6 +18,7 @@ import {
   ADD_TO_CART_TOAST,
   copyCartList,
   goods,
+  storedOrderGoods,
   type CartLineOutcome,
   type CartRow,
 } from './goods';
@@ -423,6 +433,62 @@ describe('the other goods operations', () => {
     expect(cart()[0].check).toBeUndefined();
   });
 
+  describe('overlapping getShoppingcartlist loads: the newest wins', () => {
+    type Outcome = { rows: CartRow[] } | { fails: true };
+    const older = [row(3, false), row(2, false)];
+    const newer = [row(2, false), row(3, false)];
+    const failure = new Error('offline');
+
+    it.each<[string, Outcome, Outcome, ('older' | 'newer')[], CartRow[] | 'rejects']>([
+      ['the older answer comes last', { rows: older }, { rows: newer }, ['newer', 'older'], newer],
+      [
+        'the older fails after the newer',
+        { fails: true },
+        { rows: newer },
+        ['newer', 'older'],
+        newer,
+      ],
+      ['the older fails first', { fails: true }, { rows: newer }, ['older', 'newer'], newer],
+      ['the newer fails', { rows: older }, { fails: true }, ['older', 'newer'], 'rejects'],
+    ])('%s', async (_label, olderOutcome, newerOutcome, settleOrder, expected) => {
+      const settle: Record<string, () => void> = {};
+      const answer = (name: string, outcome: Outcome) =>
+        new Promise((done, fail) => {
+          settle[name] = () =>
+            'rows' in outcome
+              ? done({ list: outcome.rows, totalSize: outcome.rows.length })
+              : fail(failure);
+        });
+      mockedApi.getCartPageList
+        .mockImplementationOnce(() => answer('older', olderOutcome))
+        .mockImplementationOnce(() => answer('newer', newerOutcome));
+      const before = [row(9, true)];
+      const { dispatch, cart } = setup(before);
+      const load = (sortType: string) =>
+        dispatch({
+          type: 'goods/getShoppingcartlist',
+          payload: { sortType, pageIndex: 1, pageSize: 500 },
+        }).then(
+          (list: CartRow[]) => list.map((r) => r.cartId),
+          (error: unknown) => error,
+        );
+      const results = [load('desc'), load('asc')];
+      for (const name of settleOrder) {
+        settle[name]();
+        await new Promise((done) => setTimeout(done, 0));
+      }
+      if (expected === 'rejects') {
+        // Nothing the overtaken load brought is kept; both callers learn of the failure.
+        expect(await Promise.all(results)).toEqual([failure, failure]);
+        expect(cart().map((r) => r.cartId)).toEqual([9]);
+      } else {
+        const ids = expected.map((r) => r.cartId);
+        expect(await Promise.all(results)).toEqual([ids, ids]);
+        expect(cart().map((r) => r.cartId)).toEqual(ids);
+      }
+    });
+  });
+
   it('openSearchModal emits CLEAR_GOODS_FILTER only when asked to clear', async () => {
     const { dispatch, store } = setup();
     const heard = jest.fn();
@@ -467,5 +533,59 @@ describe('the other goods operations', () => {
       answer: effect,
     });
     expect(mockedApi[fn]).toHaveBeenCalledWith(payload);
+  });
+});
+
+describe('the rows handed to order creation', () => {
+  /** What a reload sees: memory empty, then loaded from what was persisted. */
+  async function reload() {
+    // Writes are persisted in the background; a reload comes after they have landed.
+    await new Promise((done) => setTimeout(done, 0));
+    resetStorageMemory();
+    await initStorageData();
+  }
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    resetStorageMemory();
+    await initStorageData();
+  });
+
+  it('are kept through a reload with their counts and notes, and forgotten once asked', async () => {
+    const { dispatch, store } = setup();
+    const rows = [row(1, true, 3), { productId: 77, productName: '扳手', pcsCount: 1 }];
+    await dispatch({ type: 'goods/buy', payload: rows });
+    await reload();
+    expect(storedOrderGoods()).toEqual(rows);
+    expect(storedOrderGoods()?.map((r) => [r.productId, r.pcsCount, r.remarks])).toEqual([
+      [10, 3, 'note 1'],
+      [77, 1, undefined],
+    ]);
+
+    // A later hand-over replaces the kept rows instead of adding to them.
+    await dispatch({ type: 'goods/buy', payload: [row(2, true, 5)] });
+    await reload();
+    expect(storedOrderGoods()?.map((r) => r.productId)).toEqual([20]);
+
+    await dispatch({ type: 'goods/forgetOrderGoods' });
+    expect((store.getState() as any).goods.routeGoodsData).toBeNull();
+    expect(storedOrderGoods()).toBeNull();
+    await reload();
+    expect(getStorageItem(storageKeys.ORDER_GOODS_DATA)).toBeNull();
+    expect(storedOrderGoods()).toBeNull();
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['an empty list', []],
+    ['a record', { productId: 1 }],
+    ['a text', 'rows'],
+    ['a list with a row without product', [{ productId: 1 }, { pcsCount: 2 }]],
+    ['a list with a null row', [{ productId: 1 }, null]],
+    ['a list of lists', [[{ productId: 1 }]]],
+  ])('%s kept under the key reads as no rows', async (_label, value) => {
+    if (value !== undefined) await setStorageItem(storageKeys.ORDER_GOODS_DATA, value);
+    await reload();
+    expect(storedOrderGoods()).toBeNull();
   });
 });

@@ -162,6 +162,12 @@ const spareCopy = {
   },
 };
 
+/** The newest cart load, which the answers of the loads it overtook follow. */
+const cartLoads = {
+  newest: 0,
+  latest: Promise.resolve([]) as Promise<CartRow[]>,
+};
+
 /** How long the selection snapshot waits, so writing 500 rows never delays the tick's frame. */
 export const SELECTION_WRITE_DELAY_MS = 250;
 
@@ -184,6 +190,25 @@ const selectionSnapshot = {
 export function storedSearchHistory(): string[] {
   const stored = getStorageItem(storageKeys.HISTORY_DATA);
   return Array.isArray(stored) ? (stored as string[]) : [];
+}
+
+type OrderGoods = NonNullable<GoodsState['routeGoodsData']>;
+
+/**
+ * The rows last handed to order creation, as kept in the local store; anything but a list of
+ * records with a product (a broken or foreign write) reads as none.
+ */
+export function storedOrderGoods(): OrderGoods | null {
+  const stored = getStorageItem<unknown>(storageKeys.ORDER_GOODS_DATA);
+  if (!Array.isArray(stored) || stored.length === 0) return null;
+  const rows = stored.every(
+    (row) =>
+      row !== null &&
+      typeof row === 'object' &&
+      !Array.isArray(row) &&
+      (row as Record<string, unknown>).productId != null,
+  );
+  return rows ? (stored as OrderGoods) : null;
 }
 
 const goodsState = (select: <T>(fn: (s: Record<string, unknown>) => T) => T) =>
@@ -214,17 +239,34 @@ export const goods = defineModel({
       return call(api.getProductCate, payload);
     },
 
-    async getShoppingcartlist(payload: ApiPayload<'getCartPageList'>, { call, put }) {
+    /**
+     * Loads may overlap (a second tap on the sort, a refresh while one runs) and their answers
+     * may come in any order: only the newest load's answer is stored. A load overtaken by a
+     * newer one drops its own answer, or failure, and settles as the newest does.
+     */
+    getShoppingcartlist(payload: ApiPayload<'getCartPageList'>, { call, put }) {
       console.log('[goods/getShoppingcartlist]', payload);
-      // The contract allows a row without its product (`productInfo` null); the rows draw
-      // such a record as empty, so they are typed as the screens read them.
-      const page = (await call(api.getCartPageList, payload)) as PageResult<CartRow>;
-      const list: CartRow[] = (Array.isArray(page?.list) ? page.list : []).map((row) => ({
-        ...row,
-      }));
-      put({ type: 'save', payload: { shoppingCartList: list } });
-      spareCopy.prepare(list);
-      return list;
+      const ticket = ++cartLoads.newest;
+      const load = (async (): Promise<CartRow[]> => {
+        let page: PageResult<CartRow>;
+        try {
+          // The contract allows a row without its product (`productInfo` null); the rows
+          // draw such a record as empty, so they are typed as the screens read them.
+          page = (await call(api.getCartPageList, payload)) as PageResult<CartRow>;
+        } catch (error) {
+          if (ticket !== cartLoads.newest) return cartLoads.latest;
+          throw error;
+        }
+        if (ticket !== cartLoads.newest) return cartLoads.latest;
+        const list: CartRow[] = (Array.isArray(page?.list) ? page.list : []).map((row) => ({
+          ...row,
+        }));
+        put({ type: 'save', payload: { shoppingCartList: list } });
+        spareCopy.prepare(list);
+        return list;
+      })();
+      cartLoads.latest = load;
+      return load;
     },
 
     /**
@@ -338,8 +380,24 @@ export const goods = defineModel({
       return true;
     },
 
+    /**
+     * Hands the rows to order creation. They are kept in the local store as well, so a reload
+     * of that screen finds them; a failed write only costs that, so it is not waited for.
+     */
     async buy(payload: (CartRow | ProductRecord)[], { put }) {
       put({ type: 'save', payload: { routeGoodsData: payload } });
+      setStorageItem(storageKeys.ORDER_GOODS_DATA, payload).catch(() => undefined);
+      return true;
+    },
+
+    /**
+     * Forgets the rows handed to order creation, in memory and in the local store: once an
+     * order has been made from them, and when the user signs out or another signs in, so they
+     * never come back into a later order.
+     */
+    async forgetOrderGoods(_payload: void, { put }) {
+      put({ type: 'save', payload: { routeGoodsData: null } });
+      await removeStorageItem(storageKeys.ORDER_GOODS_DATA);
       return true;
     },
 

@@ -19,6 +19,7 @@ import { buildConfig } from '@/services/config';
 import { getStorageItem, initStorageData, setStorageItem, storageKeys } from '@/services/storage';
 import { getPromptState, resetPrompts } from '@/services/tips';
 
+import { goods, storedOrderGoods } from './goods';
 import user from './user';
 
 jest.mock('@/platform/bugly', () => ({ setBugly: jest.fn(() => Promise.resolve(undefined)) }));
@@ -149,7 +150,7 @@ afterAll(async () => {
 
 let app: ReturnType<typeof setup>;
 function setup() {
-  const created = createApp({ models: [user], onError: () => undefined });
+  const created = createApp({ models: [user, goods], onError: () => undefined });
   const state = () => (created.store.getState() as any).user as (typeof user)['state'];
   return { ...created, state };
 }
@@ -216,6 +217,35 @@ describe('login and logout', () => {
     seen = [];
     await expect(app.dispatch({ type: 'user/getUserInfo' })).rejects.toMatchObject({ code: 403 });
     expect(requests('/user/info')[0].headers.authorization).toBe('');
+  });
+});
+
+describe('the rows handed to order creation belong to the user signed in', () => {
+  const handOver = async () => {
+    await app.dispatch(goods.actions.buy([{ productId: 3, pcsCount: 2, remarks: '急用' }]));
+    expect(storedOrderGoods()).toHaveLength(1);
+  };
+  const handedOver = () => (app.store.getState() as any).goods.routeGoodsData;
+
+  it.each([
+    ['a sign-out', async () => void (await app.dispatch({ type: 'user/logout' }))],
+    ['a new sign-in', async () => void (await login())],
+  ])('%s forgets them in memory and on the device', async (_label, change) => {
+    await login();
+    await handOver();
+    await change();
+    expect(handedOver()).toBeNull();
+    expect(storedOrderGoods()).toBeNull();
+    expect(getStorageItem(storageKeys.ORDER_GOODS_DATA)).toBeNull();
+  });
+
+  it('a refused sign-in leaves them', async () => {
+    await handOver();
+    await expect(
+      app.dispatch({ type: 'user/login', payload: { username: 'buyer', password: 'wrong' } }),
+    ).rejects.toMatchObject({ message: '用户名或密码错误' });
+    expect(handedOver()).toHaveLength(1);
+    expect(storedOrderGoods()).toHaveLength(1);
   });
 });
 

@@ -1,10 +1,12 @@
 import type { ApiPayload } from '@velmo/contract';
 
-import { defineModel } from '@/services/createApp';
+import { defineModel, type EffectContext } from '@/services/createApp';
 import { setBugly } from '@/platform/bugly';
 import { push } from '@/platform/push';
 import { api } from '@/services/request';
 import { getStorageItem, removeStorageItem, setStorageItem, storageKeys } from '@/services/storage';
+
+import { goods } from './goods';
 
 /** The login answer; only `token` is read, the rest goes back to the screen. */
 export type LoginAnswer = { token: string; [key: string]: unknown };
@@ -92,6 +94,15 @@ const body = <P>(payload: P | undefined | null) => (payload ?? {}) as P & object
 
 type Fields = Record<string, unknown>;
 
+/**
+ * Drops what belongs to the user signed in before: the rows handed to order creation, which a
+ * reload would otherwise bring back. A sign-in may be another user's (after a rejected token
+ * the stored one stays), so it forgets them as a sign-out does.
+ */
+function forgetPreviousUser(put: EffectContext['put']) {
+  put(goods.actions.forgetOrderGoods());
+}
+
 export default defineModel({
   namespace: 'user',
   state: initialState,
@@ -105,6 +116,7 @@ export default defineModel({
       const answer = (await call(api.login, body(payload))) as LoginAnswer;
       await setStorageItem(storageKeys.TOKEN, answer.token);
       put({ type: 'setToken', payload: answer.token });
+      forgetPreviousUser(put);
       return answer;
     },
 
@@ -112,13 +124,15 @@ export default defineModel({
       const answer = (await call(api.loginByVerifyCode, body(payload))) as LoginAnswer;
       await setStorageItem(storageKeys.TOKEN, answer.token);
       put({ type: 'setToken', payload: answer.token });
+      forgetPreviousUser(put);
       return answer;
     },
 
-    async logout(_payload: void, { call }) {
+    async logout(_payload: void, { call, put }) {
       const data = await call(api.logout, {});
       // The model keeps its token and records; the next login overwrites them.
       void removeStorageItem(storageKeys.TOKEN);
+      forgetPreviousUser(put);
       return data;
     },
 

@@ -18,6 +18,8 @@ export const storageKeys = {
   HISTORY_DATA: 'HISTORY_DATA',
   SHOPPINGCART_DATA: 'SHOPPINGCART_DATA',
   CALLHELP_TIME: 'CALLHELP_TIME',
+  /** The rows last handed to order creation, so a reload of that screen shows them again. */
+  ORDER_GOODS_DATA: 'ORDER_GOODS_DATA',
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];

@@ -391,4 +391,39 @@ describe('cart tab', () => {
       'asc',
     ]);
   });
+
+  it.each([
+    ['the older answer comes last', ['newer', 'older']],
+    ['the newer answer comes last', ['older', 'newer']],
+  ])('overlapping loads show the newest sort when %s', async (_label, settleOrder) => {
+    renderCart();
+    await flush();
+    const answers: Record<string, (rows: CartRow[]) => void> = {};
+    const waitFor = (name: string) =>
+      new Promise<{ list: CartRow[]; totalSize: number }>((done) => {
+        answers[name] = (rows) => done({ list: rows, totalSize: rows.length });
+      });
+    mockedApi.getCartPageList
+      .mockImplementationOnce(() => waitFor('older'))
+      .mockImplementationOnce(() => waitFor('newer'));
+    // Two quick presses: descending, then ascending again.
+    fireEvent.press(screen.getByTestId('cart.sort'));
+    fireEvent.press(screen.getByTestId('cart.sort'));
+    await flush();
+    const ascending = [row(1, 2, 1), row(2, 2, 1), row(4, 2, 1)];
+    const rowsOf = { older: [...ascending].reverse(), newer: ascending };
+    for (const name of settleOrder) {
+      answers[name](rowsOf[name as keyof typeof rowsOf]);
+      await flush();
+      await flush();
+    }
+    expect(mockedApi.getCartPageList.mock.calls.map((c) => c[0].sortType)).toEqual([
+      'asc',
+      'desc',
+      'asc',
+    ]);
+    const shown = screen.getAllByText(/^产品\d+$/).map((node) => String(node.props.children));
+    expect(shown).toEqual(['产品1', '产品2', '产品4']);
+    expect(screen.getByTestId('cart.list').props.refreshing).toBe(false);
+  });
 });

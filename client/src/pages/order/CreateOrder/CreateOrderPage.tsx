@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 import { framedHtml } from '@/components/htmlPage';
 import PickerSheet from '@/components/PickerSheet';
 import { useAppDispatch, useAppSelector } from '@/models';
-import { goods } from '@/models/goods';
+import { goods, storedOrderGoods } from '@/models/goods';
 import order, { type OrderPayload } from '@/models/order';
 import other from '@/models/other';
 import solution from '@/models/solution';
@@ -61,8 +61,9 @@ export default function CreateOrderPage({ navigation, route }: Props) {
   const address = useAppSelector((s) => s.user.addressInfo);
   const addressLoading = useAppSelector((s) => s.user.getAddressLoading);
 
+  // After a reload the store is empty; the rows handed over are still kept on the device.
   const [form, setForm] = useState<OrderForm>(() =>
-    isSolution ? { detailList: [] } : formFromGoods(routeGoodsData),
+    isSolution ? { detailList: [] } : formFromGoods(routeGoodsData ?? storedOrderGoods()),
   );
   const resetCopy = useRef<OrderForm>(deepCopy(form));
   const [invoiceOptions, setInvoiceOptions] = useState<PickerOption[]>([]);
@@ -280,6 +281,8 @@ export default function CreateOrderPage({ navigation, route }: Props) {
     dispatch(order.actions.addInstitutionOrder(payload)).then(
       (created) => {
         if (alive.current) setSubmitting(false);
+        // The rows are ordered now: neither a reload nor a later order may bring them back.
+        if (!isSolution) dispatch(goods.actions.forgetOrderGoods()).catch(() => undefined);
         dispatch(order.actions.getOrdeInfo({ orderId: created?.orderId })).then(
           (record) => {
             if (!alive.current) return;
