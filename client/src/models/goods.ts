@@ -201,14 +201,14 @@ type OrderGoods = NonNullable<GoodsState['routeGoodsData']>;
 export function storedOrderGoods(): OrderGoods | null {
   const stored = getStorageItem<unknown>(storageKeys.ORDER_GOODS_DATA);
   if (!Array.isArray(stored) || stored.length === 0) return null;
-  const rows = stored.every(
+  const wellFormed = stored.every(
     (row) =>
       row !== null &&
       typeof row === 'object' &&
       !Array.isArray(row) &&
       (row as Record<string, unknown>).productId != null,
   );
-  return rows ? (stored as OrderGoods) : null;
+  return wellFormed ? (stored as OrderGoods) : null;
 }
 
 const goodsState = (select: <T>(fn: (s: Record<string, unknown>) => T) => T) =>
