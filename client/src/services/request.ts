@@ -148,6 +148,26 @@ export function isRefusal(error: unknown): boolean {
   return isAnswer(error) && !(isRecord(error) && Number(error.code) === codes.unauthorized);
 }
 
+/** What a failed load means for the screen that asked. */
+export type LoadFailure =
+  /** Another try may work (network, time-out, an HTTP error, an answer that was no envelope, a lost sign-in). */
+  | { kind: 'retry' }
+  /** The service read the request and said no (not found, not yours): a retry would get the same. */
+  | { kind: 'refused'; text: string };
+
+/**
+ * Sorts a failed load for its screen. Only an envelope with a code of its own counts as a
+ * refusal: an error page or a cut-off answer has none, and the next try may well get through.
+ */
+export function loadFailureOf(error: unknown): LoadFailure {
+  if (!isAnswer(error) || !isRecord(error) || !('code' in error)) return { kind: 'retry' };
+  const code = Number(error.code);
+  if (!Number.isFinite(code) || code === codes.unauthorized || code === codes.ok) {
+    return { kind: 'retry' };
+  }
+  return { kind: 'refused', text: failureText(error) };
+}
+
 /**
  * A rejection with what the service answered (an envelope, or a body that was none), not a
  * transport error: those are Errors, and have a code of their own.

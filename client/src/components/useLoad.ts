@@ -1,0 +1,124 @@
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+
+import { loadFailureOf } from '@/services/request';
+
+/** Where a screen's load stands. `data` stays while a refresh is out, so rows do not vanish. */
+export type LoadState<T> =
+  | { status: 'loading'; data?: undefined }
+  | { status: 'ready'; data: T; isRefreshing: boolean }
+  /** Another try may work: the screen offers "重新加载". */
+  | { status: 'failed'; data?: undefined }
+  /** The service said no in its own words; a retry would get the same answer. */
+  | { status: 'refused'; data?: undefined; text: string };
+
+export type Load<T> = LoadState<T> & {
+  /** Forgets what was shown and loads again (the "重新加载" button). */
+  reload: () => void;
+  /** Loads again keeping what is shown; a failure keeps it too (pull to refresh, an event). */
+  refresh: () => Promise<void>;
+  /** Replaces the shown data, for a screen that changed its record itself. */
+  setData: (update: T | ((current: T) => T)) => void;
+};
+
+export type LoadOptions<T> = {
+  /**
+   * Whether an answer is the record the screen needs. By default an empty answer (`null`)
+   * is not: a screen that drew it would show blanks as if they were saved values.
+   */
+  accept?: (data: T) => boolean;
+  /** Nothing is asked while false (a missing id, a tab not yet shown); the state stays loading. */
+  enabled?: boolean;
+};
+
+const hasValue = (data: unknown) => data !== null && data !== undefined;
+
+/**
+ * Loads a screen's record when the screen opens and again when `deps` change. Only the newest
+ * load's answer is taken, and none after the screen has closed, so a slow answer for an old
+ * id never overwrites the current one. The request client has already shown its toast; the
+ * state says what the screen shows instead of the record.
+ */
+export function useLoad<T>(
+  load: () => Promise<T>,
+  deps: DependencyList,
+  { accept = hasValue, enabled = true }: LoadOptions<T> = {},
+): Load<T> {
+  const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
+  const seq = useRef(0);
+  const loadRef = useRef(load);
+  const acceptRef = useRef(accept);
+  loadRef.current = load;
+  acceptRef.current = accept;
+
+  const run = useCallback((keep: boolean): Promise<void> => {
+    const mine = ++seq.current;
+    const current = () => mine === seq.current;
+    if (keep) {
+      setState((s) => (s.status === 'ready' ? { ...s, isRefreshing: true } : s));
+    } else {
+      setState({ status: 'loading' });
+    }
+    let request: Promise<T>;
+    try {
+      request = loadRef.current();
+    } catch (error) {
+      request = Promise.reject(error);
+    }
+    return request.then(
+      (data) => {
+        if (!current()) return;
+        if (acceptRef.current(data)) {
+          setState({ status: 'ready', data, isRefreshing: false });
+        } else {
+          console.log('[useLoad] an answer without the record:', data);
+          setState((s) =>
+            keep && s.status === 'ready' ? { ...s, isRefreshing: false } : { status: 'failed' },
+          );
+        }
+      },
+      (error: unknown) => {
+        if (!current()) return;
+        const failure = loadFailureOf(error);
+        setState((s) => {
+          // A refresh that fails leaves the rows the user was reading.
+          if (keep && s.status === 'ready' && failure.kind === 'retry') {
+            return { ...s, isRefreshing: false };
+          }
+          return failure.kind === 'refused'
+            ? { status: 'refused', text: failure.text }
+            : { status: 'failed' };
+        });
+      },
+    );
+  }, []);
+
+  useEffect(() => {
+    if (enabled) void run(false);
+    else {
+      seq.current++;
+      setState({ status: 'loading' });
+    }
+    // The screen closing (or its deps changing) drops answers still out.
+    return () => {
+      seq.current++;
+    };
+    // `deps` stands for what `load` reads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [enabled, run, ...deps]);
+
+  const reload = useCallback(() => void run(false), [run]);
+  const refresh = useCallback(() => run(true), [run]);
+  const setData = useCallback((update: T | ((current: T) => T)) => {
+    setState((s) =>
+      s.status === 'ready'
+        ? {
+            ...s,
+            data:
+              typeof update === 'function' ? (update as (current: T) => T)(s.data) : update,
+          }
+        : s,
+    );
+  }, []);
+
+  return { ...state, reload, refresh, setData } as Load<T>;
+}
