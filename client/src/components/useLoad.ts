@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type DependencyList,
+} from 'react';
 
 import { loadFailureOf } from '@/services/request';
 
@@ -47,17 +54,23 @@ export function useLoad<T>(
   const seq = useRef(0);
   const loadRef = useRef(load);
   const acceptRef = useRef(accept);
-  loadRef.current = load;
-  acceptRef.current = accept;
+  useLayoutEffect(() => {
+    loadRef.current = load;
+    acceptRef.current = accept;
+  });
 
-  const run = useCallback((keep: boolean): Promise<void> => {
+  // New deps mean another record: what was shown belongs to the old one.
+  const key = [enabled, ...deps];
+  const [shownKey, setShownKey] = useState(key);
+  if (key.length !== shownKey.length || key.some((value, i) => !Object.is(value, shownKey[i]))) {
+    setShownKey(key);
+    setState({ status: 'loading' });
+  }
+
+  /** Sends the load; its answer is taken only while it is the newest one. */
+  const send = useCallback((keep: boolean): Promise<void> => {
     const mine = ++seq.current;
     const current = () => mine === seq.current;
-    if (keep) {
-      setState((s) => (s.status === 'ready' ? { ...s, isRefreshing: true } : s));
-    } else {
-      setState({ status: 'loading' });
-    }
     let request: Promise<T>;
     try {
       request = loadRef.current();
@@ -92,29 +105,33 @@ export function useLoad<T>(
     );
   }, []);
 
+  /** Drops every answer still out. */
+  const forget = useCallback(() => {
+    seq.current++;
+  }, []);
+
   useEffect(() => {
-    if (enabled) void run(false);
-    else {
-      seq.current++;
-      setState({ status: 'loading' });
-    }
+    if (enabled) void send(false);
     // The screen closing (or its deps changing) drops answers still out.
-    return () => {
-      seq.current++;
-    };
+    return forget;
     // `deps` stands for what `load` reads.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [enabled, run, ...deps]);
+  }, [enabled, send, forget, ...deps]);
 
-  const reload = useCallback(() => void run(false), [run]);
-  const refresh = useCallback(() => run(true), [run]);
+  const reload = useCallback(() => {
+    setState({ status: 'loading' });
+    void send(false);
+  }, [send]);
+  const refresh = useCallback(() => {
+    setState((s) => (s.status === 'ready' ? { ...s, isRefreshing: true } : s));
+    return send(true);
+  }, [send]);
   const setData = useCallback((update: T | ((current: T) => T)) => {
     setState((s) =>
       s.status === 'ready'
         ? {
             ...s,
-            data:
-              typeof update === 'function' ? (update as (current: T) => T)(s.data) : update,
+            data: typeof update === 'function' ? (update as (current: T) => T)(s.data) : update,
           }
         : s,
     );
