@@ -8,6 +8,8 @@
 //   GALLERY_SHOTS_DIR  where the PNG files go (default /tmp/velmo-gallery-shots)
 //   GALLERY_PORT       port of the reference service (default 18700)
 //   CHROMIUM_PATH      the browser (default /usr/bin/chromium)
+import './nodeVersion.mjs';
+
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -6,6 +6,8 @@
 //
 // `node scripts/native-check.mjs` checks the config as the current environment builds it and
 // prints every problem; the tests (scripts/native-check.test.mjs) also change the config.
+import './nodeVersion.mjs';
+
 import { spawn } from 'node:child_process';
 import {
   cpSync,

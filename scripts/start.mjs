@@ -1,5 +1,7 @@
 // Builds the web export, starts the reference service with a fresh demo database and
 // prints where the app is served.
+import './nodeVersion.mjs';
+
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

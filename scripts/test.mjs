@@ -1,5 +1,7 @@
 // Runs every layer of tests (client unit and component tests, service tests, the device-build
 // check, browser journeys), prints each layer's result and ends with one summary line.
+import './nodeVersion.mjs';
+
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -122,6 +124,7 @@ async function journeyLayer() {
 }
 
 const layers = [];
+console.log(`Node.js ${process.version} (${process.execPath})`);
 console.log('\n=== client unit and component tests ===');
 layers.push(await clientLayer());
 console.log('\n=== service tests ===');

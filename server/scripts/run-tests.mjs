@@ -1,4 +1,6 @@
-// Node 20's test runner takes no glob patterns, so the test files are collected here.
+// The test files are collected here, so a filter can pick them by part of their path.
+import '../../scripts/nodeVersion.mjs';
+
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
