@@ -21,15 +21,14 @@ await app.listen({ port: 0, host: '127.0.0.1' });
 const db = app.velmo.db;
 const category = db
   .prepare('SELECT cate1Id FROM product GROUP BY cate1Id ORDER BY COUNT(*) DESC LIMIT 1')
-  .pluck()
-  .get();
+  .get()?.cate1Id;
 // distinct one- and two-character Chinese pieces of product names, so most requests miss the cache
 const pieces = db
   .prepare(
     "SELECT token FROM product_token WHERE token GLOB '*[^ -~]*' GROUP BY token ORDER BY COUNT(*) DESC LIMIT 2000",
   )
-  .pluck()
-  .all();
+  .all()
+  .map((row) => row.token);
 process.stdout.write(
   `${JSON.stringify({
     port: (app.server.address() as AddressInfo).port,

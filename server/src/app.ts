@@ -111,7 +111,7 @@ export async function buildApp(input: AppOptions): Promise<FastifyInstance> {
   app.decorate('velmo', ctx);
   answerQuietSockets(app.server);
   app.addHook('onClose', async () => {
-    if (db.open) db.close();
+    if (db.isOpen) db.close();
   });
 
   // An empty body counts as an empty record; anything else must be valid JSON.

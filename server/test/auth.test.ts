@@ -37,8 +37,8 @@ describe('sign-in and sessions', () => {
     assert.equal(info.data.mobileBindStatus, 1);
     const stored = s.app.velmo.db
       .prepare('SELECT tokenHash FROM session')
-      .pluck()
-      .all() as string[];
+      .all()
+      .map((row) => row.tokenHash);
     assert.ok(stored.length > 0);
     assert.ok(!stored.includes(token));
     // a prefix is not part of the platform's header form

@@ -1,5 +1,6 @@
 import { KEYWORDS_MAX_LENGTH } from '@velmo/contract';
 import assert from 'node:assert/strict';
+import type { SQLInputValue } from 'node:sqlite';
 import { after, before, describe, it } from 'node:test';
 
 import { startSignedIn, type TestServer } from './support/server';
@@ -84,11 +85,9 @@ describe('catalogue', () => {
 
   it('filters by a category of any level, the fixed groups and the catalogue type', async () => {
     const db = s.app.velmo.db;
-    const count = (sql: string, ...p: unknown[]) =>
-      db
-        .prepare(sql)
-        .pluck()
-        .get(...p) as number;
+    // the one column of the one row that a COUNT(*) answers
+    const count = (sql: string, ...p: SQLInputValue[]) =>
+      Object.values(db.prepare(sql).get(...p) ?? {})[0] as number;
     const leaf = db
       .prepare('SELECT productCategoryId, parentId FROM product_category WHERE level = 4 LIMIT 1')
       .get() as { productCategoryId: number; parentId: number };
@@ -255,10 +254,9 @@ describe('catalogue', () => {
     );
     const leafThird = db
       .prepare(
-        'SELECT COUNT(*) FROM product_category c WHERE level = 3 AND NOT EXISTS (SELECT 1 FROM product_category s WHERE s.parentId = c.productCategoryId)',
+        'SELECT COUNT(*) AS n FROM product_category c WHERE level = 3 AND NOT EXISTS (SELECT 1 FROM product_category s WHERE s.parentId = c.productCategoryId)',
       )
-      .pluck()
-      .get() as number;
+      .get()?.n as number;
     assert.ok(leafThird > 0, 'some third-level categories have no subcategories');
   });
 
@@ -287,10 +285,9 @@ describe('catalogue', () => {
     assert.equal(answer.data.totalSize, answer.data.list.length);
     const multi = s.app.velmo.db
       .prepare(
-        'SELECT COUNT(*) FROM (SELECT productId FROM product_provider GROUP BY productId HAVING COUNT(*) > 1)',
+        'SELECT COUNT(*) AS n FROM (SELECT productId FROM product_provider GROUP BY productId HAVING COUNT(*) > 1)',
       )
-      .pluck()
-      .get() as number;
+      .get()?.n as number;
     assert.ok(multi > 50);
   });
 });

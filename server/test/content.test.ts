@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openDatabase } from '../src/db/database';
+import { openDatabase, pragmaValue } from '../src/db/database';
 import { seed } from '../src/seed';
 import { startServer, startSignedIn, type TestServer } from './support/server';
 
@@ -150,15 +150,13 @@ describe('seed', () => {
     const { buildApp } = await import('../src/app');
     const again = await buildApp({ databaseFile: file, seedProducts: 50 });
     try {
-      const rows = again.velmo.db
-        .prepare('SELECT productId FROM cart WHERE userId = 1')
-        .pluck()
-        .all();
-      assert.ok(rows.includes(44));
-      const migrations = again.velmo.db.prepare('SELECT id FROM schema_migrations').pluck().all();
-      assert.ok(migrations.includes('001_core'));
-      assert.equal(again.velmo.db.pragma('journal_mode', { simple: true }), 'wal');
-      assert.equal(again.velmo.db.pragma('synchronous', { simple: true }), 2);
+      const db = again.velmo.db;
+      const rows = db.prepare('SELECT productId FROM cart WHERE userId = 1').all();
+      assert.ok(rows.some((row) => row.productId === 44));
+      const migrations = db.prepare('SELECT id FROM schema_migrations').all();
+      assert.ok(migrations.some((row) => row.id === '001_core'));
+      assert.equal(pragmaValue(db, 'journal_mode'), 'wal');
+      assert.equal(pragmaValue(db, 'synchronous'), 2);
     } finally {
       await again.close();
     }

@@ -156,9 +156,9 @@ describe('SMS codes', () => {
   });
 
   it('keeps only hashes of the codes in the database', async () => {
-    const rows = s.app.velmo.db.prepare('SELECT codeHash FROM sms_code').pluck().all() as string[];
+    const rows = s.app.velmo.db.prepare('SELECT codeHash FROM sms_code').all();
     assert.ok(rows.length > 0);
-    for (const hash of rows) assert.match(hash, /^[0-9a-f]{64}$/);
+    for (const row of rows) assert.match(String(row.codeHash), /^[0-9a-f]{64}$/);
   });
 });
 

@@ -1,11 +1,9 @@
-import type { Statement } from 'better-sqlite3';
+import type { Db, Statement } from './database';
 
-import type { Db } from './database';
-
-const cache = new WeakMap<Db, Map<string, Statement<unknown[]>>>();
+const cache = new WeakMap<Db, Map<string, Statement>>();
 
 /** A prepared statement kept per connection, for queries on hot paths (compiling costs more than running). */
-export function prepared(db: Db, sql: string): Statement<unknown[]> {
+export function prepared(db: Db, sql: string): Statement {
   let map = cache.get(db);
   if (!map) {
     map = new Map();
@@ -13,7 +11,7 @@ export function prepared(db: Db, sql: string): Statement<unknown[]> {
   }
   let statement = map.get(sql);
   if (!statement) {
-    statement = db.prepare<unknown[]>(sql);
+    statement = db.prepare(sql);
     map.set(sql, statement);
   }
   return statement;

@@ -8,7 +8,7 @@ import {
   type ProductListRow,
 } from '@velmo/contract';
 
-import type { Db } from '../db/database';
+import { type Db, transaction } from '../db/database';
 import { requireProduct } from './catalog/products';
 import type { ProductQuery } from './catalog/productQuery';
 import { ApiError, messages } from './errors';
@@ -29,7 +29,7 @@ export function addToCart(
   now: number,
 ): CartCount {
   requireProduct(db, input.productId);
-  return db.transaction(() => {
+  return transaction(db, () => {
     const existing = db
       .prepare('SELECT cartId, pcsCount, remarks FROM cart WHERE userId = ? AND productId = ?')
       .get(owner.userId, input.productId) as CartRow | undefined;
@@ -56,7 +56,7 @@ export function addToCart(
         formatTime(now),
       );
     return { cartId: Number(result.lastInsertRowid), pcsCount: input.pcsCount };
-  })();
+  });
 }
 
 /** Removes rows of the user's cart; all or none, so a row of somebody else refuses the lot. */
@@ -65,14 +65,14 @@ export function deleteFromCart(db: Db, owner: Owner, cartIds: number[]): { delet
   if (!ids.length) return { deleted: 0 };
   const owned = db.prepare('SELECT 1 FROM cart WHERE cartId = ? AND userId = ?');
   const remove = db.prepare('DELETE FROM cart WHERE cartId = ? AND userId = ?');
-  return db.transaction(() => {
+  return transaction(db, () => {
     for (const cartId of ids) {
       if (!owned.get(cartId, owner.userId))
         throw new ApiError(messages.recordMissing, codes.notFound);
     }
     for (const cartId of ids) remove.run(cartId, owner.userId);
     return { deleted: ids.length };
-  })();
+  });
 }
 
 /** A page of the user's cart, each row with its product's list fields. */

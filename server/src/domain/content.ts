@@ -8,7 +8,7 @@ import {
   type SystemMessage,
 } from '@velmo/contract';
 
-import type { Db } from '../db/database';
+import { type Db, transaction } from '../db/database';
 import { ApiError } from './errors';
 import { pageResult } from './paging';
 
@@ -64,7 +64,7 @@ export function articlePage(
 
 /** An article with its content; reading it counts a view. */
 export function readArticle(db: Db, articleId: number): ArticleDetail {
-  const row = db.transaction(() => {
+  const row = transaction(db, () => {
     db.prepare('UPDATE article SET viewCount = viewCount + 1 WHERE articleId = ?').run(articleId);
     return db
       .prepare(
@@ -74,7 +74,7 @@ export function readArticle(db: Db, articleId: number): ArticleDetail {
           WHERE a.articleId = ?`,
       )
       .get(articleId) as ArticleDetail | undefined;
-  })();
+  });
   if (!row) throw new ApiError('文章不存在', codes.notFound);
   return row;
 }

@@ -2,6 +2,7 @@ import { codes } from '@velmo/contract';
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { ServiceContext } from '../context';
+import { transaction } from '../db/database';
 import { ApiError } from './errors';
 
 export type SmsPurpose = 'login' | 'register' | 'bindMobile' | 'resetPassword';
@@ -48,7 +49,7 @@ export function issueSmsCode(
   }
 
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  ctx.db.transaction(() => {
+  transaction(ctx.db, () => {
     // a new code replaces any earlier unused one of the same purpose
     ctx.db
       .prepare('UPDATE sms_code SET usedAt = ? WHERE mobile = ? AND purpose = ? AND usedAt IS NULL')
@@ -59,7 +60,7 @@ export function issueSmsCode(
       )
       .run(mobile, purpose, hashCode(mobile, purpose, code), now, now + SMS_TTL_MS);
     ctx.db.prepare('DELETE FROM sms_code WHERE createdAt < ?').run(now - 24 * 3600_000);
-  })();
+  });
   if (ctx.options.sandbox) ctx.sandboxSms.set(mobile, { code, purpose, sentAt: now });
   return { expiresIn: SMS_TTL_MS / 1000 };
 }

@@ -1,6 +1,6 @@
 import { formatTime, type LoginAnswer, type Registered, type UserInfo } from '@velmo/contract';
 
-import type { Db } from '../db/database';
+import { type Db, transaction } from '../db/database';
 import { hashPassword } from './passwords';
 import { createSession } from './sessions';
 
@@ -72,7 +72,7 @@ export function registerUser(
   now: number,
 ): Registered {
   const created = formatTime(now);
-  return db.transaction(() => {
+  return transaction(db, () => {
     const inst = db
       .prepare(
         'INSERT INTO institution (parentId, institutionName, contactPerson, contactPhone) VALUES (NULL, ?, ?, ?)',
@@ -92,7 +92,7 @@ export function registerUser(
         created,
       );
     return { userId: Number(result.lastInsertRowid), userName: input.userName };
-  })();
+  });
 }
 
 export function bindMobile(db: Db, userId: number, mobile: string): void {

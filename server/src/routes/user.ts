@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { z } from 'zod';
 
 import type { ServiceContext } from '../context';
+import { transaction } from '../db/database';
 import {
   assertFreeIdentity,
   assertMobileNotAName,
@@ -105,10 +106,10 @@ export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   publicApi(app, ctx, 'regNewUser', bodies.regNewUser, ({ body }) => {
     const smsId = checkCodeFirst(ctx, body.mobile, 'register', body.verifyCode);
     assertFreeIdentity(ctx, body.userName, body.mobile);
-    return ctx.db.transaction(() => {
+    return transaction(ctx.db, () => {
       spendSmsCode(ctx, smsId);
       return registerUser(ctx.db, body, ctx.now());
-    })();
+    });
   });
 
   api(app, ctx, 'bindMobile', bodies.bindMobile, ({ body, user }) => {

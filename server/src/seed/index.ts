@@ -1,5 +1,5 @@
 import { formatTime } from '@velmo/contract';
-import type { Db } from '../db/database';
+import { type Db, transaction } from '../db/database';
 import { seedCatalog } from './catalog';
 import { seedContent } from './content';
 import { seedInstitutions } from './institutions';
@@ -45,9 +45,9 @@ export function seed(db: Db, options: SeedOptions): void {
     time: (offsetMinutes) => formatTime(SEED_EPOCH + offsetMinutes * 60_000),
     epoch: SEED_EPOCH,
   };
-  db.transaction(() => {
+  transaction(db, () => {
     for (const s of seeders) s.run(db, ctx);
-  })();
+  });
 }
 
 export function isSeeded(db: Db): boolean {

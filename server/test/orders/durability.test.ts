@@ -4,11 +4,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, it } from 'node:test';
 
 import { apiList } from '@velmo/contract';
-import Database from 'better-sqlite3';
 
+import { pragmaValue } from '../../src/db/database';
 import { DEMO_PASSWORD as password, type TestServer } from '../support/server';
 import { orderBody, startOrderWorld, transferBody, type Facts } from './harness';
 
@@ -194,8 +195,8 @@ describe('a service killed during a burst of order creations', () => {
         assert.ok(answered.length >= killAfter, `answered ${answered.length}`);
         assert.ok(answered.length < burst, 'the kill landed inside the burst');
 
-        const check = new Database(file);
-        assert.equal(check.pragma('integrity_check', { simple: true }), 'ok');
+        const check = new DatabaseSync(file);
+        assert.equal(pragmaValue(check, 'integrity_check'), 'ok');
         check.close();
 
         child = await startProcess(file, port);

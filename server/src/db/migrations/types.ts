@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { DatabaseSync } from 'node:sqlite';
 
 /** One schema step. `id` is recorded once applied and must never change. */
-export type Migration = { id: string; up: (db: Database.Database) => void };
+export type Migration = { id: string; up: (db: DatabaseSync) => void };

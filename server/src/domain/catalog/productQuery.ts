@@ -1,7 +1,6 @@
 import type { ProductListRow } from '@velmo/contract';
-import type { Statement } from 'better-sqlite3';
 
-import type { Db } from '../../db/database';
+import type { Db, SQLInputValue, Statement } from '../../db/database';
 import { normalizeSearchText } from './tokens';
 
 export const PRODUCT_LIST_COLUMNS = `productId, productName, mainImageUrl, useCount, unitName,
@@ -34,7 +33,7 @@ export class ProductQuery {
   private version = -1;
   private readonly rowCache = new Map<number, ProductListRow>();
   private readonly rowJson = new Map<number, string>();
-  private readonly byIds = new Map<number, Statement<unknown[]>>();
+  private readonly byIds = new Map<number, Statement>();
   private readonly pages = new Map<string, unknown>();
 
   constructor(
@@ -104,7 +103,7 @@ export class ProductQuery {
     if (!ids.length) return [];
     let statement = this.byIds.get(ids.length);
     if (!statement) {
-      statement = this.db.prepare<unknown[]>(
+      statement = this.db.prepare(
         `SELECT ${PRODUCT_LIST_COLUMNS} FROM product WHERE productId IN (${ids.map(() => '?').join(',')})`,
       );
       if (ids.length <= 50) this.byIds.set(ids.length, statement);
@@ -137,7 +136,7 @@ export class ProductQuery {
       lists.push(this.categoryIds(filter.productCategoryId));
     if (filter.typeId !== undefined)
       lists.push(
-        this.column(
+        this.productIds(
           'SELECT productId FROM product WHERE typeId = ? ORDER BY productId',
           filter.typeId,
         ),
@@ -145,18 +144,15 @@ export class ProductQuery {
     for (const term of terms) lists.push(this.termIds(term));
     const result = lists.length
       ? intersectAll(lists)
-      : this.column('SELECT productId FROM product ORDER BY productId');
+      : this.productIds('SELECT productId FROM product ORDER BY productId');
     this.cache.set(key, result);
     if (this.cache.size > CACHE_LIMIT) this.cache.delete(this.cache.keys().next().value as string);
     return result;
   }
 
-  private column(sql: string, ...params: unknown[]): Int32Array {
-    const values = this.db
-      .prepare(sql)
-      .pluck()
-      .all(...params) as number[];
-    return Int32Array.from(values);
+  private productIds(sql: string, ...params: SQLInputValue[]): Int32Array {
+    const rows = this.db.prepare(sql).all(...params);
+    return Int32Array.from(rows, (row) => row.productId as number);
   }
 
   private categoryIds(categoryId: number): Int32Array {
@@ -166,7 +162,7 @@ export class ProductQuery {
     if (!category) return new Int32Array(0);
     const column = (['cate1Id', 'cate2Id', 'cate3Id', 'cate4Id'] as const)[category.level - 1];
     if (!column) return new Int32Array(0);
-    return this.column(
+    return this.productIds(
       `SELECT productId FROM product WHERE ${column} = ? ORDER BY productId`,
       categoryId,
     );
@@ -175,7 +171,7 @@ export class ProductQuery {
   private termIds(term: string): Int32Array {
     const chars = Array.from(term);
     if (chars.length <= 2) {
-      return this.column(
+      return this.productIds(
         'SELECT productId FROM product_token WHERE token = ? ORDER BY productId',
         term,
       );
@@ -185,7 +181,10 @@ export class ProductQuery {
     for (let i = 0; i + 1 < chars.length; i++) pairs.add(chars[i] + chars[i + 1]);
     const candidates = intersectAll(
       [...pairs].map((p) =>
-        this.column('SELECT productId FROM product_token WHERE token = ? ORDER BY productId', p),
+        this.productIds(
+          'SELECT productId FROM product_token WHERE token = ? ORDER BY productId',
+          p,
+        ),
       ),
     );
     if (!candidates.length) return new Int32Array(0);

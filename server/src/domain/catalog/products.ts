@@ -38,8 +38,8 @@ export function productDetail(db: Db, productId: number): ProductDetail {
 export function recommendedIds(db: Db, recommendType: number): number[] {
   return db
     .prepare('SELECT productId FROM recommend WHERE recommendType = ? ORDER BY sortNo')
-    .pluck()
-    .all(recommendType) as number[];
+    .all(recommendType)
+    .map((row) => row.productId as number);
 }
 
 /** The categories under one (the top level without one), of one catalogue type or both. */

@@ -1,6 +1,6 @@
 import { codes } from '@velmo/contract';
 
-import type { Db } from '../../db/database';
+import { type Db, transaction } from '../../db/database';
 import { ApiError } from '../errors';
 
 /**
@@ -14,9 +14,9 @@ export function withdrawProduct(db: Db, productId: number, catalogVersion: { val
   const exists = db.prepare('SELECT 1 FROM product WHERE productId = ?').get(productId);
   if (!exists) throw new ApiError('产品不存在或已下架', codes.notFound);
   // The pragma cannot change inside a transaction, so it frames the transaction.
-  db.pragma('foreign_keys = OFF');
+  db.exec('PRAGMA foreign_keys = OFF');
   try {
-    db.transaction(() => {
+    transaction(db, () => {
       for (const table of [
         'cart',
         'recommend',
@@ -27,9 +27,9 @@ export function withdrawProduct(db: Db, productId: number, catalogVersion: { val
         db.prepare(`DELETE FROM ${table} WHERE productId = ?`).run(productId);
       }
       db.prepare('DELETE FROM product WHERE productId = ?').run(productId);
-    })();
+    });
   } finally {
-    db.pragma('foreign_keys = ON');
+    db.exec('PRAGMA foreign_keys = ON');
   }
   // Every kept page and id list of the catalogue is stale now.
   catalogVersion.value++;

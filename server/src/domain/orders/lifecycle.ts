@@ -1,7 +1,7 @@
 import { codes, formatTime } from '@velmo/contract';
 import { randomBytes } from 'node:crypto';
 
-import type { Db } from '../../db/database';
+import { type Db, transaction } from '../../db/database';
 import { ApiError } from '../errors';
 import { parseCount } from './counts';
 import { orderDetails, orderForAction, type Actor } from './queries';
@@ -33,7 +33,7 @@ export function changeOrder(
 
 /** Runs a state change as one write transaction, taking the write lock before reading. */
 export function inTransaction<T>(db: Db, work: () => T): T {
-  return db.transaction(work).immediate();
+  return transaction(db, work, { immediate: true });
 }
 
 /** The step after approval or creation: supplier confirmation, unless the platform supplies all. */
