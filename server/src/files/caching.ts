@@ -14,10 +14,10 @@ const CONTENT_NAMED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
  * every start, which costs a 304 when it has not changed.
  */
 export function setWebBuildCacheHeaders(
-  res: { setHeader(name: string, value: string): unknown },
+  reply: { header(name: string, value: string): unknown },
   path: string,
 ): void {
-  res.setHeader('Cache-Control', CONTENT_NAMED.test(basename(path)) ? KEEP_FOREVER : 'no-cache');
+  reply.header('Cache-Control', CONTENT_NAMED.test(basename(path)) ? KEEP_FOREVER : 'no-cache');
 }
 
 /** A strong validator for a body held in memory. */
