@@ -1,3 +1,14 @@
+// jest-expo 58 (the newest published) removes React Native's own Babel transform from its
+// presets only when it is named 'babel-jest'; React Native 0.89's preset names it by path, so
+// that entry would transform every source first, without the platform (nor the app config the
+// web build inlines) that jest-expo passes to Babel. The same pattern, pointed at jest-expo's
+// transform, takes its place. React Native's preset also maps every react-native import to its
+// own package ahead of the web preset's alias; an entry of the config is tried first.
+function presetFixes(platform) {
+  const { transform } = require(`jest-expo/${platform}/jest-preset`);
+  return { transform: { '^.+\\.(js|ts|tsx)$': transform['\\.[jt]sx?$'] } };
+}
+
 const shared = {
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
@@ -13,6 +24,7 @@ module.exports = {
   projects: [
     {
       ...shared,
+      ...presetFixes('ios'),
       displayName: 'native',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
@@ -20,8 +32,10 @@ module.exports = {
     },
     {
       ...shared,
+      ...presetFixes('web'),
       displayName: 'web',
       preset: 'jest-expo/web',
+      moduleNameMapper: { '^react-native$': 'react-native-web', ...shared.moduleNameMapper },
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },
   ],

@@ -126,7 +126,7 @@ export default function App() {
           <SafeAreaProvider initialMetrics={safeAreaMetrics}>
             <Provider store={store}>
               <View style={styles.fill} onLayout={() => splash.hide()} testID="app.root">
-                <StatusBar barStyle="light-content" backgroundColor="#4f74c4" />
+                <StatusBar barStyle="light-content" />
                 {/* A tab name navigated to from a stack screen selects that tab in the shell. */}
                 <NavigationContainer
                   ref={navigationRef}

@@ -7,6 +7,7 @@ import {
   useWindowDimensions,
   View,
   type ImageResizeMode,
+  type ScrollViewInstance,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -80,7 +81,7 @@ export default function Carousel({
   const size = vertical ? slideHeight : slideWidth;
   const start = Math.min(Math.max(selectedIndex ?? 0, 0), Math.max(count - 1, 0));
 
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const [index, setIndex] = useState(start);
   const indexRef = useRef(start);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -9,6 +9,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { saveImageFunc } from './media';
@@ -91,7 +92,7 @@ export default function ImageViewer({ visible, images, index = 0, onClose }: Ima
   const { width, height } = useWindowDimensions();
   const [current, setCurrent] = useState(index);
   const [menuFor, setMenuFor] = useState<string | null>(null);
-  const pagerRef = useRef<ScrollView>(null);
+  const pagerRef = useRef<ScrollViewInstance>(null);
   const [shownIndex, setShownIndex] = useState(index);
   if (shownIndex !== index) {
     setShownIndex(index);

@@ -104,7 +104,9 @@ export default function PagedList<T>({
         onEndReachedThreshold={END_REACHED_THRESHOLD}
         showsVerticalScrollIndicator={false}
         ListHeaderComponent={header}
-        ListFooterComponent={renderFooter(ListFooterComponent, showEnd ? noMoreText : null)}
+        ListFooterComponent={
+          renderFooter(ListFooterComponent, showEnd ? noMoreText : null) ?? undefined
+        }
       />
       {loading && rowCount > 0 ? (
         <View style={styles.loadingBar} testID="paged-list.loading" pointerEvents="none">

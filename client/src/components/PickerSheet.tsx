@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import BottomSheet from './BottomSheet';
 import { COMMON } from './palette';
@@ -22,7 +29,7 @@ export type PickerColumnProps<V> = {
 
 /** One scrolling column of choices; the chosen one is highlighted and kept in view. */
 export function PickerColumn<V>({ items, selected, onSelect, testID }: PickerColumnProps<V>) {
-  const ref = useRef<ScrollView>(null);
+  const ref = useRef<ScrollViewInstance>(null);
   const selectedIndex = items.findIndex((i) => i.value === selected);
   useEffect(() => {
     if (selectedIndex < 0) return;

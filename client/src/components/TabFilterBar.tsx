@@ -6,6 +6,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type ScrollViewInstance,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -63,7 +64,7 @@ export default function TabFilterBar<T extends TabChip>({
   testID = 'tab-filter',
 }: TabFilterBarProps<T>) {
   const { width: windowWidth } = useWindowDimensions();
-  const scrollRef = useRef<ScrollView>(null);
+  const scrollRef = useRef<ScrollViewInstance>(null);
   const [source, setSource] = useState(data);
   const [chips, setChips] = useState<MeasuredChip<T>[]>(() => data.map((chip) => ({ chip })));
   if (source !== data) {

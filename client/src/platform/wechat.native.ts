@@ -1,10 +1,13 @@
-import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
+import { NativeEventEmitter, NativeModules } from 'react-native';
 
 import type { WeChatResponse, WeChatSdk } from './wechat';
 
 export const PAY_RESPONSE_TYPE = 'PayReq.Resp';
 
-type WeChatNativeModule = NativeModule & {
+type WeChatNativeModule = {
+  // what an event emitter needs of the module it listens to
+  addListener(eventType: string): void;
+  removeListeners(count: number): void;
   registerApp(appId: string, universalLink: string): Promise<boolean>;
   isWXAppInstalled(): Promise<boolean>;
   isWXAppSupportApi(): Promise<boolean>;
@@ -21,7 +24,7 @@ function module(): WeChatNativeModule {
   return native;
 }
 
-const emitter = native ? new NativeEventEmitter(native) : null;
+const emitter = native ? new NativeEventEmitter<{ WeChat_Resp: [WeChatResponse] }>(native) : null;
 
 export const wechat: WeChatSdk = {
   registerApp: async (appId, universalLink) => module().registerApp(appId, universalLink),

@@ -83,14 +83,14 @@ describe('callPhone', () => {
 
   it('dials "tel:" and the number when the system can', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await callPhone('400-800-1234');
     expect(open).toHaveBeenCalledWith('tel:400-800-1234');
   });
 
   it('only logs when the address cannot be handled or the system call fails', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValueOnce(false);
     await expect(callPhone('123')).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith("Can't handle url: tel:123");
@@ -110,7 +110,7 @@ describe('callPhoneOrExplain', () => {
 
   it('dials when the system can, and shows nothing', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await callPhoneOrExplain('400-800-1234');
     expect(open).toHaveBeenCalledWith('tel:400-800-1234');
     expect(getPromptState().alerts).toEqual([]);
@@ -118,7 +118,7 @@ describe('callPhoneOrExplain', () => {
 
   it('offers the number to dial by hand when the system cannot', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await callPhoneOrExplain('400-800-1234');
     expect(open).not.toHaveBeenCalled();
     expect(getPromptState().alerts).toMatchObject([

@@ -31,7 +31,7 @@ export default function ScreenAdView({
   }));
   return (
     <View style={styles.page} testID="screenAd">
-      <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       <Carousel
         data={data}
         width={width}

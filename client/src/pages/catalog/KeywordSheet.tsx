@@ -1,6 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { KEYWORDS_MAX_LENGTH } from '@velmo/contract';
-import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 
 import { useBackAction } from '@/components/useBackAction';
 
@@ -15,7 +22,7 @@ type Props = {
 /** The product tab's keyword field over a fading mask; its action key runs the search. */
 export default function KeywordSheet({ visible, onClose, onSearch }: Props) {
   const [text, setText] = useState('');
-  const input = useRef<TextInput>(null);
+  const input = useRef<TextInputInstance>(null);
   const [fade] = useState(() => new Animated.Value(0));
 
   useBackAction(visible, onClose);
