@@ -55,13 +55,13 @@ describe('App', () => {
   it('draws nothing until start-up is done, then the tab shell when no advert is due', async () => {
     let finish: (value: unknown) => void = () => undefined;
     startup.mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    render(<App />);
+    await render(<App />);
     expect(screen.toJSON()).toBeNull();
     await act(async () => finish({ adRecord: null, appInfo: {}, debugEnable: null }));
     expect(await screen.findByText('tab shell')).toBeTruthy();
     // The splash screen goes once the root view is laid out.
     expect(splash.hide).not.toHaveBeenCalled();
-    fireEvent(screen.getByTestId('app.root'), 'layout', { nativeEvent: { layout: {} } });
+    await fireEvent(screen.getByTestId('app.root'), 'layout', { nativeEvent: { layout: {} } });
     expect(splash.hide).toHaveBeenCalledTimes(1);
   });
 
@@ -71,25 +71,25 @@ describe('App', () => {
     expect(startup).toHaveBeenCalledTimes(1);
     // Asked again before the root view took it: still the one run.
     expect(beginStartup()).toBe(early);
-    const first = render(<App />);
+    const first = await render(<App />);
     expect(await screen.findByText('tab shell')).toBeTruthy();
     expect(startup).toHaveBeenCalledTimes(1);
-    first.unmount();
-    render(<App />);
+    await first.unmount();
+    await render(<App />);
     expect(await screen.findByText('tab shell')).toBeTruthy();
     expect(startup).toHaveBeenCalledTimes(2);
   });
 
   it('opens on the advert when one is due', async () => {
     startup.mockResolvedValue({ adRecord: null, appInfo: due, debugEnable: null });
-    render(<App />);
+    await render(<App />);
     expect(await screen.findByText('advert')).toBeTruthy();
   });
 
   it('still draws when start-up itself fails', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     startup.mockRejectedValue(new Error('broken'));
-    render(<App />);
+    await render(<App />);
     expect(await screen.findByText('tab shell')).toBeTruthy();
     log.mockRestore();
   });
@@ -99,8 +99,8 @@ describe('App', () => {
     mockScreenThrows = true;
     try {
       startup.mockResolvedValue({ adRecord: null, appInfo: {}, debugEnable: null });
-      render(<App />);
-      fireEvent.press(await screen.findByText('重新启动'));
+      await render(<App />);
+      await fireEvent.press(await screen.findByText('重新启动'));
       expect(restartApp).toHaveBeenCalledTimes(1);
     } finally {
       mockScreenThrows = false;

@@ -30,7 +30,7 @@ beforeEach(() => {
 afterEach(() => resetPrompts());
 
 async function mount(debugEnable: unknown) {
-  const view = render(
+  const view = await render(
     <LogConsoleSlot debugEnable={debugEnable}>
       <Text>the app</Text>
     </LogConsoleSlot>,
@@ -48,7 +48,7 @@ describe('LogConsoleSlot', () => {
     expect(screen.queryByTestId('logConsole')).toBeNull();
     expect(getMessages()).toContain('[test] hello {"password":"***"}');
     expect(hotUpdate.checkForUpdate).toHaveBeenCalledTimes(1);
-    view.unmount();
+    await view.unmount();
     // Unmounted, the console is the console again.
     console.log('after');
     expect(getMessages()).not.toContain('after');
@@ -61,7 +61,7 @@ describe('LogConsoleSlot', () => {
 
   it('with the switch on shows the lines newest first; clear, then copy gives "[]"', async () => {
     await mount(true);
-    act(() => {
+    await act(() => {
       console.log('first');
       console.error('second');
     });
@@ -69,7 +69,7 @@ describe('LogConsoleSlot', () => {
     expect(lines.slice(0, 2)).toEqual(['second', 'first']);
     expect(lines).toContain('检查更新成功，远程更新包为：null');
 
-    fireEvent.press(screen.getByTestId('logConsole.clear'));
+    await fireEvent.press(screen.getByTestId('logConsole.clear'));
     expect(screen.queryAllByTestId('logConsole.line')).toHaveLength(0);
     await act(async () => fireEvent.press(screen.getByTestId('logConsole.copy')));
     expect(setString).toHaveBeenCalledWith('[]');
@@ -79,9 +79,9 @@ describe('LogConsoleSlot', () => {
   it('"debug" hides and shows the panel; a refused copy says so', async () => {
     await mount(true);
     expect(screen.getByTestId('logConsole.panel')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('logConsole.debug'));
+    await fireEvent.press(screen.getByTestId('logConsole.debug'));
     expect(screen.queryByTestId('logConsole.panel')).toBeNull();
-    fireEvent.press(screen.getByTestId('logConsole.debug'));
+    await fireEvent.press(screen.getByTestId('logConsole.debug'));
     expect(screen.getByTestId('logConsole.panel')).toBeTruthy();
 
     setString.mockRejectedValue(new Error('denied'));

@@ -4,10 +4,10 @@ import { Text, TextInput } from 'react-native';
 import { setTextDefaults } from './textDefaults';
 
 describe('setTextDefaults', () => {
-  it('turns font scaling off and puts the base style before the screen style', () => {
+  it('turns font scaling off and puts the base style before the screen style', async () => {
     setTextDefaults();
     setTextDefaults();
-    render(
+    await render(
       <>
         <Text testID="plain">a</Text>
         <Text testID="styled" style={{ textAlignVertical: 'top', color: 'red' }} allowFontScaling>

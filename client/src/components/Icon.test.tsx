@@ -51,7 +51,7 @@ describe('glyph table', () => {
   });
 
   it('draws the glyph character of the font for a name', async () => {
-    render(<Icon name="gouwuche" testID="cart-icon" />);
+    await render(<Icon name="gouwuche" testID="cart-icon" />);
     const text = await screen.findByTestId('cart-icon');
     expect([text.props.children].flat()[0]).toBe(
       String.fromCodePoint(mciCodePoints['cart-outline']),
@@ -60,7 +60,7 @@ describe('glyph table', () => {
 
   it('reports an unknown glyph in development and still draws something', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    render(<Icon name="no-such-glyph" size={20} />);
+    await render(<Icon name="no-such-glyph" size={20} />);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('no-such-glyph'));
     const drawn = await screen.findByTestId('icon.no-such-glyph');
     expect(drawn.props.children).toBeTruthy();

@@ -45,7 +45,7 @@ describe('LoadGate with useLoad', () => {
 
   it('shows the spinner until the record arrives, then the record', async () => {
     const answer = deferred<Answer>();
-    render(<Screen id={1} load={() => answer.promise} />);
+    await render(<Screen id={1} load={() => answer.promise} />);
     expect(screen.getByTestId('screen.loading')).toBeTruthy();
     await act(async () => answer.resolve({ name: '闸瓦' }));
     expect(screen.getByTestId('screen.record')).toHaveTextContent('闸瓦');
@@ -61,24 +61,24 @@ describe('LoadGate with useLoad', () => {
       .fn<Promise<Answer>, [number]>()
       .mockRejectedValueOnce(failure)
       .mockResolvedValueOnce({ name: '制动盘' });
-    render(<Screen id={1} load={load} />);
+    await render(<Screen id={1} load={load} />);
     expect(await screen.findByTestId('screen.failed')).toHaveTextContent(/请检查手机网络是否正常/);
     expect(screen.queryByTestId('screen.record')).toBeNull();
-    fireEvent.press(screen.getByTestId('screen.failed.retry'));
+    await fireEvent.press(screen.getByTestId('screen.failed.retry'));
     expect(await screen.findByTestId('screen.record')).toHaveTextContent('制动盘');
     expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('treats an empty answer as no record unless the screen accepts it', async () => {
-    const { unmount } = render(<Screen id={1} load={async () => null} />);
+    const { unmount } = await render(<Screen id={1} load={async () => null} />);
     expect(await screen.findByTestId('screen.failed')).toBeTruthy();
-    unmount();
-    render(<Screen id={1} load={async () => null} options={{ accept: () => true }} />);
+    await unmount();
+    await render(<Screen id={1} load={async () => null} options={{ accept: () => true }} />);
     expect(await screen.findByTestId('screen.record')).toBeTruthy();
   });
 
   it("shows a refusal in the service's words with the way back instead of a retry", async () => {
-    render(
+    await render(
       <Screen
         id={999999}
         load={() => Promise.reject({ code: 50000, message: '产品不存在或已下架', data: null })}
@@ -86,7 +86,7 @@ describe('LoadGate with useLoad', () => {
     );
     expect(await screen.findByTestId('screen.refused')).toHaveTextContent(/产品不存在或已下架/);
     expect(screen.queryByText('重新加载')).toBeNull();
-    fireEvent.press(screen.getByTestId('screen.refused.back'));
+    await fireEvent.press(screen.getByTestId('screen.refused.back'));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
@@ -94,8 +94,8 @@ describe('LoadGate with useLoad', () => {
     const first = deferred<Answer>();
     const second = deferred<Answer>();
     const answers: Record<number, Promise<Answer>> = { 1: first.promise, 2: second.promise };
-    const { rerender } = render(<Screen id={1} load={(id) => answers[id]} />);
-    rerender(<Screen id={2} load={(id) => answers[id]} />);
+    const { rerender } = await render(<Screen id={1} load={(id) => answers[id]} />);
+    await rerender(<Screen id={2} load={(id) => answers[id]} />);
     await act(async () => second.resolve({ name: '二号' }));
     await act(async () => first.resolve({ name: '一号' }));
     expect(screen.getByTestId('screen.record')).toHaveTextContent('二号');
@@ -122,7 +122,7 @@ describe('useLoad refresh', () => {
       .mockResolvedValueOnce({ name: '旧' })
       .mockRejectedValueOnce(networkError)
       .mockResolvedValueOnce({ name: '新' });
-    render(<Refreshing load={load} />);
+    await render(<Refreshing load={load} />);
     expect(await screen.findByText('旧')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('refresh')));
     expect(screen.getByTestId('status')).toHaveTextContent('ready');

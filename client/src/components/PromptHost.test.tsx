@@ -10,24 +10,24 @@ function colorOf(text: string) {
   return StyleSheet.flatten(screen.getByText(text).props.style);
 }
 
-afterEach(() => act(() => resetPrompts()));
+afterEach(async () => act(() => resetPrompts()));
 
 describe('PromptHost', () => {
-  it('draws the toast and the loading mask with its text', () => {
-    render(<PromptHost />);
-    act(() => tips.show('已复制'));
+  it('draws the toast and the loading mask with its text', async () => {
+    await render(<PromptHost />);
+    await act(() => tips.show('已复制'));
     expect(screen.getByTestId('prompt.toast')).toHaveTextContent('已复制');
-    act(() => tips.showLoading());
+    await act(() => tips.showLoading());
     expect(screen.getByTestId('prompt.loading')).toHaveTextContent('加载中...');
-    act(() => tips.hideLoading());
+    await act(() => tips.hideLoading());
     expect(screen.queryByTestId('prompt.loading')).toBeNull();
   });
 
-  it('draws cancel first in grey and confirm in the main colour, and runs the tapped action', () => {
+  it('draws cancel first in grey and confirm in the main colour, and runs the tapped action', async () => {
     const confirm = jest.fn();
     const cancel = jest.fn();
-    render(<PromptHost />);
-    act(() => tips.alert({ title: '提示', content: '确定删除吗', confirm, cancel }));
+    await render(<PromptHost />);
+    await act(() => tips.alert({ title: '提示', content: '确定删除吗', confirm, cancel }));
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((b) => b.props.testID)).toEqual([
       'prompt.alert.cancel',
@@ -35,41 +35,41 @@ describe('PromptHost', () => {
     ]);
     expect(colorOf('取消')).toMatchObject({ color: '#999', fontSize: 16 });
     expect(colorOf('确定')).toMatchObject({ color: '#4f74c4', fontSize: 16 });
-    fireEvent.press(screen.getByTestId('prompt.alert.cancel'));
+    await fireEvent.press(screen.getByTestId('prompt.alert.cancel'));
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(confirm).not.toHaveBeenCalled();
     expect(screen.queryByTestId('prompt.alert')).toBeNull();
   });
 
-  it('shows only the confirm button without showCancel, and the replaced texts', () => {
-    render(<PromptHost />);
-    act(() => tips.alert({ content: 'x', showCancel: false }));
+  it('shows only the confirm button without showCancel, and the replaced texts', async () => {
+    await render(<PromptHost />);
+    await act(() => tips.alert({ content: 'x', showCancel: false }));
     expect(screen.queryByTestId('prompt.alert.cancel')).toBeNull();
-    fireEvent.press(screen.getByTestId('prompt.alert.confirm'));
-    act(() => tips.alert({ content: 'y', confirmText: '确定使用', cancelText: '自己填写' }));
+    await fireEvent.press(screen.getByTestId('prompt.alert.confirm'));
+    await act(() => tips.alert({ content: 'y', confirmText: '确定使用', cancelText: '自己填写' }));
     expect(screen.getByTestId('prompt.alert.confirm')).toHaveTextContent('确定使用');
     expect(screen.getByTestId('prompt.alert.cancel')).toHaveTextContent('自己填写');
   });
 });
 
 describe('action sheet', () => {
-  it('draws the buttons with cancel last and reports the chosen index', () => {
+  it('draws the buttons with cancel last and reports the chosen index', async () => {
     const onPress = jest.fn();
-    render(<PromptHost />);
-    act(() =>
+    await render(<PromptHost />);
+    await act(() =>
       showActionSheet({ title: '图片', buttons: ['拍一张', '从相册选择', '取消'], onPress }),
     );
     expect(screen.getByTestId('actionsheet.2')).toHaveTextContent('取消');
-    fireEvent.press(screen.getByTestId('actionsheet.1'));
+    await fireEvent.press(screen.getByTestId('actionsheet.1'));
     expect(onPress).toHaveBeenCalledWith(1);
     expect(screen.queryByTestId('actionsheet')).toBeNull();
   });
 
-  it('gives the cancel index when tapped outside', () => {
+  it('gives the cancel index when tapped outside', async () => {
     const onPress = jest.fn();
-    render(<PromptHost />);
-    act(() => showActionSheet({ buttons: ['a', 'b', 'c'], cancelIndex: 0, onPress }));
-    fireEvent.press(screen.getByLabelText('取消'));
+    await render(<PromptHost />);
+    await act(() => showActionSheet({ buttons: ['a', 'b', 'c'], cancelIndex: 0, onPress }));
+    await fireEvent.press(screen.getByLabelText('取消'));
     expect(onPress).toHaveBeenCalledWith(0);
   });
 });

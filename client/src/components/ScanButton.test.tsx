@@ -25,16 +25,16 @@ const mocked = scanner as unknown as { requestCamera: jest.Mock; scanPicture: je
 async function openWith(access: 'granted' | 'denied' | 'unavailable') {
   mocked.requestCamera.mockResolvedValue(access);
   const onScanned = jest.fn();
-  render(<ScanButton onScanned={onScanned} />);
+  await render(<ScanButton onScanned={onScanned} />);
   await act(async () => {
-    fireEvent.press(screen.getByTestId('scan'));
+    await fireEvent.press(screen.getByTestId('scan'));
   });
   return onScanned;
 }
 
-const pickPicture = () =>
+const pickPicture = async () =>
   act(async () => {
-    fireEvent.press(screen.getByTestId('scan.picture'));
+    await fireEvent.press(screen.getByTestId('scan.picture'));
   });
 
 beforeEach(() => {
@@ -98,7 +98,7 @@ describe('ScanButton', () => {
     mocked.scanPicture.mockReturnValue(new Promise((r) => (finish = r)));
     await pickPicture();
     await act(async () => {
-      fireEvent.press(screen.getByTestId('scan.close'));
+      await fireEvent.press(screen.getByTestId('scan.close'));
     });
     await act(async () => finish({ status: 'read', code: { text: 'AB-1', format: 'code128' } }));
     expect(onScanned).not.toHaveBeenCalled();

@@ -20,24 +20,24 @@ describe('Button', () => {
     ['disabled', { disabled: true }, false, disabledColors.bg],
     ['styleDisabled', { styleDisabled: true }, true, disabledColors.bg],
     ['both', { disabled: true, styleDisabled: true }, false, disabledColors.bg],
-  ])('%s', (_name, flags, runs, bg) => {
+  ])('%s', async (_name, flags, runs, bg) => {
     const onPress = jest.fn();
-    render(<Button testID="b" type="ghost" label="去设置" onPress={onPress} {...flags} />);
-    fireEvent.press(screen.getByTestId('b'));
+    await render(<Button testID="b" type="ghost" label="去设置" onPress={onPress} {...flags} />);
+    await fireEvent.press(screen.getByTestId('b'));
     expect(onPress).toHaveBeenCalledTimes(runs ? 1 : 0);
     expect(flat('b').backgroundColor).toBe(bg);
   });
 
-  it('draws the disabled text grey and the ghost text in the main colour', () => {
-    const { rerender } = render(<Button type="ghost" label="A" />);
+  it('draws the disabled text grey and the ghost text in the main colour', async () => {
+    const { rerender } = await render(<Button type="ghost" label="A" />);
     expect(StyleSheet.flatten(screen.getByText('A').props.style).color).toBe(COMMON.MAIN);
-    rerender(<Button type="ghost" label="A" styleDisabled />);
+    await rerender(<Button type="ghost" label="A" styleDisabled />);
     expect(StyleSheet.flatten(screen.getByText('A').props.style).color).toBe('#ddd');
   });
 
-  it('ignores a press without a function', () => {
-    render(<Button testID="b" label="x" onPress={'nope' as unknown as () => void} />);
-    expect(() => fireEvent.press(screen.getByTestId('b'))).not.toThrow();
+  it('ignores a press without a function', async () => {
+    await render(<Button testID="b" label="x" onPress={'nope' as unknown as () => void} />);
+    await expect(fireEvent.press(screen.getByTestId('b'))).resolves.toBeUndefined();
   });
 });
 
@@ -50,18 +50,18 @@ describe('StatusTag', () => {
     [100, '待付款', '待付款', '#666'],
     [101, '已完成', '已完成', COMMON.ASSIST3],
     [102, '已取消', '已取消', COMMON.ASSIST],
-  ])('status %p with text %p reads %s in %s', (status, text, shown, color) => {
-    render(<StatusTag status={status} text={text} />);
+  ])('status %p with text %p reads %s in %s', async (status, text, shown, color) => {
+    await render(<StatusTag status={status} text={text} />);
     expect(StyleSheet.flatten(screen.getByText(shown).props.style).color).toBe(color);
   });
 
-  it.each([undefined, null])('draws nothing for status %p', (status) => {
-    render(<StatusTag status={status} text="x" />);
+  it.each([undefined, null])('draws nothing for status %p', async (status) => {
+    await render(<StatusTag status={status} text="x" />);
     expect(screen.queryByTestId('status-tag')).toBeNull();
   });
 
-  it('fills the grey order look', () => {
-    render(<StatusTag status={100} text="待发货" />);
+  it('fills the grey order look', async () => {
+    await render(<StatusTag status={100} text="待发货" />);
     expect(flat('status-tag')).toMatchObject({ backgroundColor: '#eee', borderColor: '#eee' });
   });
 
@@ -83,35 +83,35 @@ describe('CountDown', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('counts from count to 1 and calls back after count seconds', () => {
+  it('counts from count to 1 and calls back after count seconds', async () => {
     const callback = jest.fn();
-    render(<CountDown count={60} callback={callback} />);
+    await render(<CountDown count={60} callback={callback} />);
     expect(screen.getByTestId('countdown')).toHaveTextContent('60');
-    act(() => jest.advanceTimersByTime(59_000));
+    await act(() => jest.advanceTimersByTime(59_000));
     expect(screen.getByTestId('countdown')).toHaveTextContent('1');
     expect(callback).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1_000));
+    await act(() => jest.advanceTimersByTime(1_000));
     expect(callback).toHaveBeenCalledTimes(1);
-    act(() => jest.advanceTimersByTime(10_000));
+    await act(() => jest.advanceTimersByTime(10_000));
     expect(callback).toHaveBeenCalledTimes(1);
   });
 
-  it('defaults to 5 seconds', () => {
+  it('defaults to 5 seconds', async () => {
     const callback = jest.fn();
-    render(<CountDown callback={callback} />);
+    await render(<CountDown callback={callback} />);
     expect(screen.getByTestId('countdown')).toHaveTextContent('5');
-    act(() => jest.advanceTimersByTime(4_999));
+    await act(() => jest.advanceTimersByTime(4_999));
     expect(callback).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(callback).toHaveBeenCalledTimes(1);
   });
 
-  it('never calls back once closed', () => {
+  it('never calls back once closed', async () => {
     const callback = jest.fn();
-    const { unmount } = render(<CountDown count={3} callback={callback} />);
-    act(() => jest.advanceTimersByTime(2_000));
-    unmount();
-    act(() => jest.advanceTimersByTime(5_000));
+    const { unmount } = await render(<CountDown count={3} callback={callback} />);
+    await act(() => jest.advanceTimersByTime(2_000));
+    await unmount();
+    await act(() => jest.advanceTimersByTime(5_000));
     expect(callback).not.toHaveBeenCalled();
   });
 });
@@ -133,51 +133,51 @@ function SteppingHost({ start, onChange }: { start: number; onChange: (v: number
 }
 
 describe('Stepper', () => {
-  it('keeps the buttons within min and max and reports each change', () => {
+  it('keeps the buttons within min and max and reports each change', async () => {
     const onChange = jest.fn();
-    render(<SteppingHost start={2} onChange={onChange} />);
-    fireEvent.press(screen.getByTestId('stepper.plus'));
-    fireEvent.press(screen.getByTestId('stepper.plus'));
-    fireEvent.press(screen.getByTestId('stepper.minus'));
-    fireEvent.press(screen.getByTestId('stepper.minus'));
-    fireEvent.press(screen.getByTestId('stepper.minus'));
+    await render(<SteppingHost start={2} onChange={onChange} />);
+    await fireEvent.press(screen.getByTestId('stepper.plus'));
+    await fireEvent.press(screen.getByTestId('stepper.plus'));
+    await fireEvent.press(screen.getByTestId('stepper.minus'));
+    await fireEvent.press(screen.getByTestId('stepper.minus'));
+    await fireEvent.press(screen.getByTestId('stepper.minus'));
     expect(onChange.mock.calls.map((c) => c[0])).toEqual([3, 2, 1]);
     expect(screen.getByTestId('stepper.value')).toHaveTextContent('1');
   });
 
-  it('steps from a value the host typed beyond the limits', () => {
+  it('steps from a value the host typed beyond the limits', async () => {
     const onChange = jest.fn();
-    const { rerender } = render(<Stepper value={5} max={10} onChange={onChange} />);
-    rerender(<Stepper value={40} max={10} onChange={onChange} />);
-    fireEvent.press(screen.getByTestId('stepper.plus'));
+    const { rerender } = await render(<Stepper value={5} max={10} onChange={onChange} />);
+    await rerender(<Stepper value={40} max={10} onChange={onChange} />);
+    await fireEvent.press(screen.getByTestId('stepper.plus'));
     expect(onChange).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('stepper.minus'));
+    await fireEvent.press(screen.getByTestId('stepper.minus'));
     expect(onChange).toHaveBeenCalledWith(39);
   });
 
-  it('steps from the value the host still holds when the host refused the last step', () => {
+  it('steps from the value the host still holds when the host refused the last step', async () => {
     const onChange = jest.fn();
-    render(<Stepper value={57} max={100} onChange={onChange} />);
-    fireEvent.press(screen.getByTestId('stepper.plus'));
-    fireEvent.press(screen.getByTestId('stepper.plus'));
-    fireEvent.press(screen.getByTestId('stepper.plus'));
+    await render(<Stepper value={57} max={100} onChange={onChange} />);
+    await fireEvent.press(screen.getByTestId('stepper.plus'));
+    await fireEvent.press(screen.getByTestId('stepper.plus'));
+    await fireEvent.press(screen.getByTestId('stepper.plus'));
     expect(onChange.mock.calls.map((c) => c[0])).toEqual([58, 58, 58]);
     expect(screen.getByTestId('stepper.value')).toHaveTextContent('57');
   });
 
-  it('draws a value that is no number without looping, and "+" brings it to the minimum', () => {
+  it('draws a value that is no number without looping, and "+" brings it to the minimum', async () => {
     const onChange = jest.fn();
-    const { rerender } = render(<Stepper value={3} min={1} onChange={onChange} />);
-    rerender(<Stepper value={Number('-')} min={1} onChange={onChange} />);
-    rerender(<Stepper value={Number('1e')} min={1} onChange={onChange} />);
+    const { rerender } = await render(<Stepper value={3} min={1} onChange={onChange} />);
+    await rerender(<Stepper value={Number('-')} min={1} onChange={onChange} />);
+    await rerender(<Stepper value={Number('1e')} min={1} onChange={onChange} />);
     expect(screen.getByTestId('stepper.minus').props.accessibilityState.disabled).toBe(true);
-    fireEvent.press(screen.getByTestId('stepper.plus'));
+    await fireEvent.press(screen.getByTestId('stepper.plus'));
     expect(onChange).toHaveBeenCalledWith(1);
   });
 
-  it('draws the host value field and does nothing when disabled', () => {
+  it('draws the host value field and does nothing when disabled', async () => {
     const onChange = jest.fn();
-    render(
+    await render(
       <Stepper
         value={4}
         disabled
@@ -186,7 +186,7 @@ describe('Stepper', () => {
       />,
     );
     expect(screen.getByText('input 4')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('stepper.plus'));
+    await fireEvent.press(screen.getByTestId('stepper.plus'));
     expect(onChange).not.toHaveBeenCalled();
   });
 });
@@ -209,41 +209,41 @@ describe('CountInput', () => {
     ['', 'a'],
     ['1', '1e'],
     ['12', '12-'],
-  ])('from %p, typing %p changes nothing', (shown, typed) => {
+  ])('from %p, typing %p changes nothing', async (shown, typed) => {
     const onChangeText = jest.fn();
-    render(<CountInput value={shown} onChangeText={onChangeText} testID="count" />);
-    fireEvent.changeText(screen.getByTestId('count'), typed);
+    await render(<CountInput value={shown} onChangeText={onChangeText} testID="count" />);
+    await fireEvent.changeText(screen.getByTestId('count'), typed);
     expect(onChangeText).not.toHaveBeenCalled();
     expect(screen.getByTestId('count').props.value).toBe(shown);
   });
 
-  it('passes on digits, and an emptied field as empty text', () => {
+  it('passes on digits, and an emptied field as empty text', async () => {
     const onChangeText = jest.fn();
-    render(<CountInput value="5" onChangeText={onChangeText} testID="count" />);
-    fireEvent.changeText(screen.getByTestId('count'), '58');
-    fireEvent.changeText(screen.getByTestId('count'), '');
+    await render(<CountInput value="5" onChangeText={onChangeText} testID="count" />);
+    await fireEvent.changeText(screen.getByTestId('count'), '58');
+    await fireEvent.changeText(screen.getByTestId('count'), '');
     expect(onChangeText.mock.calls).toEqual([['58'], ['']]);
   });
 });
 
 describe('TitleBar', () => {
-  it('leaves the left area empty without back arrow or left content', () => {
-    render(<TitleBar title="订单" isBack={false} />);
+  it('leaves the left area empty without back arrow or left content', async () => {
+    await render(<TitleBar title="订单" isBack={false} />);
     expect(screen.getByTestId('titlebar.title')).toHaveTextContent('订单');
     expect(screen.queryByTestId('titlebar.back')).toBeNull();
     expect(screen.getByTestId('titlebar.left').children).toHaveLength(0);
   });
 
-  it('puts left content instead of the back arrow', () => {
-    render(<TitleBar title="产品" leftContent={<Text>全部分类</Text>} />);
+  it('puts left content instead of the back arrow', async () => {
+    await render(<TitleBar title="产品" leftContent={<Text>全部分类</Text>} />);
     expect(screen.queryByTestId('titlebar.back')).toBeNull();
     expect(screen.getByText('全部分类')).toBeTruthy();
   });
 
-  it('goes back through the arrow', () => {
+  it('goes back through the arrow', async () => {
     const onBack = jest.fn();
-    render(<TitleBar title="详情" onBack={onBack} rightContent={<Text>右</Text>} />);
-    fireEvent.press(screen.getByTestId('titlebar.back'));
+    await render(<TitleBar title="详情" onBack={onBack} rightContent={<Text>右</Text>} />);
+    await fireEvent.press(screen.getByTestId('titlebar.back'));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.getByText('右')).toBeTruthy();
     expect(flat('titlebar.title')).toMatchObject({ color: '#fff', fontSize: 16 });

@@ -13,7 +13,7 @@ function Loaded({ label }: { label: string }) {
   return <Text>{label}</Text>;
 }
 
-const flush = () =>
+const flush = async () =>
   act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
@@ -39,12 +39,12 @@ describe('a screen loaded on first use', () => {
   it('shows the network text with a retry when its code cannot be fetched, and loads on retry', async () => {
     const load = loader(new Error('Loading module failed'), 'ok');
     const Screen = lazyScreen(load);
-    render(<Screen label="详情" />);
+    await render(<Screen label="详情" />);
     await flush();
     expect(screen.getByText('请检查手机网络是否正常')).toBeTruthy();
     expect(screen.queryByText('详情')).toBeNull();
 
-    fireEvent.press(screen.getByText('重新加载'));
+    await fireEvent.press(screen.getByText('重新加载'));
     await flush();
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByText('详情')).toBeTruthy();
@@ -54,12 +54,12 @@ describe('a screen loaded on first use', () => {
   it('keeps offering the retry while the network stays down', async () => {
     const load = loader(new Error('down'), new Error('still down'), 'ok');
     const Screen = lazyScreen(load);
-    render(<Screen label="详情" />);
+    await render(<Screen label="详情" />);
     await flush();
-    fireEvent.press(screen.getByText('重新加载'));
+    await fireEvent.press(screen.getByText('重新加载'));
     await flush();
     expect(screen.getByText('请检查手机网络是否正常')).toBeTruthy();
-    fireEvent.press(screen.getByText('重新加载'));
+    await fireEvent.press(screen.getByText('重新加载'));
     await flush();
     expect(screen.getByText('详情')).toBeTruthy();
   });
@@ -69,9 +69,9 @@ describe('a screen loaded on first use', () => {
     const failure = Object.assign(new Error('missing'), { request: '/app/_expo/old.js' });
     const load = loader(failure);
     const Screen = lazyScreen(load);
-    render(<Screen label="详情" />);
+    await render(<Screen label="详情" />);
     await flush();
-    fireEvent.press(screen.getByText('重新加载'));
+    await fireEvent.press(screen.getByText('重新加载'));
     await flush();
     expect(isCodeGone).toHaveBeenCalledWith(failure);
     expect(restartApp).toHaveBeenCalledTimes(1);
@@ -85,11 +85,11 @@ describe('a screen loaded on first use', () => {
       return <Text>好了</Text>;
     }
     const Screen = lazyScreen(async () => ({ default: Fragile }));
-    render(<Screen />);
+    await render(<Screen />);
     await flush();
     expect(screen.getByText('页面出错了')).toBeTruthy();
     broken = false;
-    fireEvent.press(screen.getByText('重新加载'));
+    await fireEvent.press(screen.getByText('重新加载'));
     await flush();
     expect(screen.getByText('好了')).toBeTruthy();
   });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, FlatList, ScrollView, Text } from 'react-native';
+import { Dimensions, ScrollView, Text } from 'react-native';
 
 import FallbackImage from './FallbackImage';
 import PagedList from './PagedList';
@@ -15,8 +15,8 @@ describe('PagedList', () => {
     [false, false, false],
     [true, true, false],
     [undefined, true, false],
-  ])('hasMore %p with showMoreView %p: footer %p', (hasMore, showMoreView, footer) => {
-    render(
+  ])('hasMore %p with showMoreView %p: footer %p', async (hasMore, showMoreView, footer) => {
+    await render(
       <PagedList
         data={rows}
         renderItem={renderRow}
@@ -27,22 +27,24 @@ describe('PagedList', () => {
     expect(screen.queryByText('已加载完所有数据') !== null).toBe(footer);
   });
 
-  it('uses its own end text', () => {
-    render(<PagedList data={rows} renderItem={renderRow} hasMore={false} noMoreText="没有了" />);
+  it('uses its own end text', async () => {
+    await render(
+      <PagedList data={rows} renderItem={renderRow} hasMore={false} noMoreText="没有了" />,
+    );
     expect(screen.getByTestId('paged-list.footer')).toHaveTextContent('没有了');
   });
 
-  it('shows the loading bar only over rows', () => {
-    const { rerender } = render(<PagedList data={[]} renderItem={renderRow} loading />);
+  it('shows the loading bar only over rows', async () => {
+    const { rerender } = await render(<PagedList data={[]} renderItem={renderRow} loading />);
     expect(screen.queryByTestId('paged-list.loading')).toBeNull();
-    rerender(<PagedList data={rows} renderItem={renderRow} loading loadingText="稍等" />);
+    await rerender(<PagedList data={rows} renderItem={renderRow} loading loadingText="稍等" />);
     expect(screen.getByTestId('paged-list.loading')).toHaveTextContent('稍等');
-    rerender(<PagedList data={rows} renderItem={renderRow} loading={false} />);
+    await rerender(<PagedList data={rows} renderItem={renderRow} loading={false} />);
     expect(screen.queryByTestId('paged-list.loading')).toBeNull();
   });
 
-  it("keeps the 0.05 threshold and no scroll indicator over a screen's own values", () => {
-    render(
+  it("keeps the 0.05 threshold and no scroll indicator over a screen's own values", async () => {
+    await render(
       <PagedList
         data={rows}
         renderItem={renderRow}
@@ -50,14 +52,14 @@ describe('PagedList', () => {
         showsVerticalScrollIndicator
       />,
     );
-    const list = screen.UNSAFE_getByType(FlatList);
+    const [list] = screen.container.queryAll((n) => n.type === 'RCTScrollView');
     expect(list.props.onEndReachedThreshold).toBe(0.05);
     expect(list.props.showsVerticalScrollIndicator).toBe(false);
   });
 
-  it('hands the list to refReady and keeps a screen footer before the end text', () => {
+  it('hands the list to refReady and keeps a screen footer before the end text', async () => {
     const refReady = jest.fn();
-    const { rerender } = render(
+    const { rerender } = await render(
       <PagedList
         data={rows}
         renderItem={renderRow}
@@ -70,7 +72,7 @@ describe('PagedList', () => {
       expect.objectContaining({ scrollToOffset: expect.any(Function) }),
     );
     // a screen that passes a new handler on each redraw still hears of the list once
-    rerender(
+    await rerender(
       <PagedList
         data={rows}
         renderItem={renderRow}
@@ -103,44 +105,48 @@ describe('TabFilterBar', () => {
     (label, i) => ({ label, key: i }),
   );
 
-  function layoutAll(width: number) {
+  async function layoutAll(width: number) {
     const scroll = screen.getByTestId('tab-filter');
-    fireEvent(scroll, 'layout', { nativeEvent: { layout: { width: 390, height: 40 } } });
-    fireEvent(scroll, 'contentSizeChange', chips.length * width, 40);
-    chips.forEach((_c, i) => {
+    await fireEvent(scroll, 'layout', { nativeEvent: { layout: { width: 390, height: 40 } } });
+    await fireEvent(scroll, 'contentSizeChange', chips.length * width, 40);
+    for (const i of chips.keys()) {
       const slot = screen.getByTestId(`tab-filter.${i}`).parent!;
-      fireEvent(slot, 'layout', { nativeEvent: { layout: { width, height: 40 } } });
-    });
+      await fireEvent(slot, 'layout', { nativeEvent: { layout: { width, height: 40 } } });
+    }
   }
 
-  it('scrolls the active chip to the middle of a 390-wide window, within the row', () => {
-    act(() => Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } }));
+  it('scrolls the active chip to the middle of a 390-wide window, within the row', async () => {
+    await act(() =>
+      Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } }),
+    );
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
-    const { rerender } = render(<TabFilterBar data={chips} activeIndex={0} />);
-    act(() => layoutAll(100));
+    const { rerender } = await render(<TabFilterBar data={chips} activeIndex={0} />);
+    await layoutAll(100);
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: true });
-    rerender(<TabFilterBar data={chips} activeIndex={4} />);
+    await rerender(<TabFilterBar data={chips} activeIndex={4} />);
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 400 + 50 - 195, y: 0, animated: true });
-    rerender(<TabFilterBar data={chips} activeIndex={6} />);
+    await rerender(<TabFilterBar data={chips} activeIndex={6} />);
     // the last chip cannot reach the middle: the row ends at 700 − 390
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 310, y: 0, animated: true });
     scrollTo.mockRestore();
   });
 
-  it('keeps centring when the screen passes an equal new list on each redraw', () => {
-    act(() => Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } }));
+  it('keeps centring when the screen passes an equal new list on each redraw', async () => {
+    await act(() =>
+      Dimensions.set({ window: { width: 390, height: 844, scale: 2, fontScale: 1 } }),
+    );
     const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
-    const { rerender } = render(<TabFilterBar data={[...chips]} activeIndex={0} />);
-    act(() => layoutAll(100));
-    rerender(<TabFilterBar data={[...chips]} activeIndex={3} />);
+    const { rerender } = await render(<TabFilterBar data={[...chips]} activeIndex={0} />);
+    await layoutAll(100);
+    await rerender(<TabFilterBar data={[...chips]} activeIndex={3} />);
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 300 + 50 - 195, y: 0, animated: true });
     scrollTo.mockRestore();
   });
 
-  it('reports the tapped chip and leaves the choice to the screen', () => {
+  it('reports the tapped chip and leaves the choice to the screen', async () => {
     const onPress = jest.fn();
-    render(<TabFilterBar data={chips} onPress={onPress} activeIndex={1} />);
-    fireEvent.press(screen.getByTestId('tab-filter.3'));
+    await render(<TabFilterBar data={chips} onPress={onPress} activeIndex={1} />);
+    await fireEvent.press(screen.getByTestId('tab-filter.3'));
     expect(onPress).toHaveBeenCalledWith(chips[3], 3);
     expect(screen.getByTestId('tab-filter.1').props.accessibilityState.selected).toBe(true);
     expect(screen.getByTestId('tab-filter.3').props.accessibilityState.selected).toBe(false);
@@ -148,13 +154,13 @@ describe('TabFilterBar', () => {
 });
 
 describe('FallbackImage', () => {
-  it('stays failed after a new address and logs the failing one', () => {
+  it('stays failed after a new address and logs the failing one', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    const { rerender } = render(<FallbackImage source={{ uri: 'http://x/broken.png' }} />);
-    fireEvent(screen.getByTestId('fallback-image'), 'error', { nativeEvent: { error: 'x' } });
+    const { rerender } = await render(<FallbackImage source={{ uri: 'http://x/broken.png' }} />);
+    await fireEvent(screen.getByTestId('fallback-image'), 'error', { nativeEvent: { error: 'x' } });
     expect(log).toHaveBeenCalledWith('img error => http://x/broken.png');
     expect(screen.getByTestId('fallback-image.failed')).toBeTruthy();
-    rerender(<FallbackImage source={{ uri: 'http://x/good.png' }} />);
+    await rerender(<FallbackImage source={{ uri: 'http://x/good.png' }} />);
     expect(screen.queryByTestId('fallback-image')).toBeNull();
     expect(screen.getByTestId('fallback-image.failed')).toBeTruthy();
     log.mockRestore();
@@ -162,14 +168,17 @@ describe('FallbackImage', () => {
 });
 
 describe('ProductThumb', () => {
-  it.each([undefined, null, ''])('shows the placeholder icon and no picture for %p', (url) => {
-    render(<ProductThumb url={url} />);
-    expect(screen.queryByTestId('fallback-image')).toBeNull();
-    expect(screen.getByTestId('icon.charutupian')).toBeTruthy();
-  });
+  it.each([undefined, null, ''])(
+    'shows the placeholder icon and no picture for %p',
+    async (url) => {
+      await render(<ProductThumb url={url} />);
+      expect(screen.queryByTestId('fallback-image')).toBeNull();
+      expect(screen.getByTestId('icon.charutupian')).toBeTruthy();
+    },
+  );
 
-  it('holds the picture of its address', () => {
-    render(<ProductThumb url="http://x/p.png" />);
+  it('holds the picture of its address', async () => {
+    await render(<ProductThumb url="http://x/p.png" />);
     expect(screen.getByTestId('fallback-image').props.source).toEqual({ uri: 'http://x/p.png' });
   });
 });

@@ -25,9 +25,9 @@ describe('PickerSheet', () => {
     expect([picked.first?.value, picked.second?.value]).toEqual([first, second]);
   });
 
-  it('links the second column to the first and confirms both choices', () => {
+  it('links the second column to the first and confirms both choices', async () => {
     const onConfirm = jest.fn();
-    render(
+    await render(
       <PickerSheet
         visible
         cols={2}
@@ -37,10 +37,10 @@ describe('PickerSheet', () => {
         onClose={() => {}}
       />,
     );
-    fireEvent.press(screen.getByTestId('picker.col0.1'));
+    await fireEvent.press(screen.getByTestId('picker.col0.1'));
     expect(screen.getByTestId('picker.col1.1')).toHaveTextContent('深圳市');
-    fireEvent.press(screen.getByTestId('picker.col1.1'));
-    fireEvent.press(screen.getByTestId('picker.confirm'));
+    await fireEvent.press(screen.getByTestId('picker.col1.1'));
+    await fireEvent.press(screen.getByTestId('picker.confirm'));
     expect(onConfirm).toHaveBeenCalledWith(
       ['440000', '440300'],
       [regions[1], regions[1].children![1]],

@@ -22,7 +22,7 @@ function Details({ route }: StackScreenProps<Params, 'Details'>) {
 }
 
 /** Starts the navigator the way a device does when a link opened the app. */
-function openWith(url: string) {
+async function openWith(url: string) {
   // Paths as in the browser's links, without the web base.
   const linking: LinkingOptions<Params> = {
     prefixes: LINK_PREFIXES,
@@ -30,7 +30,7 @@ function openWith(url: string) {
     getInitialURL: () => url,
     subscribe: () => () => undefined,
   };
-  render(
+  await render(
     <NavigationContainer linking={linking}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={Home} />
@@ -47,12 +47,12 @@ describe('links of the installed app', () => {
   });
 
   it('velmo://Details?productId=12 opens the product', async () => {
-    openWith('velmo://Details?productId=12');
+    await openWith('velmo://Details?productId=12');
     expect(await screen.findByText('product 12')).toBeTruthy();
   });
 
   it("leaves WeChat's return to the app to the WeChat SDK", async () => {
-    openWith('wx0123456789abcdef://pay/?returnKey=1&ret=0');
+    await openWith('wx0123456789abcdef://pay/?returnKey=1&ret=0');
     expect(await screen.findByText('home')).toBeTruthy();
   });
 });

@@ -14,8 +14,8 @@ jest.mock(
 const Stack = createStackNavigator<RootStackParamList>();
 const Placeholder = ({ label }: { label: string }) => <Text>{label}</Text>;
 
-function renderStack() {
-  render(
+async function renderStack() {
+  await render(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Tabs">{() => <Placeholder label="tabs" />}</Stack.Screen>
@@ -30,10 +30,10 @@ const stack = () =>
   navigationRef.getRootState()!.routes.map((r) => [r.name, (r.params as any)?.orderId]);
 
 describe('replaceRoute in a ready navigator', () => {
-  it('puts a route of the build in place of the current screen', () => {
-    renderStack();
-    act(() => navigationRef.navigate('PaySuccess', { orderId: 7 }));
-    act(() => {
+  it('puts a route of the build in place of the current screen', async () => {
+    await renderStack();
+    await act(() => navigationRef.navigate('PaySuccess', { orderId: 7 }));
+    await act(() => {
       expect(replaceRoute('Pay', { orderId: 7 })).toBe(true);
     });
     expect(stack()).toEqual([
@@ -42,11 +42,11 @@ describe('replaceRoute in a ready navigator', () => {
     ]);
   });
 
-  it('leaves the stack alone for a name this build has no screen for', () => {
+  it('leaves the stack alone for a name this build has no screen for', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    renderStack();
-    act(() => navigationRef.navigate('PaySuccess', { orderId: 7 }));
-    act(() => {
+    await renderStack();
+    await act(() => navigationRef.navigate('PaySuccess', { orderId: 7 }));
+    await act(() => {
       expect(replaceRoute('NoSuchScreen', { orderId: 7 })).toBe(false);
     });
     expect(stack()).toEqual([

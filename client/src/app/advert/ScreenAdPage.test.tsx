@@ -30,7 +30,7 @@ function Stub({ route }: { route: { name: string; params?: object } }) {
 
 type Setup = { token?: string | null; countDown?: number; version?: unknown };
 
-function setup(options: Setup = {}) {
+async function setup(options: Setup = {}) {
   const { token = null, version = '3' } = options;
   // An explicit undefined is a start-up information without the field.
   const countDown = 'countDown' in options ? options.countDown : 5;
@@ -54,7 +54,7 @@ function setup(options: Setup = {}) {
   });
   const Stack = createStackNavigator();
   const ref = createNavigationContainerRef<any>();
-  render(
+  await render(
     <Provider store={app.store}>
       <NavigationContainer ref={ref}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -94,7 +94,7 @@ describe('ScreenAd exits', () => {
     ['no token', 'dismiss', 'Login {}', null],
     ['a token', 'dismiss', 'Tabs {}', 'tok'],
   ])('with %s, %s leads to %s and the advert leaves the stack', async (_, press, to, token) => {
-    const { routes } = setup({ token });
+    const { routes } = await setup({ token });
     const id =
       press === 'skip' || press === 'dismiss' ? `screenAd.${press}` : `screenAd.carousel.${press}`;
     await act(async () => fireEvent.press(screen.getByTestId(id)));
@@ -105,19 +105,19 @@ describe('ScreenAd exits', () => {
   });
 
   it("a slide that names a tab makes it the tab shell's first tab", async () => {
-    const { app } = setup({ token: 'tok' });
+    const { app } = await setup({ token: 'tok' });
     await act(async () => fireEvent.press(screen.getByTestId('screenAd.carousel.slide.1')));
     expect((app.store.getState() as any).common.initialRouteName).toBe('Goods');
   });
 
   it('a slide without a target does nothing', async () => {
-    const { routes } = setup({ token: 'tok' });
+    const { routes } = await setup({ token: 'tok' });
     await act(async () => fireEvent.press(screen.getByTestId('screenAd.carousel.slide.2')));
     expect(routes()).toEqual(['ScreenAd']);
   });
 
   it('"跳过" counts down from 5 and leaves by itself after five seconds', async () => {
-    const { routes } = setup({ token: null });
+    const { routes } = await setup({ token: null });
     expect(screen.getByTestId('screenAd.countdown')).toHaveTextContent('5');
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('screenAd.countdown')).toHaveTextContent('4');
@@ -131,7 +131,7 @@ describe('ScreenAd exits', () => {
   it.each([[0], [undefined]])(
     'with a countdown of %j it stays until pressed',
     async (countDown) => {
-      const { routes } = setup({ token: 'tok', countDown: countDown as number });
+      const { routes } = await setup({ token: 'tok', countDown: countDown as number });
       expect(screen.queryByTestId('screenAd.countdown')).toBeNull();
       expect(screen.getByTestId('screenAd.skip')).toHaveTextContent('跳过');
       await act(async () => jest.advanceTimersByTime(30_000));
@@ -140,7 +140,7 @@ describe('ScreenAd exits', () => {
   );
 
   it('"不再提示" stores the version before leaving; the countdown then fires nothing', async () => {
-    const { routes } = setup({ token: 'tok', version: 7 });
+    const { routes } = await setup({ token: 'tok', version: 7 });
     await act(async () => fireEvent.press(screen.getByTestId('screenAd.dismiss')));
     expect(getStorageItem(storageKeys.SCREEN_AD_DATA)).toEqual({ show: false, version: 7 });
     await act(async () => jest.advanceTimersByTime(10_000));

@@ -49,13 +49,13 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function setup(initialRouteName = 'Home', shoppingCartList: unknown = []) {
+async function setup(initialRouteName = 'Home', shoppingCartList: unknown = []) {
   for (const key of Object.keys(mockMounted)) delete mockMounted[key];
   const app = createApp({ models: [common, goods] as any, onError: () => undefined });
   app.store.dispatch({ type: 'common/save', payload: { initialRouteName } });
   app.store.dispatch({ type: 'goods/save', payload: { shoppingCartList } });
   const ref = createNavigationContainerRef<any>();
-  render(
+  await render(
     <Provider store={app.store}>
       <SafeAreaProvider initialMetrics={metrics}>
         <NavigationContainer ref={ref}>
@@ -65,10 +65,10 @@ function setup(initialRouteName = 'Home', shoppingCartList: unknown = []) {
     </Provider>,
   );
   const focused = () => ref.getCurrentRoute()?.name;
-  const press = (name: string) => fireEvent.press(screen.getByTestId(`tabbar.${name}`));
-  const back = () => {
+  const press = async (name: string) => fireEvent.press(screen.getByTestId(`tabbar.${name}`));
+  const back = async () => {
     let handled = false;
-    act(() => {
+    await act(() => {
       // What the hardware back button (or the browser's) sends to the navigator.
       handled = ref.canGoBack();
       ref.dispatch(CommonActions.goBack());
@@ -79,8 +79,8 @@ function setup(initialRouteName = 'Home', shoppingCartList: unknown = []) {
 }
 
 describe('MainTabs', () => {
-  it('draws the five tabs in order and creates only the opened tab and the cart', () => {
-    const { focused } = setup();
+  it('draws the five tabs in order and creates only the opened tab and the cart', async () => {
+    const { focused } = await setup();
     expect(focused()).toBe('Home');
     const labels = ['首页', '产品', '订单', '购物车', '我'];
     for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
@@ -91,22 +91,22 @@ describe('MainTabs', () => {
     ['User', 'User'],
     ['Solution', 'Home'],
     ['nonsense', 'Home'],
-  ])('opens on %p as %p', (initial, expected) => {
-    const { focused } = setup(initial);
+  ])('opens on %p as %p', async (initial, expected) => {
+    const { focused } = await setup(initial);
     expect(focused()).toBe(expected);
   });
 
-  it('reads the initial tab once: a later change does not switch tabs', () => {
-    const { app, focused } = setup('Order');
-    act(() => {
+  it('reads the initial tab once: a later change does not switch tabs', async () => {
+    const { app, focused } = await setup('Order');
+    await act(() => {
       app.store.dispatch({ type: 'common/save', payload: { initialRouteName: 'User' } });
     });
     expect(focused()).toBe('Order');
   });
 
-  it('switches tabs, marks the focused one selected and keeps created tabs alive', () => {
-    const { press, focused } = setup();
-    press('Goods');
+  it('switches tabs, marks the focused one selected and keeps created tabs alive', async () => {
+    const { press, focused } = await setup();
+    await press('Goods');
     expect(focused()).toBe('Goods');
     expect(screen.getByTestId('tabbar.Goods').props.accessibilityState).toMatchObject({
       selected: true,
@@ -114,31 +114,31 @@ describe('MainTabs', () => {
     expect(screen.getByTestId('tabbar.Home').props.accessibilityState).toMatchObject({
       selected: false,
     });
-    press('Home');
-    press('Goods');
+    await press('Home');
+    await press('Goods');
     expect(mockMounted).toEqual({ Home: 1, Goods: 1, ShoppingCart: 1 });
   });
 
-  it('goes back through the visited tabs, then leaves it to the root stack', () => {
-    const { press, focused, back } = setup();
-    press('Order');
-    press('User');
-    expect(back()).toBe(true);
+  it('goes back through the visited tabs, then leaves it to the root stack', async () => {
+    const { press, focused, back } = await setup();
+    await press('Order');
+    await press('User');
+    expect(await back()).toBe(true);
     expect(focused()).toBe('Order');
-    expect(back()).toBe(true);
+    expect(await back()).toBe(true);
     expect(focused()).toBe('Home');
     // No earlier tab: the tab navigator does not handle it.
-    expect(back()).toBe(false);
+    expect(await back()).toBe(false);
     expect(focused()).toBe('Home');
   });
 
-  it('announces a press on the focused tab and changes nothing else', () => {
-    const { press, focused } = setup();
+  it('announces a press on the focused tab and changes nothing else', async () => {
+    const { press, focused } = await setup();
     const heard = jest.fn();
     const off = eventBus.on(events.TAB_ACTIVE_PRESS, heard);
-    press('Goods');
+    await press('Goods');
     expect(heard).not.toHaveBeenCalled();
-    press('Goods');
+    await press('Goods');
     expect(heard).toHaveBeenCalledWith({ routeName: 'Goods' });
     expect(focused()).toBe('Goods');
     off();
@@ -149,16 +149,16 @@ describe('MainTabs', () => {
     ['a cart that is no list', 'not a list', null],
     ['7 entries', Array(7).fill({}), '7'],
     ['100 entries', Array(100).fill({}), '99+'],
-  ])('%s: badge %p', (_name, list, text) => {
-    setup('Home', list);
+  ])('%s: badge %p', async (_name, list, text) => {
+    await setup('Home', list);
     if (text === null) expect(screen.queryByTestId('tabbar.ShoppingCart.badge')).toBeNull();
     else expect(screen.getByTestId('tabbar.ShoppingCart.badge')).toHaveTextContent(text);
   });
 
-  it('follows the cart list as it changes', () => {
-    const { app } = setup();
+  it('follows the cart list as it changes', async () => {
+    const { app } = await setup();
     expect(screen.queryByTestId('tabbar.ShoppingCart.badge')).toBeNull();
-    act(() => {
+    await act(() => {
       app.store.dispatch({ type: 'goods/save', payload: { shoppingCartList: [{}, {}] } });
     });
     expect(screen.getByTestId('tabbar.ShoppingCart.badge')).toHaveTextContent('2');

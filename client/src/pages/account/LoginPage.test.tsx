@@ -43,7 +43,7 @@ function TabsStub() {
   return <Text testID="tabs.stub">Tabs</Text>;
 }
 
-function setup() {
+async function setup() {
   const user = defineModel({
     namespace: 'user',
     state: {},
@@ -57,7 +57,7 @@ function setup() {
   const app = createApp({ models: [common, user], onError: () => undefined });
   const Stack = createStackNavigator<RootStackParamList>();
   const ref = createNavigationContainerRef<any>();
-  render(
+  await render(
     <Provider store={app.store}>
       <SafeAreaProvider initialMetrics={metrics}>
         <NavigationContainer ref={ref}>
@@ -75,7 +75,7 @@ function setup() {
 const toast = () => getPromptState().toast?.text;
 const submitLabel = () => screen.getByTestId('login.submit');
 const press = async (testID: string) => {
-  fireEvent.press(screen.getByTestId(testID));
+  await fireEvent.press(screen.getByTestId(testID));
   await act(async () => undefined);
 };
 
@@ -96,7 +96,7 @@ describe('LoginPage mode', () => {
     ['the text "1"', '1', '切换密码登录'],
   ])('with %s opens in the right mode', async (_name, stored, switchText) => {
     if (stored !== undefined) await setStorageItem(storageKeys.LOGIN_TYPE, stored);
-    setup();
+    await setup();
     expect(screen.getByTestId('login.switchMode')).toHaveTextContent(new RegExp(`${switchText}$`));
     const passwordMode = switchText === '切换验证码登录';
     expect(screen.queryByTestId('login.username') !== null).toBe(passwordMode);
@@ -104,7 +104,7 @@ describe('LoginPage mode', () => {
   });
 
   it('flips the mode and stores it as a number', async () => {
-    setup();
+    await setup();
     await press('login.switchMode');
     expect(getStorageItem(storageKeys.LOGIN_TYPE)).toBe(1);
     expect(screen.getByTestId('login.password').props.secureTextEntry).toBe(true);
@@ -117,9 +117,9 @@ describe('LoginPage mode', () => {
 describe('LoginPage submit', () => {
   async function passwordMode(username: string, password: string) {
     await setStorageItem(storageKeys.LOGIN_TYPE, 1);
-    const nav = setup();
-    fireEvent.changeText(screen.getByTestId('login.username'), username);
-    fireEvent.changeText(screen.getByTestId('login.password'), password);
+    const nav = await setup();
+    await fireEvent.changeText(screen.getByTestId('login.username'), username);
+    await fireEvent.changeText(screen.getByTestId('login.password'), password);
     return nav;
   }
 
@@ -146,10 +146,10 @@ describe('LoginPage submit', () => {
     let answer: (v: unknown) => void = () => undefined;
     effects.login.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const { routes } = await passwordMode('buyer', 'secret');
-    fireEvent.press(submitLabel());
-    fireEvent.press(submitLabel());
+    await fireEvent.press(submitLabel());
+    await fireEvent.press(submitLabel());
     await act(async () => undefined);
-    fireEvent.press(submitLabel());
+    await fireEvent.press(submitLabel());
     expect(submitLabel()).toHaveTextContent('登录中...');
     expect(effects.login).toHaveBeenCalledTimes(1);
     await act(async () => answer({ token: 't' }));
@@ -170,8 +170,8 @@ describe('LoginPage submit', () => {
   });
 
   it('SMS mode refuses a missing number or code', async () => {
-    setup();
-    fireEvent.changeText(screen.getByTestId('login.phoneCode.phone'), '13800000001');
+    await setup();
+    await fireEvent.changeText(screen.getByTestId('login.phoneCode.phone'), '13800000001');
     await press('login.submit');
     expect(toast()).toBe('请输入手机号和验证码');
     expect(effects.smsLogin).not.toHaveBeenCalled();
@@ -179,9 +179,9 @@ describe('LoginPage submit', () => {
 
   it('SMS mode sends the number without its spaces and the code as typed', async () => {
     effects.smsLogin.mockResolvedValue({ token: 't' });
-    const { routes } = setup();
-    fireEvent.changeText(screen.getByTestId('login.phoneCode.phone'), '138 0000 0001');
-    fireEvent.changeText(screen.getByTestId('login.phoneCode.code'), '123456');
+    const { routes } = await setup();
+    await fireEvent.changeText(screen.getByTestId('login.phoneCode.phone'), '138 0000 0001');
+    await fireEvent.changeText(screen.getByTestId('login.phoneCode.code'), '123456');
     await press('login.submit');
     expect(effects.smsLogin).toHaveBeenCalledWith({ mobile: '13800000001', verifyCode: '123456' });
     expect(routes()).toEqual(['Tabs']);
@@ -191,16 +191,16 @@ describe('LoginPage submit', () => {
 describe('LoginPage upgrade check and footer', () => {
   it('asks for upgrades on every build, keystrokes included', async () => {
     await setStorageItem(storageKeys.LOGIN_TYPE, 1);
-    setup();
+    await setup();
     const afterFirst = (checkUpdateApp as jest.Mock).mock.calls.length;
     expect(afterFirst).toBeGreaterThanOrEqual(1);
-    fireEvent.changeText(screen.getByTestId('login.username'), 'b');
-    fireEvent.changeText(screen.getByTestId('login.username'), 'bu');
+    await fireEvent.changeText(screen.getByTestId('login.username'), 'b');
+    await fireEvent.changeText(screen.getByTestId('login.username'), 'bu');
     expect((checkUpdateApp as jest.Mock).mock.calls.length).toBe(afterFirst + 2);
   });
 
-  it('draws the version line with the resource version', () => {
-    setup();
+  it('draws the version line with the resource version', async () => {
+    await setup();
     expect(screen.getByTestId('version.line')).toHaveTextContent(/^版本号：.* 资源号：v1\.2\.4$/);
     expect(screen.getByText('找回密码')).toBeTruthy();
     expect(screen.getByText('注册')).toBeTruthy();

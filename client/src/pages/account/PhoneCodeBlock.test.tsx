@@ -7,17 +7,17 @@ import PhoneCodeBlock, { type PhoneCodeBlockHandle } from './PhoneCodeBlock';
 
 const toast = () => getPromptState().toast?.text;
 
-function setup(props: Partial<Parameters<typeof PhoneCodeBlock>[0]> = {}) {
+async function setup(props: Partial<Parameters<typeof PhoneCodeBlock>[0]> = {}) {
   const dispatch = jest.fn().mockResolvedValue({ sent: true });
   const onSent = jest.fn();
   const ref = createRef<PhoneCodeBlockHandle>();
-  render(
+  await render(
     <PhoneCodeBlock ref={ref} dispatch={dispatch} smsType="login" onSent={onSent} {...props} />,
   );
-  const type = (field: 'phone' | 'code', text: string) =>
+  const type = async (field: 'phone' | 'code', text: string) =>
     fireEvent.changeText(screen.getByTestId(`phoneCode.${field}`), text);
   const press = async () => {
-    fireEvent.press(screen.getByTestId('phoneCode.send'));
+    await fireEvent.press(screen.getByTestId('phoneCode.send'));
     await act(async () => undefined);
   };
   return { dispatch, onSent, ref, type, press };
@@ -30,8 +30,8 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('PhoneCodeBlock', () => {
-  it('draws the labels and placeholders its host gives', () => {
-    setup({ phoneLabel: '新手机号', codeLabel: '验证码' });
+  it('draws the labels and placeholders its host gives', async () => {
+    await setup({ phoneLabel: '新手机号', codeLabel: '验证码' });
     expect(screen.getByText('新手机号')).toBeTruthy();
     expect(screen.getByTestId('phoneCode.phone').props.placeholder).toBe('新手机号');
     expect(screen.getByTestId('phoneCode.code').props.placeholder).toBe('输入短信验证码');
@@ -39,16 +39,16 @@ describe('PhoneCodeBlock', () => {
     expect(screen.getByText('获取验证码')).toBeTruthy();
   });
 
-  it('hands the typed number and code back exactly as typed', () => {
-    const { ref, type } = setup();
-    type('phone', '138 0000 0001');
-    type('code', '1234');
+  it('hands the typed number and code back exactly as typed', async () => {
+    const { ref, type } = await setup();
+    await type('phone', '138 0000 0001');
+    await type('code', '1234');
     expect(ref.current?.getFormData()).toEqual({ phone: '138 0000 0001', code: '1234' });
   });
 
-  it('keeps at most eleven digits but lets spaces through', () => {
-    const { ref, type } = setup();
-    type('phone', '138 0000 00019');
+  it('keeps at most eleven digits but lets spaces through', async () => {
+    const { ref, type } = await setup();
+    await type('phone', '138 0000 00019');
     expect(ref.current?.getFormData().phone).toBe('138 0000 0001');
   });
 
@@ -58,16 +58,16 @@ describe('PhoneCodeBlock', () => {
     ['23800000001', '手机号不正确'],
     ['138 0000 000', '手机号不正确'],
   ])('refuses %p with %p and sends nothing', async (phone, text) => {
-    const { dispatch, type, press } = setup();
-    type('phone', phone);
+    const { dispatch, type, press } = await setup();
+    await type('phone', phone);
     await press();
     expect(toast()).toBe(text);
     expect(dispatch).not.toHaveBeenCalled();
   });
 
   it('sends the cleaned number, counts down 60 s and is ready again afterwards', async () => {
-    const { dispatch, onSent, type, press } = setup();
-    type('phone', '138 0000 0001');
+    const { dispatch, onSent, type, press } = await setup();
+    await type('phone', '138 0000 0001');
     await press();
     expect(dispatch).toHaveBeenCalledWith({
       type: 'user/sendSmsCode',
@@ -93,10 +93,10 @@ describe('PhoneCodeBlock', () => {
   it('sends one request when pressed twice before the answer arrives', async () => {
     let answer: (v: unknown) => void = () => undefined;
     const dispatch = jest.fn(() => new Promise((resolve) => (answer = resolve)));
-    const { type } = setup({ dispatch });
-    type('phone', '13800000001');
-    fireEvent.press(screen.getByTestId('phoneCode.send'));
-    fireEvent.press(screen.getByTestId('phoneCode.send'));
+    const { type } = await setup({ dispatch });
+    await type('phone', '13800000001');
+    await fireEvent.press(screen.getByTestId('phoneCode.send'));
+    await fireEvent.press(screen.getByTestId('phoneCode.send'));
     expect(dispatch).toHaveBeenCalledTimes(1);
     await act(async () => answer({}));
     expect(screen.getByTestId('phoneCode.countdown')).toBeTruthy();
@@ -104,8 +104,8 @@ describe('PhoneCodeBlock', () => {
 
   it('stays ready after a failed request, so the user can try again at once', async () => {
     const dispatch = jest.fn().mockRejectedValue(new Error('refused'));
-    const { type, press, onSent } = setup({ dispatch });
-    type('phone', '13800000001');
+    const { type, press, onSent } = await setup({ dispatch });
+    await type('phone', '13800000001');
     await press();
     expect(screen.getByText('获取验证码')).toBeTruthy();
     expect(onSent).not.toHaveBeenCalled();
@@ -115,8 +115,8 @@ describe('PhoneCodeBlock', () => {
 
   it('logs and sends nothing without a dispatch or an SMS type', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { dispatch, type, press } = setup({ smsType: '' });
-    type('phone', '13800000001');
+    const { dispatch, type, press } = await setup({ smsType: '' });
+    await type('phone', '13800000001');
     await press();
     expect(log).toHaveBeenCalledWith('错误:dispatch/smsType');
     expect(dispatch).not.toHaveBeenCalled();
@@ -124,10 +124,10 @@ describe('PhoneCodeBlock', () => {
   });
 
   it('stops its countdown when it closes', async () => {
-    const { type, press, onSent } = setup();
-    type('phone', '13800000001');
+    const { type, press, onSent } = await setup();
+    await type('phone', '13800000001');
     await press();
-    screen.unmount();
+    await screen.unmount();
     expect(() => jest.advanceTimersByTime(61_000)).not.toThrow();
     expect(onSent).toHaveBeenCalledTimes(1);
     expect(jest.getTimerCount()).toBe(0);

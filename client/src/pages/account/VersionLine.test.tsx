@@ -29,9 +29,9 @@ afterAll(() => {
   buildConfig.debugPassword = configured;
 });
 
-function setup() {
+async function setup() {
   const app = createApp({ models: [createCommonModel(390)], onError: () => undefined });
-  render(
+  await render(
     <Provider store={app.store}>
       <VersionLine />
     </Provider>,
@@ -39,43 +39,43 @@ function setup() {
   return app;
 }
 
-const tap = (times: number) => {
-  for (let i = 0; i < times; i++) fireEvent.press(screen.getByTestId('version.line'));
+const tap = async (times: number) => {
+  for (let i = 0; i < times; i++) await fireEvent.press(screen.getByTestId('version.line'));
 };
 const promptShown = () => screen.queryByText('请输入密码') !== null;
 
 async function unlock(password = PASSWORD) {
-  tap(11);
-  fireEvent.changeText(screen.getByTestId('debug.password.input'), password);
+  await tap(11);
+  await fireEvent.changeText(screen.getByTestId('debug.password.input'), password);
   await act(async () => fireEvent.press(screen.getByTestId('debug.password.confirm')));
 }
 
 describe('VersionLine taps', () => {
-  it('ten taps do nothing, the eleventh opens the prompt', () => {
-    setup();
-    tap(10);
+  it('ten taps do nothing, the eleventh opens the prompt', async () => {
+    await setup();
+    await tap(10);
     expect(promptShown()).toBe(false);
-    tap(1);
+    await tap(1);
     expect(promptShown()).toBe(true);
   });
 
   it('the count starts again after each prompt, whether it was cancelled or answered wrongly', async () => {
-    setup();
-    tap(11);
-    fireEvent.press(screen.getByTestId('debug.password.cancel'));
+    await setup();
+    await tap(11);
+    await fireEvent.press(screen.getByTestId('debug.password.cancel'));
     expect(promptShown()).toBe(false);
-    tap(10);
+    await tap(10);
     expect(promptShown()).toBe(false);
-    tap(1);
+    await tap(1);
     expect(promptShown()).toBe(true);
 
-    fireEvent.changeText(screen.getByTestId('debug.password.input'), 'wrong');
+    await fireEvent.changeText(screen.getByTestId('debug.password.input'), 'wrong');
     await act(async () => fireEvent.press(screen.getByTestId('debug.password.confirm')));
     expect(promptShown()).toBe(false);
     expect(screen.queryByTestId('debug.settings')).toBeNull();
-    tap(10);
+    await tap(10);
     expect(promptShown()).toBe(false);
-    tap(1);
+    await tap(1);
     expect(promptShown()).toBe(true);
     // The wrong text is not offered again.
     expect(screen.getByTestId('debug.password.input').props.value).toBe('');
@@ -83,7 +83,7 @@ describe('VersionLine taps', () => {
 
   it('a build without a password keeps the settings locked, even for an empty answer', async () => {
     buildConfig.debugPassword = '';
-    setup();
+    await setup();
     await unlock('');
     expect(screen.queryByTestId('debug.settings')).toBeNull();
   });
@@ -91,7 +91,7 @@ describe('VersionLine taps', () => {
 
 describe('debug settings', () => {
   it('the right password opens them; the log switch changes its label at once and is stored', async () => {
-    setup();
+    await setup();
     await unlock();
     expect(screen.getByTestId('debug.settings')).toBeTruthy();
     expect(screen.getByText('注：修改后需重启app')).toBeTruthy();
@@ -107,10 +107,10 @@ describe('debug settings', () => {
 
   it('shows the stored address so it can be undone; only spaces store an empty text', async () => {
     await setStorageItem(storageKeys.BASE_HOST, 'http://10.0.0.2:8080');
-    setup();
+    await setup();
     await unlock();
     expect(screen.getByTestId('debug.host.input').props.value).toBe('http://10.0.0.2:8080');
-    fireEvent.changeText(screen.getByTestId('debug.host.input'), '   ');
+    await fireEvent.changeText(screen.getByTestId('debug.host.input'), '   ');
     await act(async () => fireEvent.press(screen.getByTestId('debug.settings.confirm')));
     expect(getStorageItem(storageKeys.BASE_HOST)).toBe('');
     expect(screen.queryByTestId('debug.settings')).toBeNull();
@@ -118,28 +118,31 @@ describe('debug settings', () => {
 
   it('refuses an address that is not http(s) with a clear text and keeps the stored one', async () => {
     await setStorageItem(storageKeys.BASE_HOST, 'http://10.0.0.2:8080');
-    setup();
+    await setup();
     await unlock();
-    fireEvent.changeText(screen.getByTestId('debug.host.input'), 'ftp://files.example.com');
+    await fireEvent.changeText(screen.getByTestId('debug.host.input'), 'ftp://files.example.com');
     await act(async () => fireEvent.press(screen.getByTestId('debug.settings.confirm')));
     expect(screen.getByTestId('debug.host.error')).toHaveTextContent(addressTexts.badScheme);
     expect(getStorageItem(storageKeys.BASE_HOST)).toBe('http://10.0.0.2:8080');
     // Typing again takes the error away; a good address is stored trimmed.
-    fireEvent.changeText(screen.getByTestId('debug.host.input'), ' https://api.example.com/ ');
+    await fireEvent.changeText(
+      screen.getByTestId('debug.host.input'),
+      ' https://api.example.com/ ',
+    );
     expect(screen.queryByTestId('debug.host.error')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('debug.settings.confirm')));
     expect(getStorageItem(storageKeys.BASE_HOST)).toBe('https://api.example.com');
   });
 
   it('"取消" and the close control change nothing', async () => {
-    setup();
+    await setup();
     await unlock();
-    fireEvent.changeText(screen.getByTestId('debug.host.input'), 'http://elsewhere:1');
-    fireEvent.press(screen.getByTestId('debug.settings.cancel'));
+    await fireEvent.changeText(screen.getByTestId('debug.host.input'), 'http://elsewhere:1');
+    await fireEvent.press(screen.getByTestId('debug.settings.cancel'));
     expect(screen.queryByTestId('debug.settings')).toBeNull();
     await unlock();
-    fireEvent.changeText(screen.getByTestId('debug.host.input'), 'http://elsewhere:1');
-    fireEvent.press(screen.getByTestId('debug.settings.close'));
+    await fireEvent.changeText(screen.getByTestId('debug.host.input'), 'http://elsewhere:1');
+    await fireEvent.press(screen.getByTestId('debug.settings.close'));
     expect(screen.queryByTestId('debug.settings')).toBeNull();
     expect(getStorageItem(storageKeys.BASE_HOST)).toBeNull();
   });

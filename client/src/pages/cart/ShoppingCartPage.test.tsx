@@ -32,7 +32,7 @@ const row = (cartId: number, pcsCount: number, price: number, check = false): Ca
 
 let served: CartRow[] = [];
 
-function renderCart({ token = 't' as string | null } = {}) {
+async function renderCart({ token = 't' as string | null } = {}) {
   const app = createApp({
     models: [
       {
@@ -51,7 +51,7 @@ function renderCart({ token = 't' as string | null } = {}) {
     ],
     onError: () => undefined,
   });
-  render(
+  await render(
     <Provider store={app.store}>
       <ShoppingCartPage />
     </Provider>,
@@ -90,7 +90,7 @@ afterEach(() => {
 
 describe('cart tab', () => {
   it('shows the totals of the ticked rows cut to cents and keeps select-all in step', async () => {
-    renderCart();
+    await renderCart();
     await flush();
     expect(mockedApi.getCartPageList).toHaveBeenCalledWith({
       sortType: 'asc',
@@ -99,9 +99,9 @@ describe('cart tab', () => {
     });
     expect(screen.getByTestId('cart.footer.buy').props.accessibilityState.disabled).toBe(true);
 
-    fireEvent.press(screen.getByTestId('cart.row.0.tick'));
+    await fireEvent.press(screen.getByTestId('cart.row.0.tick'));
     await flush();
-    fireEvent.press(screen.getByTestId('cart.row.1.tick'));
+    await fireEvent.press(screen.getByTestId('cart.row.1.tick'));
     await flush();
     expect(text('cart.footer.kinds')).toBe('2');
     expect(text('cart.footer.pieces')).toBe('7');
@@ -109,13 +109,13 @@ describe('cart tab', () => {
     expect(screen.getByTestId('cart.footer.buy').props.accessibilityState.disabled).toBe(false);
     expect(screen.getByTestId('cart.footer.all').props.accessibilityState.checked).toBe(false);
 
-    fireEvent.press(screen.getByTestId('cart.row.2.tick'));
+    await fireEvent.press(screen.getByTestId('cart.row.2.tick'));
     await flush();
     expect(screen.getByTestId('cart.footer.all').props.accessibilityState.checked).toBe(true);
     // 3 × 0.335 is 1.005: cut, not rounded.
     expect(text('cart.footer.amount')).toBe('¥36.01');
 
-    fireEvent.press(screen.getByTestId('cart.footer.all'));
+    await fireEvent.press(screen.getByTestId('cart.footer.all'));
     await flush();
     expect(screen.getByTestId('cart.footer.all').props.accessibilityState.checked).toBe(false);
     expect(text('cart.footer.kinds')).toBe('0');
@@ -130,12 +130,12 @@ describe('cart tab', () => {
       ]);
     const selectionWrites = () =>
       write.mock.calls.filter(([key]) => key === storage.storageKeys.SHOPPINGCART_DATA).length;
-    renderCart();
+    await renderCart();
     await flush();
 
-    fireEvent.press(screen.getByTestId('cart.row.0.tick'));
+    await fireEvent.press(screen.getByTestId('cart.row.0.tick'));
     await flush();
-    fireEvent.press(screen.getByTestId('cart.row.2.tick'));
+    await fireEvent.press(screen.getByTestId('cart.row.2.tick'));
     await flush();
     expect(selectionWrites()).toBe(0);
     await act(async () => jest.advanceTimersByTime(SELECTION_WRITE_DELAY_MS));
@@ -146,7 +146,7 @@ describe('cart tab', () => {
       [3, true],
     ]);
 
-    fireEvent.press(screen.getByTestId('cart.footer.all'));
+    await fireEvent.press(screen.getByTestId('cart.footer.all'));
     await flush();
     await act(async () => jest.advanceTimersByTime(SELECTION_WRITE_DELAY_MS));
     expect(selectionWrites()).toBe(2);
@@ -159,18 +159,18 @@ describe('cart tab', () => {
   });
 
   it('sends only the last typed count, one second after the last keystroke', async () => {
-    const app = renderCart();
+    const app = await renderCart();
     await flush();
-    fireEvent.press(screen.getByTestId('cart.row.0.tick'));
+    await fireEvent.press(screen.getByTestId('cart.row.0.tick'));
     await flush();
-    fireEvent.changeText(screen.getByTestId('cart.row.1.count'), '8');
-    act(() => jest.advanceTimersByTime(600));
-    fireEvent.changeText(screen.getByTestId('cart.row.0.count'), '4');
-    act(() => jest.advanceTimersByTime(999));
+    await fireEvent.changeText(screen.getByTestId('cart.row.1.count'), '8');
+    await act(() => jest.advanceTimersByTime(600));
+    await fireEvent.changeText(screen.getByTestId('cart.row.0.count'), '4');
+    await act(() => jest.advanceTimersByTime(999));
     expect(mockedApi.changeProductCountFromCart).not.toHaveBeenCalled();
     // The footer follows the model, not the text still waiting to be sent.
     expect(text('cart.footer.pieces')).toBe('2');
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     await flush();
     expect(mockedApi.changeProductCountFromCart).toHaveBeenCalledTimes(1);
     expect(mockedApi.changeProductCountFromCart).toHaveBeenCalledWith({
@@ -189,9 +189,9 @@ describe('cart tab', () => {
     mockedApi.changeProductCountFromCart.mockImplementation(
       () => new Promise((_, no) => (refuse = no)),
     );
-    const app = renderCart();
+    const app = await renderCart();
     await flush();
-    fireEvent.press(screen.getByTestId('cart.row.0.stepper.plus'));
+    await fireEvent.press(screen.getByTestId('cart.row.0.stepper.plus'));
     await flush();
     expect(mockedApi.changeProductCountFromCart).toHaveBeenCalledWith({
       cartId: 1,
@@ -201,7 +201,7 @@ describe('cart tab', () => {
     expect(screen.getByTestId('cart.row.1.stepper.plus').props.accessibilityState.disabled).toBe(
       true,
     );
-    fireEvent.press(screen.getByTestId('cart.row.1.stepper.plus'));
+    await fireEvent.press(screen.getByTestId('cart.row.1.stepper.plus'));
     expect(mockedApi.changeProductCountFromCart).toHaveBeenCalledTimes(1);
     await act(async () => refuse(new Error('refused')));
     await flush();
@@ -218,24 +218,24 @@ describe('cart tab', () => {
   ])(
     'a row and the "修改" sheet ignore %p typed into the cleared count field',
     async (typed, kept) => {
-      renderCart();
+      await renderCart();
       await flush();
-      const typeKeys = (id: string) => {
-        fireEvent.changeText(screen.getByTestId(id), '');
+      const typeKeys = async (id: string) => {
+        await fireEvent.changeText(screen.getByTestId(id), '');
         for (let i = 1; i <= typed.length; i++)
-          fireEvent.changeText(screen.getByTestId(id), typed.slice(0, i));
+          await fireEvent.changeText(screen.getByTestId(id), typed.slice(0, i));
       };
-      typeKeys('cart.row.0.count');
+      await typeKeys('cart.row.0.count');
       expect(screen.getByTestId('cart.row.0.count').props.value).toBe(kept);
       await act(async () => jest.advanceTimersByTime(1000));
       expect(mockedApi.changeProductCountFromCart.mock.calls.map((c) => c[0].pcsCount)).toEqual([
         kept,
       ]);
 
-      fireEvent.press(screen.getByTestId('cart.row.1.edit'));
-      typeKeys('cart.edit.count');
+      await fireEvent.press(screen.getByTestId('cart.row.1.edit'));
+      await typeKeys('cart.edit.count');
       expect(screen.getByTestId('cart.edit.count').props.value).toBe(kept);
-      fireEvent.press(screen.getByTestId('stepper.plus'));
+      await fireEvent.press(screen.getByTestId('stepper.plus'));
       await act(async () => fireEvent.press(screen.getByTestId('cart.edit.confirm')));
       await flush();
       expect(mockedApi.changeProductCountFromCart).toHaveBeenLastCalledWith({
@@ -253,10 +253,10 @@ describe('cart tab', () => {
       .mockRejectedValueOnce({ code: 500 })
       .mockRejectedValueOnce({ code: 500 })
       .mockResolvedValue(null);
-    const app = renderCart();
+    const app = await renderCart();
     await flush();
     for (let i = 0; i < 3; i++) {
-      fireEvent.press(screen.getByTestId('cart.row.0.stepper.plus'));
+      await fireEvent.press(screen.getByTestId('cart.row.0.stepper.plus'));
       await flush();
       await flush();
       if (i < 2) expect(screen.getByTestId('cart.row.0.count').props.value).toBe('57');
@@ -269,11 +269,11 @@ describe('cart tab', () => {
   });
 
   it('a step within the second after typing wins over the typed count of that row', async () => {
-    const app = renderCart();
+    const app = await renderCart();
     await flush();
-    fireEvent.changeText(screen.getByTestId('cart.row.0.count'), '20');
-    act(() => jest.advanceTimersByTime(500));
-    fireEvent.press(screen.getByTestId('cart.row.0.stepper.plus'));
+    await fireEvent.changeText(screen.getByTestId('cart.row.0.count'), '20');
+    await act(() => jest.advanceTimersByTime(500));
+    await fireEvent.press(screen.getByTestId('cart.row.0.stepper.plus'));
     await flush();
     await act(async () => jest.advanceTimersByTime(2000));
     await flush();
@@ -287,16 +287,16 @@ describe('cart tab', () => {
     mockedApi.changeProductCountFromCart.mockImplementation(
       () => new Promise<null>((yes) => answers.push(() => yes(null))),
     );
-    renderCart();
+    await renderCart();
     await flush();
     const plusDisabled = () =>
       screen.getByTestId('cart.row.2.stepper.plus').props.accessibilityState.disabled;
-    fireEvent.changeText(screen.getByTestId('cart.row.0.count'), '9');
-    act(() => jest.advanceTimersByTime(999));
-    fireEvent.press(screen.getByTestId('cart.row.1.stepper.plus'));
+    await fireEvent.changeText(screen.getByTestId('cart.row.0.count'), '9');
+    await act(() => jest.advanceTimersByTime(999));
+    await fireEvent.press(screen.getByTestId('cart.row.1.stepper.plus'));
     await flush();
     // The typed count of another row comes due while the step is in flight.
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     await flush();
     expect(answers).toHaveLength(1);
     await act(async () => answers[0]());
@@ -317,19 +317,19 @@ describe('cart tab', () => {
   });
 
   it('deletes the ticked rows only after the confirmation', async () => {
-    renderCart();
+    await renderCart();
     await flush();
-    fireEvent.press(screen.getByTestId('cart.row.1.tick'));
+    await fireEvent.press(screen.getByTestId('cart.row.1.tick'));
     await flush();
-    fireEvent.press(screen.getByTestId('cart.footer.delete'));
+    await fireEvent.press(screen.getByTestId('cart.footer.delete'));
     const [dialog] = getPromptState().alerts;
     expect(dialog.content).toBe('确定删除吗');
     expect(dialog.title).toBeFalsy();
-    act(() => closeAlert(dialog.id, 'cancel'));
+    await act(() => closeAlert(dialog.id, 'cancel'));
     expect(mockedApi.deleteProductListFromCart).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByTestId('cart.footer.delete'));
-    act(() => closeAlert(getPromptState().alerts[0].id, 'confirm'));
+    await fireEvent.press(screen.getByTestId('cart.footer.delete'));
+    await act(() => closeAlert(getPromptState().alerts[0].id, 'confirm'));
     await flush();
     expect(mockedApi.deleteProductListFromCart).toHaveBeenCalledWith([{ cartId: 2 }]);
     expect(screen.queryByTestId('cart.row.2')).toBeNull();
@@ -337,9 +337,9 @@ describe('cart tab', () => {
   });
 
   it('empties and reloads on REFRESH_SHOPPINGCART, dropping the selection the service does not keep', async () => {
-    renderCart();
+    await renderCart();
     await flush();
-    fireEvent.press(screen.getByTestId('cart.row.0.tick'));
+    await fireEvent.press(screen.getByTestId('cart.row.0.tick'));
     await flush();
     served = [...served, row(4, 1, 1)];
     await act(async () => eventBus.emit(events.REFRESH_SHOPPINGCART));
@@ -350,7 +350,7 @@ describe('cart tab', () => {
   });
 
   it('asks for no cart before there is a token, and loads it once there is one', async () => {
-    const app = renderCart({ token: null });
+    const app = await renderCart({ token: null });
     await flush();
     expect(mockedApi.getCartPageList).not.toHaveBeenCalled();
     await act(async () => app.store.dispatch({ type: 'user/save', payload: { token: 't2' } }));
@@ -361,11 +361,11 @@ describe('cart tab', () => {
 
   it('a failed load offers to load again instead of spinning; a failed refresh keeps the rows', async () => {
     mockedApi.getCartPageList.mockRejectedValueOnce(new Error('offline'));
-    renderCart();
+    await renderCart();
     await flush();
     expect(screen.queryByTestId('loading-view')).toBeNull();
     expect(screen.getByTestId('cart.failed')).toHaveTextContent(/请检查手机网络是否正常/);
-    fireEvent.press(screen.getByTestId('cart.failed.retry'));
+    await fireEvent.press(screen.getByTestId('cart.failed.retry'));
     await flush();
     expect(mockedApi.getCartPageList).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('cart.row.2')).toBeTruthy();
@@ -379,11 +379,11 @@ describe('cart tab', () => {
   });
 
   it('flips the sort order on each press and reloads', async () => {
-    renderCart();
+    await renderCart();
     await flush();
-    fireEvent.press(screen.getByTestId('cart.sort'));
+    await fireEvent.press(screen.getByTestId('cart.sort'));
     await flush();
-    fireEvent.press(screen.getByTestId('cart.sort'));
+    await fireEvent.press(screen.getByTestId('cart.sort'));
     await flush();
     expect(mockedApi.getCartPageList.mock.calls.map((c) => c[0].sortType)).toEqual([
       'asc',
@@ -396,7 +396,7 @@ describe('cart tab', () => {
     ['the older answer comes last', ['newer', 'older']],
     ['the newer answer comes last', ['older', 'newer']],
   ])('overlapping loads show the newest sort when %s', async (_label, settleOrder) => {
-    renderCart();
+    await renderCart();
     await flush();
     const answers: Record<string, (rows: CartRow[]) => void> = {};
     const waitFor = (name: string) =>
@@ -407,8 +407,8 @@ describe('cart tab', () => {
       .mockImplementationOnce(() => waitFor('older'))
       .mockImplementationOnce(() => waitFor('newer'));
     // Two quick presses: descending, then ascending again.
-    fireEvent.press(screen.getByTestId('cart.sort'));
-    fireEvent.press(screen.getByTestId('cart.sort'));
+    await fireEvent.press(screen.getByTestId('cart.sort'));
+    await fireEvent.press(screen.getByTestId('cart.sort'));
     await flush();
     const ascending = [row(1, 2, 1), row(2, 2, 1), row(4, 2, 1)];
     const rowsOf = { older: [...ascending].reverse(), newer: ascending };

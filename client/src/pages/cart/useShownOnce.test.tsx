@@ -35,23 +35,23 @@ const within = (navigation: unknown, children: ReactNode) => (
 );
 
 describe('useShownOnce', () => {
-  it('is true outside a navigator', () => {
-    render(<Probe />);
+  it('is true outside a navigator', async () => {
+    await render(<Probe />);
     expect(screen.getByTestId('probe').props.children).toBe('shown');
   });
 
-  it('is true at once for the focused screen', () => {
-    render(within(fakeNavigation(true), <Probe />));
+  it('is true at once for the focused screen', async () => {
+    await render(within(fakeNavigation(true), <Probe />));
     expect(screen.getByTestId('probe').props.children).toBe('shown');
   });
 
-  it('waits for the first focus of a hidden screen, then stays true after a blur', () => {
+  it('waits for the first focus of a hidden screen, then stays true after a blur', async () => {
     const navigation = fakeNavigation(false);
-    render(within(navigation, <Probe />));
+    await render(within(navigation, <Probe />));
     expect(screen.getByTestId('probe').props.children).toBe('hidden');
-    act(() => navigation.focus());
+    await act(() => navigation.focus());
     expect(screen.getByTestId('probe').props.children).toBe('shown');
-    act(() => navigation.blur());
+    await act(() => navigation.blur());
     expect(screen.getByTestId('probe').props.children).toBe('shown');
     expect(navigation.listeners.size).toBe(0);
   });

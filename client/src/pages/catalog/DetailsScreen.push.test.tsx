@@ -33,7 +33,7 @@ function Placeholder({ label }: { label: string }) {
   return <Text>{label}</Text>;
 }
 
-function renderApp() {
+async function renderApp() {
   const app = createApp({
     models: [
       {
@@ -46,7 +46,7 @@ function renderApp() {
     ],
     onError: () => undefined,
   });
-  render(
+  await render(
     <Provider store={app.store}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -62,12 +62,12 @@ function renderApp() {
 const stack = () =>
   navigationRef.getRootState()!.routes.map((r) => [r.name, (r.params as any)?.productId]);
 const asked = () => mockedApi.getProduct.mock.calls.map((c) => c[0].productId);
-const flush = () =>
+const flush = async () =>
   act(async () => {
     await Promise.resolve();
     await Promise.resolve();
   });
-const openProductPush = (productId: number | string) =>
+const openProductPush = async (productId: number | string) =>
   act(() =>
     routeOpenedNotification({
       notificationEventType: 'notificationOpened',
@@ -86,7 +86,7 @@ beforeEach(() => {
 
 describe('a product notification with the details screen open', () => {
   it('for another product keeps the first screen under a new one for it', async () => {
-    renderApp();
+    await renderApp();
     await act(() => navigate('Details', { productId: 1 }));
     await flush();
     await openProductPush('7');
@@ -102,7 +102,7 @@ describe('a product notification with the details screen open', () => {
   });
 
   it('for the product on screen reloads it once, in place', async () => {
-    renderApp();
+    await renderApp();
     await act(() => navigate('Details', { productId: 1 }));
     await flush();
     await openProductPush('1');
@@ -115,7 +115,7 @@ describe('a product notification with the details screen open', () => {
   });
 
   it('below another screen, leaves that product alone and opens the new one on top', async () => {
-    renderApp();
+    await renderApp();
     await act(() => navigate('Details', { productId: 1 }));
     await flush();
     await act(() => navigate('CreateOrder'));
@@ -131,7 +131,7 @@ describe('a product notification with the details screen open', () => {
   });
 
   it('with two details screens, only the one on top stacks a further screen', async () => {
-    renderApp();
+    await renderApp();
     await act(() => navigate('Details', { productId: 1 }));
     await flush();
     await openProductPush(2);

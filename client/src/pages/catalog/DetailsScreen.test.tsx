@@ -40,7 +40,7 @@ const product = (over: Record<string, unknown> = {}) => ({
   ...over,
 });
 
-function renderDetails(productId: number | string, cartRows = 0) {
+async function renderDetails(productId: number | string, cartRows = 0) {
   mockParams = { productId };
   const app = createApp({
     models: [
@@ -64,7 +64,7 @@ function renderDetails(productId: number | string, cartRows = 0) {
       })),
     },
   });
-  const view = render(
+  const view = await render(
     <Provider store={app.store}>
       <DetailsScreen {...screenProps(navigation, mockParams, 'Details')} />
     </Provider>,
@@ -72,7 +72,7 @@ function renderDetails(productId: number | string, cartRows = 0) {
   return { app, view };
 }
 
-const flush = () =>
+const flush = async () =>
   act(async () => {
     await Promise.resolve();
   });
@@ -88,7 +88,7 @@ describe('product details', () => {
   it('shows a spinner until the product arrives, then the faded placeholder for no pictures', async () => {
     let answer: (p: unknown) => void = () => undefined;
     mockedApi.getProduct.mockImplementation(() => new Promise((r) => (answer = r)));
-    renderDetails(12);
+    await renderDetails(12);
     expect(screen.getByTestId('details.pictures.loading')).toBeTruthy();
     await act(async () => answer(product()));
     expect(screen.queryByTestId('details.pictures.loading')).toBeNull();
@@ -98,14 +98,14 @@ describe('product details', () => {
 
   it('shows the uncapped cart count in its badge', async () => {
     mockedApi.getProduct.mockResolvedValue(product());
-    renderDetails(12, 120);
+    await renderDetails(12, 120);
     await flush();
     expect(screen.getByTestId('details.cart.badge')).toHaveTextContent('120');
   });
 
   it('reloads for a push of its own product (loosely compared) and opens another screen for others', async () => {
     mockedApi.getProduct.mockResolvedValue(product());
-    const { view } = renderDetails(12);
+    const { view } = await renderDetails(12);
     await flush();
     await act(async () => eventBus.emit(events.PUSH_GOODS_DETAIL, { productId: '12' }));
     await flush();
@@ -120,20 +120,20 @@ describe('product details', () => {
       }),
     );
     expect(mockedApi.getProduct).toHaveBeenCalledTimes(2);
-    view.unmount();
+    await view.unmount();
     expect(eventBus.listenerCount(events.PUSH_GOODS_DETAIL)).toBe(0);
   });
 
   it('a screen lower in the stack leaves a push to the one on top', async () => {
     mockedApi.getProduct.mockResolvedValue(product());
-    const { view } = renderDetails(12);
+    const { view } = await renderDetails(12);
     await flush();
     mockFocused = false;
     await act(async () => eventBus.emit(events.PUSH_GOODS_DETAIL, { productId: '12' }));
     await act(async () => eventBus.emit(events.PUSH_GOODS_DETAIL, { productId: '13' }));
     expect(mockedApi.getProduct).toHaveBeenCalledTimes(1);
     expect(mockNavDispatch).not.toHaveBeenCalled();
-    view.unmount();
+    await view.unmount();
   });
 
   it('handed an id that fails to load, it drops the earlier product and offers to load again', async () => {
@@ -141,11 +141,11 @@ describe('product details', () => {
       if (productId === 13) throw new Error('offline');
       return product({ productId });
     });
-    const { app, view } = renderDetails(12);
+    const { app, view } = await renderDetails(12);
     await flush();
     expect(screen.getByTestId('details.name')).toHaveTextContent('闸瓦');
     mockParams = { productId: 13 };
-    view.rerender(
+    await view.rerender(
       <Provider store={app.store}>
         <DetailsScreen {...screenProps(navigation, mockParams, 'Details')} />
       </Provider>,
@@ -157,13 +157,13 @@ describe('product details', () => {
     );
     expect(screen.queryByText('闸瓦')).toBeNull();
     expect(screen.getByTestId('details.failed')).toHaveTextContent(/请检查手机网络是否正常/);
-    fireEvent.press(screen.getByTestId('details.addCart'));
-    fireEvent.press(screen.getByTestId('details.buy'));
+    await fireEvent.press(screen.getByTestId('details.addCart'));
+    await fireEvent.press(screen.getByTestId('details.buy'));
     expect(screen.queryByTestId('addCart')).toBeNull();
     expect((app.store.getState() as any).goods.routeGoodsData).toBeNull();
 
     mockedApi.getProduct.mockResolvedValue(product({ productId: 13, productName: '车轮' }));
-    fireEvent.press(screen.getByTestId('details.failed.retry'));
+    await fireEvent.press(screen.getByTestId('details.failed.retry'));
     await flush();
     expect(screen.queryByTestId('details.failed')).toBeNull();
     expect(screen.getByTestId('details.name')).toHaveTextContent('车轮');
@@ -171,7 +171,7 @@ describe('product details', () => {
 
   it('"直接购买" hands one copy with pcsCount 1 to order creation, then opens it', async () => {
     mockedApi.getProduct.mockResolvedValue(product({ pcsCount: 7 }));
-    const { app } = renderDetails('12');
+    const { app } = await renderDetails('12');
     await flush();
     await act(async () => fireEvent.press(screen.getByTestId('details.buy')));
     await flush();
@@ -182,11 +182,11 @@ describe('product details', () => {
   it('adds the shown product with the typed count and the trimmed note', async () => {
     mockedApi.getProduct.mockResolvedValue(product());
     mockedApi.addProductToCart.mockResolvedValue({ cartId: 1 });
-    renderDetails(12);
+    await renderDetails(12);
     await flush();
-    fireEvent.press(screen.getByTestId('details.addCart'));
-    fireEvent.changeText(screen.getByTestId('addCart.count'), '0');
-    fireEvent.changeText(screen.getByTestId('addCart.note'), '  尽快  ');
+    await fireEvent.press(screen.getByTestId('details.addCart'));
+    await fireEvent.changeText(screen.getByTestId('addCart.count'), '0');
+    await fireEvent.changeText(screen.getByTestId('addCart.note'), '  尽快  ');
     await act(async () => fireEvent.press(screen.getByTestId('addCart.confirm')));
     await flush();
     // A typed count goes on exactly as typed; the service has the last word on it.

@@ -65,7 +65,7 @@ const products = Array.from({ length: TOTAL }, (_, i) => ({
   productName: `产品${i + 1}`,
 }));
 
-function renderGoods(params?: Record<string, unknown>) {
+async function renderGoods(params?: Record<string, unknown>) {
   mockParams = params;
   const app = createApp({
     models: [
@@ -74,7 +74,7 @@ function renderGoods(params?: Record<string, unknown>) {
     ],
     onError: () => undefined,
   });
-  render(
+  await render(
     <Provider store={app.store}>
       <GoodsScreen {...screenProps(navigation, mockParams, 'Goods')} />
     </Provider>,
@@ -82,7 +82,7 @@ function renderGoods(params?: Record<string, unknown>) {
   return app;
 }
 
-const flush = () =>
+const flush = async () =>
   act(async () => {
     await Promise.resolve();
     await Promise.resolve();
@@ -106,12 +106,12 @@ beforeEach(() => {
 
 describe('product tab', () => {
   it('pages by ten and stops once every row is held', async () => {
-    renderGoods();
+    await renderGoods();
     await flush();
     expect(pageCalls()).toEqual([{ pageIndex: 1, pageSize: 10, lastId: '0' }]);
     for (let i = 0; i < 4; i++) {
       await act(async () => {
-        fireEvent(screen.getByTestId('goods.list'), 'endReached');
+        await fireEvent(screen.getByTestId('goods.list'), 'endReached');
       });
       await flush();
     }
@@ -121,11 +121,11 @@ describe('product tab', () => {
   });
 
   it('shows the panel at once without parameters, not when arriving with an id', async () => {
-    renderGoods();
+    await renderGoods();
     await flush();
     expect(screen.getByTestId('goods.panel')).toBeTruthy();
-    screen.unmount();
-    renderGoods({ id: '9900000000000', label: '维修服务' });
+    await screen.unmount();
+    await renderGoods({ id: '9900000000000', label: '维修服务' });
     await flush();
     expect(screen.queryByTestId('goods.panel')).toBeNull();
   });
@@ -139,11 +139,11 @@ describe('product tab', () => {
         handlers.push(handler);
         return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
       });
-    renderGoods();
+    await renderGoods();
     await flush();
     expect(screen.getByTestId('goods.panel')).toBeTruthy();
     let handled: boolean | null | undefined = false;
-    act(() => {
+    await act(() => {
       handled = handlers[handlers.length - 1]({ type: 'hardwareBackPress', timeStamp: Date.now() });
     });
     expect(handled).toBe(true);
@@ -153,7 +153,7 @@ describe('product tab', () => {
   });
 
   it('sends the route typeId with every page and narrows the first panel column loosely', async () => {
-    const app = renderGoods({ id: '9800000000000', label: '工具耗材', typeId: 2 });
+    const app = await renderGoods({ id: '9800000000000', label: '工具耗材', typeId: 2 });
     await flush();
     await act(async () => {
       await app.dispatch({
@@ -170,14 +170,14 @@ describe('product tab', () => {
       typeId: 2,
     });
     expect(screen.getByTestId('goods.chip.category.label')).toHaveTextContent('工具耗材');
-    fireEvent.press(screen.getByTestId('goods.categories'));
+    await fireEvent.press(screen.getByTestId('goods.categories'));
     await flush();
     expect(screen.queryByTestId('goods.panel.entry.1')).toBeNull();
     expect(screen.getByTestId('goods.panel.entry.2')).toBeTruthy();
   });
 
   it('applies a filter only at a third-level category with subcategories; the side column narrows it', async () => {
-    const app = renderGoods();
+    const app = await renderGoods();
     await flush();
     const filter = () => (app.store.getState() as any).goods.filterCateObj;
 
@@ -209,7 +209,7 @@ describe('product tab', () => {
   });
 
   it('choosing a second-level entry without children clears the third column of the earlier choice', async () => {
-    const app = renderGoods();
+    const app = await renderGoods();
     await flush();
     await act(async () => fireEvent.press(screen.getByTestId('goods.panel.entry.1')));
     await flush();
@@ -233,7 +233,7 @@ describe('product tab', () => {
         p.productCategoryId === undefined ? tree.top : (tree[p.productCategoryId] ?? []),
       );
     });
-    renderGoods();
+    await renderGoods();
     await flush();
     await act(async () => fireEvent.press(screen.getByTestId('goods.panel.entry.1')));
     await flush();
@@ -245,7 +245,7 @@ describe('product tab', () => {
   });
 
   it('CLEAR_GOODS_FILTER drops keywords and category and shows page 1 of everything', async () => {
-    const app = renderGoods({ id: '9900000000000', label: '维修服务' });
+    const app = await renderGoods({ id: '9900000000000', label: '维修服务' });
     await flush();
     await act(async () => {
       await app.dispatch({
@@ -256,7 +256,7 @@ describe('product tab', () => {
     await act(async () => {
       await app.dispatch({ type: 'goods/openSearchModal', payload: { modal: true } });
     });
-    fireEvent.changeText(screen.getByTestId('goods.keyword.input'), '  闸瓦 ');
+    await fireEvent.changeText(screen.getByTestId('goods.keyword.input'), '  闸瓦 ');
     await act(async () => fireEvent(screen.getByTestId('goods.keyword.input'), 'submitEditing'));
     await flush();
     expect(pageCalls().at(-1)).toMatchObject({
@@ -276,10 +276,10 @@ describe('product tab', () => {
 
   it('a failed page offers to load again without rows, and asks for the same page again with rows', async () => {
     mockedApi.getProductList.mockRejectedValueOnce(new Error('offline'));
-    renderGoods({ id: '9900000000000', label: '维修服务' });
+    await renderGoods({ id: '9900000000000', label: '维修服务' });
     await flush();
     expect(screen.queryByTestId('loading-view')).toBeNull();
-    fireEvent.press(screen.getByTestId('goods.failed.retry'));
+    await fireEvent.press(screen.getByTestId('goods.failed.retry'));
     await flush();
     expect(screen.getByTestId('goods.list').props.data).toHaveLength(10);
 
@@ -293,7 +293,7 @@ describe('product tab', () => {
   });
 
   it('leaving the tab closes the keyword sheet', async () => {
-    const app = renderGoods({ openSearch: true });
+    const app = await renderGoods({ openSearch: true });
     await flush();
     await act(async () => {
       await app.dispatch({ type: 'goods/openSearchModal', payload: { modal: true } });
@@ -305,7 +305,7 @@ describe('product tab', () => {
   });
 
   it('shows no chip for a filter entry with id "0" but still filters by it', async () => {
-    const app = renderGoods();
+    const app = await renderGoods();
     await flush();
     await act(async () => {
       await app.dispatch({

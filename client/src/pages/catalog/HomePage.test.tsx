@@ -61,7 +61,7 @@ async function renderHome({
     prefetchRecommendations(app.store.dispatch as never, 't');
     await act(async () => undefined);
   }
-  render(
+  await render(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -130,7 +130,7 @@ describe('Home recommendation sections', () => {
     mockedApi.recommendProductList.mockImplementation(
       async ({ recommendType }: { recommendType: number }) => [product(recommendType)],
     );
-    fireEvent.press(screen.getByTestId('home.failed.retry'));
+    await fireEvent.press(screen.getByTestId('home.failed.retry'));
     await act(async () => undefined);
     expect(screen.queryByTestId('home.failed')).toBeNull();
     for (const type of [1, 2, 3]) expect(screen.getByTestId(`home.section.${type}`)).toBeTruthy();
@@ -184,13 +184,19 @@ describe('Home upgrade check', () => {
   afterEach(() => jest.clearAllMocks());
 
   it('asks the upgrade service on every draw', async () => {
+    // the sections arrive only after the first draw has been counted
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
     mockedApi.recommendProductList.mockImplementation(
-      async ({ recommendType }: { recommendType: number }) => [product(recommendType)],
+      async ({ recommendType }: { recommendType: number }) => {
+        await arrived;
+        return [product(recommendType)];
+      },
     );
     await renderHome();
     const afterStart = (checkUpdateApp as jest.Mock).mock.calls.length;
     expect(afterStart).toBeGreaterThanOrEqual(1);
-    await act(async () => undefined);
+    await act(async () => arrive());
     // The sections arriving drew the page again.
     expect(screen.getByTestId('home.section.3')).toBeTruthy();
     expect((checkUpdateApp as jest.Mock).mock.calls.length).toBeGreaterThan(afterStart);
@@ -212,14 +218,14 @@ describe('Home product card', () => {
     mockedApi.addProductToCart.mockResolvedValue(null);
     await renderHome();
     await act(async () => undefined);
-    fireEvent.press(screen.getByTestId('home.section.1.item.0.cart'));
+    await fireEvent.press(screen.getByTestId('home.section.1.item.0.cart'));
     const field = () => screen.getByTestId('addCart.count');
-    fireEvent.changeText(field(), '');
+    await fireEvent.changeText(field(), '');
     // Key by key, as typed.
-    for (let i = 1; i <= typed.length; i++) fireEvent.changeText(field(), typed.slice(0, i));
+    for (let i = 1; i <= typed.length; i++) await fireEvent.changeText(field(), typed.slice(0, i));
     expect(field().props.value).toBe(kept);
     expect(screen.getByTestId('home.section.1')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('stepper.plus'));
+    await fireEvent.press(screen.getByTestId('stepper.plus'));
     await act(async () => fireEvent.press(screen.getByTestId('addCart.confirm')));
     expect(mockedApi.addProductToCart).toHaveBeenCalledWith({
       productId: 1,

@@ -31,9 +31,9 @@ const page = (p: { pageIndex: number; pageSize: number }) => ({
   totalSize: TOTAL,
 });
 
-function renderResults() {
+async function renderResults() {
   const app = createApp({ models: [goods], onError: () => undefined });
-  render(
+  await render(
     <Provider store={app.store}>
       <SearchListScreen
         {...screenProps(
@@ -46,7 +46,7 @@ function renderResults() {
   );
 }
 
-const flush = () =>
+const flush = async () =>
   act(async () => {
     await Promise.resolve();
     await Promise.resolve();
@@ -60,11 +60,11 @@ describe('search results', () => {
   it('a failed first page offers to load again instead of spinning', async () => {
     mockedApi.getProductList.mockRejectedValueOnce(new Error('offline'));
     mockedApi.getProductList.mockImplementation(async (p) => page(p));
-    renderResults();
+    await renderResults();
     await flush();
     expect(screen.queryByTestId('loading-view')).toBeNull();
     expect(screen.getByTestId('searchList.failed')).toHaveTextContent(/请检查手机网络是否正常/);
-    fireEvent.press(screen.getByTestId('searchList.failed.retry'));
+    await fireEvent.press(screen.getByTestId('searchList.failed.retry'));
     await flush();
     expect(mockedApi.getProductList).toHaveBeenLastCalledWith({
       pageIndex: 1,
@@ -77,7 +77,7 @@ describe('search results', () => {
 
   it('a failed further page keeps the rows, and the end of the list asks for that page again', async () => {
     mockedApi.getProductList.mockImplementation(async (p) => page(p));
-    renderResults();
+    await renderResults();
     await flush();
     mockedApi.getProductList.mockRejectedValueOnce(new Error('offline'));
     await act(async () => fireEvent(screen.getByTestId('searchList.list'), 'endReached'));

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { goods } from '@/models/goods';
@@ -26,7 +26,7 @@ jest.mock('react-native-safe-area-context', () => ({
 
 const chips = () =>
   screen.queryAllByTestId(/^search\.history\.\d+$/).map((chip) => {
-    const label = chip.findByType(Text).props.children;
+    const label = chip.queryAll((n) => n.type === 'Text')[0].props.children;
     return String(label);
   });
 
@@ -36,7 +36,7 @@ async function openWith(history: string[] | null) {
   await initStorageData();
   if (history) await setStorageItem(storageKeys.HISTORY_DATA, history);
   const app = createApp({ models: [goods], onError: () => undefined });
-  render(
+  await render(
     <Provider store={app.store}>
       <SearchScreen {...screenProps({ dispatch: mockDispatch, goBack: mockGoBack })} />
     </Provider>,
@@ -44,9 +44,9 @@ async function openWith(history: string[] | null) {
 }
 
 const search = async (text: string) => {
-  fireEvent.changeText(screen.getByTestId('search.input'), text);
+  await fireEvent.changeText(screen.getByTestId('search.input'), text);
   await act(async () => {
-    fireEvent.press(screen.getByTestId('search.submit'));
+    await fireEvent.press(screen.getByTestId('search.submit'));
   });
 };
 
@@ -59,7 +59,7 @@ describe('product search', () => {
   it('opens with the stored history, or an empty one', async () => {
     await openWith(['扳手', '闸瓦']);
     expect(chips()).toEqual(['扳手', '闸瓦']);
-    screen.unmount();
+    await screen.unmount();
     await openWith(null);
     expect(chips()).toEqual([]);
   });
@@ -98,7 +98,7 @@ describe('product search', () => {
   it('cuts a keyword longer than the screen to one line within the row', async () => {
     await openWith(['制动'.repeat(60)]);
     const chip = screen.getByTestId('search.history.0');
-    expect(chip.findByType(Text).props.numberOfLines).toBe(1);
+    expect(chip.queryAll((n) => n.type === 'Text')[0].props.numberOfLines).toBe(1);
     const { maxWidth } = StyleSheet.flatten(chip.props.style);
     expect(maxWidth).toBeGreaterThan(0);
     expect(maxWidth).toBeLessThan(Dimensions.get('window').width);
@@ -106,9 +106,9 @@ describe('product search', () => {
 
   it('a history chip searches its own keyword whatever the input holds', async () => {
     await openWith(['a', 'b', 'c']);
-    fireEvent.changeText(screen.getByTestId('search.input'), 'typed');
+    await fireEvent.changeText(screen.getByTestId('search.input'), 'typed');
     await act(async () => {
-      fireEvent.press(screen.getByTestId('search.history.2'));
+      await fireEvent.press(screen.getByTestId('search.history.2'));
     });
     expect(getStorageItem(storageKeys.HISTORY_DATA)).toEqual(['c', 'a', 'b']);
     expect(mockDispatch.mock.calls[0][0].payload.params).toEqual({ keywords: 'c' });
@@ -117,7 +117,7 @@ describe('product search', () => {
   it('clears the history without asking', async () => {
     await openWith(['a']);
     await act(async () => {
-      fireEvent.press(screen.getByTestId('search.clear'));
+      await fireEvent.press(screen.getByTestId('search.clear'));
     });
     expect(chips()).toEqual([]);
     expect(getStorageItem(storageKeys.HISTORY_DATA)).toBeNull();

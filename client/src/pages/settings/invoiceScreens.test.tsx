@@ -33,9 +33,9 @@ const title = (invoiceId: number, invoiceType = 1) => ({
 
 const navigation = () => ({ navigate: jest.fn(), goBack: jest.fn(), isFocused: () => true });
 
-function show(element: React.ReactElement) {
+async function show(element: React.ReactElement) {
   const app = createApp({ models: [other], onError: () => undefined });
-  render(<Provider store={app.store}>{element}</Provider>);
+  await render(<Provider store={app.store}>{element}</Provider>);
 }
 
 const flush = async () => {
@@ -61,11 +61,11 @@ describe('invoice title list', () => {
       totalSize: 3,
     });
     const nav = navigation();
-    show(<InvoicePage {...screenProps(nav, {}, 'Invoice')} />);
+    await show(<InvoicePage {...screenProps(nav, {}, 'Invoice')} />);
     await flush();
     expect(textOf('invoice.row.1.title')).toBe('单位2');
 
-    act(() =>
+    await act(() =>
       eventBus.emit(events.UPDATE_INVOICE_ITEM, { ...title(2, 2), invoiceTitle: '新名称' }),
     );
     expect(textOf('invoice.row.1.title')).toBe('新名称');
@@ -74,11 +74,11 @@ describe('invoice title list', () => {
     expect(mockedApi.getInvoiceSettingPageList).toHaveBeenCalledTimes(1);
 
     // An id no longer held changes nothing.
-    act(() => eventBus.emit(events.UPDATE_INVOICE_ITEM, { ...title(9), invoiceTitle: 'x' }));
+    await act(() => eventBus.emit(events.UPDATE_INVOICE_ITEM, { ...title(9), invoiceTitle: 'x' }));
     expect(screen.queryAllByTestId(/^invoice\.row\.\d+$/)).toHaveLength(3);
     expect(mockedApi.getInvoiceSettingPageList).toHaveBeenCalledTimes(1);
 
-    act(() =>
+    await act(() =>
       eventBus.emit(events.UPDATE_INVOICE_ITEM, { invoiceTitle: '另一个', invoiceType: 1 }),
     );
     await flush();
@@ -92,9 +92,9 @@ describe('invoice title list', () => {
   it('a list of exactly ten asks for no second page', async () => {
     const ten = Array.from({ length: 10 }, (_, i) => title(i + 1));
     mockedApi.getInvoiceSettingPageList.mockResolvedValue({ list: ten, totalSize: 10 });
-    show(<InvoicePage {...screenProps(navigation(), {}, 'Invoice')} />);
+    await show(<InvoicePage {...screenProps(navigation(), {}, 'Invoice')} />);
     await flush();
-    fireEvent(screen.getByTestId('invoice.list'), 'onEndReached');
+    await fireEvent(screen.getByTestId('invoice.list'), 'onEndReached');
     await flush();
     expect(mockedApi.getInvoiceSettingPageList).toHaveBeenCalledTimes(1);
   });
@@ -102,18 +102,18 @@ describe('invoice title list', () => {
   it('stops listening when it closes', async () => {
     mockedApi.getInvoiceSettingPageList.mockResolvedValue({ list: [], totalSize: 0 });
     const before = eventBus.listenerCount(events.UPDATE_INVOICE_ITEM);
-    show(<InvoicePage {...screenProps(navigation(), {}, 'Invoice')} />);
+    await show(<InvoicePage {...screenProps(navigation(), {}, 'Invoice')} />);
     await flush();
     expect(eventBus.listenerCount(events.UPDATE_INVOICE_ITEM)).toBe(before + 1);
-    screen.unmount();
+    await screen.unmount();
     expect(eventBus.listenerCount(events.UPDATE_INVOICE_ITEM)).toBe(before);
   });
 });
 
 describe('invoice title form', () => {
-  const openAdd = (fromType?: 'createOrder') => {
+  const openAdd = async (fromType?: 'createOrder') => {
     const nav = navigation();
-    show(
+    await show(
       <InvoiceDetailPage {...screenProps(nav, { pageType: 'add', fromType }, 'InvoiceDetail')} />,
     );
     return nav;
@@ -122,20 +122,20 @@ describe('invoice title form', () => {
     screen.queryByTestId(`invoiceDetail.${field}.required`) !== null;
 
   it('starts as a special invoice needing its bank details; an ordinary one needs title and tax id only', async () => {
-    openAdd();
+    await openAdd();
     const addressAndBank = ['invoiceAddress', 'invoiceTel', 'invoiceBank', 'invoiceAccount'];
     expect(addressAndBank.map(required)).toEqual([true, true, true, true]);
-    fireEvent.changeText(screen.getByTestId('invoiceDetail.invoiceTitle'), '甲公司');
-    fireEvent.changeText(screen.getByTestId('invoiceDetail.invoiceTaxId'), '9133');
-    fireEvent.press(screen.getByTestId('invoiceDetail.submit'));
+    await fireEvent.changeText(screen.getByTestId('invoiceDetail.invoiceTitle'), '甲公司');
+    await fireEvent.changeText(screen.getByTestId('invoiceDetail.invoiceTaxId'), '9133');
+    await fireEvent.press(screen.getByTestId('invoiceDetail.submit'));
     expect(getPromptState().toast?.text).toBe('标有*的项不能为空');
     expect(mockedApi.addInvoiceSetting).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByTestId('invoiceDetail.type.1'));
+    await fireEvent.press(screen.getByTestId('invoiceDetail.type.1'));
     expect(addressAndBank.map(required)).toEqual([false, false, false, false]);
     expect(required('invoiceTitle')).toBe(true);
     mockedApi.addInvoiceSetting.mockResolvedValue(true);
-    fireEvent.press(screen.getByTestId('invoiceDetail.submit'));
+    await fireEvent.press(screen.getByTestId('invoiceDetail.submit'));
     await flush();
     expect(mockedApi.addInvoiceSetting).toHaveBeenCalledWith({
       invoiceAccount: '',
@@ -156,28 +156,28 @@ describe('invoice title form', () => {
       eventBus.on(events.UPDATE_INVOICE_ITEM, () => heard.push('UPDATE_INVOICE_ITEM')),
       eventBus.on(events.REFRESS_INVOICE_LIST, () => heard.push('REFRESS_INVOICE_LIST')),
     ];
-    const nav = openAdd('createOrder');
-    fireEvent.press(screen.getByTestId('invoiceDetail.type.1'));
-    fireEvent.changeText(screen.getByTestId('invoiceDetail.invoiceTitle'), '甲公司');
-    fireEvent.changeText(screen.getByTestId('invoiceDetail.invoiceTaxId'), '9133');
+    const nav = await openAdd('createOrder');
+    await fireEvent.press(screen.getByTestId('invoiceDetail.type.1'));
+    await fireEvent.changeText(screen.getByTestId('invoiceDetail.invoiceTitle'), '甲公司');
+    await fireEvent.changeText(screen.getByTestId('invoiceDetail.invoiceTaxId'), '9133');
     mockedApi.addInvoiceSetting.mockResolvedValue(true);
-    fireEvent.press(screen.getByTestId('invoiceDetail.submit'));
+    await fireEvent.press(screen.getByTestId('invoiceDetail.submit'));
     await flush();
     expect(nav.goBack).toHaveBeenCalledTimes(1);
     expect(heard).toEqual(['UPDATE_INVOICE_ITEM', 'REFRESS_INVOICE_LIST']);
-    act(() => jest.advanceTimersByTime(10));
+    await act(() => jest.advanceTimersByTime(10));
     expect(goBack).toHaveBeenCalledTimes(1);
     offs.forEach((off) => off());
     jest.useRealTimers();
   });
 
   it('a refused save keeps the form as typed', async () => {
-    const nav = openAdd();
-    fireEvent.press(screen.getByTestId('invoiceDetail.type.1'));
-    fireEvent.changeText(screen.getByTestId('invoiceDetail.invoiceTitle'), '甲公司');
-    fireEvent.changeText(screen.getByTestId('invoiceDetail.invoiceTaxId'), '9133');
+    const nav = await openAdd();
+    await fireEvent.press(screen.getByTestId('invoiceDetail.type.1'));
+    await fireEvent.changeText(screen.getByTestId('invoiceDetail.invoiceTitle'), '甲公司');
+    await fireEvent.changeText(screen.getByTestId('invoiceDetail.invoiceTaxId'), '9133');
     mockedApi.addInvoiceSetting.mockRejectedValue({ code: 50000 });
-    fireEvent.press(screen.getByTestId('invoiceDetail.submit'));
+    await fireEvent.press(screen.getByTestId('invoiceDetail.submit'));
     await flush();
     expect(nav.goBack).not.toHaveBeenCalled();
     expect(screen.getByTestId('invoiceDetail.invoiceTitle').props.value).toBe('甲公司');
@@ -186,13 +186,13 @@ describe('invoice title form', () => {
   it('a title of an unknown type is saved without checks', async () => {
     mockedApi.getInvoiceSetting.mockResolvedValue({ ...title(4, 3), invoiceTaxId: '' });
     mockedApi.updateInvoiceSetting.mockResolvedValue(true);
-    show(
+    await show(
       <InvoiceDetailPage
         {...screenProps(navigation(), { pageType: 'edit', invoiceId: 4 }, 'InvoiceDetail')}
       />,
     );
     await flush();
-    fireEvent.press(screen.getByTestId('invoiceDetail.submit'));
+    await fireEvent.press(screen.getByTestId('invoiceDetail.submit'));
     await flush();
     expect(mockedApi.updateInvoiceSetting).toHaveBeenCalledWith(
       expect.objectContaining({ invoiceId: 4, invoiceType: 3, invoiceTaxId: '' }),

@@ -11,13 +11,13 @@ type Pending = {
   fail: () => void;
 };
 
-function setup() {
+async function setup() {
   const pending: Pending[] = [];
   const fetchPage = (page: number, query: string) =>
     new Promise<PageResult<string>>((resolve, reject) =>
       pending.push({ page, query, answer: resolve, fail: () => reject(new Error('refused')) }),
     );
-  const hook = renderHook(() => usePagedRows(fetchPage));
+  const hook = await renderHook(() => usePagedRows(fetchPage));
   const settle = async (fn: () => void) => act(async () => fn());
   return { hook, pending, settle };
 }
@@ -26,25 +26,25 @@ const rows = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => 
 
 describe('usePagedRows', () => {
   it('replaces on page 1, appends later pages, and stops when everything is held', async () => {
-    const { hook, pending, settle } = setup();
-    act(() => hook.result.current.load(1, 'all'));
+    const { hook, pending, settle } = await setup();
+    await act(() => hook.result.current.load(1, 'all'));
     expect(hook.result.current.isLoading).toBe(true);
     await settle(() => pending[0].answer({ list: rows('a', 20), totalSize: 25 }));
     expect(hook.result.current.hasMore).toBe(true);
-    act(() => hook.result.current.loadMore());
-    act(() => hook.result.current.loadMore());
+    await act(() => hook.result.current.loadMore());
+    await act(() => hook.result.current.loadMore());
     expect(pending.map((p) => p.page)).toEqual([1, 2]);
     await settle(() => pending[1].answer({ list: rows('b', 5), totalSize: 25 }));
     expect(hook.result.current.rows).toHaveLength(25);
     expect(hook.result.current.hasMore).toBe(false);
-    act(() => hook.result.current.loadMore());
+    await act(() => hook.result.current.loadMore());
     expect(pending).toHaveLength(2);
   });
 
   it('keeps a late answer of an earlier load out of the rows', async () => {
-    const { hook, pending, settle } = setup();
-    act(() => hook.result.current.load(1, 'all'));
-    act(() => hook.result.current.load(1, 'faq', { isReset: true }));
+    const { hook, pending, settle } = await setup();
+    await act(() => hook.result.current.load(1, 'all'));
+    await act(() => hook.result.current.load(1, 'faq', { isReset: true }));
     await settle(() => pending[1].answer({ list: ['faq1'], totalSize: 1 }));
     await settle(() => pending[0].answer({ list: ['all1', 'all2'], totalSize: 2 }));
     expect(hook.result.current.rows).toEqual(['faq1']);
@@ -52,22 +52,22 @@ describe('usePagedRows', () => {
   });
 
   it('after a failure stops loading, says so, and can start again', async () => {
-    const { hook, pending, settle } = setup();
-    act(() => hook.result.current.load(1, 'all'));
+    const { hook, pending, settle } = await setup();
+    await act(() => hook.result.current.load(1, 'all'));
     await settle(() => pending[0].fail());
     expect(hook.result.current).toMatchObject({ isLoading: false, hasFailed: true, rows: [] });
-    act(() => hook.result.current.load(1, 'all'));
+    await act(() => hook.result.current.load(1, 'all'));
     expect(hook.result.current.hasFailed).toBe(false);
     await settle(() => pending[1].answer({ list: ['x'], totalSize: 1 }));
     expect(hook.result.current.rows).toEqual(['x']);
   });
 
   it('a refresh starts again at page 1 and replaces the rows', async () => {
-    const { hook, pending, settle } = setup();
-    act(() => hook.result.current.load(1, 'all'));
+    const { hook, pending, settle } = await setup();
+    await act(() => hook.result.current.load(1, 'all'));
     await settle(() => pending[0].answer({ list: rows('a', 20), totalSize: 40 }));
-    act(() => hook.result.current.loadMore());
-    act(() => hook.result.current.load(1, 'all', { isRefresh: true }));
+    await act(() => hook.result.current.loadMore());
+    await act(() => hook.result.current.load(1, 'all', { isRefresh: true }));
     expect(hook.result.current.isRefreshing).toBe(true);
     await settle(() => pending[2].answer({ list: ['new', ...rows('a', 19)], totalSize: 41 }));
     await settle(() => pending[1].answer({ list: rows('b', 20), totalSize: 40 }));

@@ -23,7 +23,7 @@ function LoginStub() {
   return <Text testID="stub.login">Login</Text>;
 }
 
-function setup() {
+async function setup() {
   const user = defineModel({
     namespace: 'user',
     state: {},
@@ -32,7 +32,7 @@ function setup() {
   const app = createApp({ models: [user], onError: () => undefined });
   const Stack = createStackNavigator();
   const ref = createNavigationContainerRef<any>();
-  render(
+  await render(
     <Provider store={app.store}>
       <SafeAreaProvider initialMetrics={metrics}>
         <NavigationContainer ref={ref}>
@@ -44,21 +44,21 @@ function setup() {
       </SafeAreaProvider>
     </Provider>,
   );
-  act(() => ref.navigate('Register'));
+  await act(() => ref.navigate('Register'));
   return { routes: () => ref.getRootState()!.routes.map((r: { name: string }) => r.name) };
 }
 
-function fill({ userName = '', agree = true } = {}) {
-  fireEvent.changeText(screen.getByTestId('register.phoneCode.phone'), '139 0000 0009');
-  fireEvent.changeText(screen.getByTestId('register.phoneCode.code'), '123456');
-  fireEvent.changeText(screen.getByTestId('register.userName'), userName);
-  fireEvent.changeText(screen.getByTestId('register.password'), 'secret1');
-  fireEvent.changeText(screen.getByTestId('register.realName'), '王小明');
-  if (agree) fireEvent.press(screen.getByTestId('register.agree'));
+async function fill({ userName = '', agree = true } = {}) {
+  await fireEvent.changeText(screen.getByTestId('register.phoneCode.phone'), '139 0000 0009');
+  await fireEvent.changeText(screen.getByTestId('register.phoneCode.code'), '123456');
+  await fireEvent.changeText(screen.getByTestId('register.userName'), userName);
+  await fireEvent.changeText(screen.getByTestId('register.password'), 'secret1');
+  await fireEvent.changeText(screen.getByTestId('register.realName'), '王小明');
+  if (agree) await fireEvent.press(screen.getByTestId('register.agree'));
 }
 
 const press = async () => {
-  fireEvent.press(screen.getByTestId('register.submit'));
+  await fireEvent.press(screen.getByTestId('register.submit'));
   await act(async () => undefined);
 };
 
@@ -69,8 +69,8 @@ beforeEach(() => {
 
 describe('RegisterPage', () => {
   it('without a ticked box names the three agreements and sends nothing', async () => {
-    setup();
-    fill({ userName: 'newbuyer', agree: false });
+    await setup();
+    await fill({ userName: 'newbuyer', agree: false });
     await press();
     expect(getPromptState().toast?.text).toBe(
       '请阅读并同意《注册协议》《隐私权条款》《反商业贿赂协议》',
@@ -79,8 +79,8 @@ describe('RegisterPage', () => {
   });
 
   it('an empty user name asks first; "自己填写" leaves the form as it was', async () => {
-    setup();
-    fill({ userName: '  ' });
+    await setup();
+    await fill({ userName: '  ' });
     await press();
     const [dialog] = getPromptState().alerts;
     expect(dialog).toMatchObject({
@@ -96,8 +96,8 @@ describe('RegisterPage', () => {
 
   it('"确定使用" registers with the mobile number as user name, then opens Login', async () => {
     register.mockResolvedValue({ userId: 9 });
-    const { routes } = setup();
-    fill();
+    const { routes } = await setup();
+    await fill();
     await press();
     await act(async () => closeAlert(getPromptState().alerts[0].id, 'confirm'));
     expect(register).toHaveBeenCalledWith({
@@ -114,10 +114,10 @@ describe('RegisterPage', () => {
   it('two quick presses send one request; after a refusal the button reads 注册 again', async () => {
     let refuse: (reason: unknown) => void = () => undefined;
     register.mockImplementation(() => new Promise((_resolve, reject) => (refuse = reject)));
-    const { routes } = setup();
-    fill({ userName: 'newbuyer' });
-    fireEvent.press(screen.getByTestId('register.submit'));
-    fireEvent.press(screen.getByTestId('register.submit'));
+    const { routes } = await setup();
+    await fill({ userName: 'newbuyer' });
+    await fireEvent.press(screen.getByTestId('register.submit'));
+    await fireEvent.press(screen.getByTestId('register.submit'));
     await act(async () => undefined);
     expect(screen.getByTestId('register.submit')).toHaveTextContent('提交中...');
     expect(register).toHaveBeenCalledTimes(1);

@@ -33,7 +33,7 @@ const AssessStub = stub('Assess');
 
 type UserFields = { userInfo?: object | null; baseInfo?: object | null };
 
-function setup({ userInfo = null, baseInfo = null }: UserFields = {}) {
+async function setup({ userInfo = null, baseInfo = null }: UserFields = {}) {
   const user = defineModel({
     namespace: 'user',
     state: { userInfo, baseInfo, currentOrderTab: 'all' } as Record<string, unknown>,
@@ -58,7 +58,7 @@ function setup({ userInfo = null, baseInfo = null }: UserFields = {}) {
       </Tab.Navigator>
     );
   }
-  render(
+  await render(
     <Provider store={app.store}>
       <SafeAreaProvider initialMetrics={metrics}>
         <NavigationContainer ref={ref}>
@@ -76,7 +76,7 @@ function setup({ userInfo = null, baseInfo = null }: UserFields = {}) {
 }
 
 const press = async (testID: string) => {
-  fireEvent.press(screen.getByTestId(testID));
+  await fireEvent.press(screen.getByTestId(testID));
   await act(async () => undefined);
 };
 
@@ -87,14 +87,14 @@ beforeEach(() => {
 });
 
 describe('UserPage', () => {
-  it('before the records arrive shows no name and "识别码：" alone', () => {
-    setup();
+  it('before the records arrive shows no name and "识别码：" alone', async () => {
+    await setup();
     expect(screen.queryByTestId('user.realName')).toBeNull();
     expect(screen.getByTestId('user.idCode')).toHaveTextContent(/^识别码：$/);
   });
 
-  it('shows the name, the institution and its code from the store', () => {
-    setup({
+  it('shows the name, the institution and its code from the store', async () => {
+    await setup({
       userInfo: { realName: '周建国' },
       baseInfo: { institutionName: '维尔默市轨道交通', institutionIdCode: '91330100' },
     });
@@ -108,21 +108,21 @@ describe('UserPage', () => {
     ['user.orders.all', 'all'],
     ['user.orders.receiving', 'receiving'],
   ])('%s sets the order tab to %p and opens the Order tab with it', async (id, key) => {
-    const { ref, orderTab } = setup();
+    const { ref, orderTab } = await setup();
     await press(id);
     expect(orderTab()).toBe(key);
     expect(ref.getCurrentRoute()).toMatchObject({ name: 'Order', params: { key } });
   });
 
   it('"待评价" opens Assess without touching the order tab', async () => {
-    const { ref, orderTab } = setup();
+    const { ref, orderTab } = await setup();
     await press('user.orders.assess');
     expect(orderTab()).toBe('all');
     expect(ref.getCurrentRoute()?.name).toBe('Assess');
   });
 
   it('logout asks first; "取消" keeps the user signed in', async () => {
-    const { ref } = setup();
+    const { ref } = await setup();
     await press('user.row.logout');
     expect(getPromptState().alerts).toMatchObject([
       { title: '提示', content: '确定退出登录吗？', cancelText: '取消', confirmText: '确定' },
@@ -134,7 +134,7 @@ describe('UserPage', () => {
 
   it('a confirmed logout replaces the tabs with Login and drops the push alias', async () => {
     logout.mockResolvedValue(null);
-    const { ref } = setup();
+    const { ref } = await setup();
     await press('user.row.logout');
     await act(async () => closeAlert(getPromptState().alerts[0].id, 'confirm'));
     expect(ref.getRootState()!.routes.map((r: { name: string }) => r.name)).toEqual(['Login']);
@@ -143,7 +143,7 @@ describe('UserPage', () => {
 
   it('a failed logout leaves the user on the User tab', async () => {
     logout.mockRejectedValue({ code: -1, message: '网络错误' });
-    const { ref } = setup();
+    const { ref } = await setup();
     await press('user.row.logout');
     await act(async () => closeAlert(getPromptState().alerts[0].id, 'confirm'));
     expect(ref.getCurrentRoute()?.name).toBe('User');

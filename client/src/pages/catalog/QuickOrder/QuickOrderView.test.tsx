@@ -42,21 +42,22 @@ function Harness({
   return <QuickOrderView {...useQuickOrder(search, addLines)} />;
 }
 
-function open(
+async function open(
   search = jest.fn(searchCatalogue),
   addLines: AddLines = jest.fn(async (lines: CartLine[]) =>
     lines.map((): CartLineOutcome => ({ status: 'added' })),
   ),
 ) {
-  render(<Harness search={search} addLines={addLines} />);
+  await render(<Harness search={search} addLines={addLines} />);
   return { search, addLines };
 }
 
-const paste = (text: string) => fireEvent.changeText(screen.getByTestId('quickOrder.input'), text);
+const paste = async (text: string) =>
+  fireEvent.changeText(screen.getByTestId('quickOrder.input'), text);
 
 const press = async (testID: string) => {
   await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
+    await fireEvent.press(screen.getByTestId(testID));
   });
 };
 
@@ -67,8 +68,8 @@ const progressText = () => screen.getByTestId('quickOrder.progress').props.child
 
 describe('quick order', () => {
   it('resolves pasted lines, lets a line choose, and adds the found lines in order', async () => {
-    const { addLines } = open();
-    paste('AB-1001\t5\nab-1002, 2\n\nCD-2001 3\n闸瓦\nZZ-9');
+    const { addLines } = await open();
+    await paste('AB-1001\t5\nab-1002, 2\n\nCD-2001 3\n闸瓦\nZZ-9');
     await press('quickOrder.resolve');
 
     expect(states()).toEqual(['已匹配', '已匹配', '已匹配', '请选择产品（2 个候选）', '未找到']);
@@ -119,8 +120,8 @@ describe('quick order', () => {
         l.item.productId === 2 ? { status: 'failed', message: '产品已下架' } : { status: 'added' },
       ),
     );
-    open(undefined, addLines);
-    paste('AB-1001\nAB-1002\nCD-2001');
+    await open(undefined, addLines);
+    await paste('AB-1001\nAB-1002\nCD-2001');
     await press('quickOrder.resolve');
     await press('quickOrder.addAll');
     expect(screen.getByTestId('quickOrder.cartReport').props.children).toBe(
@@ -132,14 +133,14 @@ describe('quick order', () => {
   });
 
   it('marks a wrong count instead of guessing, and adds the line once it is corrected', async () => {
-    const { addLines } = open();
-    paste('AB-1001 2.5\nAB-1002 0');
+    const { addLines } = await open();
+    await paste('AB-1001 2.5\nAB-1002 0');
     await press('quickOrder.resolve');
     expect(states()).toEqual(['已匹配', '已匹配']);
     expect(screen.getByTestId('quickOrder.row.0.countError')).toBeTruthy();
     expect(screen.getByTestId('quickOrder.addAll').props.accessibilityState.disabled).toBe(true);
 
-    fireEvent.changeText(screen.getByTestId('quickOrder.row.1.count'), '7');
+    await fireEvent.changeText(screen.getByTestId('quickOrder.row.1.count'), '7');
     await press('quickOrder.addAll');
     expect(
       (addLines as jest.Mock).mock.calls[0][0].map((l: CartLine) => [l.item.productId, l.pcsCount]),
@@ -150,9 +151,9 @@ describe('quick order', () => {
   });
 
   it('refuses more lines than it takes, searching nothing and keeping the text', async () => {
-    const { search } = open();
+    const { search } = await open();
     const text = Array.from({ length: MAX_ORDER_LINES + 1 }, (_, i) => `P-${i}`).join('\n');
-    paste(text);
+    await paste(text);
     await press('quickOrder.resolve');
     expect(screen.getByTestId('quickOrder.inputError').props.children).toBe(
       `一次最多识别 ${MAX_ORDER_LINES} 行，当前 ${MAX_ORDER_LINES + 1} 行，请分批粘贴`,
@@ -166,8 +167,8 @@ describe('quick order', () => {
     const search = jest.fn((keywords: string) =>
       down && keywords !== 'AB-1001' ? Promise.reject(networkDown()) : searchCatalogue(keywords),
     );
-    open(search);
-    paste('AB-1001\nAB-1002\nCD-2001');
+    await open(search);
+    await paste('AB-1001\nAB-1002\nCD-2001');
     await press('quickOrder.resolve');
     expect(states()).toEqual(['已匹配', '请检查手机网络是否正常', '请检查手机网络是否正常']);
     expect(progressText()).toBe('共 3 行：已匹配 1，识别失败 2');
@@ -188,8 +189,8 @@ describe('quick order', () => {
           held.push({ key, resolve: () => searchCatalogue(key).then(resolve) }),
         ),
     );
-    open(search);
-    paste(Array.from({ length: 10 }, () => 'AB-1001').join('\n'));
+    await open(search);
+    await paste(Array.from({ length: 10 }, () => 'AB-1001').join('\n'));
     await press('quickOrder.resolve');
     expect(search).toHaveBeenCalledTimes(4);
     expect(progressText()).toBe('正在识别 0/10');

@@ -31,7 +31,7 @@ describe('MessagePage', () => {
     const other = defineModel({ namespace: 'other', state: {}, effects: { getSystemMessage } });
     const app = createApp({ models: [other], onError: () => undefined });
     const navigation = { navigate: jest.fn() };
-    render(
+    await render(
       <Provider store={app.store}>
         <SafeAreaProvider initialMetrics={metrics}>
           <MessagePage
@@ -55,7 +55,7 @@ describe('MessagePage', () => {
     expect(screen.getByText('消息2')).toBeTruthy();
     expect(screen.queryByText('消息1')).toBeNull();
 
-    screen.unmount();
+    await screen.unmount();
     expect(eventBus.listenerCount(events.REFRESH_SYSTEM_LIST)).toBe(0);
   });
 
@@ -63,7 +63,7 @@ describe('MessagePage', () => {
     const getSystemMessage = jest.fn(async () => ({ list: [], totalSize: 0 }));
     const other = defineModel({ namespace: 'other', state: {}, effects: { getSystemMessage } });
     const app = createApp({ models: [other], onError: () => undefined });
-    render(
+    await render(
       <Provider store={app.store}>
         <SafeAreaProvider initialMetrics={metrics}>
           <MessagePage
