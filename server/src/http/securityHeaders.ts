@@ -18,45 +18,89 @@ export function inlineHashes(pages: string[], tag: 'script' | 'style'): string[]
 }
 
 export type PagePolicy = {
-  /** inline scripts and styles the pages carry, as `inlineHashes` gives them */
+  /** sources of scripts and styles, such as the hashes `inlineHashes` gives; none when empty */
   scripts?: string[];
   styles?: string[];
   /** origins besides the service's own that may show the pages in a frame */
   frameAncestors: string[];
+  /** further directives, or other sources for one of the defaults (`img-src`) */
+  directives?: Record<string, string[]>;
 };
 
 /**
  * Registers routes inside a scope of their own whose answers carry the security headers:
- * a policy that lets nothing load or run but the given inline blocks, framing only by the
- * service's own origin (where the web app is served) and the origins given, and no type
- * sniffing. The scope keeps the headers' hooks off every other route.
+ * a policy that lets nothing load or run but what it names (by default only the given
+ * inline blocks and pictures of the service), framing only by the service's own origin
+ * (where the web app is served) and the origins given, and no type sniffing. The scope keeps
+ * the headers' hooks off every other route. With a prefix the scope may set a not-found
+ * handler of its own, whose answers carry the headers too.
  */
 export function withPageHeaders(
   app: FastifyInstance,
   policy: PagePolicy,
   routes: (scope: FastifyInstance) => void,
+  { prefix }: { prefix?: string } = {},
 ): void {
   const ancestors = ["'self'", ...policy.frameAncestors];
-  void app.register(async (scope) => {
-    await scope.register(helmet, {
-      global: true,
-      contentSecurityPolicy: {
-        useDefaults: false,
-        directives: {
-          'default-src': ["'none'"],
-          'script-src': policy.scripts?.length ? policy.scripts : ["'none'"],
-          'style-src': policy.styles?.length ? policy.styles : ["'none'"],
-          'img-src': ["'self'", 'data:'],
-          'base-uri': ["'none'"],
-          'form-action': ["'none'"],
-          'frame-ancestors': ancestors,
+  void app.register(
+    async (scope) => {
+      await scope.register(helmet, {
+        global: true,
+        contentSecurityPolicy: {
+          useDefaults: false,
+          directives: {
+            'default-src': ["'none'"],
+            'script-src': policy.scripts?.length ? policy.scripts : ["'none'"],
+            'style-src': policy.styles?.length ? policy.styles : ["'none'"],
+            'img-src': ["'self'", 'data:'],
+            'base-uri': ["'none'"],
+            'form-action': ["'none'"],
+            ...policy.directives,
+            'frame-ancestors': ancestors,
+          },
         },
-      },
-      // the old header knows only one origin; with others allowed the policy alone decides
-      frameguard: policy.frameAncestors.length ? false : { action: 'sameorigin' },
-      // whether the service runs behind TLS is the deployment's to say
-      strictTransportSecurity: false,
-    });
-    routes(scope);
-  });
+        // the old header knows only one origin; with others allowed the policy alone decides
+        frameguard: policy.frameAncestors.length ? false : { action: 'sameorigin' },
+        // whether the service runs behind TLS is the deployment's to say
+        strictTransportSecurity: false,
+      });
+      routes(scope);
+    },
+    prefix ? { prefix } : {},
+  );
+}
+
+export type WebAppOrigins = {
+  /** services the app may be pointed at besides this one (its build's address, the debug settings') */
+  services: string[];
+  /** where the build's agreement pages come from, when not from a service */
+  agreements: string[];
+};
+
+/**
+ * The policy of the web app, its screen addresses and its files. Code comes from this
+ * service alone and never from eval; the app talks to this service and the services it may
+ * be pointed at, shows their pictures and their pages in frames (agreements, invoices), the
+ * pictures the user picks (blob:) and small drawn ones (data:), and is framed by no one else.
+ *
+ * Inline blocks cannot be named by hash here. react-native-web and the icon fonts write
+ * their styles into style elements while the app runs, and the documents the app writes
+ * into its frames (contracts, articles) inherit this policy with a bridge script that
+ * differs per frame. A hash in the list would also switch 'unsafe-inline' off. Handlers
+ * written into attributes (onclick="…") run nowhere, the app sets its own by property.
+ */
+export function webAppPolicy(origins: WebAppOrigins): PagePolicy {
+  const services = ["'self'", ...origins.services];
+  return {
+    scripts: ["'self'", "'unsafe-inline'"],
+    styles: ["'self'", "'unsafe-inline'"],
+    frameAncestors: [],
+    directives: {
+      'script-src-attr': ["'none'"],
+      'img-src': [...services, 'data:', 'blob:'],
+      'font-src': ["'self'"],
+      'connect-src': services,
+      'frame-src': [...services, ...origins.agreements],
+    },
+  };
 }
