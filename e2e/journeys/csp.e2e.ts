@@ -8,7 +8,7 @@ import { signIn } from '../helpers/auth';
  * Collects every report of the page's security policy: Chromium's own console lines and the
  * securitypolicyviolation events of the page and of its frames, written to the console too.
  */
-function watchViolations(page: Page): string[] {
+async function watchViolations(page: Page): Promise<string[]> {
   const violations: string[] = [];
   page.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
@@ -16,7 +16,7 @@ function watchViolations(page: Page): string[] {
   page.on('pageerror', (error) => {
     if (/Content Security Policy/i.test(error.message)) violations.push(error.message);
   });
-  void page.addInitScript(() => {
+  await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
       console.error(
         `Content Security Policy violation: ${event.violatedDirective} ${event.blockedURI} in ${event.documentURI}`,
@@ -75,7 +75,7 @@ test.describe('the web app under its security policy', () => {
       );
     await callData(service, '/product/addProductToCart', { productId: 1, pcsCount: 1 }, token);
 
-    const violations = watchViolations(page);
+    const violations = await watchViolations(page);
     const answer = await page.goto(service.appUrl);
     // the journey means something only when the page really is under the policy
     const policy = answer?.headers()['content-security-policy'] ?? '';
@@ -87,12 +87,13 @@ test.describe('the web app under its security policy', () => {
 
     // Home's product pictures come from the service and arrive
     await expect(page.getByTestId('home.section.1.item.0')).toBeVisible();
+    // (the pictures that did not arrive, by address, so a failure names them)
     await expect
       .poll(async () => {
         const pictures = await productPictures(page);
-        return pictures.length > 0 && pictures.every((p) => p.ok);
+        return pictures.length ? pictures.filter((p) => !p.ok).map((p) => p.src) : ['none shown'];
       })
-      .toBe(true);
+      .toEqual([]);
 
     // an agreement page of the service, in the app's frame
     await page.getByTestId('tabbar.User').click();
