@@ -132,6 +132,7 @@ export default function CreateSolutionView({
                 multiline
               />
               <Stepper
+                style={styles.stepper}
                 value={line.purchaseCount}
                 min={1}
                 max={MAX_PURCHASE_COUNT}
@@ -183,5 +184,7 @@ const styles = StyleSheet.create({
   card: { flex: 1 },
   lineBottom: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   remarks: { marginRight: 10, minHeight: 34, textAlignVertical: 'top' },
+  // Level with the label and the note beside it, not at the top of the row.
+  stepper: { alignSelf: 'center' },
   footer: { padding: 10, backgroundColor: '#fff' },
 });
