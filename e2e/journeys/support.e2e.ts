@@ -162,6 +162,11 @@ test.describe('knowledge base', () => {
       .evaluate((root) => [root.scrollHeight, root.clientHeight]);
     expect(scrollHeight).toBeLessThanOrEqual(clientHeight);
     await expect(page.getByTestId('prompt.loading')).toHaveCount(0);
+    // The article's text keeps the page's margin, in line with the title above it.
+    const head = await page.getByTestId('articleDetail.title').boundingBox();
+    const text = await frame.locator('p').first().boundingBox();
+    expect(head!.x).toBeGreaterThan(0);
+    expect(text!.x).toBeCloseTo(head!.x, 0);
   });
 
   test("an article's script cannot read the app's storage", async ({ page, service }) => {
