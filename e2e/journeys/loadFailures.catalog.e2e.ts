@@ -99,8 +99,9 @@ test.describe('records the service refuses', () => {
     }) => {
       await openSignedIn(page, service, r.path);
       const words = visible(page.getByText(r.text, { exact: true }));
-      // The toast goes after 2 s; the screen's own text stays.
-      await page.waitForTimeout(2500);
+      await expect(words.first()).toBeVisible();
+      // The request client's toast goes after 2 s; the screen's own text stays.
+      await expect(page.getByTestId('prompt.toast')).toHaveCount(0);
       await expect(words).toHaveCount(1);
       await expect(visible(page.getByText(NETWORK_TEXT))).toHaveCount(0);
       await expect(visible(page.getByText(RELOAD_LABEL, { exact: true }))).toHaveCount(0);
@@ -139,7 +140,10 @@ test.describe('the category panel', () => {
     await expect(panel.getByText(NETWORK_TEXT)).toHaveCount(0);
   });
 
-  test("a panel that failed loads again when the list's retry works", async ({ page, service }) => {
+  test("once the list's retry has worked, opening the panel again fills it", async ({
+    page,
+    service,
+  }) => {
     const { line } = await openProductsOffline(page, service);
     await page.getByTestId('goods.panel.close').click();
     line.set(null);
@@ -206,8 +210,12 @@ test('counts typed into two rows within a second both reach the service and the 
   await page.getByTestId('cart.row.1.count').fill('9');
 
   await expect(page.getByTestId('cart.footer.pieces')).toHaveText('16');
+  const shown = rows.slice(0, 2).map((r) => r.cartId);
   await expect
-    .poll(async () => (await cartRows(service, token)).slice(0, 2).map((r) => r.pcsCount))
+    .poll(async () => {
+      const held = await cartRows(service, token);
+      return shown.map((id) => held.find((r) => r.cartId === id)?.pcsCount);
+    })
     .toEqual([7, 9]);
   expect(sent).toHaveLength(2);
   await expect(page.getByTestId('cart.row.0.count')).toHaveValue('7');
