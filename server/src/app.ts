@@ -14,6 +14,7 @@ import {
 import { openDatabase } from './db/database';
 import { ApiError, messages } from './domain/errors';
 import { invoiceFilePath } from './domain/orders/records';
+import { appPageSender } from './files/appPage';
 import { faviconFor } from './files/favicon';
 import { registerAddressLimits } from './http/addressLimits';
 import { parseRequestJson } from './http/bodyLimits';
@@ -211,14 +212,19 @@ function registerWebBuild(app: FastifyInstance, webDist: string, origins: WebApp
     app,
     webAppPolicy(origins),
     (scope) => {
+      const sendPage = appPageSender(webDist);
       if (isBuilt) {
         void scope.register(fastifyStatic, {
           root: resolve(webDist),
           prefix: '/',
-          index: 'index.html',
+          index: false,
+          // the page goes out with its policy's nonce, below
+          allowedPath: (path) => path !== '/index.html',
           cacheControl: false,
           setHeaders: setWebBuildCacheHeaders,
         });
+        scope.get('/', sendPage);
+        scope.get('/index.html', sendPage);
       } else {
         scope.get('/', (_request, reply) =>
           reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE),
@@ -228,7 +234,7 @@ function registerWebBuild(app: FastifyInstance, webDist: string, origins: WebApp
         // a screen address has no dot; a missing file does
         const isScreen = /^\/app(\/[^.]*)?$/.test(request.url.split('?')[0]);
         if (request.method === 'GET' && isScreen && isBuilt) {
-          return reply.type('text/html').sendFile('index.html', webDist);
+          return sendPage(request, reply);
         }
         return reply.code(404).send(fail(messages.notFound, codes.notFound));
       });

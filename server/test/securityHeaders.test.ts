@@ -75,11 +75,11 @@ describe('headers of the web app', () => {
 
   it('puts its page, screen addresses, bundles and missing files under one policy', async () => {
     for (const [path, status, cacheControl] of [
-      ['/app/', 200, 'no-cache'],
-      ['/app', 200, 'no-cache'],
-      ['/app/index.html', 200, 'no-cache'],
-      ['/app/Details?productId=12', 200, 'no-cache'],
-      ['/app/OrderInfo', 200, 'no-cache'],
+      ['/app/', 200, 'no-store'],
+      ['/app', 200, 'no-store'],
+      ['/app/index.html', 200, 'no-store'],
+      ['/app/Details?productId=12', 200, 'no-store'],
+      ['/app/OrderInfo', 200, 'no-store'],
       [BUNDLE, 200, FOREVER],
       [FONT, 200, FOREVER],
       ['/app/missing.js', 404, null],
@@ -89,8 +89,11 @@ describe('headers of the web app', () => {
       assert.equal(response.headers.get('cache-control'), cacheControl, path);
       const csp = directives(response.headers.get('content-security-policy'));
       assert.deepEqual(csp.get('default-src'), ["'none'"], path);
-      // code only from the service itself, never evaluated from text, no handler attributes
-      assert.deepEqual(csp.get('script-src'), ["'self'", "'unsafe-inline'"], path);
+      // code only from the service itself or with this answer's nonce, never from text
+      const [self, nonce, ...more] = csp.get('script-src') ?? [];
+      assert.equal(self, "'self'", path);
+      assert.match(nonce, /^'nonce-[A-Za-z0-9+/]{24}'$/, path);
+      assert.deepEqual(more, [], path);
       assert.deepEqual(csp.get('script-src-attr'), ["'none'"], path);
       assert.deepEqual(csp.get('style-src'), ["'self'", "'unsafe-inline'"], path);
       assert.deepEqual(csp.get('img-src'), ["'self'", 'data:', 'blob:'], path);
@@ -102,6 +105,21 @@ describe('headers of the web app', () => {
       assert.equal(response.headers.get('x-frame-options'), 'SAMEORIGIN', path);
       assert.equal(response.headers.get('x-content-type-options'), 'nosniff', path);
     }
+  });
+
+  it("puts each answer's own nonce on the page's scripts, and no validator on the page", async () => {
+    const nonces = [];
+    for (const path of ['/app/', '/app/', '/app/Details?productId=12']) {
+      const response = await s.get(path);
+      const nonce = /'nonce-([^']+)'/.exec(response.headers.get('content-security-policy') ?? '');
+      assert.ok(nonce, path);
+      const html = await response.text();
+      assert.ok(html.includes(`<script nonce="${nonce[1]}" src="${BUNDLE}"`), path);
+      assert.equal(html.match(/<script\b/g)?.length, html.match(/<script nonce=/g)?.length);
+      assert.equal(response.headers.get('etag'), null, path);
+      nonces.push(nonce[1]);
+    }
+    assert.equal(new Set(nonces).size, nonces.length);
   });
 
   it('sends the headers on the wire as a plain client sees them', async () => {
@@ -228,7 +246,7 @@ describe('answers kept out of caches', () => {
   it('leaves the caching of the build, the pictures and the agreement pages as it was', async () => {
     for (const [path, cacheControl, hasEtag] of [
       [BUNDLE, FOREVER, true],
-      ['/app/', 'no-cache', true],
+      ['/app/', 'no-store', false],
       ['/images/products/1-1.png', 'public, max-age=86400', true],
       ['/html/privacy.html', 'no-cache', false],
       ['/favicon.ico', 'public, max-age=86400', false],

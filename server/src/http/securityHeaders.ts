@@ -1,6 +1,7 @@
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
 
 /**
  * `'sha256-…'` sources of the inline `<script>` and `<style>` blocks of pages, so a policy
@@ -25,7 +26,20 @@ export type PagePolicy = {
   frameAncestors: string[];
   /** further directives, or other sources for one of the defaults (`img-src`) */
   directives?: Record<string, string[]>;
+  /** scripts also run when they carry the answer's own nonce (`pageNonce`) */
+  scriptNonce?: boolean;
 };
+
+const nonces = new WeakMap<IncomingMessage, string>();
+
+/**
+ * The nonce of this answer's policy, made when the request arrived. A page puts it on its
+ * script elements, and the documents it writes into its frames (which inherit its policy)
+ * on theirs. Only a scope whose policy has `scriptNonce` makes one.
+ */
+export function pageNonce(request: IncomingMessage): string | undefined {
+  return nonces.get(request);
+}
 
 /**
  * Registers routes inside a scope of their own whose answers carry the security headers:
@@ -42,15 +56,26 @@ export function withPageHeaders(
   { prefix }: { prefix?: string } = {},
 ): void {
   const ancestors = ["'self'", ...policy.frameAncestors];
+  const scripts: (string | ((request: IncomingMessage) => string))[] = [...(policy.scripts ?? [])];
+  if (policy.scriptNonce) {
+    scripts.push((request: IncomingMessage) => `'nonce-${nonces.get(request) ?? ''}'`);
+  }
   void app.register(
     async (scope) => {
+      if (policy.scriptNonce) {
+        // before helmet's own hook, which writes the policy with it
+        scope.addHook('onRequest', (request, _reply, done) => {
+          nonces.set(request.raw, randomBytes(18).toString('base64'));
+          done();
+        });
+      }
       await scope.register(helmet, {
         global: true,
         contentSecurityPolicy: {
           useDefaults: false,
           directives: {
             'default-src': ["'none'"],
-            'script-src': policy.scripts?.length ? policy.scripts : ["'none'"],
+            'script-src': scripts.length ? scripts : ["'none'"],
             'style-src': policy.styles?.length ? policy.styles : ["'none'"],
             'img-src': ["'self'", 'data:'],
             'base-uri': ["'none'"],
@@ -83,16 +108,18 @@ export type WebAppOrigins = {
  * be pointed at, shows their pictures and their pages in frames (agreements, invoices), the
  * pictures the user picks (blob:) and small drawn ones (data:), and is framed by no one else.
  *
- * Inline blocks cannot be named by hash here. react-native-web and the icon fonts write
- * their styles into style elements while the app runs, and the documents the app writes
- * into its frames (contracts, articles) inherit this policy with a bridge script that
- * differs per frame. A hash in the list would also switch 'unsafe-inline' off. Handlers
- * written into attributes (onclick="…") run nowhere, the app sets its own by property.
+ * Scripts run from this service's files and, inline, only with the answer's nonce: the
+ * bridge scripts of the documents the app writes into its frames (contracts, articles)
+ * inherit this policy and carry the page's nonce, so markup inside an article cannot run
+ * code. Inline styles stay allowed, since react-native-web and the icon fonts write their
+ * styles into style elements while the app runs. Handlers written into attributes
+ * (onclick="…") run nowhere, the app sets its own by property.
  */
 export function webAppPolicy(origins: WebAppOrigins): PagePolicy {
   const services = ["'self'", ...origins.services];
   return {
-    scripts: ["'self'", "'unsafe-inline'"],
+    scripts: ["'self'"],
+    scriptNonce: true,
     styles: ["'self'", "'unsafe-inline'"],
     frameAncestors: [],
     directives: {
