@@ -5,8 +5,8 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  // The release-build journey's web export, which lies beside the journeys' build.
-  { ignores: ['client/dist-release/**'] },
+  // The journeys' web export and the release-build journey's beside it.
+  { ignores: ['client/dist-e2e/**', 'client/dist-e2e-release/**', 'client/dist-release/**'] },
   {
     settings: {
       // Resolve the client's "@/" alias and the platform files (x.web.ts, x.native.ts).

@@ -1,29 +1,33 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { isInPublishedDist, isJourneysBuild, journeysDist } from '../scripts/webBuilds.mjs';
 import { findChromium, missingChromiumNotice } from './chromium';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** The web build the services serve: client/dist, or E2E_WEB_DIST for a build of one's own. */
-export const webDist = process.env.E2E_WEB_DIST
-  ? resolve(process.env.E2E_WEB_DIST)
-  : join(root, 'client/dist');
+/** The web build the services serve: client/dist-e2e, or E2E_WEB_DIST for a build of one's own. */
+export const webDist = process.env.E2E_WEB_DIST ? resolve(process.env.E2E_WEB_DIST) : journeysDist;
 
-/** Whether a web export has the development hooks the journeys use. */
-export function isJourneysBuild(dist: string): boolean {
-  const scripts = join(dist, '_expo/static/js/web');
-  if (!existsSync(scripts)) return false;
-  return readdirSync(scripts).some(
-    (file) =>
-      file.endsWith('.js') && readFileSync(join(scripts, file), 'utf8').includes('__velmoPush'),
-  );
+/**
+ * Refuses a folder for a test build inside client/dist: `npm start` and `build:web` publish
+ * that one, and a build with development hooks or a known debug password must never be
+ * found there.
+ */
+export function assertUnpublished(folder: string, setting: string): void {
+  if (isInPublishedDist(folder)) {
+    throw new Error(
+      `${setting} points into client/dist (${folder}), the folder npm start publishes; ` +
+        'the journeys build into a folder of their own (default client/dist-e2e)',
+    );
+  }
 }
 
-/** Builds the web export once for every journey (into client/dist, which the service serves). */
+/** Builds the web export once for every journey, into the journeys' own folder. */
 export default function globalSetup() {
+  assertUnpublished(webDist, 'E2E_WEB_DIST');
   if (!findChromium()) {
     console.log(missingChromiumNotice);
     if (process.env.E2E_REQUIRED === '1') {
@@ -37,7 +41,7 @@ export default function globalSetup() {
       console.log(`[e2e] E2E_SKIP_BUILD=1: using the existing web build in ${webDist}`);
       return;
     }
-    // `npm start` exports into client/dist too, without the hooks the journeys drive.
+    // a release export put there by hand lacks the hooks the journeys drive
     console.log(`[e2e] ${webDist} holds a build without the development hooks; building again`);
   }
   console.log(`[e2e] exporting the web build into ${webDist} ...`);

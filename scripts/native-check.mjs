@@ -115,7 +115,16 @@ function linkModules(target) {
 export function copyClient({ editConfig, files = {} } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'velmo-native-'));
   try {
-    const skip = new Set(['node_modules', 'dist', '.expo', 'android', 'ios']);
+    const skip = new Set([
+      'node_modules',
+      'dist',
+      'dist-e2e',
+      'dist-e2e-release',
+      'dist-release',
+      '.expo',
+      'android',
+      'ios',
+    ]);
     for (const name of readdirSync(clientDir)) {
       if (!skip.has(name)) cpSync(join(clientDir, name), join(dir, name), { recursive: true });
     }

@@ -8,6 +8,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { isJourneysBuild, publishedDist } from './webBuilds.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.PORT || '8080';
 const host = process.env.HOST || '127.0.0.1';
@@ -37,6 +39,16 @@ if (build.status !== 0) {
   console.error('[start] the web build failed');
   process.exit(build.status ?? 1);
 }
+// A build with the journeys' hooks (say from EXPO_PUBLIC_VELMO_TEST_BUILD in a client/.env
+// file, which Expo reads) carries window.__velmo and the development debug password.
+if (isJourneysBuild(publishedDist)) {
+  console.error(
+    '[start] client/dist came out as a journeys build (development hooks, known debug ' +
+      'password): not serving it. Remove EXPO_PUBLIC_VELMO_TEST_BUILD from the environment ' +
+      'and from client/.env* files, then run npm start again.',
+  );
+  process.exit(1);
+}
 
 const folder = mkdtempSync(join(tmpdir(), 'velmo-start-'));
 const databaseFile = join(folder, 'velmo.db');
@@ -48,7 +60,7 @@ const service = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'
     HOST: host,
     SANDBOX: '1',
     DATABASE_FILE: databaseFile,
-    WEB_DIST: join(root, 'client/dist'),
+    WEB_DIST: publishedDist,
   },
   stdio: ['ignore', 'pipe', 'inherit'],
 });

@@ -21,6 +21,11 @@ export type LoginAnswer = {
   realName: string;
   institutionId: number;
   institutionName: string;
+  /**
+   * Marks this device as one the account has signed in on: sent back with the next password
+   * sign-in, it keeps the device out of blocks that failures from elsewhere put on the account.
+   */
+  deviceToken?: string;
 };
 
 export type UserInfo = {

@@ -96,20 +96,33 @@ test('the debug switch shows the console after a reload; it copies, clears and m
 
 test('a wrong password is refused; the service address override sends the next start elsewhere, and clearing it comes back', async ({
   page,
-  service,
 }) => {
-  // A second service on another port, which lets the app's origin call it.
+  // Two services on other ports that list each other's origin: the second lets the app's
+  // origin call it, and the first's page policy lets the app reach the second.
   const folder = mkdtempSync(join(tmpdir(), 'velmo-e2e-second-'));
-  const port = await freePort();
+  const firstPort = await freePort();
+  let port = await freePort();
+  while (port === firstPort) port = await freePort();
+  const service = {
+    baseUrl: `http://127.0.0.1:${firstPort}`,
+    appUrl: `http://127.0.0.1:${firstPort}/app/`,
+  };
+  const secondUrl = `http://127.0.0.1:${port}`;
+  let first: ChildProcess | null = null;
   let second: ChildProcess | null = null;
   try {
+    first = await startService({
+      port: firstPort,
+      databaseFile: join(folder, 'first.db'),
+      webDist,
+      env: { CORS_ORIGINS: secondUrl },
+    });
     second = await startService({
       port,
       databaseFile: join(folder, 'velmo.db'),
       webDist,
       env: { CORS_ORIGINS: service.baseUrl },
     });
-    const secondUrl = `http://127.0.0.1:${port}`;
 
     await openLogin(page, service);
     await openDebugSettings(page, 'wrong123');
@@ -161,6 +174,7 @@ test('a wrong password is refused; the service address override sends the next s
     expect(urls.filter((url) => url.startsWith(secondUrl))).toEqual([]);
   } finally {
     await stopService(second);
+    await stopService(first);
     rmSync(folder, { recursive: true, force: true });
   }
 });

@@ -4,6 +4,7 @@ import { expect, test } from '../fixtures';
 import { callData, tokenOf, type AppService } from '../helpers/api';
 import { signIn } from '../helpers/auth';
 import { withDatabase } from '../helpers/database';
+import { openSignedIn } from '../helpers/faults';
 
 type CartRow = {
   cartId: number;
@@ -555,5 +556,97 @@ test.describe('settings reached from order creation', () => {
       cityName: '南京市',
       receiverAddress: '鼓楼区中山路 1 号',
     });
+  });
+});
+
+test.describe('limits the fields keep', () => {
+  test('a count typed beyond what the service takes stops at 1000000, and so do the totals', async ({
+    page,
+    service,
+  }) => {
+    const { token, rows } = await openOrderFromCart(page, service, 1);
+    const count = page.getByTestId('createOrder.row.0.count');
+    await count.fill('');
+    await count.pressSequentially('99999999999');
+    await expect(count).toHaveValue('1000000');
+    await expect(page.getByTestId('createOrder.pieces')).toHaveText('1000000');
+    const goods = cut(rows[0].productInfo.standardPrice * 1_000_000);
+    await expect(page.getByTestId('createOrder.goods')).toHaveText(yuan(goods));
+    // An order this large ships free; the total is never more than the limit's worth.
+    await expect(page.getByTestId('createOrder.freight')).toHaveText(yuan(0));
+    await expect(page.getByTestId('createOrder.total')).toHaveText(yuan(goods));
+    await page.getByTestId('createOrder.row.0.stepper.plus').click({ force: true });
+    await expect(count).toHaveValue('1000000');
+
+    // The service takes the limit itself.
+    const created = await submitOrder(page, service, token);
+    await expect(page.getByTestId('pay.page')).toBeVisible();
+    const order = await orderOf(service, token, created.orderId);
+    expect(order.detailList.map((d) => d.purchaseCount)).toEqual([1_000_000]);
+  });
+
+  test('the bank transfer fields stop at the 100 characters the service records', async ({
+    page,
+    service,
+  }) => {
+    const token = await tokenOf(service);
+    // A confirmed demo order awaiting payment (server/src/seed/orders.ts).
+    const payable = await orderOf(service, token, 11);
+    expect(payable.paymentStatus).toBe(1);
+    await openSignedIn(page, service, `Pay?orderId=11&payAmount=${payable.totalAmount}`);
+    await page.getByTestId('pay.option.4').click();
+    const full = '维'.repeat(100);
+    for (const key of ['payName', 'payBank', 'payAccount', 'payTransactionNo']) {
+      const field = page.getByTestId(`pay.${key}`);
+      await field.fill('维'.repeat(150));
+      await expect(field).toHaveValue(full);
+      await field.press('End');
+      await field.pressSequentially('多');
+      await expect(field).toHaveValue(full);
+    }
+    await page.getByTestId('pay.submit').click();
+    await expect(toast(page)).toHaveText('提交成功');
+    const paid = await callData<Record<string, unknown>>(
+      service,
+      '/order/getInstitutionOrder',
+      { orderId: 11 },
+      token,
+    );
+    expect(paid.paymentStatus).toBe(2);
+    expect(paid.institutionPaymentName).toBe(full);
+  });
+});
+
+test.describe('the invoice picker', () => {
+  test("names each title's type first, so two titles of one name and tax number differ", async ({
+    page,
+    service,
+  }) => {
+    await openOrderFromCart(page, service, 1);
+    await page.getByTestId('createOrder.invoice.pick').click();
+    const rows = page.getByTestId(/^createOrder\.invoicePicker\.col0\.\d+$/);
+    // The demo institution's two titles: one ordinary, one special VAT invoice.
+    await expect(rows).toHaveText([
+      '(普通) 维尔默市轨道交通运营总公司 (税号 91330100MA2B3C4D5E)',
+      '(专用) 维尔默市轨道交通运营总公司 (税号 91330100MA2B3C4D5E)',
+    ]);
+    // Where the one line is cut, the type is still in view: it starts the line.
+    for (const row of await rows.all()) {
+      const start = await row.evaluate((el) => {
+        const text = el.querySelector('div[dir="auto"]') ?? el;
+        const range = document.createRange();
+        range.setStart(text.firstChild!, 0);
+        range.setEnd(text.firstChild!, 4);
+        const typeBox = range.getBoundingClientRect();
+        const shown = text.getBoundingClientRect();
+        return typeBox.left >= shown.left && typeBox.right <= shown.right;
+      });
+      expect(start).toBe(true);
+    }
+    await rows.nth(1).click();
+    await page.getByTestId('createOrder.invoicePicker.confirm').click();
+    await expect(page.getByTestId('createOrder.invoice.label')).toHaveText(
+      '维尔默市轨道交通运营总公司 (税号 91330100MA2B3C4D5E) (专用)',
+    );
   });
 });

@@ -55,6 +55,28 @@ test.describe('order tab', () => {
     expect([order.auditionStatus, order.auditionReason]).toEqual([3, '超出本月预算']);
   });
 
+  test("a subordinate's own order awaiting approval offers no approval, on its card or in its details", async ({
+    page,
+    service,
+  }) => {
+    const branch = await tokenOf(service, 'branch');
+    const [a] = await products(service, branch, 1);
+    const orderId = await placeOrder(service, branch, [{ productId: a.productId, pcsCount: 1 }]);
+    const own = await orderOf(service, branch, orderId);
+    expect([own.auditionStatus, own.isNeedCurrentUserAudit]).toEqual([1, 0]);
+
+    await signIn(page, service, 'branch');
+    await openOrderTab(page, '待审批');
+    const c = card(page, '待审批', orderId);
+    await expect(c.getByTestId(`order-card.${orderId}.status`)).toHaveText('待审批');
+    await expect(c.getByText('审批通过', { exact: true })).toHaveCount(0);
+    await expect(c.getByText('驳回申请', { exact: true })).toHaveCount(0);
+    await c.click();
+    await expect(page.getByTestId('order-info.number')).toBeVisible();
+    await expect(page.getByTestId('order-info.actions.approve')).toHaveCount(0);
+    await expect(page.getByTestId('order-info.actions.reject')).toHaveCount(0);
+  });
+
   test('"待确认" lists the demo order awaiting the supplier, with its cancel button', async ({
     page,
     service,

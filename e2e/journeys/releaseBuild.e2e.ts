@@ -6,16 +6,21 @@ import { fileURLToPath } from 'node:url';
 
 import type { ChildProcess } from 'node:child_process';
 
+import { isInPublishedDist, isJourneysBuild, publishedDist } from '../../scripts/webBuilds.mjs';
 import { expect, test } from '../fixtures';
-import { webDist } from '../global-setup';
+import { assertUnpublished, webDist } from '../global-setup';
 import { freePort, startService, stopService } from '../helpers/service';
 
 const clientDir = join(dirname(fileURLToPath(import.meta.url)), '../../client');
 const releaseDist = process.env.E2E_RELEASE_DIST ?? `${webDist}-release`;
 const RELEASE_PASSWORD = 'Rel34se9';
 
-/** The export `npm start` serves: client's build:web, without the journeys' switch. */
+/**
+ * The export `npm start` serves: client's build:web, without the journeys' switch, but with
+ * a debug password known to this journey, so it too stays out of client/dist.
+ */
 function buildRelease() {
+  assertUnpublished(releaseDist, 'E2E_RELEASE_DIST');
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     EXPO_OFFLINE: '1',
@@ -82,4 +87,15 @@ test('the build npm start serves has no development hooks and no built-in debug 
     await stopService(child);
     rmSync(folder, { recursive: true, force: true });
   }
+});
+
+test('the journeys build apart from the folder npm start publishes', () => {
+  // global setup has built the journeys' export by now, hooks and all
+  expect(isJourneysBuild(webDist)).toBe(true);
+  for (const folder of [webDist, releaseDist]) {
+    expect(isInPublishedDist(folder), `${folder} lies in client/dist`).toBe(false);
+  }
+  expect(() => assertUnpublished(publishedDist, 'E2E_WEB_DIST')).toThrow(/client\/dist/);
+  expect(() => assertUnpublished(join(publishedDist, 'sub'), 'E2E_WEB_DIST')).toThrow();
+  expect(() => assertUnpublished(`${publishedDist}-e2e`, 'E2E_WEB_DIST')).not.toThrow();
 });

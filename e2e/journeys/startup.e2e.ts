@@ -105,3 +105,22 @@ test('a signed-in user: an opened product notification opens the product, others
       ['Details', productId],
     ]);
 });
+
+test('a slow start-up request: the page says it is loading, then draws the app', async ({
+  page,
+  service,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/appResource/getInstitutionStartInfo', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await page.goto(service.appUrl);
+  // No splash screen covers start-up in the browser: a spinner instead of a white page.
+  await expect(page.getByTestId('app.starting')).toBeVisible({ timeout: 2000 });
+  await expect(page.getByTestId('login.submit')).toHaveCount(0);
+  release();
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+  await expect(page.getByTestId('app.starting')).toHaveCount(0);
+});

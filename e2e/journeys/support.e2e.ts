@@ -162,9 +162,17 @@ test.describe('knowledge base', () => {
       .evaluate((root) => [root.scrollHeight, root.clientHeight]);
     expect(scrollHeight).toBeLessThanOrEqual(clientHeight);
     await expect(page.getByTestId('prompt.loading')).toHaveCount(0);
+    // The article's text keeps the page's margin, in line with the title above it.
+    const head = await page.getByTestId('articleDetail.title').boundingBox();
+    const text = await frame.locator('p').first().boundingBox();
+    expect(head!.x).toBeGreaterThan(0);
+    expect(text!.x).toBeCloseTo(head!.x, 0);
   });
 
-  test("an article's script cannot read the app's storage", async ({ page, service }) => {
+  test("an article's script does not run, and so cannot read the app's storage", async ({
+    page,
+    service,
+  }) => {
     withDatabase(service.databaseFile, (db) =>
       db.prepare('UPDATE article SET articleContent = ? WHERE articleId = 2').run(
         `<p id="probe">running</p><script>
@@ -181,7 +189,14 @@ test.describe('knowledge base', () => {
     expect(token).toBeTruthy();
     await page.getByTestId('home.shortcut.article').click();
     await page.getByTestId('article.row.2').click();
-    const probe = page.frameLocator('[data-testid="articleDetail.web"]').locator('#probe');
-    await expect(probe).toHaveText('own:blocked app:blocked dom:blocked');
+    const frame = page.frameLocator('[data-testid="articleDetail.web"]');
+    const probe = frame.locator('#probe');
+    await expect(probe).toBeVisible();
+    // The app's own bridge (carrying the page's nonce) has run: it posted the page's height.
+    await expect
+      .poll(async () => (await page.getByTestId('articleDetail.web').boundingBox())?.height ?? 0)
+      .toBeGreaterThan(20);
+    // The page's policy lets nothing else in the frame run.
+    await expect(probe).toHaveText('running');
   });
 });

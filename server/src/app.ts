@@ -13,13 +13,17 @@ import {
 } from './context';
 import { openDatabase } from './db/database';
 import { ApiError, messages } from './domain/errors';
+import { invoiceFilePath } from './domain/orders/records';
+import { appPageSender } from './files/appPage';
 import { faviconFor } from './files/favicon';
 import { registerAddressLimits } from './http/addressLimits';
 import { parseRequestJson } from './http/bodyLimits';
 import { allowOrigins } from './http/cors';
 import { fail } from './http/envelope';
 import { FieldRefusal } from './http/refusals';
+import { keepOutOfCaches } from './http/noStore';
 import { logRequest } from './http/requestLog';
+import { webAppPolicy, withPageHeaders, type WebAppOrigins } from './http/securityHeaders';
 import { answerQuietSockets, clientErrorHandler, slowRequestOptions } from './http/timeouts';
 import { setWebBuildCacheHeaders } from './files/caching';
 import { catalogSandboxRoutes } from './routes/catalogSandbox';
@@ -71,6 +75,8 @@ function resolveOptions(options: AppOptions): ResolvedOptions {
     addressLimits: options.addressLimits ?? true,
     frameAncestors: options.frameAncestors ?? [],
     corsOrigins: options.corsOrigins ?? [],
+    appOrigins: options.appOrigins ?? [],
+    agreementOrigins: options.agreementOrigins ?? [],
   };
 }
 
@@ -168,43 +174,71 @@ export async function buildApp(input: AppOptions): Promise<FastifyInstance> {
 
   if (options.addressLimits) await registerAddressLimits(app);
   allowOrigins(app, options.corsOrigins);
+  // the endpoints' and sandbox controls' answers are personal or carry a token or an SMS
+  // code, and an invoice names its buyer: no cache may keep any of them
+  keepOutOfCaches(app, {
+    routes: [...apiPaths],
+    prefixes: ['/__sandbox/', invoiceFilePath],
+  });
   for (const register of routeModules) register(app, ctx);
 
-  await registerWebBuild(app, options.webDist);
-
-  app.setNotFoundHandler((request, reply) => {
-    if (request.method === 'GET' && /^\/app(\/[^.]*)?$/.test(request.url.split('?')[0])) {
-      if (existsSync(join(options.webDist, 'index.html'))) {
-        return reply.type('text/html').sendFile('index.html', options.webDist);
-      }
-    }
-    return reply.code(404).send(fail(messages.notFound, codes.notFound));
+  registerWebBuild(app, options.webDist, {
+    services: [...new Set([...options.appOrigins, ...options.corsOrigins])],
+    agreements: options.agreementOrigins,
   });
+
+  app.setNotFoundHandler((_request, reply) =>
+    reply.code(404).send(fail(messages.notFound, codes.notFound)),
+  );
 
   return app;
 }
 
-async function registerWebBuild(app: FastifyInstance, webDist: string): Promise<void> {
+const NOT_BUILT_PAGE =
+  '<!doctype html><meta charset="utf-8"><p>尚未构建网页版本：请先运行 npm run build:web。</p>';
+
+/**
+ * The web build under /app/: its files, and its page for every screen address (a reload of
+ * /app/Details). All of it carries the app's security policy, not-found answers included.
+ */
+function registerWebBuild(app: FastifyInstance, webDist: string, origins: WebAppOrigins): void {
   app.get('/', (_request, reply) => reply.redirect('/app/'));
   const favicon = faviconFor(webDist);
   app.get('/favicon.ico', (_request, reply) =>
     reply.type('image/x-icon').header('Cache-Control', 'public, max-age=86400').send(favicon),
   );
-  if (existsSync(join(webDist, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: resolve(webDist),
-      prefix: '/app/',
-      index: 'index.html',
-      cacheControl: false,
-      setHeaders: setWebBuildCacheHeaders,
-    });
-    return;
-  }
-  app.get('/app/', (_request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .send(
-        '<!doctype html><meta charset="utf-8"><p>尚未构建网页版本：请先运行 npm run build:web。</p>',
-      ),
+  const isBuilt = existsSync(join(webDist, 'index.html'));
+  withPageHeaders(
+    app,
+    webAppPolicy(origins),
+    (scope) => {
+      const sendPage = appPageSender(webDist);
+      if (isBuilt) {
+        void scope.register(fastifyStatic, {
+          root: resolve(webDist),
+          prefix: '/',
+          index: false,
+          // the page goes out with its policy's nonce, below
+          allowedPath: (path) => path !== '/index.html',
+          cacheControl: false,
+          setHeaders: setWebBuildCacheHeaders,
+        });
+        scope.get('/', sendPage);
+        scope.get('/index.html', sendPage);
+      } else {
+        scope.get('/', (_request, reply) =>
+          reply.type('text/html; charset=utf-8').send(NOT_BUILT_PAGE),
+        );
+      }
+      scope.setNotFoundHandler((request, reply) => {
+        // a screen address has no dot; a missing file does
+        const isScreen = /^\/app(\/[^.]*)?$/.test(request.url.split('?')[0]);
+        if (request.method === 'GET' && isScreen && isBuilt) {
+          return sendPage(request, reply);
+        }
+        return reply.code(404).send(fail(messages.notFound, codes.notFound));
+      });
+    },
+    { prefix: '/app' },
   );
 }

@@ -29,6 +29,13 @@ export type AppOptions = {
   frameAncestors?: string[];
   /** browser origins that may call the service from another address; none by default */
   corsOrigins?: string[];
+  /**
+   * origins of other services the web build served here is made to call (its VELMO_BAST_HOST);
+   * its policy lets the app reach them, as it does the CORS origins
+   */
+  appOrigins?: string[];
+  /** origins of the agreement pages the web build shows when not its service's (VELMO_AGREEMENT_HOST) */
+  agreementOrigins?: string[];
 };
 
 export type ResolvedOptions = Required<Omit<AppOptions, 'now' | 'logStream'>>;

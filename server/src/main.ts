@@ -7,6 +7,16 @@ const port = Number(process.env.PORT ?? 8080);
 const seedProducts = Number(process.env.SEED_PRODUCTS);
 const host = process.env.HOST ?? '127.0.0.1';
 
+/** The origin of an address such as VELMO_BAST_HOST ("https://api.example/v1"), if it is one. */
+function originOf(address: string | undefined): string[] {
+  try {
+    const url = new URL(address ?? '');
+    return url.protocol === 'https:' || url.protocol === 'http:' ? [url.origin] : [];
+  } catch {
+    return [];
+  }
+}
+
 const app = await buildApp({
   databaseFile: resolve(process.env.DATABASE_FILE ?? 'data/velmo.db'),
   sandbox: process.env.SANDBOX === '1',
@@ -17,6 +27,9 @@ const app = await buildApp({
   logger: process.env.LOG !== '0',
   frameAncestors: (process.env.FRAME_ANCESTORS ?? '').split(/[\s,]+/).filter(Boolean),
   corsOrigins: parseOrigins(process.env.CORS_ORIGINS),
+  // the addresses the web build was made with, read from the same settings as its build
+  appOrigins: originOf(process.env.VELMO_BAST_HOST),
+  agreementOrigins: originOf(process.env.VELMO_AGREEMENT_HOST),
 });
 
 try {

@@ -56,10 +56,10 @@ describe('what a second start may take from the browser cache', () => {
     for (const [path, cacheControl] of [
       [BUNDLE, FOREVER],
       [FONT, FOREVER],
-      ['/app/', 'no-cache'],
-      ['/app/index.html', 'no-cache'],
-      // a screen address reloaded in the browser gets the page, never kept unasked
-      ['/app/Details', 'no-cache'],
+      // the page carries a nonce of its own in every answer: never kept
+      ['/app/', 'no-store'],
+      ['/app/index.html', 'no-store'],
+      ['/app/Details', 'no-store'],
       ['/app/favicon.ico', 'no-cache'],
       ['/app/_expo/static/js/web/unhashed.js', 'no-cache'],
     ]) {
@@ -67,16 +67,6 @@ describe('what a second start may take from the browser cache', () => {
       assert.equal(response.status, 200, path);
       assert.equal(response.headers.get('cache-control'), cacheControl, path);
     }
-  });
-
-  it('answers a page asked again unchanged with a 304', async () => {
-    const first = await s.get('/app/index.html');
-    const etag = first.headers.get('etag');
-    assert.ok(etag);
-    const again = await revalidate(`${s.url}/app/index.html`, etag);
-    assert.equal(again.status, 304);
-    assert.equal(again.body.length, 0);
-    assert.equal((await revalidate(`${s.url}/app/index.html`, '"other"')).status, 200);
   });
 
   it('gives every product picture a validator of its bytes and a 304 when it is unchanged', async () => {

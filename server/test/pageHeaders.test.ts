@@ -46,12 +46,17 @@ describe('headers of the pages the app shows in a frame', () => {
     }
   });
 
-  it('keeps the headers off the API and the web app', async () => {
+  it("keeps the pages' policy off the API and the web app", async () => {
     const api = await s.post(apiList.appInitInfo, {});
     assert.equal(api.code, 20000);
     const response = await fetch(`${s.url}${apiList.appInitInfo}`, { method: 'POST' });
     assert.equal(response.headers.get('content-security-policy'), null);
-    assert.equal((await s.get('/app/')).headers.get('content-security-policy'), null);
+    // the app has a policy of its own, which does not name the pages' inline script
+    const page = directives(
+      (await s.get('/html/privacy.html')).headers.get('content-security-policy'),
+    );
+    const app = directives((await s.get('/app/')).headers.get('content-security-policy'));
+    assert.notDeepEqual(app.get('script-src'), page.get('script-src'));
   });
 
   it('frames a page for the origins given besides its own', async () => {

@@ -29,6 +29,7 @@ import RootView from './RootView';
 import { galleryRoute, screenAdRoute, Stack, stackRoutes, type StackRoute } from './routes';
 import { stackScreenOptions } from './stackScreenOptions';
 import { runStartup, type StartupResult } from './startup';
+import StartupWait from './StartupWait';
 import { getDispatch, store } from './store';
 
 splash.keepUp();
@@ -116,8 +117,8 @@ export default function App() {
     [routes],
   );
 
-  // Until start-up is done nothing is drawn and the splash screen stays up.
-  if (!result) return null;
+  // Until start-up is done the splash screen stays up (in the browser, a spinner if it takes long).
+  if (!result) return <StartupWait />;
 
   return (
     <LogConsoleSlot debugEnable={result.debugEnable}>

@@ -53,6 +53,7 @@ export default function AddCartSheet({
           <View style={styles.row}>
             <Text style={styles.label}>数量</Text>
             <Stepper
+              style={styles.stepper}
               value={Number(count)}
               min={COUNT_MIN}
               max={COUNT_MAX}
@@ -120,6 +121,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   noteRow: { alignItems: 'flex-start' },
   label: { width: 40, fontSize: 14, color: '#666' },
+  // The stepper keeps to the top of a column by default; beside its label it is centred too.
+  stepper: { alignSelf: 'center' },
   countInput: { minWidth: 40 },
   noteBox: { flex: 1, borderWidth: StyleSheet.hairlineWidth, borderColor: '#ddd', borderRadius: 3 },
   note: { minHeight: 90, padding: 6, fontSize: 13, textAlignVertical: 'top' },

@@ -16,7 +16,13 @@ import { join, resolve } from 'node:path';
 import { createApp } from '@/services/createApp';
 import { setBugly } from '@/platform/bugly';
 import { buildConfig } from '@/services/config';
-import { getStorageItem, initStorageData, setStorageItem, storageKeys } from '@/services/storage';
+import {
+  getStorageItem,
+  initStorageData,
+  removeStorageItem,
+  setStorageItem,
+  storageKeys,
+} from '@/services/storage';
 import { getPromptState, resetPrompts } from '@/services/tips';
 
 import { goods, storedOrderGoods } from './goods';
@@ -155,10 +161,12 @@ function setup() {
   return { ...created, state };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   seen = [];
   rewrite = null;
   holdPath = null;
+  // Each case starts as a device that never signed in.
+  await removeStorageItem(storageKeys.LOGIN_DEVICE_TOKEN);
   resetPrompts();
   (setBugly as jest.Mock).mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -370,6 +378,96 @@ describe('effects without their own logic', () => {
       app.dispatch({ type: 'user/setCurrentOrderTab', payload: 'payment' }),
     ).resolves.toBe(true);
     expect(app.state().currentOrderTab).toBe('payment');
+  });
+});
+
+describe('the device token', () => {
+  const TOKEN_FORM = /^[\w-]{22}\.[\w-]{43}$/;
+  const stored = () => getStorageItem(storageKeys.LOGIN_DEVICE_TOKEN);
+  const sentTokens = () => requests('/login').map((r) => r.body.deviceToken);
+
+  it('is kept from the login answer, outlives logout, and goes back with the next password login', async () => {
+    const first = await login();
+    expect(first.deviceToken).toMatch(TOKEN_FORM);
+    expect(stored()).toBe(first.deviceToken);
+    await app.dispatch({ type: 'user/logout' });
+    expect(stored()).toBe(first.deviceToken);
+
+    const second = await login();
+    expect(requests('/login')[1].body).toEqual({
+      username: 'buyer',
+      password: PASSWORD,
+      deviceToken: first.deviceToken,
+    });
+    // the service took it: the answer names the same device
+    expect(second.deviceToken).toBe(first.deviceToken);
+    expect(stored()).toBe(first.deviceToken);
+  });
+
+  it.each([
+    ['altered', (token: string) => `${token.slice(0, -1)}${token.endsWith('A') ? 'B' : 'A'}`],
+    ['of another account', (token: string) => token],
+  ])("one the service does not take (%s) is replaced by the answer's", async (_label, make) => {
+    // a token of branch is not one of buyer
+    const branch = await app.dispatch({
+      type: 'user/login',
+      payload: { username: 'branch', password: PASSWORD },
+    });
+    const wrong = make(branch.deviceToken as string);
+    await setStorageItem(storageKeys.LOGIN_DEVICE_TOKEN, wrong);
+    seen = [];
+    const answer = await login();
+    expect(sentTokens()).toEqual([wrong]);
+    expect(answer.deviceToken).toMatch(TOKEN_FORM);
+    expect(answer.deviceToken).not.toBe(wrong);
+    expect(stored()).toBe(answer.deviceToken);
+    const again = await login();
+    expect(again.deviceToken).toBe(answer.deviceToken);
+  });
+
+  it('is dropped when a login answer carries none', async () => {
+    await login();
+    rewrite = (path, body) => {
+      if (path !== '/login') return body;
+      const { deviceToken: _dropped, ...rest } = body.data;
+      return { ...body, data: rest };
+    };
+    await login();
+    expect(stored()).toBeNull();
+    rewrite = null;
+    seen = [];
+    await login();
+    expect(requests('/login')[0].body).not.toHaveProperty('deviceToken');
+  });
+
+  it('stays through a refused login', async () => {
+    const { deviceToken } = await login();
+    await expect(
+      app.dispatch({ type: 'user/login', payload: { username: 'buyer', password: 'wrong' } }),
+    ).rejects.toMatchObject({ message: '用户名或密码错误' });
+    expect(sentTokens()[1]).toBe(deviceToken);
+    expect(stored()).toBe(deviceToken);
+  });
+
+  it('is kept from an SMS sign-in too, for the next password login', async () => {
+    // a fresh service, so the codes sent by earlier cases do not hold this one back
+    const json = { 'content-type': 'application/json' };
+    expect((await forward('POST', '/__sandbox/reset', json, '{}')).status).toBe(200);
+    await app.dispatch({
+      type: 'user/sendSmsCode',
+      payload: { mobile: '13800000001', type: 'login' },
+    });
+    const last = await forward('GET', '/__sandbox/sms/last?mobile=13800000001', {}, '');
+    const { data } = JSON.parse(last.text) as { data: { code: string } };
+    const answer = await app.dispatch({
+      type: 'user/smsLogin',
+      payload: { mobile: '13800000001', verifyCode: data.code },
+    });
+    expect(answer.deviceToken).toMatch(TOKEN_FORM);
+    expect(stored()).toBe(answer.deviceToken);
+    const next = await login();
+    expect(sentTokens()).toEqual([answer.deviceToken]);
+    expect(next.deviceToken).toBe(answer.deviceToken);
   });
 });
 

@@ -8,8 +8,8 @@ import { getStorageItem, removeStorageItem, setStorageItem, storageKeys } from '
 
 import { goods } from './goods';
 
-/** The login answer; only `token` is read, the rest goes back to the screen. */
-export type LoginAnswer = { token: string; [key: string]: unknown };
+/** The login answer; `token` and `deviceToken` are read, the rest goes back to the screen. */
+export type LoginAnswer = { token: string; deviceToken?: string; [key: string]: unknown };
 
 export type UserInfo = {
   userId?: number | string;
@@ -103,6 +103,20 @@ function forgetPreviousUser(put: EffectContext['put']) {
   put(goods.actions.forgetOrderGoods());
 }
 
+/**
+ * Keeps the device token of a login answer for the next password sign-in. The service answers
+ * a token it did not take with a new one, which replaces it; an answer without one drops it.
+ */
+function keepDeviceToken(answer: LoginAnswer) {
+  const { deviceToken } = answer;
+  const write =
+    typeof deviceToken === 'string' && deviceToken
+      ? setStorageItem(storageKeys.LOGIN_DEVICE_TOKEN, deviceToken)
+      : removeStorageItem(storageKeys.LOGIN_DEVICE_TOKEN);
+  // A failed write is logged by the store; the sign-in stands, as memory holds the value.
+  write.catch(() => undefined);
+}
+
 export default defineModel({
   namespace: 'user',
   state: initialState,
@@ -113,8 +127,11 @@ export default defineModel({
     },
 
     async login(payload: { username: string; password: string }, { call, put }) {
-      const answer = (await call(api.login, body(payload))) as LoginAnswer;
+      const deviceToken = getStorageItem<string>(storageKeys.LOGIN_DEVICE_TOKEN);
+      const sent = deviceToken ? { ...body(payload), deviceToken } : body(payload);
+      const answer = (await call(api.login, sent)) as LoginAnswer;
       await setStorageItem(storageKeys.TOKEN, answer.token);
+      keepDeviceToken(answer);
       put({ type: 'setToken', payload: answer.token });
       forgetPreviousUser(put);
       return answer;
@@ -123,6 +140,7 @@ export default defineModel({
     async smsLogin(payload: { mobile: string; verifyCode: string }, { call, put }) {
       const answer = (await call(api.loginByVerifyCode, body(payload))) as LoginAnswer;
       await setStorageItem(storageKeys.TOKEN, answer.token);
+      keepDeviceToken(answer);
       put({ type: 'setToken', payload: answer.token });
       forgetPreviousUser(put);
       return answer;
@@ -130,7 +148,8 @@ export default defineModel({
 
     async logout(_payload: void, { call, put }) {
       const data = await call(api.logout, {});
-      // The model keeps its token and records; the next login overwrites them.
+      // The model keeps its token and records; the next login overwrites them. The device
+      // token stays: it names the device, not the session.
       void removeStorageItem(storageKeys.TOKEN);
       forgetPreviousUser(put);
       return data;

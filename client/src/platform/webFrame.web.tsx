@@ -11,10 +11,27 @@ function escapeForScript(code: string): string {
 }
 
 /**
+ * The nonce of the page's security policy, which the service puts on the page's scripts. A
+ * document written into a frame inherits that policy, so its bridge runs only with the nonce,
+ * and nothing inside the shown page itself can run code.
+ */
+export function pageNonce(): string {
+  if (typeof document === 'undefined') return '';
+  const script = document.querySelector<HTMLScriptElement>('script[nonce]');
+  // the browser hides the attribute's value once the page has loaded; the property keeps it
+  return script?.nonce || script?.getAttribute('nonce') || '';
+}
+
+/**
  * The HTML document given to the iframe: the page itself, then the bridge that posts to the
  * app and the injected script, run once the page has loaded.
  */
-export function buildFrameDocument(html: string, frameId: string, injected?: string): string {
+export function buildFrameDocument(
+  html: string,
+  frameId: string,
+  injected?: string,
+  nonce = pageNonce(),
+): string {
   const bridge =
     `window.ReactNativeWebView={postMessage:function(d){parent.postMessage(` +
     `{velmoWebView:${JSON.stringify(frameId)},data:String(d)},'*');}};`;
@@ -26,7 +43,8 @@ export function buildFrameDocument(html: string, frameId: string, injected?: str
       `function sized(){if(document.documentElement.clientWidth>0||++w>60){r();}else{setTimeout(sized,16);}}` +
       `if(document.readyState==='complete'){sized();}else{window.addEventListener('load',sized);}})();`
     : '';
-  const script = `<script>${bridge}${run}</script>`;
+  const attribute = nonce ? ` nonce="${nonce.replace(/[^A-Za-z0-9+/=_-]/g, '')}"` : '';
+  const script = `<script${attribute}>${bridge}${run}</script>`;
   // The bridge must exist before the page's own scripts run.
   const headAt = html.search(/<head[^>]*>/i);
   if (headAt >= 0) {

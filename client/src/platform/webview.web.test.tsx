@@ -56,6 +56,21 @@ describe('buildFrameDocument', () => {
     expect(run([0])).toEqual([0]);
   });
 
+  it("gives the bridge the page's policy nonce, which a frame's document inherits", () => {
+    const page = document.createElement('script');
+    page.setAttribute('nonce', 'n0nce+/=');
+    document.head.appendChild(page);
+    try {
+      const doc = buildFrameDocument('<html><head></head><body></body></html>', 'wv1', 'go()');
+      expect(doc).toContain('<head><script nonce="n0nce+/=">window.ReactNativeWebView=');
+      // a nonce is never a way to end the attribute
+      expect(buildFrameDocument('<p></p>', 'wv1', '', 'a"><b')).toMatch(/^<script nonce="ab">/);
+    } finally {
+      page.remove();
+    }
+    expect(buildFrameDocument('<p></p>', 'wv1')).toMatch(/^<script>/);
+  });
+
   it('keeps an injected "</script>" from closing the element', () => {
     const doc = buildFrameDocument('<div></div>', 'wv1', 'var s="</script><b>";');
     expect(doc).not.toContain('"</script><b>"');

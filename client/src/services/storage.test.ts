@@ -49,6 +49,7 @@ describe('value forms survive a restart', () => {
     ['a list of texts', storageKeys.HISTORY_DATA, ['泵', '阀门']],
     ['a decimal text', storageKeys.CALLHELP_TIME, '1766430000000'],
     ['an empty text', storageKeys.BASE_HOST, ''],
+    ['a device token', storageKeys.LOGIN_DEVICE_TOKEN, 'dGhpcyBkZXZpY2UgaWQhIQ.c2lnbmF0dXJl'],
   ])('%s', async (_label, key, value) => {
     await setStorageItem(key, value);
     expect(getStorageItem(key)).toEqual(value);

@@ -20,6 +20,11 @@ export const storageKeys = {
   CALLHELP_TIME: 'CALLHELP_TIME',
   /** The rows last handed to order creation, so a reload of that screen shows them again. */
   ORDER_GOODS_DATA: 'ORDER_GOODS_DATA',
+  /**
+   * The service's token for this device after a sign-in, sent with the next password sign-in
+   * so failures from elsewhere do not lock the device out. It names the device, not a session.
+   */
+  LOGIN_DEVICE_TOKEN: 'LOGIN_DEVICE_TOKEN',
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];

@@ -26,6 +26,8 @@ const newPassword = z
 export const login = z.object({
   username: requiredText(64, '请输入用户名'),
   password: password('请输入密码'),
+  // the device token of an earlier sign-in; one the service cannot use is ignored, never refused
+  deviceToken: z.string().max(256).optional().catch(undefined),
 });
 
 export const loginByVerifyCode = z.object({ mobile, verifyCode });

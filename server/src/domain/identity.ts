@@ -2,6 +2,7 @@ import type { ServiceContext } from '../context';
 import { codes } from '@velmo/contract';
 
 import { ApiError } from './errors';
+import type { LoginDevices } from './loginDevices';
 import { throttleText } from './loginThrottle';
 import { dummyPasswordHash, verifyPassword } from './passwords';
 import { MOBILE_PATTERN, checkSmsCode, type SmsPurpose } from './sms';
@@ -77,28 +78,38 @@ export function assertMobileNotAName(
   }
 }
 
+/** A password sign-in as it arrives: the typed name, the password, where from, and with what. */
+export type PasswordSignIn = {
+  name: string;
+  password: string;
+  address: string;
+  /** the device token of an earlier sign-in on this device, if it sent one */
+  deviceToken?: string;
+};
+
 /**
  * Signs in with a user name or mobile and a password, from a client address; gives the
- * user's id. A throttled attempt is refused before the password is looked at.
+ * user's id and, when the device token was one of this account, the device's id. A throttled
+ * attempt is refused before the password is looked at.
  */
 export function signInWithPassword(
   ctx: ServiceContext,
-  name: string,
-  password: string,
-  address: string,
-): number {
+  devices: LoginDevices,
+  { name, password, address, deviceToken }: PasswordSignIn,
+): { userId: number; deviceId?: string } {
   const account = findAccount(ctx, name);
-  const key = accountKey(account, name);
-  const verdict = ctx.limits.login.check(key, address);
+  const device = account ? devices.deviceOf(deviceToken, account.userId) : undefined;
+  const attempt = { account: accountKey(account, name), address, device };
+  const verdict = ctx.limits.login.check(attempt);
   if (!verdict.allowed) throw new ApiError(throttleText(verdict), codes.tooMany);
   // an unknown name costs the same hashing as a known one
   const matches = verifyPassword(password, account?.passwordHash ?? dummyPasswordHash);
   if (!account || !matches) {
-    ctx.limits.login.fail(key, address);
+    ctx.limits.login.fail(attempt);
     throw new ApiError('用户名或密码错误');
   }
-  ctx.limits.login.succeed(key, address);
-  return account.userId;
+  ctx.limits.login.succeed(attempt);
+  return { userId: account.userId, deviceId: device };
 }
 
 /** The owner proved the account's mobile: its failed sign-ins are forgotten. */

@@ -22,6 +22,7 @@ export const addressLimits: Partial<Record<ApiName, Limit>> = {
   regNewUser: { max: 10, timeWindow: MINUTE },
   resetPassword: { max: 10, timeWindow: MINUTE },
   updatePassword: { max: 10, timeWindow: MINUTE },
+  bindMobile: { max: 10, timeWindow: MINUTE },
   sendLoginVerifyCodeSms: { max: 30, timeWindow: MINUTE },
   sendRegVerifyCodeSms: { max: 30, timeWindow: MINUTE },
   sendResetPasswordVerifyCodeSms: { max: 30, timeWindow: MINUTE },

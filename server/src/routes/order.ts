@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type { ServiceContext } from '../context';
-import { parseCount, requireId, requireText } from '../domain/orders/counts';
+import { lineCountRefusal, parseCount, requireId, requireText } from '../domain/orders/counts';
 import { contractHtml } from '../domain/orders/contract';
 import { createOrder, institutionAddress, loadProduct } from '../domain/orders/create';
 import { freightCents } from '../domain/orders/freight';
@@ -225,10 +225,17 @@ function orderEndpoints(app: FastifyInstance, ctx: ServiceContext): void {
         user,
         {
           orderId: body.orderId,
-          payName: requireText(body.payName, required, 100).trim(),
-          payBank: requireText(body.payBank, required, 100).trim(),
-          payAccount: requireText(body.payAccount, required, 100).trim(),
-          payTransactionNo: requireText(body.payTransactionNo, required, 100).trim(),
+          // one text for an empty field, as the cashier words it; a long one is named
+          payName: requireText(body.payName, required, 100, true, '付款人名称').trim(),
+          payBank: requireText(body.payBank, required, 100, true, '付款银行').trim(),
+          payAccount: requireText(body.payAccount, required, 100, true, '付款账号').trim(),
+          payTransactionNo: requireText(
+            body.payTransactionNo,
+            required,
+            100,
+            true,
+            '付款交易流水号',
+          ).trim(),
           payAmountCents: toCents(body.payAmount),
         },
         ctx.now(),
@@ -302,7 +309,7 @@ function orderEndpoints(app: FastifyInstance, ctx: ServiceContext): void {
       const count =
         raw === undefined || raw === null || raw === ''
           ? 1
-          : parseCount(raw, `产品[${product.productName}]的购买数量应为正整数`);
+          : parseCount(raw, lineCountRefusal(product.productName));
       return { priceCents: toCents(product.standardPrice), count };
     });
     const province =

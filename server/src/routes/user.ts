@@ -12,6 +12,7 @@ import {
   forgiveFailedLogins,
   signInWithPassword,
 } from '../domain/identity';
+import { LoginDevices, loginDeviceSecretFromEnv } from '../domain/loginDevices';
 import { deleteSession, deleteUserSessions } from '../domain/sessions';
 import {
   consumeSmsCode,
@@ -66,20 +67,25 @@ function sendCode(
 }
 
 export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  publicApi(app, ctx, 'login', bodies.login, ({ body, request }) =>
-    signIn(
-      ctx.db,
-      signInWithPassword(ctx, body.username, body.password, clientAddress(request)),
-      ctx.now(),
-    ),
-  );
+  const devices = new LoginDevices(loginDeviceSecretFromEnv());
+
+  publicApi(app, ctx, 'login', bodies.login, ({ body, request }) => {
+    const { userId, deviceId } = signInWithPassword(ctx, devices, {
+      name: body.username,
+      password: body.password,
+      address: clientAddress(request),
+      deviceToken: body.deviceToken,
+    });
+    // a device that came with a good token keeps it; any other gets one of its own
+    return { ...signIn(ctx.db, userId, ctx.now()), deviceToken: devices.issue(userId, deviceId) };
+  });
 
   publicApi(app, ctx, 'loginByVerifyCode', bodies.loginByVerifyCode, ({ body, request }) => {
     consumeSmsCode(ctx, body.mobile, 'login', body.verifyCode);
     const user = userByMobile(ctx.db, body.mobile);
     if (!user) throw new ApiError('该手机号未注册');
     forgiveFailedLogins(ctx, user.userId, clientAddress(request));
-    return signIn(ctx.db, user.userId, ctx.now());
+    return { ...signIn(ctx.db, user.userId, ctx.now()), deviceToken: devices.issue(user.userId) };
   });
 
   api(app, ctx, 'logout', bodies.logout, ({ token }) => {
@@ -113,11 +119,15 @@ export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   api(app, ctx, 'bindMobile', bodies.bindMobile, ({ body, user }) => {
+    // the code first: without one, nothing is learnt of whose the number is
+    const smsId = checkCodeFirst(ctx, body.mobile, 'bindMobile', body.verifyCode);
     const owner = userByMobile(ctx.db, body.mobile);
     if (owner && owner.userId !== user.userId) throw new ApiError('该手机号已被其他账号绑定');
     assertMobileNotAName(ctx, body.mobile, user.userId);
-    consumeSmsCode(ctx, body.mobile, 'bindMobile', body.verifyCode);
-    bindMobile(ctx.db, user.userId, body.mobile);
+    ctx.db.transaction(() => {
+      spendSmsCode(ctx, smsId);
+      bindMobile(ctx.db, user.userId, body.mobile);
+    })();
     return true;
   });
 

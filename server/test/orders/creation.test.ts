@@ -92,6 +92,12 @@ describe('order creation', () => {
       buyer,
     );
     assert.notEqual(bad.code, 20000);
+    const tooMany = await s.call(
+      'getExpressFreight',
+      { detailList: [{ productId: facts.platformOnly.productId, purchaseCount: 1_000_001 }] },
+      buyer,
+    );
+    assert.match(tooMany.message, /的购买数量应为 1 到 1000000 的整数$/);
     assert.equal(
       (await s.call('getExpressFreight', { detailList: [] }, buyer)).data.totalFreight,
       0,
@@ -138,14 +144,16 @@ describe('order creation', () => {
   });
 
   it('accepts counts as whole numbers or digit text and refuses anything else clearly', async () => {
-    for (const good of [1, '3', ' 4 ']) {
+    for (const good of [1, '3', ' 4 ', 1_000_000, '1000000']) {
       const answer = await s.call('addInstitutionOrder', body([line({ pcsCount: good })]), buyer);
       assert.equal(answer.code, 20000, `count ${JSON.stringify(good)}: ${answer.message}`);
     }
-    for (const bad of [0, -1, 2.5, '2.5', '', 'abc', '1e3', null, true, [2], 1_000_001]) {
+    const bads = [0, -1, 2.5, '2.5', '', 'abc', '1e3', null, true, [2], 1_000_001, 99999999999];
+    for (const bad of bads) {
       const answer = await s.call('addInstitutionOrder', body([line({ pcsCount: bad })]), buyer);
       assert.notEqual(answer.code, 20000, `count ${JSON.stringify(bad)}`);
-      assert.match(answer.message, /购买数量应为正整数/);
+      // the refusal says what would pass, the limit included
+      assert.match(answer.message, /的购买数量应为 1 到 1000000 的整数$/, JSON.stringify(bad));
     }
   });
 

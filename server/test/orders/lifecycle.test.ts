@@ -94,8 +94,29 @@ describe('superior order with a supplier: confirm, transfer, ship, track, sign, 
       payAmount: o.totalAmount,
     });
     assert.equal(empty.message, '标有*的项不能为空');
-    await ok('addInstitutionOrderPayment', { ...transfer, payAmount: String(o.totalAmount) });
+    // a field too long is named, in the cashier's own words
+    for (const [field, label] of [
+      ['payName', '付款人名称'],
+      ['payBank', '付款银行'],
+      ['payAccount', '付款账号'],
+      ['payTransactionNo', '付款交易流水号'],
+    ]) {
+      const long = await refused('addInstitutionOrderPayment', {
+        ...transfer,
+        [field]: '维'.repeat(101),
+        payAmount: o.totalAmount,
+      });
+      assert.equal(long.message, `${label}不能超过100个字`);
+    }
+    // the limit itself passes
+    const fullName = '维'.repeat(100);
+    await ok('addInstitutionOrderPayment', {
+      ...transfer,
+      payName: fullName,
+      payAmount: String(o.totalAmount),
+    });
     const paid = await info(orderId);
+    assert.equal(paid.institutionPaymentName, fullName);
     assert.equal(paid.paymentStatus, 2);
     assert.equal(paid.paymentStatusCN, '已付款');
     assert.equal(paid.paymentMethod, '线下支付');

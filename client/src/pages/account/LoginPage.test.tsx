@@ -1,6 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -43,7 +44,20 @@ function TabsStub() {
   return <Text testID="tabs.stub">Tabs</Text>;
 }
 
-async function setup() {
+const detailsMounts = jest.fn();
+
+/** A screen with state of its own, to tell whether it was kept or drawn anew. */
+function DetailsStub() {
+  const [mount] = useState(() => {
+    detailsMounts();
+    return detailsMounts.mock.calls.length;
+  });
+  return <Text testID="details.stub">{`Details ${mount}`}</Text>;
+}
+
+type Stack = { index: number; routes: { key: string; name: keyof RootStackParamList }[] };
+
+async function setup(initialState?: Stack) {
   const user = defineModel({
     namespace: 'user',
     state: {},
@@ -60,16 +74,21 @@ async function setup() {
   await render(
     <Provider store={app.store}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer ref={ref}>
+        <NavigationContainer ref={ref} initialState={initialState}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Login" component={LoginPage} />
             <Stack.Screen name="Tabs" component={TabsStub} />
+            <Stack.Screen name="Details" component={DetailsStub} />
           </Stack.Navigator>
         </NavigationContainer>
       </SafeAreaProvider>
     </Provider>,
   );
-  return { ref, routes: () => ref.getRootState()?.routes.map((r) => r.name) };
+  return {
+    ref,
+    routes: () => ref.getRootState()?.routes.map((r) => r.name),
+    keys: () => ref.getRootState()?.routes.map((r) => r.key),
+  };
 }
 
 const toast = () => getPromptState().toast?.text;
@@ -185,6 +204,39 @@ describe('LoginPage submit', () => {
     await press('login.submit');
     expect(effects.smsLogin).toHaveBeenCalledWith({ mobile: '13800000001', verifyCode: '123456' });
     expect(routes()).toEqual(['Tabs']);
+  });
+});
+
+describe('LoginPage after a sign-in', () => {
+  const route = (name: keyof RootStackParamList) => ({ key: `${name}-old`, name });
+
+  it.each([
+    ['alone (Home sent the user here)', [route('Login')], ['Tabs']],
+    ['over the tab shell (a token refused at start-up)', [route('Tabs'), route('Login')], ['Tabs']],
+    [
+      'over a screen of the shell (a session ended there)',
+      [route('Tabs'), route('Details'), route('Login')],
+      ['Tabs', 'Details'],
+    ],
+  ])('opened %s leaves one new tab shell under what was below', async (_name, routes, after) => {
+    effects.login.mockResolvedValue({ token: 't' });
+    await setStorageItem(storageKeys.LOGIN_TYPE, 1);
+    detailsMounts.mockClear();
+    const { keys, routes: names } = await setup({ index: routes.length - 1, routes });
+    const mountsBefore = detailsMounts.mock.calls.length;
+    await fireEvent.changeText(screen.getByTestId('login.username'), 'buyer');
+    await fireEvent.changeText(screen.getByTestId('login.password'), 'secret');
+    await press('login.submit');
+
+    expect(names()).toEqual(after);
+    // The shell is drawn anew for the new session; the screen above it is the one the user
+    // left, not a new one.
+    expect(keys()?.[0]).not.toBe('Tabs-old');
+    if (after.includes('Details')) {
+      expect(keys()?.[1]).toBe('Details-old');
+      expect(detailsMounts.mock.calls.length).toBe(mountsBefore);
+      expect(screen.getByTestId('details.stub')).toHaveTextContent('Details 1');
+    }
   });
 });
 

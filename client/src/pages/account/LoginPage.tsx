@@ -1,3 +1,4 @@
+import { CommonActions } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,17 +9,21 @@ import TitleBar from '@/components/TitleBar';
 import { useAppDispatch } from '@/models';
 import common from '@/models/common';
 import { openRoute } from '@/services/navigation';
-import { routeActions, type StackScreen } from '@/services/routes';
+import type { StackScreen } from '@/services/routes';
 import { tips } from '@/services/tips';
 
 import FormInput from './FormInput';
 import PhoneCodeBlock, { type PhoneCodeBlockHandle } from './PhoneCodeBlock';
 import { cleanPhone } from './phoneNumber';
+import { stackAfterSignIn } from './stackAfterSignIn';
 import VersionLine from './VersionLine';
 import user, { storedLoginMode, type LoginMode } from '@/models/user';
 
-/** Signs a user in with a password or an SMS code, then replaces itself with the tabs. */
-export default function LoginPage({ navigation }: StackScreen<'Login'>) {
+/**
+ * Signs a user in with a password or an SMS code, then leaves for the tab shell, or back to
+ * the screen the user was on when the session ended.
+ */
+export default function LoginPage({ navigation, route }: StackScreen<'Login'>) {
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const [mode, setMode] = useState<LoginMode>(storedLoginMode);
@@ -65,7 +70,9 @@ export default function LoginPage({ navigation }: StackScreen<'Login'>) {
         tips.show('登录成功');
         submittingRef.current = false;
         setSubmitting(false);
-        navigation.dispatch(routeActions.replace('Tabs'));
+        navigation.dispatch(
+          CommonActions.reset(stackAfterSignIn(navigation.getState().routes, route.key)),
+        );
       })
       .catch(() => {
         // The request client has shown the reason; the typed values stay for another try.

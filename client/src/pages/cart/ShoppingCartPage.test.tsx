@@ -158,30 +158,44 @@ describe('cart tab', () => {
     write.mockRestore();
   });
 
-  it('sends only the last typed count, one second after the last keystroke', async () => {
+  it("sends every row's typed count one second after that row's last keystroke", async () => {
     const app = await renderCart();
     await flush();
     await fireEvent.press(screen.getByTestId('cart.row.0.tick'));
     await flush();
+    await fireEvent.press(screen.getByTestId('cart.row.1.tick'));
+    await flush();
+    const sent = () =>
+      mockedApi.changeProductCountFromCart.mock.calls.map((c) => [c[0].cartId, c[0].pcsCount]);
     await fireEvent.changeText(screen.getByTestId('cart.row.1.count'), '8');
     await act(() => jest.advanceTimersByTime(600));
+    // Another row's keystrokes leave this row's wait alone; its own restart it.
     await fireEvent.changeText(screen.getByTestId('cart.row.0.count'), '4');
-    await act(() => jest.advanceTimersByTime(999));
-    expect(mockedApi.changeProductCountFromCart).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTime(300));
+    await fireEvent.changeText(screen.getByTestId('cart.row.0.count'), '41');
+    await act(() => jest.advanceTimersByTime(99));
+    expect(sent()).toEqual([]);
     // The footer follows the model, not the text still waiting to be sent.
-    expect(text('cart.footer.pieces')).toBe('2');
+    expect(text('cart.footer.pieces')).toBe('7');
     await act(() => jest.advanceTimersByTime(1));
     await flush();
-    expect(mockedApi.changeProductCountFromCart).toHaveBeenCalledTimes(1);
-    expect(mockedApi.changeProductCountFromCart).toHaveBeenCalledWith({
-      cartId: 1,
-      pcsCount: '4',
-      remarks: '',
-    });
-    expect(text('cart.footer.pieces')).toBe('4');
-    // The other row keeps its typed text, while the model keeps its count.
+    expect(sent()).toEqual([[2, '8']]);
+    expect(text('cart.footer.pieces')).toBe('10');
+    await act(() => jest.advanceTimersByTime(899));
+    await flush();
+    expect(sent()).toEqual([[2, '8']]);
+    await act(() => jest.advanceTimersByTime(1));
+    await flush();
+    expect(sent()).toEqual([
+      [2, '8'],
+      [1, '41'],
+    ]);
+    // What each row shows is what the footer adds up and what the model holds.
+    expect(text('cart.footer.pieces')).toBe('49');
+    expect(screen.getByTestId('cart.row.0.count').props.value).toBe('41');
     expect(screen.getByTestId('cart.row.1.count').props.value).toBe('8');
-    expect((app.store.getState() as any).goods.shoppingCartList[1].pcsCount).toBe(5);
+    const held = (app.store.getState() as any).goods.shoppingCartList;
+    expect(held.map((r: CartRow) => r.pcsCount)).toEqual(['41', '8', 3]);
   });
 
   it('disables every stepper while a count change is in flight and keeps the old count on failure', async () => {

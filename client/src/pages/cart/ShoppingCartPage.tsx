@@ -107,8 +107,9 @@ export default function ShoppingCartPage() {
   const [busy, setBusy] = useState<boolean | undefined>(undefined);
   const [editing, setEditing] = useState<{ row: CartRowRecord; idx: number } | null>(null);
   const sortType = useRef<SortType>('asc');
-  // The one typed count waiting for its second, with the row it belongs to.
-  const typed = useRef<{ cartId: Key; timer: ReturnType<typeof setTimeout> } | null>(null);
+  // Typed counts waiting for their second, one per row: a keystroke in one row never
+  // cancels the count typed into another, so every count shown reaches the service.
+  const typed = useRef(new Map<Key, ReturnType<typeof setTimeout>>());
   // Count changes go to the service one after another; the steppers stay disabled until the
   // last one queued has answered.
   const countQueue = useRef<Promise<unknown>>(Promise.resolve());
@@ -169,9 +170,11 @@ export default function ShoppingCartPage() {
       refresh();
     };
     const off = eventBus.on(events.REFRESH_SHOPPINGCART, onRefreshEvent);
+    const waiting = typed.current;
     return () => {
       off();
-      if (typed.current) clearTimeout(typed.current.timer);
+      waiting.forEach(clearTimeout);
+      waiting.clear();
     };
   }, [load, refresh]);
 
@@ -200,9 +203,10 @@ export default function ShoppingCartPage() {
 
   /** A later action on a row replaces its typed count that is still waiting. */
   const dropTypedChange = useCallback((cartId: Key) => {
-    if (typed.current?.cartId !== cartId) return;
-    clearTimeout(typed.current.timer);
-    typed.current = null;
+    const timer = typed.current.get(cartId);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    typed.current.delete(cartId);
   }, []);
 
   // Stable for the life of the screen, so rows never redraw for new callbacks.
@@ -227,13 +231,13 @@ export default function ShoppingCartPage() {
         changeCount({ ...row, pcsCount: count }, idx);
       },
       onType: (row, idx, text) => {
-        // One wait for the whole screen: a keystroke in any row restarts it.
-        if (typed.current) clearTimeout(typed.current.timer);
+        // A keystroke restarts its own row's wait only.
+        dropTypedChange(row.cartId);
         const timer = setTimeout(() => {
-          typed.current = null;
+          typed.current.delete(row.cartId);
           changeCount({ ...row, pcsCount: text }, idx);
         }, TYPED_COUNT_DELAY_MS);
-        typed.current = { cartId: row.cartId, timer };
+        typed.current.set(row.cartId, timer);
       },
       onEdit: (row, idx) => setEditing({ row, idx }),
     }),

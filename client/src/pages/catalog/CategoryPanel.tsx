@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -11,9 +11,11 @@ import {
 
 import { useAppDispatch } from '@/models';
 import Icon from '@/components/Icon';
+import LoadGate from '@/components/LoadGate';
 import { COMMON } from '@/components/palette';
 import { useBackAction } from '@/components/useBackAction';
-import type { FilterEntry } from '@/models/goods';
+import { useLoad } from '@/components/useLoad';
+import type { CategoryRecord, FilterEntry } from '@/models/goods';
 
 import {
   choosePath,
@@ -35,31 +37,40 @@ export type CategoryPanelProps = {
 
 /**
  * Three columns of categories sliding down from the top. It keeps its columns and path while
- * hidden, so reopening shows the last choice again.
+ * hidden, so reopening shows the last choice again. A top level that could not be loaded says
+ * so in the panel, with its own retry, and is asked for again each time the panel is opened.
  */
 export default function CategoryPanel({ visible, typeId, onClose, onConfirm }: CategoryPanelProps) {
   const dispatch = useAppDispatch();
   const { height } = useWindowDimensions();
-  const [columns, setColumns] = useState<CategoryColumn[]>([]);
+  const top = useLoad<CategoryRecord[]>(() => dispatch(goods.actions.fetchGoodsCate({})), [], {
+    accept: Array.isArray,
+  });
+  const topColumn = useMemo(
+    () => (top.status === 'ready' ? groupCategories(top.data, 0) : []),
+    [top.status, top.data],
+  );
+  // The columns below the top level, as the choices opened them.
+  const [lower, setLower] = useState<CategoryColumn[]>([]);
   const [path, setPath] = useState<FilterEntry[]>([]);
   // Answers arrive outside render; they build on the columns as last set, not as last drawn.
-  const columnsRef = useRef<CategoryColumn[]>([]);
-  const [slide] = useState(() => new Animated.Value(0));
-
+  const lowerRef = useRef<CategoryColumn[]>([]);
+  const topRef = useRef<CategoryColumn>(topColumn);
   useEffect(() => {
-    dispatch(goods.actions.fetchGoodsCate({}))
-      .then((list) => {
-        columnsRef.current = [groupCategories(list, 0)];
-        setColumns(columnsRef.current);
-      })
-      .catch(() => undefined);
-  }, [dispatch]);
+    topRef.current = topColumn;
+  }, [topColumn]);
+  const [slide] = useState(() => new Animated.Value(0));
 
   // The system back action hides the panel instead of leaving the tab.
   useBackAction(visible, onClose);
 
+  // Only on opening: a retry that fails again waits for the next opening or the retry button.
+  const retryFailedTop = useEffectEvent(() => {
+    if (top.status === 'failed') top.reload();
+  });
   useEffect(() => {
     if (!visible) return;
+    retryFailedTop();
     slide.setValue(0);
     Animated.timing(slide, { toValue: 1, duration: 200, useNativeDriver: false }).start();
   }, [visible, slide]);
@@ -73,22 +84,19 @@ export default function CategoryPanel({ visible, typeId, onClose, onConfirm }: C
     const nextPath = choosePath(path, entry);
     setPath(nextPath);
     // The columns after the chosen one belonged to the earlier choice.
-    if (columnsRef.current.length > level + 1) {
-      columnsRef.current = columnsRef.current.slice(0, level + 1);
-      setColumns(columnsRef.current);
+    if (lowerRef.current.length > level) {
+      lowerRef.current = lowerRef.current.slice(0, level);
+      setLower(lowerRef.current);
     }
     if (!opensChildren(entry)) return;
     dispatch(goods.actions.fetchGoodsCate({ productCategoryId: entry.id }))
       .then((children) => {
         if (seq !== choiceSeq.current) return;
-        const next = [
-          ...columnsRef.current.slice(0, level + 1),
-          groupCategories(children, level + 1),
-        ];
-        columnsRef.current = next;
-        setColumns(next);
+        const next = [...lowerRef.current.slice(0, level), groupCategories(children, level + 1)];
+        lowerRef.current = next;
+        setLower(next);
         if (level === 2) {
-          onConfirm(true, nextPath, next);
+          onConfirm(true, nextPath, [topRef.current, ...next]);
           onClose();
         }
       })
@@ -98,9 +106,7 @@ export default function CategoryPanel({ visible, typeId, onClose, onConfirm }: C
   if (!visible) return null;
   const panelHeight = Math.round(height * 0.8);
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [-panelHeight, 0] });
-  const visibleColumns = [0, 1, 2].map((i) =>
-    i === 0 ? narrowByType(columns[0] ?? [], typeId) : (columns[i] ?? []),
-  );
+  const visibleColumns = [narrowByType(topColumn, typeId), lower[0] ?? [], lower[1] ?? []];
 
   return (
     <View style={StyleSheet.absoluteFill} testID="goods.panel">
@@ -132,39 +138,43 @@ export default function CategoryPanel({ visible, typeId, onClose, onConfirm }: C
             ))}
           </View>
         ) : null}
-        <View style={styles.columns}>
-          {visibleColumns.map((column, c) => (
-            <ScrollView
-              key={c}
-              style={[styles.column, c > 0 && styles.columnBorder]}
-              testID={`goods.panel.column.${c}`}
-            >
-              {column.map((group, g) => (
-                <View key={`${group.groupName}-${g}`}>
-                  {group.groupName ? <Text style={styles.group}>{group.groupName}</Text> : null}
-                  {group.list.map((entry) => {
-                    const active = inPath(path, entry.id);
-                    return (
-                      <Pressable
-                        key={String(entry.id)}
-                        onPress={() => choose(entry)}
-                        style={[styles.entry, active && styles.entryActive]}
-                        testID={`goods.panel.entry.${entry.id}`}
-                      >
-                        <Text
-                          style={[styles.entryText, active && styles.entryTextActive]}
-                          numberOfLines={2}
-                        >
-                          {entry.label}
-                        </Text>
-                      </Pressable>
-                    );
-                  })}
-                </View>
+        <LoadGate load={top} testID="goods.panel" onBack={onClose}>
+          {() => (
+            <View style={styles.columns}>
+              {visibleColumns.map((column, c) => (
+                <ScrollView
+                  key={c}
+                  style={[styles.column, c > 0 && styles.columnBorder]}
+                  testID={`goods.panel.column.${c}`}
+                >
+                  {column.map((group, g) => (
+                    <View key={`${group.groupName}-${g}`}>
+                      {group.groupName ? <Text style={styles.group}>{group.groupName}</Text> : null}
+                      {group.list.map((entry) => {
+                        const active = inPath(path, entry.id);
+                        return (
+                          <Pressable
+                            key={String(entry.id)}
+                            onPress={() => choose(entry)}
+                            style={[styles.entry, active && styles.entryActive]}
+                            testID={`goods.panel.entry.${entry.id}`}
+                          >
+                            <Text
+                              style={[styles.entryText, active && styles.entryTextActive]}
+                              numberOfLines={2}
+                            >
+                              {entry.label}
+                            </Text>
+                          </Pressable>
+                        );
+                      })}
+                    </View>
+                  ))}
+                </ScrollView>
               ))}
-            </ScrollView>
-          ))}
-        </View>
+            </View>
+          )}
+        </LoadGate>
       </Animated.View>
     </View>
   );

@@ -17,6 +17,8 @@ import { routeOpenedNotification } from '@/services/pushRouting';
 jest.mock('@/services/request', () => {
   const fns: Record<string, jest.Mock> = {};
   return {
+    // The screens tell a failure from a refusal as the app does.
+    loadFailureOf: jest.requireActual('@/services/request').loadFailureOf,
     api: new Proxy(fns, { get: (target, name: string) => (target[name] ??= jest.fn()) }),
     request: jest.fn(),
   };

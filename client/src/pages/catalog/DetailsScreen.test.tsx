@@ -3,7 +3,7 @@ import { Provider } from 'react-redux';
 
 import { createApp } from '@/services/createApp';
 import { eventBus, events } from '@/services/events';
-import { navigate } from '@/services/navigation';
+import { goBack, navigate } from '@/services/navigation';
 import { goods } from '@/models/goods';
 import { api } from '@/services/request';
 
@@ -14,11 +14,17 @@ import DetailsScreen from './DetailsScreen';
 jest.mock('@/services/request', () => {
   const fns: Record<string, jest.Mock> = {};
   return {
+    // The screens tell a failure from a refusal as the app does.
+    loadFailureOf: jest.requireActual('@/services/request').loadFailureOf,
     api: new Proxy(fns, { get: (target, name: string) => (target[name] ??= jest.fn()) }),
     request: jest.fn(),
   };
 });
-jest.mock('@/services/navigation', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
+jest.mock('@/services/navigation', () => ({
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+  navigationRef: { isReady: () => true, canGoBack: () => true },
+}));
 
 const mockNavDispatch = jest.fn();
 let mockParams: Record<string, unknown> = {};
@@ -89,9 +95,12 @@ describe('product details', () => {
     let answer: (p: unknown) => void = () => undefined;
     mockedApi.getProduct.mockImplementation(() => new Promise((r) => (answer = r)));
     await renderDetails(12);
-    expect(screen.getByTestId('details.pictures.loading')).toBeTruthy();
+    // Only the spinner: no blank attributes, and nothing to add or buy yet.
+    expect(screen.getByTestId('details.loading')).toBeTruthy();
+    expect(screen.queryByTestId('details.attributes')).toBeNull();
+    expect(screen.queryByTestId('details.addCart')).toBeNull();
     await act(async () => answer(product()));
-    expect(screen.queryByTestId('details.pictures.loading')).toBeNull();
+    expect(screen.queryByTestId('details.loading')).toBeNull();
     expect(screen.getByTestId('details.pictures.empty')).toBeTruthy();
     expect(mockedApi.getProduct).toHaveBeenCalledWith({ productId: 12 });
   });
@@ -151,15 +160,12 @@ describe('product details', () => {
       </Provider>,
     );
     await flush();
-    // Dropped, not only covered.
-    expect(screen.getByTestId('details.name', { includeHiddenElements: true })).toHaveTextContent(
-      '',
-    );
-    expect(screen.queryByText('闸瓦')).toBeNull();
+    // Dropped, not only covered: nothing of it is left to add or buy.
+    expect(screen.queryByTestId('details.name', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('闸瓦', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('details.failed')).toHaveTextContent(/请检查手机网络是否正常/);
-    await fireEvent.press(screen.getByTestId('details.addCart'));
-    await fireEvent.press(screen.getByTestId('details.buy'));
-    expect(screen.queryByTestId('addCart')).toBeNull();
+    expect(screen.queryByTestId('details.addCart', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('details.buy', { includeHiddenElements: true })).toBeNull();
     expect((app.store.getState() as any).goods.routeGoodsData).toBeNull();
 
     mockedApi.getProduct.mockResolvedValue(product({ productId: 13, productName: '车轮' }));
@@ -167,6 +173,34 @@ describe('product details', () => {
     await flush();
     expect(screen.queryByTestId('details.failed')).toBeNull();
     expect(screen.getByTestId('details.name')).toHaveTextContent('车轮');
+  });
+
+  it('a product the service refuses shows its words and the way back, and no retry', async () => {
+    mockedApi.getProduct.mockRejectedValue({
+      code: 40400,
+      message: '产品不存在或已下架',
+      data: null,
+    });
+    await renderDetails(999999);
+    await flush();
+    expect(screen.getByTestId('details.refused.text')).toHaveTextContent('产品不存在或已下架');
+    expect(screen.queryByTestId('details.failed')).toBeNull();
+    expect(screen.queryByText('重新加载')).toBeNull();
+    expect(screen.queryByTestId('details.addCart')).toBeNull();
+    await fireEvent.press(screen.getByTestId('details.refused.back'));
+    expect(goBack).toHaveBeenCalled();
+  });
+
+  it('a push for its own product while the load had failed loads it again', async () => {
+    mockedApi.getProduct.mockRejectedValueOnce(new Error('offline'));
+    mockedApi.getProduct.mockResolvedValue(product());
+    await renderDetails(12);
+    await flush();
+    expect(screen.getByTestId('details.failed')).toBeTruthy();
+    await act(async () => eventBus.emit(events.PUSH_GOODS_DETAIL, { productId: 12 }));
+    await flush();
+    expect(screen.queryByTestId('details.failed')).toBeNull();
+    expect(screen.getByTestId('details.name')).toHaveTextContent('闸瓦');
   });
 
   it('"直接购买" hands one copy with pcsCount 1 to order creation, then opens it', async () => {

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { eventBus, events } from '@/services/events';
 import { navigate } from '@/services/navigation';
@@ -8,9 +8,10 @@ import { useAppDispatch, useAppSelector } from '@/models';
 import Button from '@/components/Button';
 import Carousel from '@/components/Carousel';
 import Icon from '@/components/Icon';
-import LoadFailed from '@/components/LoadFailed';
+import LoadGate from '@/components/LoadGate';
 import { COMMON } from '@/components/palette';
 import TitleBar from '@/components/TitleBar';
+import { useLoad } from '@/components/useLoad';
 import type { ProductRecord } from '@/models/goods';
 import { tips } from '@/services/tips';
 
@@ -23,63 +24,43 @@ import { formatMoney } from '@/components/money';
 // eslint-disable-next-line eqeqeq
 const sameId = (a: unknown, b: unknown) => a == b;
 
-type Id = number | string;
-const noProduct = {} as ProductRecord;
-
 /** One product with its pictures and attributes; add it to the cart or buy it at once. */
 export default function DetailsPage({ navigation, route }: StackScreen<'Details'>) {
   const dispatch = useAppDispatch();
   const productId = route.params?.productId;
-  const bannerHeight = useAppSelector((s) => s.common.bannerHeight) as number;
-  const cartCount = useAppSelector((s) =>
-    Array.isArray(s.goods.shoppingCartList) ? s.goods.shoppingCartList.length : 0,
-  );
-  // A record is shown only for the id it was loaded for: a screen handed another id must
-  // not go on showing (and adding to the cart) the product it showed before.
-  const [loaded, setLoaded] = useState<{ id: Id; record: ProductRecord } | null>(null);
-  const [failedId, setFailedId] = useState<Id | null>(null);
-  const [sheetOpen, setSheetOpen] = useState(false);
-  const alive = useRef(true);
-  const loadSeq = useRef(0);
-  const product = loaded && sameId(loaded.id, productId) ? loaded.record : noProduct;
-  const hasProduct = product !== noProduct;
-
-  const load = useCallback(() => {
-    const seq = ++loadSeq.current;
-    dispatch(goods.actions.fetchGoods({ productId }))
-      .then((record) => {
-        if (alive.current && seq === loadSeq.current && record)
-          setLoaded({ id: productId, record });
-      })
-      .catch(() => {
-        if (alive.current && seq === loadSeq.current) setFailedId(productId);
-      });
-  }, [dispatch, productId]);
-
-  const retry = () => {
-    setFailedId(null);
-    load();
-  };
+  // A screen handed another id forgets the product it showed, so it never goes on showing
+  // (and adding to the cart) the one before.
+  const load = useLoad(() => dispatch(goods.actions.fetchGoods({ productId })), [productId]);
+  const { refresh } = load;
 
   // Every details screen in the stack listens; only the one on top answers a push.
   const onPush = useEffectEvent((payload?: { productId?: number | string }) => {
     if (!navigation.isFocused()) return;
-    if (sameId(payload?.productId, productId)) load();
+    if (sameId(payload?.productId, productId)) void refresh();
     else if (payload?.productId != null)
       navigation.dispatch(routeActions.push('Details', { productId: payload.productId }));
   });
 
-  useEffect(() => {
-    alive.current = true;
-    load();
-    const off = eventBus.on(events.PUSH_GOODS_DETAIL, onPush);
-    return () => {
-      alive.current = false;
-      off();
-    };
-  }, [load]);
+  useEffect(() => eventBus.on(events.PUSH_GOODS_DETAIL, onPush), []);
 
-  const failed = !hasProduct && failedId !== null && sameId(failedId, productId);
+  return (
+    <View style={styles.page} testID="details.page">
+      <TitleBar title="产品详情" testID="details.titlebar" />
+      <LoadGate load={load} testID="details">
+        {(product) => <ProductDetails product={product} />}
+      </LoadGate>
+    </View>
+  );
+}
+
+/** The loaded product: pictures, price, attributes and specification, with the cart footer. */
+function ProductDetails({ product }: { product: ProductRecord }) {
+  const dispatch = useAppDispatch();
+  const bannerHeight = useAppSelector((s) => s.common.bannerHeight) as number;
+  const cartCount = useAppSelector((s) =>
+    Array.isArray(s.goods.shoppingCartList) ? s.goods.shoppingCartList.length : 0,
+  );
+  const [sheetOpen, setSheetOpen] = useState(false);
 
   const addToCart = ({ remarks, pcsCount }: AddCartValues) =>
     dispatch(
@@ -100,11 +81,10 @@ export default function DetailsPage({ navigation, route }: StackScreen<'Details'
   const showHelp = () =>
     tips.alert({ content: product.maintenanceLevelTipCN ?? '', showCancel: false });
 
-  const images = product.imageUrlList;
+  // A record without its picture list has no pictures to show.
+  const images = Array.isArray(product.imageUrlList) ? product.imageUrlList : [];
   let pictures;
-  if (!Array.isArray(images)) {
-    pictures = <ActivityIndicator size="small" color="#999" testID="details.pictures.loading" />;
-  } else if (images.length === 0) {
+  if (images.length === 0) {
     pictures = (
       <View style={styles.placeholder} testID="details.pictures.empty">
         <Icon name="charutupian" size={100} color="#000" />
@@ -124,10 +104,8 @@ export default function DetailsPage({ navigation, route }: StackScreen<'Details'
   }
 
   return (
-    <View style={styles.page} testID="details.page">
-      <TitleBar title="产品详情" testID="details.titlebar" />
-      {failed ? <LoadFailed onRetry={retry} testID="details.failed" /> : null}
-      <ScrollView style={[styles.body, failed && styles.hidden]}>
+    <>
+      <ScrollView style={styles.body}>
         <View style={[styles.pictures, { height: bannerHeight }]}>{pictures}</View>
         <View style={styles.block}>
           <Text style={styles.price} testID="details.price">
@@ -180,7 +158,6 @@ export default function DetailsPage({ navigation, route }: StackScreen<'Details'
           <Button
             type="primary"
             label="加入购物车"
-            disabled={!hasProduct}
             onPress={() => setSheetOpen(true)}
             style={styles.action}
             testID="details.addCart"
@@ -188,7 +165,6 @@ export default function DetailsPage({ navigation, route }: StackScreen<'Details'
           <Button
             type="orange"
             label="直接购买"
-            disabled={!hasProduct}
             onPress={buyNow}
             style={styles.action}
             testID="details.buy"
@@ -196,14 +172,13 @@ export default function DetailsPage({ navigation, route }: StackScreen<'Details'
         </View>
       </View>
       {sheetOpen ? <AddCartSheet onSubmit={addToCart} onClose={() => setSheetOpen(false)} /> : null}
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   body: { flex: 1 },
-  hidden: { display: 'none' },
   pictures: { backgroundColor: '#fff', justifyContent: 'center', alignItems: 'center' },
   placeholder: { opacity: 0.2 },
   block: { backgroundColor: '#fff', padding: 12, marginBottom: 8 },

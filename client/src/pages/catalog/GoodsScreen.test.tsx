@@ -14,6 +14,8 @@ import GoodsScreen from './GoodsScreen';
 jest.mock('@/services/request', () => {
   const fns: Record<string, jest.Mock> = {};
   return {
+    // The screens tell a failure from a refusal as the app does.
+    loadFailureOf: jest.requireActual('@/services/request').loadFailureOf,
     api: new Proxy(fns, { get: (target, name: string) => (target[name] ??= jest.fn()) }),
     request: jest.fn(),
   };
@@ -223,6 +225,35 @@ describe('product tab', () => {
     expect(screen.queryByTestId('goods.panel.entry.112')).toBeNull();
     expect(screen.getByTestId('goods.panel.crumbs')).toHaveTextContent(/^转向架.{0,2}构架附件$/);
     expect((app.store.getState() as any).goods.filterCateObj).toBeUndefined();
+  });
+
+  it('a top level that failed says so in the panel; opening it again or its retry loads it', async () => {
+    mockedApi.getProductCate
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('offline'));
+    const topCalls = () => mockedApi.getProductCate.mock.calls.length;
+    renderGoods();
+    await flush();
+    expect(screen.getByTestId('goods.panel.failed')).toHaveTextContent(/请检查手机网络是否正常/);
+    expect(screen.queryByTestId('goods.panel.entry.1')).toBeNull();
+    expect(topCalls()).toBe(1);
+
+    fireEvent.press(screen.getByTestId('goods.panel.close'));
+    fireEvent.press(screen.getByTestId('goods.categories'));
+    await flush();
+    expect(topCalls()).toBe(2);
+    expect(screen.getByTestId('goods.panel.failed')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('goods.panel.failed.retry')));
+    await flush();
+    expect(screen.queryByTestId('goods.panel.failed')).toBeNull();
+    expect(screen.getByTestId('goods.panel.entry.1')).toBeTruthy();
+    // Once loaded, opening the panel shows what it holds without asking again.
+    fireEvent.press(screen.getByTestId('goods.panel.close'));
+    fireEvent.press(screen.getByTestId('goods.categories'));
+    await flush();
+    expect(topCalls()).toBe(3);
+    expect(screen.getByTestId('goods.panel.entry.1')).toBeTruthy();
   });
 
   it('an answer for an earlier choice that arrives late does not fill the next column', async () => {

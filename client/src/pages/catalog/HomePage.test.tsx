@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { createApp } from '@/services/createApp';
+import { createApp, type EffectContext } from '@/services/createApp';
 import common from '@/models/common';
 import { goods } from '@/models/goods';
 import userModel from '@/models/user';
@@ -20,6 +20,8 @@ import { prefetchRecommendations } from '@/models/homeRecommendations';
 jest.mock('@/services/request', () => {
   const fns: Record<string, jest.Mock> = {};
   return {
+    // The screens tell a failure from a refusal as the app does.
+    loadFailureOf: jest.requireActual('@/services/request').loadFailureOf,
     api: new Proxy(fns, { get: (target, name: string) => (target[name] ??= jest.fn()) }),
     request: jest.fn(),
   };
@@ -41,6 +43,13 @@ async function renderHome({
   token = 't' as string | null,
   userInfo = { userId: 1 } as object,
   getUserInfo = async () => userInfo,
+  storedUserInfo = { realName: '采购员' } as object | null,
+}: {
+  early?: boolean;
+  token?: string | null;
+  userInfo?: object;
+  getUserInfo?: (payload: unknown, effects: EffectContext) => Promise<unknown>;
+  storedUserInfo?: object | null;
 } = {}) {
   const model = (namespace: string, state: object) => ({
     namespace,
@@ -50,10 +59,10 @@ async function renderHome({
       setPushAlias: userModel.effects.setPushAlias,
       deletePushAlias: userModel.effects.deletePushAlias,
     },
-    reducers: { save: (s: any) => s },
+    reducers: { save: (s: any, a: any) => ({ ...s, ...a.payload }) },
   });
   const app = createApp({
-    models: [common, model('user', { token, userInfo: { realName: '采购员' } }), goods],
+    models: [common, model('user', { token, userInfo: storedUserInfo }), goods],
     onError: () => undefined,
   });
   if (early) {
@@ -138,6 +147,27 @@ describe('Home recommendation sections', () => {
     expect(push.setAlias).toHaveBeenCalledWith(expect.objectContaining({ alias: 'inst7' }));
   });
 
+  it.each([
+    ['refused', { code: 500, message: 'no' }, false],
+    ['out of reach', new Error('offline'), true],
+  ])(
+    'a section %s hides itself; only a failure a retry can mend offers one',
+    async (_n, error, offered) => {
+      mockedApi.recommendProductList.mockImplementation(
+        async ({ recommendType }: { recommendType: number }) => {
+          if (recommendType === 2) throw error;
+          return [product(recommendType)];
+        },
+      );
+      await renderHome();
+      await act(async () => undefined);
+      expect(screen.queryByTestId('home.section.2')).toBeNull();
+      expect(screen.getByTestId('home.section.3')).toBeTruthy();
+      expect(screen.queryByTestId('home.sections.loading')).toBeNull();
+      expect(!!screen.queryByTestId('home.failed')).toBe(offered);
+    },
+  );
+
   it('draws a top section fetched during start-up with its first frame, and asks nothing twice', async () => {
     const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
     mockedApi.recommendProductList.mockImplementation(
@@ -149,6 +179,78 @@ describe('Home recommendation sections', () => {
     expect(screen.getByTestId('home.section.3')).toBeTruthy();
     expect(mockedApi.recommendProductList).toHaveBeenCalledTimes(3);
     prefetch.mockRestore();
+  });
+});
+
+describe('Home while it loads', () => {
+  afterEach(() => jest.clearAllMocks());
+
+  function later<T>() {
+    let settle!: (value: T) => void;
+    let fail!: (error: unknown) => void;
+    const promise = new Promise<T>((yes, no) => {
+      settle = yes;
+      fail = no;
+    });
+    return { promise, settle, fail };
+  }
+
+  it('spinners stand in for the name and the sections until each has arrived', async () => {
+    const lists = { 1: later<unknown[]>(), 2: later<unknown[]>(), 3: later<unknown[]>() };
+    mockedApi.recommendProductList.mockImplementation(
+      ({ recommendType }: { recommendType: 1 | 2 | 3 }) => lists[recommendType].promise,
+    );
+    const me = later<object>();
+    await renderHome({
+      storedUserInfo: null,
+      getUserInfo: async (_p, { put }) => {
+        const info = await me.promise;
+        put({ type: 'save', payload: { userInfo: info } });
+        return info;
+      },
+    });
+    expect(screen.getByTestId('home.greeting.loading')).toBeTruthy();
+    expect(screen.queryByTestId('home.greeting')).toBeNull();
+    expect(screen.getByTestId('home.sections.loading')).toBeTruthy();
+
+    await act(async () => lists[1].settle([product(1)]));
+    expect(screen.getByTestId('home.section.1')).toBeTruthy();
+    // More is on its way.
+    expect(screen.getByTestId('home.sections.loading')).toBeTruthy();
+    await act(async () => {
+      lists[2].settle([]);
+      lists[3].settle([product(3)]);
+    });
+    expect(screen.queryByTestId('home.sections.loading')).toBeNull();
+    expect(screen.getByTestId('home.section.3')).toBeTruthy();
+
+    await act(async () => me.settle({ userId: 5, realName: '张工' }));
+    expect(screen.queryByTestId('home.greeting.loading')).toBeNull();
+    expect(screen.getByTestId('home.greeting')).toHaveTextContent('Hi, 张工');
+    expect(push.setAlias).toHaveBeenCalledWith(expect.objectContaining({ alias: 'inst5' }));
+  });
+
+  it('a user record that failed leaves no bare greeting and is asked again by the retry', async () => {
+    mockedApi.recommendProductList.mockResolvedValue([product(1)]);
+    const getUserInfo = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockImplementation(async (_p, { put }) => {
+        const info = { userId: 8, realName: '李工' };
+        put({ type: 'save', payload: { userInfo: info } });
+        return info;
+      });
+    await renderHome({ storedUserInfo: null, getUserInfo });
+    await act(async () => undefined);
+    expect(screen.queryByTestId('home.greeting')).toBeNull();
+    expect(screen.queryByTestId('home.greeting.loading')).toBeNull();
+    expect(screen.getByTestId('home.failed')).toHaveTextContent(/请检查手机网络是否正常/);
+
+    await act(async () => fireEvent.press(screen.getByTestId('home.failed.retry')));
+    expect(screen.getByTestId('home.greeting')).toHaveTextContent('Hi, 李工');
+    expect(screen.queryByTestId('home.failed')).toBeNull();
+    // The sections had arrived; the retry asked only for what failed.
+    expect(mockedApi.recommendProductList).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -1,18 +1,21 @@
 import { StackActions, useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { startTransition, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Icon from '@/components/Icon';
 import LoadFailed from '@/components/LoadFailed';
+import LoadingView from '@/components/LoadingView';
 import { COMMON, statusBarStyle } from '@/components/palette';
 import ProductCard from '@/components/ProductCard';
+import { useLoad } from '@/components/useLoad';
 import { useAppDispatch, useAppSelector } from '@/models';
 import type { ProductRecord } from '@/models/goods';
 import { useAddToCart } from '@/models/hooks';
 import common from '@/models/common';
 import { openRoute } from '@/services/navigation';
+import { loadFailureOf } from '@/services/request';
 import type { TabScreen } from '@/services/routes';
 
 import {
@@ -47,13 +50,23 @@ export default function HomePage({ navigation }: TabScreen<'Home'>) {
     2: [],
     3: [],
   }));
+  // The sections that have answered in this attempt; until all have, a spinner says more
+  // is coming instead of an empty grey area.
+  const [answered, setAnswered] = useState<ReadonlySet<RecommendType>>(() => new Set());
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
-  // A failed section or user record offers to load again; each retry is a new attempt.
+  // A section that could not be loaded offers to load again; each retry is a new attempt. A
+  // section the service refused stays hidden, as a retry would be refused too.
   const [attempt, setAttempt] = useState(0);
-  const [failed, setFailed] = useState(false);
-  const userInfoFailed = useRef(false);
+  const [sectionsFailed, setSectionsFailed] = useState(false);
+  const me = useLoad(() => dispatch(user.actions.getUserInfo()), [token], {
+    enabled: signedIn,
+  });
+  const failed = sectionsFailed || me.status === 'failed';
   const retry = () => {
-    setFailed(false);
+    if (me.status === 'failed') me.reload();
+    if (!sectionsFailed) return;
+    setSectionsFailed(false);
+    setAnswered(new Set());
     setAttempt((n) => n + 1);
   };
 
@@ -68,36 +81,34 @@ export default function HomePage({ navigation }: TabScreen<'Home'>) {
       navigation.dispatch(StackActions.replace('Login'));
       return;
     }
+    const settle = (recommendType: RecommendType) =>
+      setAnswered((prev) => new Set(prev).add(recommendType));
     for (const { recommendType } of recommendSections) {
       loadRecommendation(dispatch, token, recommendType)
         .then((list) => {
-          const show = () =>
+          const show = () => {
             setSections((prev) =>
               prev[recommendType] === list ? prev : { ...prev, [recommendType]: list },
             );
+            settle(recommendType);
+          };
           // The top section is drawn at once; the ones further down are drawn in slices
           // between other work, so filling them never holds the page's input up for long.
           if (recommendType === recommendSections[0].recommendType) show();
           else startTransition(show);
         })
-        .catch(() => setFailed(true));
+        .catch((error: unknown) => {
+          settle(recommendType);
+          if (loadFailureOf(error).kind === 'retry') setSectionsFailed(true);
+        });
     }
   }, [token, dispatch, navigation, attempt]);
 
+  // Push messages for this user reach the device once its record is known.
+  const info = me.status === 'ready' ? me.data : undefined;
   useEffect(() => {
-    if (!signedIn) return;
-    // A retry asks for the user record again only when it was what failed.
-    if (attempt > 0 && !userInfoFailed.current) return;
-    dispatch(user.actions.getUserInfo())
-      .then((info) => {
-        userInfoFailed.current = false;
-        void dispatch(user.actions.setPushAlias(info?.userId));
-      })
-      .catch(() => {
-        userInfoFailed.current = true;
-        setFailed(true);
-      });
-  }, [signedIn, dispatch, attempt]);
+    if (info) void dispatch(user.actions.setPushAlias(info.userId));
+  }, [info, dispatch]);
 
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
 
@@ -134,9 +145,18 @@ export default function HomePage({ navigation }: TabScreen<'Home'>) {
       {isFocused ? <StatusBar style={statusBarStyle.style} /> : null}
       <View style={[styles.header, { paddingTop: insets.top }]}>
         <View style={styles.headerBar}>
-          <Text style={styles.greeting} numberOfLines={1} testID="home.greeting">
-            Hi, {realName}
-          </Text>
+          {realName || me.status === 'ready' ? (
+            <Text style={styles.greeting} numberOfLines={1} testID="home.greeting">
+              Hi, {realName}
+            </Text>
+          ) : (
+            // No greeting without the name: a spinner while it is on its way.
+            <View style={styles.greetingBox}>
+              {me.status === 'loading' ? (
+                <ActivityIndicator size="small" color="#fff" testID="home.greeting.loading" />
+              ) : null}
+            </View>
+          )}
           <Pressable style={styles.search} onPress={openSearch} testID="home.search">
             <Icon name="sousuo" size={16} color="#999" />
             <Text style={styles.searchText}>搜索产品...</Text>
@@ -204,6 +224,9 @@ export default function HomePage({ navigation }: TabScreen<'Home'>) {
             </View>
           ) : null,
         )}
+        {!failed && answered.size < recommendSections.length ? (
+          <LoadingView style={styles.sectionsLoading} testID="home.sections.loading" />
+        ) : null}
         {failed ? <LoadFailed onRetry={retry} testID="home.failed" /> : null}
       </ScrollView>
     </View>
@@ -215,6 +238,7 @@ const styles = StyleSheet.create({
   header: { backgroundColor: COMMON.MAIN },
   headerBar: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   greeting: { color: '#fff', fontSize: 14, maxWidth: 100, marginRight: 10 },
+  greetingBox: { minWidth: 30, marginRight: 10, alignItems: 'flex-start' },
   search: {
     flex: 1,
     height: 30,
@@ -240,6 +264,7 @@ const styles = StyleSheet.create({
   cellLabel: { marginTop: 6, fontSize: 12, color: '#333' },
   disabledLabel: { color: '#aaa' },
   section: { backgroundColor: '#fff', marginBottom: 10 },
+  sectionsLoading: { paddingVertical: 30 },
   sectionTitle: { fontSize: 15, fontWeight: 'bold', color: '#333', padding: 12 },
   separated: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#eee' },
 });

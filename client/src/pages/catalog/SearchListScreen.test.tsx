@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { createApp } from '@/services/createApp';
 import { goods } from '@/models/goods';
+import { goBack } from '@/services/navigation';
 import { api } from '@/services/request';
 
 import { screenProps } from '../../../jest/screenProps';
@@ -11,11 +12,17 @@ import SearchListScreen from './SearchListScreen';
 jest.mock('@/services/request', () => {
   const fns: Record<string, jest.Mock> = {};
   return {
+    // The screens tell a failure from a refusal as the app does.
+    loadFailureOf: jest.requireActual('@/services/request').loadFailureOf,
     api: new Proxy(fns, { get: (target, name: string) => (target[name] ??= jest.fn()) }),
     request: jest.fn(),
   };
 });
-jest.mock('@/services/navigation', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
+jest.mock('@/services/navigation', () => ({
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+  navigationRef: { isReady: () => true, canGoBack: () => true },
+}));
 jest.mock('react-native-safe-area-context', () => ({
   SafeAreaInsetsContext: jest.requireActual('react').createContext(null),
   useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
@@ -73,6 +80,17 @@ describe('search results', () => {
       keywords: '闸瓦',
     });
     expect(screen.getByTestId('searchList.item.9')).toBeTruthy();
+  });
+
+  it('a search the service refuses shows its words and the way back instead of a retry', async () => {
+    mockedApi.getProductList.mockRejectedValue({ code: 50000, message: '关键词过长', data: null });
+    renderResults();
+    await flush();
+    expect(screen.getByTestId('searchList.refused.text')).toHaveTextContent('关键词过长');
+    expect(screen.queryByTestId('searchList.failed')).toBeNull();
+    expect(screen.queryByText('重新加载')).toBeNull();
+    fireEvent.press(screen.getByTestId('searchList.refused.back'));
+    expect(goBack).toHaveBeenCalled();
   });
 
   it('a failed further page keeps the rows, and the end of the list asks for that page again', async () => {

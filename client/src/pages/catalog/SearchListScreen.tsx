@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch } from '@/models';
 import EmptyState from '@/components/EmptyState';
 import LoadFailed from '@/components/LoadFailed';
+import { LoadRefused } from '@/components/LoadGate';
 import LoadingView from '@/components/LoadingView';
 import { COMMON } from '@/components/palette';
 import PagedList from '@/components/PagedList';
@@ -11,6 +12,7 @@ import ProductCard from '@/components/ProductCard';
 import TitleBar from '@/components/TitleBar';
 import type { ProductRecord } from '@/models/goods';
 import { useAddToCart } from '@/models/hooks';
+import { loadFailureOf, type LoadFailure } from '@/services/request';
 import type { StackScreen } from '@/services/routes';
 
 import { buildGoodsPayload, expectsMore } from './categoryFilter';
@@ -25,7 +27,7 @@ export default function SearchListPage({ route }: StackScreen<'SearchList'>) {
   const [loading, setLoading] = useState<boolean | undefined>(undefined);
   const [hasMore, setHasMore] = useState<boolean | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<LoadFailure | null>(null);
   // `page` is the last page that arrived.
   const state = useRef({ page: 1, rows: [] as ProductRecord[], loading: false, seq: 0 });
 
@@ -34,7 +36,7 @@ export default function SearchListPage({ route }: StackScreen<'SearchList'>) {
       const seq = ++state.current.seq;
       state.current.loading = true;
       setLoading(true);
-      setFailed(false);
+      setFailure(null);
       // The keyword is sent as it was typed; the service decides how blanks match.
       const payload = { ...buildGoodsPayload({ pageIndex: page }), keywords };
       dispatch(goods.actions.fetchGoodsList(payload))
@@ -50,14 +52,14 @@ export default function SearchListPage({ route }: StackScreen<'SearchList'>) {
           setRefreshing(false);
           setHasMore(expectsMore(result?.totalSize, next.length));
         })
-        .catch(() => {
+        .catch((error: unknown) => {
           // The request client has told the user; the rows held stay, and the end of the
           // list or a refresh asks again.
           if (seq !== state.current.seq) return;
           state.current.loading = false;
           setLoading(false);
           setRefreshing(false);
-          setFailed(true);
+          setFailure(loadFailureOf(error));
         });
     },
     [dispatch, keywords],
@@ -82,7 +84,10 @@ export default function SearchListPage({ route }: StackScreen<'SearchList'>) {
 
   let area;
   if (rows.length === 0) {
-    if (failed) area = <LoadFailed onRetry={refresh} testID="searchList.failed" />;
+    if (failure?.kind === 'refused')
+      // The service will not search this keyword; asking again would not change that.
+      area = <LoadRefused text={failure.text} testID="searchList.refused" />;
+    else if (failure) area = <LoadFailed onRetry={refresh} testID="searchList.failed" />;
     else area = loading ? <LoadingView /> : <EmptyState />;
   } else
     area = (

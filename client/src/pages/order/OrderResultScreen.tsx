@@ -11,7 +11,8 @@ export type OrderResultScreenProps = {
   id: string;
   title: string;
   icon: string;
-  heading: string;
+  /** None while there is nothing true to say yet (the outcome could not be asked for). */
+  heading?: string;
   headingTestID?: string;
   /** Drawn between the heading and the two ways on. */
   children?: ReactNode;
@@ -35,9 +36,11 @@ export default function OrderResultScreen({
       <TitleBar title={title} />
       <View style={styles.body}>
         <Icon name={icon} size={50} color={COMMON.MAIN} />
-        <Text style={styles.heading} testID={headingTestID}>
-          {heading}
-        </Text>
+        {heading === undefined ? null : (
+          <Text style={styles.heading} testID={headingTestID}>
+            {heading}
+          </Text>
+        )}
         {children}
         <View style={styles.buttons}>
           <Button

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import EmptyState from '@/components/EmptyState';
 import LoadFailed from '@/components/LoadFailed';
+import { LoadRefused } from '@/components/LoadGate';
 import LoadingView from '@/components/LoadingView';
 import PagedList from '@/components/PagedList';
 import { COMMON } from '@/components/palette';
@@ -93,7 +94,11 @@ export default function FilteredOrderList({
   if (paging.orders.length === 0 && paging.loading !== 'done') {
     body =
       paging.failed && !paging.refreshing ? (
-        <LoadFailed onRetry={() => refresh()} testID={`${testID}.failed`} />
+        paging.refusal ? (
+          <LoadRefused text={paging.refusal} testID={`${testID}.refused`} />
+        ) : (
+          <LoadFailed onRetry={() => refresh()} testID={`${testID}.failed`} />
+        )
       ) : (
         <LoadingView testID={`${testID}.loading`} />
       );

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import EmptyState from '@/components/EmptyState';
 import LoadFailed from '@/components/LoadFailed';
+import { LoadRefused } from '@/components/LoadGate';
 import LoadingView from '@/components/LoadingView';
 import PagedList from '@/components/PagedList';
 import type { AppDispatch } from '@/models';
@@ -98,7 +99,11 @@ function OrderListPage({
     return (
       <View style={styles.page} testID={testID}>
         {paging.failed && !paging.refreshing ? (
-          <LoadFailed onRetry={onRefresh} testID={`${testID}.failed`} />
+          paging.refusal ? (
+            <LoadRefused text={paging.refusal} testID={`${testID}.refused`} />
+          ) : (
+            <LoadFailed onRetry={onRefresh} testID={`${testID}.failed`} />
+          )
         ) : (
           <LoadingView testID={`${testID}.loading`} />
         )}

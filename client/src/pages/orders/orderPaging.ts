@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { AppDispatch } from '@/models';
 import type { PageResult } from '@/models/goods';
 import order, { type OrderRecord } from '@/models/order';
+import { loadFailureOf } from '@/services/request';
 
 import { matchesFilter, ORDER_PAGE_SIZE, type OrderFilter } from './orderTabs';
 
@@ -19,6 +20,8 @@ export type Paging = {
   refreshing: boolean;
   /** The last load failed; loading more waits for a refresh. */
   failed: boolean;
+  /** The service's words when it refused the last load, which a retry would not change. */
+  refusal?: string;
 };
 
 export const initialPaging: Paging = {
@@ -40,6 +43,7 @@ export function applyPage(state: Paging, pageIndex: number, page: PageResult<Ord
     loading: 'done',
     refreshing: false,
     failed: false,
+    refusal: undefined,
     hasMore: Number(page?.totalSize ?? 0) > orders.length,
   };
 }
@@ -133,10 +137,12 @@ export function useOrderPaging(dispatch: AppDispatch, options: { isAll: boolean 
           if (!alive.current || mine !== generation.current) return;
           setPaging((s) => applyPage(s, pageIndex, page));
         },
-        () => {
+        (error: unknown) => {
           if (!alive.current || mine !== generation.current) return;
           // The request client has shown why; what the list held stays.
-          setPaging((s) => ({ ...s, refreshing: false, failed: true }));
+          const failure = loadFailureOf(error);
+          const refusal = failure.kind === 'refused' ? failure.text : undefined;
+          setPaging((s) => ({ ...s, refreshing: false, failed: true, refusal }));
         },
       );
     },

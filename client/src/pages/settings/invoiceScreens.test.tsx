@@ -18,11 +18,16 @@ jest.mock('@/services/request', () => {
   return {
     api: new Proxy(fns, { get: (target, name: string) => (target[name] ??= jest.fn()) }),
     request: jest.fn(),
+    // How a failed load is read stays the app's own.
+    loadFailureOf: jest.requireActual('@/services/request').loadFailureOf,
   };
 });
 jest.mock('@/services/navigation', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
 
 const mockedApi = api as unknown as Record<string, jest.Mock>;
+
+const networkError = Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });
+const notTheirs = { code: 40400, message: '记录不存在或无权访问', data: null };
 
 const title = (invoiceId: number, invoiceType = 1) => ({
   invoiceId,
@@ -97,6 +102,20 @@ describe('invoice title list', () => {
     await fireEvent(screen.getByTestId('invoice.list'), 'onEndReached');
     await flush();
     expect(mockedApi.getInvoiceSettingPageList).toHaveBeenCalledTimes(1);
+  });
+
+  it('a list that could not be loaded offers another try, not "暂无数据"', async () => {
+    mockedApi.getInvoiceSettingPageList.mockRejectedValueOnce(networkError);
+    show(<InvoicePage {...screenProps(navigation(), {}, 'Invoice')} />);
+    await flush();
+    expect(screen.getByText('请检查手机网络是否正常')).toBeTruthy();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+
+    mockedApi.getInvoiceSettingPageList.mockResolvedValueOnce({ list: [title(1)], totalSize: 1 });
+    fireEvent.press(screen.getByTestId('invoice.failed.retry'));
+    expect(screen.getByTestId('invoice.loading')).toBeTruthy();
+    await flush();
+    expect(textOf('invoice.row.0.title')).toBe('单位1');
   });
 
   it('stops listening when it closes', async () => {
@@ -181,6 +200,52 @@ describe('invoice title form', () => {
     await flush();
     expect(nav.goBack).not.toHaveBeenCalled();
     expect(screen.getByTestId('invoiceDetail.invoiceTitle').props.value).toBe('甲公司');
+  });
+
+  describe('a title that did not load', () => {
+    const openEdit = () =>
+      show(
+        <InvoiceDetailPage
+          {...screenProps(navigation(), { pageType: 'edit', invoiceId: 3 }, 'InvoiceDetail')}
+        />,
+      );
+
+    it('is not offered for saving until it is there', async () => {
+      mockedApi.getInvoiceSetting.mockRejectedValueOnce(networkError);
+      openEdit();
+      expect(screen.getByTestId('invoiceDetail.loading')).toBeTruthy();
+      await flush();
+      expect(screen.queryByTestId('invoiceDetail.submit')).toBeNull();
+      expect(screen.queryByTestId('invoiceDetail.invoiceTitle')).toBeNull();
+
+      mockedApi.getInvoiceSetting.mockResolvedValueOnce(title(3, 2));
+      fireEvent.press(screen.getByTestId('invoiceDetail.failed.retry'));
+      await flush();
+      expect(screen.getByTestId('invoiceDetail.invoiceTitle').props.value).toBe('单位3');
+      expect(screen.getByTestId('invoiceDetail.submit')).toBeTruthy();
+    });
+
+    it.each([
+      [
+        'an empty answer',
+        () => mockedApi.getInvoiceSetting.mockResolvedValueOnce(null),
+        'failed',
+        '请检查手机网络是否正常重新加载$',
+      ],
+      [
+        "another institution's title",
+        () => mockedApi.getInvoiceSetting.mockRejectedValueOnce(notTheirs),
+        'refused',
+        '记录不存在或无权访问返回$',
+      ],
+    ])('%s gives no blank form to save', async (_name, arrange, shown, text) => {
+      arrange();
+      openEdit();
+      await flush();
+      // The words, then the way on: "重新加载" for a try that may work, "返回" for a refusal.
+      expect(screen.getByTestId(`invoiceDetail.${shown}`)).toHaveTextContent(new RegExp(text));
+      expect(screen.queryByTestId('invoiceDetail.submit')).toBeNull();
+    });
   });
 
   it('a title of an unknown type is saved without checks', async () => {

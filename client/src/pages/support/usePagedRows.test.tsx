@@ -8,14 +8,19 @@ type Pending = {
   page: number;
   query: string;
   answer: (r: PageResult<string>) => void;
-  fail: () => void;
+  fail: (error?: unknown) => void;
 };
 
 async function setup() {
   const pending: Pending[] = [];
   const fetchPage = (page: number, query: string) =>
     new Promise<PageResult<string>>((resolve, reject) =>
-      pending.push({ page, query, answer: resolve, fail: () => reject(new Error('refused')) }),
+      pending.push({
+        page,
+        query,
+        answer: resolve,
+        fail: (error = new Error('Network Error')) => reject(error),
+      }),
     );
   const hook = await renderHook(() => usePagedRows(fetchPage));
   const settle = async (fn: () => void) => act(async () => fn());
@@ -60,6 +65,23 @@ describe('usePagedRows', () => {
     expect(hook.result.current.hasFailed).toBe(false);
     await settle(() => pending[1].answer({ list: ['x'], totalSize: 1 }));
     expect(hook.result.current.rows).toEqual(['x']);
+  });
+
+  it.each([
+    ['the network', new Error('Network Error'), { kind: 'retry' }],
+    ['a lost sign-in', { code: 403, message: '请登录' }, { kind: 'retry' }],
+    [
+      "a refusal in the service's words",
+      { code: 40400, message: '记录不存在或无权访问' },
+      { kind: 'refused', text: '记录不存在或无权访问' },
+    ],
+  ])('tells a failure of %s from the others', async (_name, error, failure) => {
+    const { hook, pending, settle } = setup();
+    act(() => hook.result.current.load(1, 'all'));
+    await settle(() => pending[0].fail(error));
+    expect(hook.result.current.failure).toEqual(failure);
+    act(() => hook.result.current.load(1, 'all'));
+    expect(hook.result.current.failure).toBeNull();
   });
 
   it('a refresh starts again at page 1 and replaces the rows', async () => {

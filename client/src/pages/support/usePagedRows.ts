@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { PageResult } from '@/models/other';
+import { loadFailureOf, type LoadFailure } from '@/services/request';
 
 export type PagedRows<T> = {
   rows: T[];
@@ -14,6 +15,11 @@ export type PagedRows<T> = {
   isRefreshing: boolean;
   /** The latest load failed; the screen offers to try again. */
   hasFailed: boolean;
+  /**
+   * How it failed: another try may work, or the service refused in its own words (a retry
+   * would get the same answer). Null while nothing has failed.
+   */
+  failure: LoadFailure | null;
 };
 
 export type LoadOptions = { isRefresh?: boolean; isReset?: boolean };
@@ -32,6 +38,7 @@ export function usePagedRows<T, Q>(
     page: 1,
     isRefreshing: false,
     hasFailed: false,
+    failure: null,
   });
   const latest = useRef(0);
   // Set at once, so a second end-of-list report before the redraw asks for nothing.
@@ -52,6 +59,7 @@ export function usePagedRows<T, Q>(
       page,
       isLoading: true,
       hasFailed: false,
+      failure: null,
       isRefreshing: !!options.isRefresh,
       ...(options.isReset ? { rows: [], hasMore: false } : null),
       ...(options.isRefresh ? { hasMore: false } : null),
@@ -75,11 +83,18 @@ export function usePagedRows<T, Q>(
           };
         });
       })
-      .catch(() => {
+      .catch((error: unknown) => {
         // The request client has shown why; the screen offers another try.
         if (id !== latest.current) return;
         isLoadingNow.current = false;
-        setState((prev) => ({ ...prev, isLoading: false, isRefreshing: false, hasFailed: true }));
+        const failure = loadFailureOf(error);
+        setState((prev) => ({
+          ...prev,
+          isLoading: false,
+          isRefreshing: false,
+          hasFailed: true,
+          failure,
+        }));
       });
   }, []);
 
@@ -90,5 +105,10 @@ export function usePagedRows<T, Q>(
     load(state.page + 1, query.current);
   };
 
-  return { ...state, load, loadMore };
+  /** Changes rows held, for a screen told of an edit elsewhere; no request is made. */
+  const patchRows = useCallback((update: (rows: T[]) => T[]) => {
+    setState((prev) => ({ ...prev, rows: update(prev.rows) }));
+  }, []);
+
+  return { ...state, load, loadMore, patchRows };
 }

@@ -5,6 +5,11 @@ import { ApiError } from '../errors';
 /** Upper bound of one line's count; the order screen's stepper stops at the same number. */
 export const maxLineCount = COUNT_MAX;
 
+/** The refusal of a line's count, naming the limit so the buyer knows what would pass. */
+export function lineCountRefusal(productName: string): string {
+  return `产品[${productName}]的购买数量应为 1 到 ${maxLineCount} 的整数`;
+}
+
 /**
  * Reads a piece count as the screens send it: a positive whole number, or the same as digit
  * text ("3", as typed into a count field). Anything else is refused with `message`.
@@ -35,17 +40,19 @@ export function requireId(value: unknown, message: string): number {
 
 /**
  * A text field the screen requires. The refusal is `message` exactly as the screens word
- * it; `blankIsEmpty` decides whether a text of blanks counts as missing.
+ * it; `blankIsEmpty` decides whether a text of blanks counts as missing. A text too long is
+ * refused under `label`, the field's name on the screen, where one message serves several
+ * fields; without it the name is taken from `message`.
  */
 export function requireText(
   value: unknown,
   message: string,
   max: number,
   blankIsEmpty = true,
+  label = message.replace(/^请(选)?(填写|输入)?/, ''),
 ): string {
   if (typeof value !== 'string') throw new ApiError(message);
   if ((blankIsEmpty ? value.trim() : value).length === 0) throw new ApiError(message);
-  if (value.length > max)
-    throw new ApiError(`${message.replace(/^请(选)?(填写|输入)?/, '')}不能超过${max}个字`);
+  if (value.length > max) throw new ApiError(`${label}不能超过${max}个字`);
   return value;
 }

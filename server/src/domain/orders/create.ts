@@ -1,7 +1,7 @@
 import { formatTime } from '@velmo/contract';
 import type { Db } from '../../db/database';
 import { ApiError } from '../errors';
-import { parseCount, parseId } from './counts';
+import { lineCountRefusal, parseCount, parseId } from './counts';
 import { freightCents } from './freight';
 import { afterApproval, inTransaction } from './lifecycle';
 import { toCents } from './money';
@@ -86,7 +86,7 @@ export function priceLines(db: Db, detailList: unknown): PricedLine[] {
     if (!product) throw new ApiError(`产品[${name}]不存在或已下架`);
     const count = parseCount(
       raw.pcsCount ?? raw.purchaseCount,
-      `产品[${product.productName}]的购买数量应为正整数`,
+      lineCountRefusal(product.productName),
     );
     const enterpriseId = parseId(raw.enterpriseId);
     if (enterpriseId === undefined)

@@ -1,23 +1,30 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
+import { View } from 'react-native';
 
+import LoadGate from '@/components/LoadGate';
+import { formStyles } from '@/components/palette';
+import TitleBar from '@/components/TitleBar';
 import { useSubmitOnce } from '@/components/useSubmitOnce';
-import type { RootStackParamList } from '@/services/routes';
 import { useAppDispatch, useAppSelector } from '@/models';
+import user, { type UserInfo } from '@/models/user';
+import type { RootStackParamList } from '@/services/routes';
 import { tips } from '@/services/tips';
 
+import { useStoreRecord } from '../../settings/useStoreRecord';
 import { isMobileBound } from '../ModifyUserInfo/settingsMenu';
 import type { PhoneCodeBlockHandle } from '../PhoneCodeBlock';
 import { cleanPhone } from '../phoneNumber';
 import ChangePhoneView from './ChangePhoneView';
-import user from '@/models/user';
 
-/** Binds a mobile number to the account, or replaces the bound one, with an SMS code. */
-export default function ChangePhonePage({
+type Props = StackScreenProps<RootStackParamList, 'ChangePhone'>;
+
+/** The form for one user: a change when a phone is bound, else a first binding. */
+function ChangePhoneForm({
+  userInfo,
   navigation,
-}: StackScreenProps<RootStackParamList, 'ChangePhone'>) {
+}: { userInfo: UserInfo } & Pick<Props, 'navigation'>) {
   const dispatch = useAppDispatch();
-  const userInfo = useAppSelector((s) => s.user.userInfo);
   // Decided once on opening; a later change of the record does not turn the screen over.
   const [isChange] = useState(() => isMobileBound(userInfo));
   const phoneCode = useRef<PhoneCodeBlockHandle>(null);
@@ -50,5 +57,28 @@ export default function ChangePhonePage({
       isSubmitting={isSubmitting}
       onSubmit={submit}
     />
+  );
+}
+
+/**
+ * Binds a mobile number to the account, or replaces the bound one, with an SMS code. Which
+ * of the two comes from the user record: without it the screen waits for it, rather than
+ * offer "确认绑定" to a user who has a phone.
+ */
+export default function ChangePhonePage({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const held = useAppSelector((s) => s.user.userInfo);
+  const record = useStoreRecord(held, () => dispatch(user.actions.getUserInfo()));
+  if (record.status === 'ready') {
+    return <ChangePhoneForm userInfo={record.data} navigation={navigation} />;
+  }
+  return (
+    <View style={formStyles.page} testID="changePhone.page">
+      {/* Neither "修改手机号" nor "绑定手机号" until the record says which. */}
+      <TitleBar title="" />
+      <LoadGate load={record} testID="changePhone">
+        {() => null}
+      </LoadGate>
+    </View>
   );
 }

@@ -1,12 +1,13 @@
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { framedHtml } from '@/components/htmlPage';
 import PickerSheet from '@/components/PickerSheet';
+import { useLoad, type LoadState } from '@/components/useLoad';
 import { useAppDispatch, useAppSelector } from '@/models';
 import { goods, storedOrderGoods } from '@/models/goods';
 import order, { type OrderPayload } from '@/models/order';
-import other from '@/models/other';
+import other, { type InvoiceTitle } from '@/models/other';
 import solution from '@/models/solution';
 import user, { type AddressInfo } from '@/models/user';
 import { eventBus, events } from '@/services/events';
@@ -21,12 +22,14 @@ import {
   buildOrderPayload,
   checkOrder,
   invoiceLabel,
+  invoiceOptionLabel,
   orderTotals,
   rowsFromGoods,
   type OrderForm,
   type OrderRow,
   type PickerOption,
 } from './orderForm';
+import type { FormPart } from './CreateOrderView';
 
 type Props = StackScreen<'CreateOrder'>;
 type Id = number | string;
@@ -52,25 +55,43 @@ function formFromGoods(source: unknown): OrderForm {
   return { detailList: rowsFromGoods(list) };
 }
 
+/** An invoice title as the picker offers it, with the label shown once it is chosen. */
+type InvoiceOption = PickerOption & { chosenLabel: string };
+
+/** The picker's entries; an answer without a list is no answer (nothing to say "none" from). */
+function invoiceOptionsOf(page: { list?: unknown } | null | undefined): InvoiceOption[] | null {
+  if (!Array.isArray(page?.list)) return null;
+  return (page.list as InvoiceTitle[]).map((title) => ({
+    value: title.invoiceId,
+    label: invoiceOptionLabel(title),
+    chosenLabel: invoiceLabel(title),
+  }));
+}
+
+const NO_OPTIONS: InvoiceOption[] = [];
+
+/** What a block of the form shows of its load. */
+function partOf(load: LoadState<unknown>): FormPart {
+  return load.status === 'refused'
+    ? { status: 'refused', text: load.text }
+    : { status: load.status };
+}
+
 /** Order creation from the cart, one product or a solution. */
 export default function CreateOrderPage({ navigation, route }: Props) {
   const solutionId = route.params?.solutionId;
   const isSolution = solutionId !== undefined && solutionId !== null && solutionId !== '';
   const dispatch = useAppDispatch();
   const routeGoodsData = useAppSelector((s) => s.goods.routeGoodsData);
+  // The user model's record, so an address saved meanwhile on the address screen shows here.
   const address = useAppSelector((s) => s.user.addressInfo);
-  const addressLoading = useAppSelector((s) => s.user.getAddressLoading);
 
   // After a reload the store is empty; the rows handed over are still kept on the device.
   const [form, setForm] = useState<OrderForm>(() =>
     isSolution ? { detailList: [] } : formFromGoods(routeGoodsData ?? storedOrderGoods()),
   );
-  const resetCopy = useRef<OrderForm>(deepCopy(form));
-  const [invoiceOptions, setInvoiceOptions] = useState<PickerOption[]>([]);
-  const [invoiceLabels, setInvoiceLabels] = useState<Record<string, string>>({});
+  const [resetCopy, setResetCopy] = useState<OrderForm>(() => deepCopy(form));
   const [invoiceId, setInvoiceId] = useState<Id | ''>('');
-  // Opening starts the first load at once.
-  const [invoiceState, setInvoiceState] = useState<'idle' | 'loading' | 'done'>('loading');
   const [supplierOptions, setSupplierOptions] = useState<PickerOption[]>([]);
   const [freight, setFreight] = useState(0);
   const [consent, setConsent] = useState(false);
@@ -79,6 +100,41 @@ export default function CreateOrderPage({ navigation, route }: Props) {
   const [contract, setContract] = useState({ visible: false, html: '', height: 0 });
   const [invoicePickerOpen, setInvoicePickerOpen] = useState(false);
   const [supplierRow, setSupplierRow] = useState<number | null>(null);
+
+  // The form's three loads. Each block shows its own state; none draws "not set" from a
+  // load that failed, and the order is offered for submission only once all three are in.
+  const solutionLoad = useLoad(
+    () => dispatch(solution.actions.getSolution({ solutionId: solutionId as Id })),
+    [solutionId],
+    { enabled: isSolution },
+  );
+  // No address record is an answer too: the institution has not set one.
+  const addressLoad = useLoad(() => dispatch(user.actions.getAddress()), [], {
+    accept: () => true,
+  });
+  const invoicesLoad = useLoad(
+    () =>
+      dispatch(
+        other.actions.getInvoiceSettingPageList(isSolution ? { solutionId } : undefined),
+      ).then(invoiceOptionsOf),
+    [solutionId],
+  );
+  const invoiceOptions = (invoicesLoad.status === 'ready' && invoicesLoad.data) || NO_OPTIONS;
+  // A title added on the invoice screen loads the titles again, and the first is chosen.
+  const [pickFirstInvoice, setPickFirstInvoice] = useState(false);
+  if (pickFirstInvoice && invoicesLoad.status === 'ready') {
+    setPickFirstInvoice(false);
+    if (invoiceOptions.length > 0) setInvoiceId(invoiceOptions[0].value);
+  }
+  const { reload: reloadInvoices } = invoicesLoad;
+  useEffect(
+    () =>
+      eventBus.on(events.REFRESS_INVOICE_LIST, () => {
+        setPickFirstInvoice(true);
+        reloadInvoices();
+      }),
+    [reloadInvoices],
+  );
 
   // What timers and listeners read when they fire: the form and address as they are then.
   const latest = useRef({ form, address, contractOpen: false });
@@ -110,27 +166,6 @@ export default function CreateOrderPage({ navigation, route }: Props) {
     );
   };
 
-  /** Loads the options; the caller has marked them loading. */
-  const loadInvoices = (): Promise<PickerOption[] | undefined> =>
-    dispatch(other.actions.getInvoiceSettingPageList(isSolution ? { solutionId } : undefined)).then(
-      (page) => {
-        const options = (Array.isArray(page?.list) ? page.list : []).map((title) => ({
-          value: title.invoiceId,
-          label: invoiceLabel(title),
-        }));
-        if (alive.current) {
-          setInvoiceOptions(options);
-          setInvoiceLabels(Object.fromEntries(options.map((o) => [String(o.value), o.label])));
-          setInvoiceState('done');
-        }
-        return options;
-      },
-      () => {
-        if (alive.current) setInvoiceState('done');
-        return undefined;
-      },
-    );
-
   const showPrompt = (kind: PromptKind) =>
     tips.alert({
       title: '提示',
@@ -141,48 +176,52 @@ export default function CreateOrderPage({ navigation, route }: Props) {
       },
     });
 
-  const onOpen = useEffectEvent(() => {
-    const queue: PromptKind[] = [];
-    const rowsReady: Promise<OrderRow[]> = isSolution
-      ? dispatch(solution.actions.getSolution({ solutionId })).then((record) => {
-          const next = { ...record, detailList: (record?.detailList ?? []) as OrderRow[] };
-          resetCopy.current = deepCopy(next);
-          if (alive.current) setForm(next);
-          return next.detailList;
-        })
-      : Promise.resolve(form.detailList);
-    const invoices = loadInvoices().then((options) => {
-      if (!options || options.length === 0) queue.push('invoice');
-    });
-    const addressRead = dispatch(user.actions.getAddress()).then((a) => {
-      if (addressIncomplete(a)) queue.push('address');
-      return a;
-    });
-    Promise.all([invoices, addressRead]).then(
-      ([, a]) => {
-        if (!alive.current) return;
-        // Only the first of the two checks to finish is shown.
-        if (queue.length > 0) showPrompt(queue[0]);
-        rowsReady.then(
-          (rows) => alive.current && requestFreight(rows, a),
-          () => undefined,
-        );
-      },
-      () => undefined,
-    );
-  });
+  // A solution's rows become the form (and what "重置" goes back to) once they are in.
+  const solutionRecord = solutionLoad.status === 'ready' ? solutionLoad.data : null;
+  const [shownSolution, setShownSolution] = useState<typeof solutionRecord>(null);
+  if (solutionRecord && solutionRecord !== shownSolution) {
+    const next = { ...solutionRecord, detailList: (solutionRecord.detailList ?? []) as OrderRow[] };
+    setShownSolution(solutionRecord);
+    setForm(next);
+    setResetCopy(deepCopy(next));
+  }
+  const rowsReady = !isSolution || shownSolution !== null;
+  // An address read earlier (on the address screen) still stands while this read is out.
+  const addressKnown = addressLoad.status === 'ready' || Boolean(address?.contactsName);
+  const canSubmit = rowsReady && addressKnown && invoicesLoad.status === 'ready';
 
-  const onInvoiceListChanged = useEffectEvent(() => {
-    setInvoiceState('loading');
-    loadInvoices().then((options) => {
-      if (alive.current && options && options.length > 0) setInvoiceId(options[0].value);
-    });
+  // Opening's checks, each once, when its load first comes in (a retry may bring it later).
+  // The prompts wait for both the address and the titles, and only the first found shows.
+  const opening = useRef({
+    address: false,
+    invoices: false,
+    prompted: false,
+    freight: false,
+    queue: [] as PromptKind[],
+  });
+  useEffect(() => {
+    const o = opening.current;
+    if (!o.address && addressLoad.status === 'ready') {
+      o.address = true;
+      if (addressIncomplete(addressLoad.data)) o.queue.push('address');
+    }
+    if (!o.invoices && invoicesLoad.status === 'ready') {
+      o.invoices = true;
+      if (invoiceOptions.length === 0) o.queue.push('invoice');
+    }
+    if (!o.prompted && o.address && o.invoices) {
+      o.prompted = true;
+      if (o.queue.length > 0) showPrompt(o.queue[0]);
+    }
+    // A solution order's freight waits for its rows.
+    if (!o.freight && addressLoad.status === 'ready' && rowsReady) {
+      o.freight = true;
+      requestFreight(form.detailList, addressLoad.data);
+    }
   });
 
   useEffect(() => {
     alive.current = true;
-    onOpen();
-    const off = eventBus.on(events.REFRESS_INVOICE_LIST, onInvoiceListChanged);
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       if (!latest.current.contractOpen) return false;
       setContract((c) => ({ ...c, visible: false }));
@@ -191,13 +230,19 @@ export default function CreateOrderPage({ navigation, route }: Props) {
     const pending = timers.current;
     return () => {
       alive.current = false;
-      off();
       back.remove();
       clearTimeout(pending.typing);
       clearTimeout(pending.freight);
       clearTimeout(pending.failure);
     };
   }, []);
+
+  /** One "重新加载" asks again for every part of the form that failed. */
+  const retryFailed = () => {
+    if (solutionLoad.status === 'failed') solutionLoad.reload();
+    if (addressLoad.status === 'failed') addressLoad.reload();
+    if (invoicesLoad.status === 'failed') invoicesLoad.reload();
+  };
 
   const setRow = (index: number, patch: Partial<OrderRow>) =>
     setForm((f) => {
@@ -259,6 +304,8 @@ export default function CreateOrderPage({ navigation, route }: Props) {
   const totals = useMemo(() => orderTotals(form.detailList, freight), [form.detailList, freight]);
 
   const submit = () => {
+    // Not offered before the form's records are in; a key press must not slip through.
+    if (!canSubmit) return;
     const payload = buildOrderPayload({
       address,
       remark,
@@ -317,7 +364,7 @@ export default function CreateOrderPage({ navigation, route }: Props) {
   };
 
   const reset = () => {
-    setForm(deepCopy(resetCopy.current));
+    setForm(deepCopy(resetCopy));
     if (!isSolution) {
       setInvoiceId('');
       setConsent(false);
@@ -347,14 +394,18 @@ export default function CreateOrderPage({ navigation, route }: Props) {
   };
 
   const pickedRow = supplierRow === null ? undefined : form.detailList[supplierRow];
+  const chosenInvoice = invoiceOptions.find((o) => String(o.value) === String(invoiceId));
 
   return (
     <CreateOrderView
       address={address}
-      addressLoading={addressLoading}
-      invoiceState={invoiceState}
+      addressPart={partOf(addressLoad)}
+      invoicePart={partOf(invoicesLoad)}
+      rowsPart={isSolution ? partOf(solutionLoad) : { status: 'ready' }}
       hasInvoiceOptions={invoiceOptions.length > 0}
-      invoiceLabel={invoiceId === '' ? '' : (invoiceLabels[String(invoiceId)] ?? '')}
+      invoiceLabel={invoiceId === '' ? '' : (chosenInvoice?.chosenLabel ?? '')}
+      canSubmit={canSubmit}
+      onRetry={retryFailed}
       consent={consent}
       remark={remark}
       rows={form.detailList}

@@ -7,10 +7,15 @@ import {
   Text,
   TextInput,
   View,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import Button from '@/components/Button';
 import Icon from '@/components/Icon';
+import { NETWORK_TEXT, RELOAD_LABEL } from '@/components/LoadFailed';
+import { BACK_LABEL, leaveScreen } from '@/components/LoadGate';
+import LoadingView from '@/components/LoadingView';
 import { formatMoney } from '@/components/money';
 import { COMMON, formStyles } from '@/components/palette';
 import TitleBar from '@/components/TitleBar';
@@ -19,14 +24,24 @@ import type { AddressInfo } from '@/models/user';
 import OrderRowCard, { type OrderRowActions } from './OrderRowCard';
 import type { OrderRow, Totals } from './orderForm';
 
+/** Where one of the form's loads stands, as its block shows it. */
+export type FormPart =
+  | { status: 'loading' | 'ready' | 'failed'; text?: undefined }
+  | { status: 'refused'; text: string };
+
 export type CreateOrderViewProps = {
   address: AddressInfo | null;
-  /** The user model's flag: true while reading, false once read, absent if never asked. */
-  addressLoading: boolean | undefined;
-  invoiceState: 'idle' | 'loading' | 'done';
+  addressPart: FormPart;
+  invoicePart: FormPart;
+  /** A solution's rows; rows handed over from the cart or a product are there at once. */
+  rowsPart: FormPart;
   hasInvoiceOptions: boolean;
   /** The selected option's label, or empty. */
   invoiceLabel: string;
+  /** Whether every record the order needs is in, so "提交" can be offered. */
+  canSubmit: boolean;
+  /** Asks again for every part that failed. */
+  onRetry: () => void;
   consent: boolean;
   remark: string;
   rows: OrderRow[];
@@ -46,13 +61,49 @@ export type CreateOrderViewProps = {
   children?: ReactNode;
 };
 
+/**
+ * A block whose load failed says why in its own place, with the retry; a refusal shows the
+ * service's words and the way back, since another try would not change them.
+ */
+function PartFailed({
+  label,
+  part,
+  onRetry,
+  testID,
+  style,
+}: {
+  /** What could not be read, as the block's label names it. */
+  label: string;
+  part: FormPart;
+  onRetry: () => void;
+  testID: string;
+  style: StyleProp<ViewStyle>;
+}) {
+  const refused = part.status === 'refused';
+  return (
+    <View style={style} testID={`${testID}.failed`}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.text, styles.grow, styles.failedText]}>
+        {refused ? part.text : NETWORK_TEXT}
+      </Text>
+      {refused ? (
+        <Button type="ghost" label={BACK_LABEL} onPress={leaveScreen} testID={`${testID}.back`} />
+      ) : (
+        <Button type="ghost" label={RELOAD_LABEL} onPress={onRetry} testID={`${testID}.retry`} />
+      )}
+    </View>
+  );
+}
+
+const isFailed = (part: FormPart) => part.status === 'failed' || part.status === 'refused';
+
 function AddressBlock(
   props: Pick<
     CreateOrderViewProps,
-    'address' | 'addressLoading' | 'onEditAddress' | 'onSetAddress'
+    'address' | 'addressPart' | 'onEditAddress' | 'onSetAddress' | 'onRetry'
   >,
 ) {
-  const { address, addressLoading } = props;
+  const { address, addressPart } = props;
   if (address?.contactsName) {
     return (
       <View style={styles.block} testID="createOrder.address">
@@ -76,7 +127,18 @@ function AddressBlock(
       </View>
     );
   }
-  if (addressLoading === false) {
+  if (isFailed(addressPart)) {
+    return (
+      <PartFailed
+        label="收货地址："
+        part={addressPart}
+        onRetry={props.onRetry}
+        style={styles.block}
+        testID="createOrder.address"
+      />
+    );
+  }
+  if (addressPart.status === 'ready') {
     return (
       <View style={styles.block} testID="createOrder.address">
         <Text style={[styles.text, styles.grow]}>您还未设置收货地址</Text>
@@ -99,13 +161,29 @@ function AddressBlock(
 function InvoiceBlock(
   props: Pick<
     CreateOrderViewProps,
-    'invoiceState' | 'hasInvoiceOptions' | 'invoiceLabel' | 'onPickInvoice' | 'onSetInvoice'
+    | 'invoicePart'
+    | 'hasInvoiceOptions'
+    | 'invoiceLabel'
+    | 'onPickInvoice'
+    | 'onSetInvoice'
+    | 'onRetry'
   >,
 ) {
-  if (props.invoiceState !== 'done') {
+  if (isFailed(props.invoicePart)) {
+    return (
+      <PartFailed
+        label="发票设置："
+        part={props.invoicePart}
+        onRetry={props.onRetry}
+        style={styles.row}
+        testID="createOrder.invoice"
+      />
+    );
+  }
+  if (props.invoicePart.status !== 'ready') {
     return (
       <View style={styles.row} testID="createOrder.invoice">
-        <ActivityIndicator size="small" color="#999" />
+        <ActivityIndicator size="small" color="#999" testID="createOrder.invoice.loading" />
       </View>
     );
   }
@@ -215,39 +293,60 @@ export default function CreateOrderView(props: CreateOrderViewProps) {
         </View>
         <View style={styles.group} testID="createOrder.summary">
           <Text style={styles.heading}>产品清单</Text>
-          <View style={styles.figures}>
-            <Figure label="品类数：" value={String(totals.kinds)} testID="createOrder.kinds" />
-            <Figure label="总件数：" value={String(totals.pieces)} testID="createOrder.pieces" />
-            <Figure
-              label="商品总金额："
-              value={formatMoney(totals.goods)}
-              money
-              testID="createOrder.goods"
+          {/* Figures of rows not yet read would claim an empty order. */}
+          {isFailed(props.rowsPart) ? (
+            <PartFailed
+              label="产品："
+              part={props.rowsPart}
+              onRetry={props.onRetry}
+              style={styles.block}
+              testID="createOrder.rows"
             />
-          </View>
-          <View style={styles.figures}>
-            <Figure
-              label="运费："
-              value={formatMoney(totals.freight)}
-              money
-              testID="createOrder.freight"
-            />
-            <Figure
-              label="订单总金额："
-              value={formatMoney(totals.total)}
-              money
-              testID="createOrder.total"
-            />
-          </View>
+          ) : props.rowsPart.status === 'loading' ? (
+            <LoadingView style={styles.rowsLoading} testID="createOrder.rows.loading" />
+          ) : (
+            <>
+              <View style={styles.figures}>
+                <Figure label="品类数：" value={String(totals.kinds)} testID="createOrder.kinds" />
+                <Figure
+                  label="总件数："
+                  value={String(totals.pieces)}
+                  testID="createOrder.pieces"
+                />
+                <Figure
+                  label="商品总金额："
+                  value={formatMoney(totals.goods)}
+                  money
+                  testID="createOrder.goods"
+                />
+              </View>
+              <View style={styles.figures}>
+                <Figure
+                  label="运费："
+                  value={formatMoney(totals.freight)}
+                  money
+                  testID="createOrder.freight"
+                />
+                <Figure
+                  label="订单总金额："
+                  value={formatMoney(totals.total)}
+                  money
+                  testID="createOrder.total"
+                />
+              </View>
+            </>
+          )}
         </View>
-        {rows.map((row, index) => (
-          <OrderRowCard
-            key={String(row.cartId ?? `${index}-${String(row.productId)}`)}
-            row={row}
-            index={index}
-            actions={props.rowActions}
-          />
-        ))}
+        {props.rowsPart.status !== 'ready'
+          ? null
+          : rows.map((row, index) => (
+              <OrderRowCard
+                key={String(row.cartId ?? `${index}-${String(row.productId)}`)}
+                row={row}
+                index={index}
+                actions={props.rowActions}
+              />
+            ))}
       </ScrollView>
       <View style={styles.footer}>
         <Button
@@ -258,14 +357,16 @@ export default function CreateOrderView(props: CreateOrderViewProps) {
           textStyle={styles.footerText}
           testID="createOrder.reset"
         />
-        <Button
-          type="primary"
-          label={props.submitting ? '提交中...' : '提交'}
-          onPress={props.onSubmit}
-          style={styles.footerButton}
-          textStyle={styles.footerText}
-          testID="createOrder.submit"
-        />
+        {props.canSubmit ? (
+          <Button
+            type="primary"
+            label={props.submitting ? '提交中...' : '提交'}
+            onPress={props.onSubmit}
+            style={styles.footerButton}
+            textStyle={styles.footerText}
+            testID="createOrder.submit"
+          />
+        ) : null}
       </View>
       {props.children}
     </View>
@@ -285,6 +386,8 @@ const styles = StyleSheet.create({
   },
   addressLines: { flex: 1, paddingRight: 8 },
   grow: { flex: 1 },
+  failedText: { color: '#999', paddingRight: 8 },
+  rowsLoading: { paddingVertical: 30 },
   group: { backgroundColor: '#fff', marginTop: 10 },
   row: {
     flexDirection: 'row',

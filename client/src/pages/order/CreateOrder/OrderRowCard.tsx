@@ -9,12 +9,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { COUNT_MAX, COUNT_MIN } from '@/components/countLimits';
+import CountInput from '@/components/CountInput';
 import Icon from '@/components/Icon';
 import ProductCard from '@/components/ProductCard';
 import Stepper from '@/components/Stepper';
 import type { ProductRecord } from '@/models/goods';
 
-import type { OrderRow } from './orderForm';
+import { cappedCount, type OrderRow } from './orderForm';
 
 export type OrderRowActions = {
   onStep: (index: number, value: number) => void;
@@ -24,8 +26,6 @@ export type OrderRowActions = {
 };
 
 type Props = { row: OrderRow; index: number; actions: OrderRowActions };
-
-const MAX_COUNT = 1000000;
 
 /** One product of the order: the product, its count, its supplier and the buyer's note. */
 function OrderRowCard({ row, index, actions }: Props) {
@@ -45,21 +45,21 @@ function OrderRowCard({ row, index, actions }: Props) {
       <View style={styles.line}>
         <Text style={styles.label}>购买数量：</Text>
         <Stepper
-          value={Number.isFinite(asNumber) && asNumber > 0 ? asNumber : 1}
-          min={1}
-          max={MAX_COUNT}
+          value={Number.isFinite(asNumber) && asNumber > 0 ? Math.min(asNumber, COUNT_MAX) : 1}
+          min={COUNT_MIN}
+          max={COUNT_MAX}
           onChange={(value) => actions.onStep(index, value)}
           testID={`${id}.stepper`}
           renderValue={() => (
-            <TextInput
+            <CountInput
               testID={`${id}.count`}
               accessibilityLabel="购买数量"
               style={styles.count}
-              keyboardType="number-pad"
               value={
                 row.pcsCount === undefined || row.pcsCount === null ? '' : String(row.pcsCount)
               }
-              onChangeText={(text) => actions.onType(index, text)}
+              // A count the service would refuse never reaches the field or the totals.
+              onChangeText={(digits) => actions.onType(index, cappedCount(digits))}
             />
           )}
         />

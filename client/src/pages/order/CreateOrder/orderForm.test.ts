@@ -1,7 +1,9 @@
 import {
   buildOrderPayload,
   checkOrder,
+  cappedCount,
   invoiceLabel,
+  invoiceOptionLabel,
   orderTotals,
   rowsFromGoods,
   type OrderRow,
@@ -40,6 +42,12 @@ describe('order totals', () => {
     ],
     ['a row without price adds nothing', [{ productId: 3, pcsCount: 2 }], 0, [1, 2, 0, 0]],
     ['no rows', [], 0, [0, 0, 0, 0]],
+    [
+      'a count beyond the limit counts as the limit',
+      [productRow(3402.99, '99999999999')],
+      0,
+      [1, 1000000, 3402990000, 3402990000],
+    ],
   ])('%s', (_name, rows, freight, [kinds, pieces, goods, total]) => {
     expect(orderTotals(rows, freight)).toEqual({ kinds, pieces, goods, freight, total });
   });
@@ -61,12 +69,24 @@ describe('rows from the cart or one product', () => {
 
 describe('invoice label', () => {
   it.each([
-    [1, '甲公司 (税号 9133) (普通)'],
-    [2, '甲公司 (税号 9133) (专用)'],
-  ])('type %s', (invoiceType, label) => {
-    expect(
-      invoiceLabel({ invoiceId: 1, invoiceType, invoiceTitle: '甲公司', invoiceTaxId: '9133' }),
-    ).toBe(label);
+    [1, '甲公司 (税号 9133) (普通)', '(普通) 甲公司 (税号 9133)'],
+    [2, '甲公司 (税号 9133) (专用)', '(专用) 甲公司 (税号 9133)'],
+  ])('type %s', (invoiceType, label, option) => {
+    const title = { invoiceId: 1, invoiceType, invoiceTitle: '甲公司', invoiceTaxId: '9133' };
+    expect(invoiceLabel(title)).toBe(label);
+    expect(invoiceOptionLabel(title)).toBe(option);
+  });
+});
+
+describe('a typed count', () => {
+  it.each([
+    ['', ''],
+    ['7', '7'],
+    ['1000000', '1000000'],
+    ['1000001', '1000000'],
+    ['99999999999', '1000000'],
+  ])('%j gives %j', (digits, shown) => {
+    expect(cappedCount(digits)).toBe(shown);
   });
 });
 

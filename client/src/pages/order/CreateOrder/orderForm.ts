@@ -1,3 +1,4 @@
+import { COUNT_MAX } from '@/components/countLimits';
 import { invoiceTypeMapSimple } from '@/components/invoiceTypes';
 import type { ProductRecord } from '@/models/goods';
 import type { OrderPayload } from '@/models/order';
@@ -33,10 +34,19 @@ export const PLATFORM_SUPPLIER = { enterpriseId: 1, enterpriseName: '平台自�
 export const unitPrice = (row: OrderRow): number | undefined =>
   row.productInfo ? row.productInfo.standardPrice : row.standardPrice;
 
-/** Pieces of a row for "总件数": 0 or a count that is not a number counts as 1. */
+/**
+ * Pieces of a row for "总件数": 0 or a count that is not a number counts as 1. A count beyond
+ * what the service takes (a row handed over from elsewhere) counts as the limit, so no total
+ * shows an order that could never be placed.
+ */
 export function piecesOf(count: unknown): number {
   const n = typeof count === 'number' ? count : Number(count);
-  return Number.isFinite(n) && n !== 0 ? n : 1;
+  return Number.isFinite(n) && n !== 0 ? Math.min(n, COUNT_MAX) : 1;
+}
+
+/** Typed digits of a count, stopped at the limit the service takes. */
+export function cappedCount(digits: string): string {
+  return digits !== '' && Number(digits) > COUNT_MAX ? String(COUNT_MAX) : digits;
 }
 
 /**
@@ -67,13 +77,22 @@ export function orderTotals(rows: readonly OrderRow[], freight: number): Totals 
   return { kinds: rows.length, pieces, goods, freight, total: handleFloat(goods + freight) };
 }
 
-/** The invoice picker's label of a title (of any type the service may send). */
-export function invoiceLabel(
-  title: Partial<Omit<InvoiceTitle, 'invoiceType'>> &
-    Pick<InvoiceTitle, 'invoiceTitle' | 'invoiceTaxId'> & { invoiceType: number | string },
-): string {
-  const kind = invoiceTypeMapSimple[String(title.invoiceType)] ?? '';
-  return `${title.invoiceTitle} (税号 ${title.invoiceTaxId}) (${kind})`;
+type TitleFields = Partial<Omit<InvoiceTitle, 'invoiceType'>> &
+  Pick<InvoiceTitle, 'invoiceTitle' | 'invoiceTaxId'> & { invoiceType: number | string };
+
+const kindOf = (title: TitleFields) => invoiceTypeMapSimple[String(title.invoiceType)] ?? '';
+
+/** The label of the chosen title beside "发票设置：" (of any type the service may send). */
+export function invoiceLabel(title: TitleFields): string {
+  return `${title.invoiceTitle} (税号 ${title.invoiceTaxId}) (${kindOf(title)})`;
+}
+
+/**
+ * A title's row in the picker, which has one line: an institution's titles of both types
+ * share name and tax number, so the type goes first, where the line is never cut off.
+ */
+export function invoiceOptionLabel(title: TitleFields): string {
+  return `(${kindOf(title)}) ${title.invoiceTitle} (税号 ${title.invoiceTaxId})`;
 }
 
 /** Rows of a cart or product order: each with its note and the platform as supplier. */

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { useLoad } from '@/components/useLoad';
 import { useAppDispatch } from '@/models';
 import order, {
   type PaymentOrder,
@@ -34,7 +35,15 @@ export default function PayPage({ navigation, route }: Props) {
   const { orderId, payAmount, from } = route.params ?? {};
   const dispatch = useAppDispatch();
   const [selected, setSelected] = useState<PayOptionValue>(WECHAT);
-  const [account, setAccount] = useState<Partial<ReceivingAccount>>({});
+  // The account the buyer transfers to is what the cashier shows first; without it, it
+  // offers no way to pay rather than empty bank rows (an empty list leaves them empty).
+  const accountLoad = useLoad(
+    () =>
+      dispatch(order.actions.getPaymentMethodList()).then((list) =>
+        Array.isArray(list) ? ((list[0] ?? {}) as Partial<ReceivingAccount>) : null,
+      ),
+    [],
+  );
   const [payer, setPayer] = useState<PayerFields>({
     payName: '',
     payBank: '',
@@ -59,17 +68,11 @@ export default function PayPage({ navigation, route }: Props) {
   useEffect(() => {
     alive.current = true;
     const pending = timers.current;
-    dispatch(order.actions.getPaymentMethodList()).then(
-      (list) => {
-        if (alive.current && Array.isArray(list) && list[0]) setAccount(list[0]);
-      },
-      () => undefined,
-    );
     return () => {
       alive.current = false;
       pending.forEach(clearTimeout);
     };
-  }, [dispatch]);
+  }, []);
 
   const toResult = () =>
     navigation.replace('PaySuccess', {
@@ -107,7 +110,7 @@ export default function PayPage({ navigation, route }: Props) {
   };
 
   const payByTransfer = () => {
-    if (busy.current) return;
+    if (busy.current || accountLoad.status !== 'ready') return;
     if (!payer.payName || !payer.payBank || !payer.payAccount || !payer.payTransactionNo) {
       tips.show('标有*的项不能为空');
       return;
@@ -144,7 +147,7 @@ export default function PayPage({ navigation, route }: Props) {
     <PayView
       payAmount={payAmount}
       selected={selected}
-      account={account}
+      account={accountLoad}
       payer={payer}
       submitting={submitting}
       dialogVisible={dialogVisible}

@@ -3,13 +3,16 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import Button from '@/components/Button';
 import CenterDialog from '@/components/CenterDialog';
 import Icon from '@/components/Icon';
+import LoadGate from '@/components/LoadGate';
 import { formatMoney } from '@/components/money';
 import { COMMON } from '@/components/palette';
 import TitleBar from '@/components/TitleBar';
+import type { Load } from '@/components/useLoad';
 import type { ReceivingAccount } from '@/models/order';
 
 import {
   BANK_TRANSFER,
+  PAYER_TEXT_MAX,
   payerFields,
   payOptions,
   type PayerFields,
@@ -19,8 +22,8 @@ import {
 export type PayViewProps = {
   payAmount: number | string | undefined;
   selected: PayOptionValue;
-  /** Empty until the receiving account has been read. */
-  account: Partial<ReceivingAccount>;
+  /** The receiving account's load: the ways to pay are offered once it is in. */
+  account: Load<Partial<ReceivingAccount> | null>;
   payer: PayerFields;
   submitting: boolean;
   dialogVisible: boolean;
@@ -97,7 +100,7 @@ function AccountRow({
 
 /** The cashier: the amount, the ways to pay and, for a bank transfer, the payer's details. */
 export default function PayView(props: PayViewProps) {
-  const { selected, account, payer } = props;
+  const { selected, payer } = props;
   const sections = ['在线支付', '其他支付方式'] as const;
   const label = props.submitting
     ? '提交中...'
@@ -107,90 +110,100 @@ export default function PayView(props: PayViewProps) {
   return (
     <View style={styles.page} testID="pay.page">
       <TitleBar title="Nuvar收银台" />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <View style={styles.amountRow}>
-          <Text style={styles.amountLabel}>支付金额</Text>
-          <Text style={styles.amount} testID="pay.amount">
-            ￥ {formatMoney(props.payAmount)}
-          </Text>
-        </View>
-        {sections.map((section) => (
-          <View key={section} style={styles.section}>
-            <Text style={styles.sectionTitle}>{section}</Text>
-            {payOptions
-              .filter((o) => o.section === section)
-              .map((option) => (
-                <OptionRow
-                  key={option.value}
-                  option={option}
-                  selected={option.value === selected}
-                  onSelect={() => props.onSelect(option.value)}
-                />
-              ))}
-          </View>
-        ))}
-        {selected === BANK_TRANSFER ? (
-          <View style={styles.section} testID="pay.transfer">
-            <Text style={styles.sectionTitle}>收款账号信息</Text>
-            <View style={styles.accountBox}>
-              <AccountRow
-                label="银行："
-                value={account.bank}
-                onCopy={() => props.onCopy(account.bank ?? '')}
-                testID="pay.account.bank"
-              />
-              <AccountRow
-                label="账号："
-                value={account.account}
-                onCopy={() => props.onCopy(account.account ?? '')}
-                testID="pay.account.account"
-              />
-              <AccountRow
-                label="收款人："
-                value={account.name}
-                onCopy={() => props.onCopy(account.name ?? '')}
-                testID="pay.account.name"
-              />
-            </View>
-            {payerFields.map(({ key, label: fieldLabel }) => (
-              <View key={key} style={styles.field}>
-                <Text style={[styles.fieldLabel, { width: LABEL_CHARS * 14 + 14 }]}>
-                  {fieldLabel}
-                  <Text style={styles.required}>*</Text>
-                </Text>
-                <TextInput
-                  testID={`pay.${key}`}
-                  accessibilityLabel={fieldLabel}
-                  style={styles.input}
-                  value={payer[key]}
-                  placeholder={fieldLabel}
-                  placeholderTextColor="#bbb"
-                  onChangeText={(text) => props.onPayer(key, text)}
-                />
-                {payer[key] ? (
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={`清除${fieldLabel}`}
-                    hitSlop={8}
-                    onPress={() => props.onPayer(key, '')}
-                    style={styles.clear}
-                  >
-                    <Icon name="close" size={12} color="#fff" />
-                  </Pressable>
+      <LoadGate load={props.account} testID="pay.account">
+        {(received) => {
+          const account = received ?? {};
+          return (
+            <>
+              <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+                <View style={styles.amountRow}>
+                  <Text style={styles.amountLabel}>支付金额</Text>
+                  <Text style={styles.amount} testID="pay.amount">
+                    ￥ {formatMoney(props.payAmount)}
+                  </Text>
+                </View>
+                {sections.map((section) => (
+                  <View key={section} style={styles.section}>
+                    <Text style={styles.sectionTitle}>{section}</Text>
+                    {payOptions
+                      .filter((o) => o.section === section)
+                      .map((option) => (
+                        <OptionRow
+                          key={option.value}
+                          option={option}
+                          selected={option.value === selected}
+                          onSelect={() => props.onSelect(option.value)}
+                        />
+                      ))}
+                  </View>
+                ))}
+                {selected === BANK_TRANSFER ? (
+                  <View style={styles.section} testID="pay.transfer">
+                    <Text style={styles.sectionTitle}>收款账号信息</Text>
+                    <View style={styles.accountBox}>
+                      <AccountRow
+                        label="银行："
+                        value={account.bank}
+                        onCopy={() => props.onCopy(account.bank ?? '')}
+                        testID="pay.account.bank"
+                      />
+                      <AccountRow
+                        label="账号："
+                        value={account.account}
+                        onCopy={() => props.onCopy(account.account ?? '')}
+                        testID="pay.account.account"
+                      />
+                      <AccountRow
+                        label="收款人："
+                        value={account.name}
+                        onCopy={() => props.onCopy(account.name ?? '')}
+                        testID="pay.account.name"
+                      />
+                    </View>
+                    {payerFields.map(({ key, label: fieldLabel }) => (
+                      <View key={key} style={styles.field}>
+                        <Text style={[styles.fieldLabel, { width: LABEL_CHARS * 14 + 14 }]}>
+                          {fieldLabel}
+                          <Text style={styles.required}>*</Text>
+                        </Text>
+                        <TextInput
+                          testID={`pay.${key}`}
+                          accessibilityLabel={fieldLabel}
+                          style={styles.input}
+                          value={payer[key]}
+                          placeholder={fieldLabel}
+                          maxLength={PAYER_TEXT_MAX}
+                          placeholderTextColor="#bbb"
+                          onChangeText={(text) => props.onPayer(key, text)}
+                        />
+                        {payer[key] ? (
+                          <Pressable
+                            accessibilityRole="button"
+                            accessibilityLabel={`清除${fieldLabel}`}
+                            hitSlop={8}
+                            onPress={() => props.onPayer(key, '')}
+                            style={styles.clear}
+                          >
+                            <Icon name="close" size={12} color="#fff" />
+                          </Pressable>
+                        ) : null}
+                      </View>
+                    ))}
+                  </View>
                 ) : null}
-              </View>
-            ))}
-          </View>
-        ) : null}
-      </ScrollView>
-      <Button
-        type="primary"
-        label={label}
-        onPress={props.onSubmit}
-        style={styles.submit}
-        textStyle={styles.submitText}
-        testID="pay.submit"
-      />
+              </ScrollView>
+              <Button
+                type="primary"
+                label={label}
+                onPress={props.onSubmit}
+                style={styles.submit}
+                textStyle={styles.submitText}
+                testID="pay.submit"
+              />
+            </>
+          );
+        }}
+      </LoadGate>
       <CenterDialog
         visible={props.dialogVisible}
         onClose={props.onNotPaid}

@@ -40,6 +40,9 @@ export type PayerFields = {
   payTransactionNo: string;
 };
 
+/** The longest payer text the service records; the fields stop there. */
+export const PAYER_TEXT_MAX = 100;
+
 export const payerFields: { key: keyof PayerFields; label: string }[] = [
   { key: 'payName', label: '付款人名称' },
   { key: 'payBank', label: '付款银行' },

@@ -17,8 +17,9 @@ afterEach(() => jest.useRealTimers());
 function start(answers: (n: number) => Promise<PaymentResult>) {
   let queries = 0;
   const onOutcome = jest.fn();
-  const stop = pollPaymentResult(() => answers(++queries), onOutcome);
-  return { onOutcome, stop, queries: () => queries };
+  const onFailure = jest.fn();
+  const stop = pollPaymentResult(() => answers(++queries), onOutcome, onFailure);
+  return { onOutcome, onFailure, stop, queries: () => queries };
 }
 
 describe('payment result polling', () => {
@@ -66,11 +67,14 @@ describe('payment result polling', () => {
     expect(run.queries()).toBe(2);
   });
 
-  it('a failed query stops the asking and reports nothing', async () => {
-    const run = start(async (n) => (n === 2 ? Promise.reject(new Error('down')) : open));
+  it('a failed query stops the asking and reports the failure, not an outcome', async () => {
+    const down = new Error('down');
+    const run = start(async (n) => (n === 2 ? Promise.reject(down) : open));
     await jest.advanceTimersByTimeAsync(60_000);
     expect(run.queries()).toBe(2);
     expect(run.onOutcome).not.toHaveBeenCalled();
+    expect(run.onFailure).toHaveBeenCalledTimes(1);
+    expect(run.onFailure).toHaveBeenCalledWith(down);
   });
 
   it('stopping while a pause runs sends nothing more, and an answer still on its way is ignored', async () => {
@@ -85,6 +89,15 @@ describe('payment result polling', () => {
     await jest.advanceTimersByTimeAsync(60_000);
     expect(run.queries()).toBe(2);
     expect(run.onOutcome).not.toHaveBeenCalled();
+
+    let fail: (e: unknown) => void = () => undefined;
+    const failing = start((n) =>
+      n === 1 ? new Promise<PaymentResult>((_r, reject) => (fail = reject)) : Promise.resolve(open),
+    );
+    failing.stop();
+    fail(new Error('down'));
+    await settle();
+    expect(failing.onFailure).not.toHaveBeenCalled();
 
     const early = start(async () => open);
     await settle();

@@ -10,11 +10,13 @@ const SHORT_PAUSES = 4;
 /**
  * Asks for a payment's outcome until it is known: at once, then after 1 s four times and
  * after 3 s six times; an eleventh answer still open gives up. A failed query ends the
- * asking with nothing reported. The returned function stops it; a late answer is ignored.
+ * asking and is handed to `onFailure`, so the screen does not go on saying it is asking.
+ * The returned function stops it; a late answer or failure is ignored.
  */
 export function pollPaymentResult<R extends { paymentStatus: number }>(
   query: () => Promise<R>,
   onOutcome: (status: Exclude<PayStatus, 0>, result: R) => void,
+  onFailure: (error: unknown) => void = () => undefined,
 ): () => void {
   let sent = 0;
   let stopped = false;
@@ -32,7 +34,9 @@ export function pollPaymentResult<R extends { paymentStatus: number }>(
         if (before >= MAX_QUERIES - 1) return onOutcome(2, result);
         timer = setTimeout(ask, before < SHORT_PAUSES ? SHORT_PAUSE_MS : LONG_PAUSE_MS);
       },
-      () => undefined,
+      (error: unknown) => {
+        if (!stopped) onFailure(error);
+      },
     );
   };
 

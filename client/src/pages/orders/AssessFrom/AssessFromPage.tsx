@@ -2,11 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import Button from '@/components/Button';
+import LoadGate from '@/components/LoadGate';
 import { COMMON } from '@/components/palette';
 import ProductThumb from '@/components/ProductThumb';
 import TitleBar from '@/components/TitleBar';
+import { useLoad } from '@/components/useLoad';
 import { useAppDispatch } from '@/models';
-import orderModel, { type OrderRecord } from '@/models/order';
+import orderModel from '@/models/order';
 import { eventBus, events } from '@/services/events';
 import type { StackScreen } from '@/services/routes';
 import { tips } from '@/services/tips';
@@ -22,32 +24,46 @@ export const BACK_DELAY_MS = 1500;
 export default function AssessFromPage({ navigation, route }: Props) {
   const { orderId } = route.params;
   const dispatch = useAppDispatch();
-  const [order, setOrder] = useState<Partial<OrderRecord>>({});
+  // The order and its lines as rated so far. Without the order the form is not offered: an
+  // assessment of no products, for no order, is nothing the buyer meant to send.
+  const load = useLoad(
+    () =>
+      dispatch(orderModel.actions.getOrdeInfo({ orderId })).then((record) =>
+        record ? { order: record, lines: ratedLines(record.detailList) } : null,
+      ),
+    [orderId],
+  );
+  const rated = load.status === 'ready' ? load.data : null;
+  const { setData } = load;
   const [comment, setComment] = useState('');
   const [serviceRate, setServiceRate] = useState(5);
-  const [lines, setLines] = useState<RatedLine[]>([]);
   const alive = useRef(true);
   const sending = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     alive.current = true;
-    dispatch(orderModel.actions.getOrdeInfo({ orderId })).then(
-      (record) => {
-        if (!alive.current) return;
-        setLines(ratedLines(record?.detailList));
-        setOrder(record ?? {});
-      },
-      () => undefined,
-    );
     return () => {
       alive.current = false;
       clearTimeout(timer.current);
     };
-  }, [dispatch, orderId]);
+  }, []);
+
+  const rateLine = (index: number, level: number) =>
+    setData((current) =>
+      current
+        ? {
+            ...current,
+            lines: current.lines.map((x, j) =>
+              j === index ? { ...x, appraiseProductRate: level } : x,
+            ),
+          }
+        : current,
+    );
 
   const submit = () => {
-    if (sending.current) return;
+    if (sending.current || !rated) return;
+    const { order, lines } = rated;
     tips.alert({
       title: '',
       content: '确定提交吗？',
@@ -83,68 +99,70 @@ export default function AssessFromPage({ navigation, route }: Props) {
       <TitleBar
         title="评价"
         rightContent={
-          <Button
-            type="black"
-            label="提交"
-            onPress={submit}
-            style={styles.submit}
-            testID="assess-form.submit"
-          />
+          rated ? (
+            <Button
+              type="black"
+              label="提交"
+              onPress={submit}
+              style={styles.submit}
+              testID="assess-form.submit"
+            />
+          ) : null
         }
       />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.block}>
-          <View style={styles.row}>
-            <Text style={styles.label}>服务商评分：</Text>
-            <StarRating
-              num={serviceRate}
-              onPress={(l) => setServiceRate(l.level)}
-              testID="assess-form.service"
-            />
-          </View>
-          <TextInput
-            value={comment}
-            onChangeText={setComment}
-            placeholder="输入评价内容.."
-            placeholderTextColor="#bbb"
-            multiline
-            style={styles.comment}
-            testID="assess-form.comment"
-          />
-        </View>
-        <View style={styles.block}>
-          <Text style={styles.label}>商品评分：</Text>
-          {lines.map((line, i) => {
-            const id = String(line.orderDetailId);
-            return (
-              <View key={id} style={styles.line} testID={`assess-form.line.${id}`}>
-                <View style={styles.row}>
-                  <ProductThumb url={line.mainImageUrl} />
-                  <View style={styles.main}>
-                    <Text style={styles.name} numberOfLines={1}>
-                      {line.productName}
-                    </Text>
-                    <Text style={styles.text}>
-                      x {line.purchaseCount}
-                      {'   '}单价 ¥{line.purchasePrice}
-                      {'   '}总价 ¥{line.amount}
-                    </Text>
-                  </View>
-                </View>
+      <LoadGate load={load} testID="assess-form.load">
+        {(form) => (
+          <ScrollView contentContainerStyle={styles.content}>
+            <View style={styles.block}>
+              <View style={styles.row}>
+                <Text style={styles.label}>服务商评分：</Text>
                 <StarRating
-                  num={line.appraiseProductRate}
-                  onPress={(l) =>
-                    setLines((all) =>
-                      all.map((x, j) => (j === i ? { ...x, appraiseProductRate: l.level } : x)),
-                    )
-                  }
-                  testID={`assess-form.line.${id}.stars`}
+                  num={serviceRate}
+                  onPress={(l) => setServiceRate(l.level)}
+                  testID="assess-form.service"
                 />
               </View>
-            );
-          })}
-        </View>
-      </ScrollView>
+              <TextInput
+                value={comment}
+                onChangeText={setComment}
+                placeholder="输入评价内容.."
+                placeholderTextColor="#bbb"
+                multiline
+                style={styles.comment}
+                testID="assess-form.comment"
+              />
+            </View>
+            <View style={styles.block}>
+              <Text style={styles.label}>商品评分：</Text>
+              {(form?.lines ?? []).map((line: RatedLine, i) => {
+                const id = String(line.orderDetailId);
+                return (
+                  <View key={id} style={styles.line} testID={`assess-form.line.${id}`}>
+                    <View style={styles.row}>
+                      <ProductThumb url={line.mainImageUrl} />
+                      <View style={styles.main}>
+                        <Text style={styles.name} numberOfLines={1}>
+                          {line.productName}
+                        </Text>
+                        <Text style={styles.text}>
+                          x {line.purchaseCount}
+                          {'   '}单价 ¥{line.purchasePrice}
+                          {'   '}总价 ¥{line.amount}
+                        </Text>
+                      </View>
+                    </View>
+                    <StarRating
+                      num={line.appraiseProductRate}
+                      onPress={(l) => rateLine(i, l.level)}
+                      testID={`assess-form.line.${id}.stars`}
+                    />
+                  </View>
+                );
+              })}
+            </View>
+          </ScrollView>
+        )}
+      </LoadGate>
     </View>
   );
 }

@@ -33,7 +33,7 @@ beforeEach(() => resetPrompts());
 
 describe('OrderActions', () => {
   it('refuses an empty rejection reason and sends nothing', async () => {
-    const { dispatch } = await setup({ auditionStatus: 1 });
+    const { dispatch } = await setup({ auditionStatus: 1, isNeedCurrentUserAudit: 1 });
     await fireEvent.press(screen.getByTestId('order-actions.reject'));
     await fireEvent.press(screen.getByTestId('reject-dialog.confirm'));
     expect(getPromptState().toast?.text).toBe('请填写驳回申请原因');
@@ -42,7 +42,7 @@ describe('OrderActions', () => {
   });
 
   it('sends a reason of spaces as typed and tells the host', async () => {
-    const { dispatch, handlePress } = await setup({ auditionStatus: 1 });
+    const { dispatch, handlePress } = await setup({ auditionStatus: 1, isNeedCurrentUserAudit: 1 });
     await fireEvent.press(screen.getByTestId('order-actions.reject'));
     await fireEvent.changeText(screen.getByTestId('reject-dialog.reason'), '   ');
     await act(async () => fireEvent.press(screen.getByTestId('reject-dialog.confirm')));
@@ -64,6 +64,12 @@ describe('OrderActions', () => {
     expect(onStateChanged).toHaveBeenCalledWith(9);
     expect(handlePress).not.toHaveBeenCalled();
     expect(getPromptState().loading).toBeNull();
+  });
+
+  it('offers no approval of an own order awaiting the superior', async () => {
+    await setup({ auditionStatus: 1, isNeedCurrentUserAudit: 0 });
+    expect(screen.queryByTestId('order-actions.approve')).toBeNull();
+    expect(screen.queryByTestId('order-actions.reject')).toBeNull();
   });
 
   it('shows no bar for an order awaiting another approval, even with an issued invoice', async () => {

@@ -45,8 +45,18 @@ describe('chooseGroup', () => {
       'payment',
     ],
     ['awaiting the supplier', { confirmStatus: 1, paymentStatus: 0 }, 'confirm'],
-    ['awaiting approval', { auditionStatus: 1 }, 'audition'],
-    ['awaiting approval and the supplier', { auditionStatus: 1, confirmStatus: 1 }, 'confirm'],
+    ['awaiting my approval', { auditionStatus: 1, isNeedCurrentUserAudit: 1 }, 'audition'],
+    [
+      'awaiting approval by someone else (my own order)',
+      { auditionStatus: 1, isNeedCurrentUserAudit: 0 },
+      null,
+    ],
+    ['awaiting approval, no word on whose', { auditionStatus: 1 }, null],
+    [
+      'awaiting my approval and the supplier',
+      { auditionStatus: 1, isNeedCurrentUserAudit: 1, confirmStatus: 1 },
+      'confirm',
+    ],
     [
       'nothing pending',
       { auditionStatus: 2, confirmStatus: 2, paymentStatus: 2, sendStatus: 1 },

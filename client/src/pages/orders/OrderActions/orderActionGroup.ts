@@ -39,7 +39,9 @@ const rules: [GroupKey, (o: OrderRecord) => boolean][] = [
   ['evaluate', (o) => o.appraiseStatus === 1 && o.signStatus === 2 && noReturn(o)],
   ['payment', (o) => o.paymentStatus === 1],
   ['confirm', (o) => o.confirmStatus === 1],
-  ['audition', (o) => o.auditionStatus === 1],
+  // Only the superior's approval is asked for here; the ordering institution sees its own
+  // order awaiting approval without the buttons the service would refuse it.
+  ['audition', (o) => o.auditionStatus === 1 && o.isNeedCurrentUserAudit === 1],
 ];
 
 /** The button group for an order, or null when none applies. */

@@ -1,11 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import LoadFailed from '@/components/LoadFailed';
+import LoadGate from '@/components/LoadGate';
 import TitleBar from '@/components/TitleBar';
+import { useLoad } from '@/components/useLoad';
 import { useAppDispatch } from '@/models';
-import orderModel, { type OrderWithDetails } from '@/models/order';
+import orderModel from '@/models/order';
 import { eventBus, events } from '@/services/events';
 import { navigate } from '@/services/navigation';
 import type { StackScreen } from '@/services/routes';
@@ -28,34 +29,23 @@ export default function OrderInfoPage({ navigation, route }: Props) {
   const { orderId } = route.params;
   const dispatch = useAppDispatch();
   const routes = useOrderRoutes(navigation);
-  const [order, setOrder] = useState<OrderWithDetails | null>(null);
-  const [groups, setGroups] = useState<SupplierGroup[]>([]);
-  const [failed, setFailed] = useState(false);
+  const info = useLoad(() => dispatch(orderModel.actions.getOrdeInfo({ orderId })), [orderId]);
+  const order = info.status === 'ready' ? info.data : null;
+  const groups = useMemo(() => supplierGroups(order?.detailList), [order]);
   const alive = useRef(true);
   const focused = useRef(true);
   const buying = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
+  // Told the order changed: read it again over what is shown, which stays if the read fails.
+  const { refresh } = info;
   const read = useCallback(() => {
     tips.showLoading();
-    dispatch(orderModel.actions.getOrdeInfo({ orderId })).then(
-      (record) => {
-        tips.hideLoading();
-        if (!alive.current) return;
-        setGroups(supplierGroups(record?.detailList));
-        setOrder(record ?? null);
-        setFailed(false);
-      },
-      () => {
-        tips.hideLoading();
-        if (alive.current) setFailed(true);
-      },
-    );
-  }, [dispatch, orderId]);
+    void refresh().finally(() => tips.hideLoading());
+  }, [refresh]);
 
   useEffect(() => {
     alive.current = true;
-    read();
     const offInfo = eventBus.on(events.REFRESS_ORDER_INFO, read);
     const offPush = eventBus.on(events.PUSH_ORDER_INFO, (payload) => {
       // Only the screen on top answers: one below it must not stack a second screen.
@@ -132,21 +122,21 @@ export default function OrderInfoPage({ navigation, route }: Props) {
   return (
     <View style={styles.page} testID="order-info">
       <TitleBar title="订单详情" />
-      {failed && !order ? (
-        <LoadFailed onRetry={read} testID="order-info.failed" />
-      ) : (
-        <OrderInfoView
-          order={order}
-          groups={groups}
-          onCall={onCall}
-          onOpenProduct={onOpenProduct}
-          onBuyAgain={onBuyAgain}
-          onActionDone={onActionDone}
-          onStateChanged={onStateChanged}
-          routes={routes}
-          dispatch={dispatch}
-        />
-      )}
+      <LoadGate load={info} testID="order-info.load">
+        {(record) => (
+          <OrderInfoView
+            order={record}
+            groups={groups}
+            onCall={onCall}
+            onOpenProduct={onOpenProduct}
+            onBuyAgain={onBuyAgain}
+            onActionDone={onActionDone}
+            onStateChanged={onStateChanged}
+            routes={routes}
+            dispatch={dispatch}
+          />
+        )}
+      </LoadGate>
     </View>
   );
 }

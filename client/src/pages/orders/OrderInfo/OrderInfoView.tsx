@@ -14,7 +14,7 @@ import type { SupplierGroup } from './supplierGroups';
 type Id = number | string;
 
 export type OrderInfoViewProps = {
-  order: OrderRecord | null;
+  order: OrderRecord;
   groups: SupplierGroup[];
   onCall: (group: SupplierGroup) => void;
   onOpenProduct: (productId: Id) => void;
@@ -53,7 +53,7 @@ export default function OrderInfoView({
   routes,
   dispatch,
 }: OrderInfoViewProps) {
-  const o = order ?? ({} as Partial<OrderRecord>);
+  const o = order;
   const offline = o.paymentMethod === '线下支付';
   return (
     <View style={styles.page}>
@@ -123,7 +123,7 @@ export default function OrderInfoView({
             </>
           ) : null}
         </View>
-        {groups.length > 0 && order ? (
+        {groups.length > 0 ? (
           <View style={styles.block} testID="order-info.products">
             {groups.map((group, gi) => {
               const tel = group.enterpriseContactTel;
@@ -175,19 +175,17 @@ export default function OrderInfoView({
           </View>
         ) : null}
       </ScrollView>
-      {order ? (
-        <OrderActions
-          order={order}
-          size="large"
-          wrapStyle={styles.actions}
-          from="orderInfo"
-          handlePress={onActionDone}
-          onStateChanged={onStateChanged}
-          routes={routes}
-          dispatch={dispatch}
-          testID="order-info.actions"
-        />
-      ) : null}
+      <OrderActions
+        order={order}
+        size="large"
+        wrapStyle={styles.actions}
+        from="orderInfo"
+        handlePress={onActionDone}
+        onStateChanged={onStateChanged}
+        routes={routes}
+        dispatch={dispatch}
+        testID="order-info.actions"
+      />
     </View>
   );
 }

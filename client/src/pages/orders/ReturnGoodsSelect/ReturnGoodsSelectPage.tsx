@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
+import LoadGate from '@/components/LoadGate';
 import TitleBar from '@/components/TitleBar';
+import { useLoad } from '@/components/useLoad';
 import { useAppDispatch } from '@/models';
 import order from '@/models/order';
 import { eventBus, events } from '@/services/events';
@@ -30,7 +32,17 @@ const FAILURE_TEXT_DELAY_MS = 1500;
 export default function ReturnGoodsSelectPage({ navigation, route }: Props) {
   const { orderId } = route.params;
   const dispatch = useAppDispatch();
-  const [lines, setLines] = useState<ReturnLine[]>([]);
+  // The order's lines, as the application edits them. Without the order there is nothing to
+  // return, so the form (reason, "全选", "提交") waits for it.
+  const load = useLoad(
+    () =>
+      dispatch(order.actions.getOrdeInfo({ orderId })).then((record) =>
+        record ? toReturnLines(record.detailList) : null,
+      ),
+    [orderId],
+  );
+  const lines = load.status === 'ready' ? (load.data ?? []) : [];
+  const { setData: setLines } = load;
   const [reason, setReason] = useState('');
   const [allTicked, setAllTicked] = useState(false);
   const [submitDisabled, setSubmitDisabled] = useState(true);
@@ -40,21 +52,14 @@ export default function ReturnGoodsSelectPage({ navigation, route }: Props) {
 
   useEffect(() => {
     alive.current = true;
-    dispatch(order.actions.getOrdeInfo({ orderId })).then(
-      (order) => {
-        if (alive.current) setLines(toReturnLines(order?.detailList));
-      },
-      () => undefined,
-    );
     return () => {
       alive.current = false;
+      clearTimeout(timer.current);
     };
-  }, [dispatch, orderId]);
-
-  useEffect(() => () => clearTimeout(timer.current), []);
+  }, []);
 
   const change = (index: number, fn: (line: ReturnLine) => ReturnLine) =>
-    setLines((all) => all.map((l, i) => (i === index ? fn(l) : l)));
+    setLines((all) => (all ?? []).map((l, i) => (i === index ? fn(l) : l)));
 
   const applyTicks = (ticks: {
     lines: ReturnLine[];
@@ -116,20 +121,24 @@ export default function ReturnGoodsSelectPage({ navigation, route }: Props) {
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <ReturnGoodsSelectView
-          reason={reason}
-          onReason={setReason}
-          lines={lines}
-          allTicked={allTicked}
-          submitDisabled={submitDisabled}
-          onTick={(i) => applyTicks(tickLine(lines, i))}
-          onTickAll={() => applyTicks(tickAll(lines, allTicked))}
-          onStep={(i, v) => change(i, (l) => stepCount(l, v))}
-          onType={(i, t) => change(i, (l) => typeCount(l, t))}
-          onLeave={(i) => change(i, leaveCount)}
-          onLineReason={(i, t) => change(i, (l) => ({ ...l, reason: t }))}
-          onSubmit={submit}
-        />
+        <LoadGate load={load} testID="return-select.load">
+          {() => (
+            <ReturnGoodsSelectView
+              reason={reason}
+              onReason={setReason}
+              lines={lines}
+              allTicked={allTicked}
+              submitDisabled={submitDisabled}
+              onTick={(i) => applyTicks(tickLine(lines, i))}
+              onTickAll={() => applyTicks(tickAll(lines, allTicked))}
+              onStep={(i, v) => change(i, (l) => stepCount(l, v))}
+              onType={(i, t) => change(i, (l) => typeCount(l, t))}
+              onLeave={(i) => change(i, leaveCount)}
+              onLineReason={(i, t) => change(i, (l) => ({ ...l, reason: t }))}
+              onSubmit={submit}
+            />
+          )}
+        </LoadGate>
       </KeyboardAvoidingView>
     </View>
   );

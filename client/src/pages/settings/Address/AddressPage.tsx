@@ -1,11 +1,13 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import Icon from '@/components/Icon';
+import LoadGate from '@/components/LoadGate';
 import { formStyles } from '@/components/palette';
 import PickerSheet from '@/components/PickerSheet';
 import SubmitButton from '@/components/SubmitButton';
 import TitleBar from '@/components/TitleBar';
+import { useLoad } from '@/components/useLoad';
 import { useSubmitOnce } from '@/components/useSubmitOnce';
 import { useAppDispatch, useAppSelector } from '@/models';
 import user, { type AddressInfo } from '@/models/user';
@@ -162,31 +164,24 @@ function AddressForm({
 export default function AddressPage({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const addressInfo = useAppSelector((s) => s.user.addressInfo);
-  const [loaded, setLoaded] = useState(false);
-
-  useEffect(() => {
-    let alive = true;
-    dispatch(user.actions.getAddress()).then(
-      () => alive && setLoaded(true),
-      () => alive && setLoaded(true),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [dispatch]);
+  // Asked afresh on every visit. Until it has answered there is no form: one drawn from an
+  // older or missing record would save blanks over the address the service holds.
+  const load = useLoad(() => dispatch(user.actions.getAddress()), []);
 
   return (
     <View style={formStyles.page} testID="address.page">
       <TitleBar title="修改收货地址" />
-      {loaded || addressInfo ? (
-        // A new record from the store starts the form afresh from it.
-        <AddressForm
-          key={JSON.stringify(addressInfo ?? {})}
-          initial={addressInfo}
-          fromType={route.params?.fromType}
-          navigation={navigation}
-        />
-      ) : null}
+      <LoadGate load={load} testID="address">
+        {(loaded) => (
+          // A new record from the store starts the form afresh from it.
+          <AddressForm
+            key={JSON.stringify(addressInfo ?? loaded)}
+            initial={addressInfo ?? loaded}
+            fromType={route.params?.fromType}
+            navigation={navigation}
+          />
+        )}
+      </LoadGate>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import type { ApiPayload } from '@velmo/contract';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import LoadGate from '@/components/LoadGate';
 import { COMMON, formStyles } from '@/components/palette';
 import SubmitButton from '@/components/SubmitButton';
 import TitleBar from '@/components/TitleBar';
@@ -13,6 +14,7 @@ import { tips } from '@/services/tips';
 
 import FormField from '../FormField';
 import { fieldText as text } from '../fieldText';
+import { useStoreRecord } from '../useStoreRecord';
 
 type Props = StackScreen<'InstitutionSetting'>;
 
@@ -143,22 +145,15 @@ function InstitutionForm({
 export default function InstitutionSettingPage({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const baseInfo = useAppSelector((s) => s.user.baseInfo);
-  useEffect(() => {
-    // Opened straight after a reload the store has no record yet: fetch it rather than show nothing.
-    if (!baseInfo) dispatch(user.actions.getBaseInfo()).catch(() => undefined);
-    // Only on opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const record = useStoreRecord(baseInfo, () => dispatch(user.actions.getBaseInfo()));
   return (
     <View style={formStyles.page} testID="institution.page">
       <TitleBar title="单位信息修改" />
-      {baseInfo ? (
-        <InstitutionForm
-          key={JSON.stringify(baseInfo)}
-          initial={baseInfo}
-          navigation={navigation}
-        />
-      ) : null}
+      <LoadGate load={record} testID="institution">
+        {(info) => (
+          <InstitutionForm key={JSON.stringify(info)} initial={info} navigation={navigation} />
+        )}
+      </LoadGate>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import EmptyState from '@/components/EmptyState';
@@ -11,6 +11,8 @@ import { eventBus, events, type InvoiceItemPayload } from '@/services/events';
 import type { StackScreen } from '@/services/routes';
 import { tips } from '@/services/tips';
 
+import ListFailed from '../../support/ListFailed';
+import { usePagedRows } from '../../support/usePagedRows';
 import InvoiceRow from './InvoiceRow';
 
 type Props = StackScreen<'Invoice'>;
@@ -21,62 +23,12 @@ const PAGE_SIZE = 10;
 export default function InvoicePage({ navigation, route }: Props) {
   const fromType = route.params?.fromType;
   const dispatch = useAppDispatch();
-  const [rows, setRows] = useState<InvoiceTitle[]>([]);
-  const [total, setTotal] = useState(0);
-  const [loading, setLoading] = useState(true);
-  const [loaded, setLoaded] = useState(false);
-  const [hasMore, setHasMore] = useState<boolean | undefined>(undefined);
-  const [refreshing, setRefreshing] = useState(false);
-  const page = useRef(1);
-  const busy = useRef(false);
-  const alive = useRef(true);
-  const held = useRef<InvoiceTitle[]>([]);
-
-  /** Asks for page p; the caller has marked the list loading. */
-  const fetchPage = useCallback(
-    (p: number) => {
-      busy.current = true;
-      dispatch(other.actions.getInvoiceSettingPageList({ pageIndex: p, pageSize: PAGE_SIZE })).then(
-        (answer) => {
-          busy.current = false;
-          if (!alive.current) return;
-          const list = Array.isArray(answer?.list) ? answer.list : [];
-          const next = p === 1 ? list : [...held.current, ...list];
-          held.current = next;
-          page.current = p;
-          setRows(next);
-          setTotal(Number(answer?.totalSize) || 0);
-          setHasMore(Number(answer?.totalSize) > next.length);
-          setLoading(false);
-          setLoaded(true);
-          setRefreshing(false);
-        },
-        () => {
-          busy.current = false;
-          if (!alive.current) return;
-          setLoading(false);
-          setLoaded(true);
-          setRefreshing(false);
-        },
-      );
-    },
-    [dispatch],
+  const list = usePagedRows((pageIndex: number) =>
+    dispatch(other.actions.getInvoiceSettingPageList({ pageIndex, pageSize: PAGE_SIZE })),
   );
+  const { rows, load, patchRows } = list;
 
-  const load = useCallback(
-    (p: number) => {
-      setLoading(true);
-      fetchPage(p);
-    },
-    [fetchPage],
-  );
-
-  const refresh = useCallback(() => {
-    page.current = 1;
-    setHasMore(false);
-    setRefreshing(true);
-    load(1);
-  }, [load]);
+  const refresh = useCallback(() => load(1, null, { isRefresh: true }), [load]);
 
   const onSaved = useEffectEvent((record: InvoiceItemPayload) => {
     if (record?.invoiceId === undefined || record.invoiceId === null || record.invoiceId === '') {
@@ -84,28 +36,19 @@ export default function InvoicePage({ navigation, route }: Props) {
       return;
     }
     // An edit changes only its own row; a row no longer held changes nothing.
-    const at = held.current.findIndex((r) => String(r.invoiceId) === String(record.invoiceId));
-    if (at < 0) return;
-    const next = held.current.slice();
-    next[at] = { ...(record as InvoiceTitle) };
-    held.current = next;
-    setRows(next);
+    patchRows((held) => {
+      const at = held.findIndex((r) => String(r.invoiceId) === String(record.invoiceId));
+      if (at < 0) return held;
+      const next = held.slice();
+      next[at] = { ...(record as InvoiceTitle) };
+      return next;
+    });
   });
 
   useEffect(() => {
-    alive.current = true;
-    // The list starts out loading.
-    fetchPage(1);
-    const off = eventBus.on(events.UPDATE_INVOICE_ITEM, onSaved);
-    return () => {
-      alive.current = false;
-      off();
-    };
-  }, [fetchPage]);
-
-  const onEndReached = () => {
-    if (!busy.current && hasMore && held.current.length !== total) load(page.current + 1);
-  };
+    load(1, null);
+    return eventBus.on(events.UPDATE_INVOICE_ITEM, onSaved);
+  }, [load]);
 
   const remove = (item: InvoiceTitle) =>
     tips.alert({
@@ -115,7 +58,7 @@ export default function InvoicePage({ navigation, route }: Props) {
         dispatch(other.actions.deleteInvoiceSetting({ invoiceId: item.invoiceId })).then(
           () => {
             tips.show('删除成功');
-            if (alive.current) refresh();
+            refresh();
           },
           () => undefined,
         );
@@ -134,8 +77,11 @@ export default function InvoicePage({ navigation, route }: Props) {
   );
 
   let body;
-  if (loading && rows.length === 0) body = <LoadingView testID="invoice.loading" />;
-  else if (loaded && rows.length === 0) body = <EmptyState />;
+  if (list.isLoading && rows.length === 0) body = <LoadingView testID="invoice.loading" />;
+  // A failed load says so: "暂无数据" would claim the institution has no titles.
+  else if (list.hasFailed && rows.length === 0)
+    body = <ListFailed failure={list.failure} onRetry={() => load(1, null)} testID="invoice" />;
+  else if (list.isLoading === false && rows.length === 0) body = <EmptyState />;
   else
     body = (
       <PagedList
@@ -154,11 +100,11 @@ export default function InvoicePage({ navigation, route }: Props) {
             onDelete={remove}
           />
         )}
-        hasMore={hasMore}
-        loading={loading}
-        onEndReached={onEndReached}
+        hasMore={list.hasMore}
+        loading={!!list.isLoading}
+        onEndReached={list.loadMore}
         onRefresh={refresh}
-        refreshing={refreshing}
+        refreshing={list.isRefreshing}
         testID="invoice.list"
       />
     );

@@ -1,12 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import Button from '@/components/Button';
 import Icon from '@/components/Icon';
 import { invoiceTypeMap } from '@/components/invoiceTypes';
+import LoadGate from '@/components/LoadGate';
 import { COMMON, formStyles } from '@/components/palette';
 import SubmitButton from '@/components/SubmitButton';
 import TitleBar from '@/components/TitleBar';
+import { useLoad } from '@/components/useLoad';
 import { useSubmitOnce } from '@/components/useSubmitOnce';
 import { useAppDispatch } from '@/models';
 import other, { type InvoiceSaveRecord, type InvoiceTitle } from '@/models/other';
@@ -26,37 +28,30 @@ const titles = { add: '添加发票抬头', edit: '编辑发票抬头', preview:
 /** Delay before the second step back, so the first has been taken. */
 const SECOND_BACK_MS = 10;
 
-/** Adds, edits or shows one invoice title. */
-export default function InvoiceDetailPage({ navigation, route }: Props) {
-  const { pageType = 'add', invoiceId, fromType } = route.params ?? { pageType: 'add' };
-  const hasId = invoiceId !== undefined && invoiceId !== null && invoiceId !== '';
+/** A new title starts as a special invoice. */
+const NEW_TITLE: InvoiceDraft = { invoiceType: 2 };
+
+type FormProps = {
+  initial: InvoiceDraft;
+  pageType: Props['route']['params']['pageType'];
+  fromType?: 'createOrder';
+  navigation: Props['navigation'];
+};
+
+/** The title's rows and, unless only shown, its save button. */
+function InvoiceForm({ initial, pageType, fromType, navigation }: FormProps) {
   const dispatch = useAppDispatch();
-  const [record, setRecord] = useState<InvoiceDraft | null>(() =>
-    hasId ? null : { invoiceType: 2 },
-  );
+  const [record, setRecord] = useState<InvoiceDraft>(initial);
   const { isSubmitting, submit: send } = useSubmitOnce();
   const readOnly = pageType === 'preview';
 
-  useEffect(() => {
-    if (!hasId) return;
-    let alive = true;
-    dispatch(other.actions.getInvoiceSetting({ invoiceId })).then(
-      (answer) => alive && setRecord(answer ?? {}),
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, [dispatch, hasId, invoiceId]);
-
   const set = (key: keyof InvoiceTitle) => (value: string | number) =>
-    setRecord((r) => ({ ...(r ?? {}), [key]: value }));
+    setRecord((r) => ({ ...r, [key]: value }));
 
   const isEdit = pageType === 'edit';
   const submit = () =>
     send(
       () => {
-        if (!record) return null;
         if (missingRequired(record)) {
           tips.show('标有*的项不能为空');
           return null;
@@ -83,110 +78,138 @@ export default function InvoiceDetailPage({ navigation, route }: Props) {
       },
     );
 
-  const required = record ? requiredFields(record.invoiceType) : [];
+  const required = requiredFields(record.invoiceType);
   const marked = (key: string) => required.includes(key as never);
+
+  return (
+    <ScrollView keyboardShouldPersistTaps="handled">
+      <View style={formStyles.group}>
+        <View style={styles.typeRow}>
+          <Text style={styles.label}>发票类型</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="发票类型说明"
+            hitSlop={8}
+            onPress={() => tips.alert({ content: '务必确认发票类型是否正确', showCancel: false })}
+            testID="invoiceDetail.typeHint"
+          >
+            <Icon name="31tishi" size={16} color="#999" />
+          </Pressable>
+          <View style={styles.types}>
+            {readOnly ? (
+              <Text style={styles.typeName} testID="invoiceDetail.typeName">
+                {invoiceTypeMap[String(record.invoiceType)] ?? ''}
+              </Text>
+            ) : (
+              [2, 1].map((type) => (
+                <Button
+                  key={type}
+                  type={String(record.invoiceType) === String(type) ? 'primary' : 'ghost'}
+                  label={invoiceTypeMap[type]}
+                  onPress={() => set('invoiceType')(type)}
+                  style={styles.typeButton}
+                  testID={`invoiceDetail.type.${type}`}
+                />
+              ))
+            )}
+          </View>
+        </View>
+        <FormField
+          label="发票抬头"
+          required
+          value={text(record.invoiceTitle)}
+          placeholder="请输入发票抬头"
+          readOnly={readOnly}
+          onChangeText={set('invoiceTitle')}
+          testID="invoiceDetail.invoiceTitle"
+        />
+        <FormField
+          label="单位税号"
+          required
+          value={text(record.invoiceTaxId)}
+          placeholder="请输入单位税号"
+          readOnly={readOnly}
+          onChangeText={set('invoiceTaxId')}
+          testID="invoiceDetail.invoiceTaxId"
+        />
+        <FormField
+          label="注册地址 "
+          required={marked('invoiceAddress')}
+          multiline
+          maxLength={50}
+          value={text(record.invoiceAddress)}
+          readOnly={readOnly}
+          onChangeText={set('invoiceAddress')}
+          testID="invoiceDetail.invoiceAddress"
+        />
+        <FormField
+          label="注册电话"
+          required={marked('invoiceTel')}
+          value={text(record.invoiceTel)}
+          readOnly={readOnly}
+          onChangeText={set('invoiceTel')}
+          testID="invoiceDetail.invoiceTel"
+        />
+        <FormField
+          label="开户银行"
+          required={marked('invoiceBank')}
+          value={text(record.invoiceBank)}
+          readOnly={readOnly}
+          onChangeText={set('invoiceBank')}
+          testID="invoiceDetail.invoiceBank"
+        />
+        <FormField
+          label="银行账号"
+          required={marked('invoiceAccount')}
+          value={text(record.invoiceAccount)}
+          readOnly={readOnly}
+          onChangeText={set('invoiceAccount')}
+          testID="invoiceDetail.invoiceAccount"
+        />
+      </View>
+      {readOnly ? null : (
+        <SubmitButton
+          label="确认修改"
+          isSubmitting={isSubmitting}
+          onPress={submit}
+          testID="invoiceDetail.submit"
+        />
+      )}
+    </ScrollView>
+  );
+}
+
+/** Adds, edits or shows one invoice title. */
+export default function InvoiceDetailPage({ navigation, route }: Props) {
+  const { pageType = 'add', invoiceId, fromType } = route.params ?? { pageType: 'add' };
+  const hasId = invoiceId !== undefined && invoiceId !== null && invoiceId !== '';
+  const dispatch = useAppDispatch();
+  // A saved title is shown only once it is here: a form drawn without it would save blanks
+  // over it.
+  const load = useLoad(
+    () => dispatch(other.actions.getInvoiceSetting({ invoiceId: invoiceId ?? '' })),
+    [invoiceId],
+    { enabled: hasId },
+  );
+  const form = (initial: InvoiceDraft) => (
+    <InvoiceForm
+      initial={initial}
+      pageType={pageType}
+      fromType={fromType}
+      navigation={navigation}
+    />
+  );
 
   return (
     <View style={formStyles.page} testID="invoiceDetail.page">
       <TitleBar title={titles[pageType] ?? titles.add} />
-      {record ? (
-        <ScrollView keyboardShouldPersistTaps="handled">
-          <View style={formStyles.group}>
-            <View style={styles.typeRow}>
-              <Text style={styles.label}>发票类型</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="发票类型说明"
-                hitSlop={8}
-                onPress={() =>
-                  tips.alert({ content: '务必确认发票类型是否正确', showCancel: false })
-                }
-                testID="invoiceDetail.typeHint"
-              >
-                <Icon name="31tishi" size={16} color="#999" />
-              </Pressable>
-              <View style={styles.types}>
-                {readOnly ? (
-                  <Text style={styles.typeName} testID="invoiceDetail.typeName">
-                    {invoiceTypeMap[String(record.invoiceType)] ?? ''}
-                  </Text>
-                ) : (
-                  [2, 1].map((type) => (
-                    <Button
-                      key={type}
-                      type={String(record.invoiceType) === String(type) ? 'primary' : 'ghost'}
-                      label={invoiceTypeMap[type]}
-                      onPress={() => set('invoiceType')(type)}
-                      style={styles.typeButton}
-                      testID={`invoiceDetail.type.${type}`}
-                    />
-                  ))
-                )}
-              </View>
-            </View>
-            <FormField
-              label="发票抬头"
-              required
-              value={text(record.invoiceTitle)}
-              placeholder="请输入发票抬头"
-              readOnly={readOnly}
-              onChangeText={set('invoiceTitle')}
-              testID="invoiceDetail.invoiceTitle"
-            />
-            <FormField
-              label="单位税号"
-              required
-              value={text(record.invoiceTaxId)}
-              placeholder="请输入单位税号"
-              readOnly={readOnly}
-              onChangeText={set('invoiceTaxId')}
-              testID="invoiceDetail.invoiceTaxId"
-            />
-            <FormField
-              label="注册地址 "
-              required={marked('invoiceAddress')}
-              multiline
-              maxLength={50}
-              value={text(record.invoiceAddress)}
-              readOnly={readOnly}
-              onChangeText={set('invoiceAddress')}
-              testID="invoiceDetail.invoiceAddress"
-            />
-            <FormField
-              label="注册电话"
-              required={marked('invoiceTel')}
-              value={text(record.invoiceTel)}
-              readOnly={readOnly}
-              onChangeText={set('invoiceTel')}
-              testID="invoiceDetail.invoiceTel"
-            />
-            <FormField
-              label="开户银行"
-              required={marked('invoiceBank')}
-              value={text(record.invoiceBank)}
-              readOnly={readOnly}
-              onChangeText={set('invoiceBank')}
-              testID="invoiceDetail.invoiceBank"
-            />
-            <FormField
-              label="银行账号"
-              required={marked('invoiceAccount')}
-              value={text(record.invoiceAccount)}
-              readOnly={readOnly}
-              onChangeText={set('invoiceAccount')}
-              testID="invoiceDetail.invoiceAccount"
-            />
-          </View>
-          {readOnly ? null : (
-            <SubmitButton
-              label="确认修改"
-              isSubmitting={isSubmitting}
-              onPress={submit}
-              testID="invoiceDetail.submit"
-            />
-          )}
-        </ScrollView>
-      ) : null}
+      {hasId ? (
+        <LoadGate load={load} testID="invoiceDetail">
+          {(title) => form(title)}
+        </LoadGate>
+      ) : (
+        form(NEW_TITLE)
+      )}
     </View>
   );
 }

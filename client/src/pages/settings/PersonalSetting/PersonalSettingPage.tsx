@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import LoadGate from '@/components/LoadGate';
 import { formStyles } from '@/components/palette';
 import SubmitButton from '@/components/SubmitButton';
 import TitleBar from '@/components/TitleBar';
@@ -12,6 +13,7 @@ import { tips } from '@/services/tips';
 
 import FormField from '../FormField';
 import { fieldText as text } from '../fieldText';
+import { useStoreRecord } from '../useStoreRecord';
 
 type Props = StackScreen<'PersonalSetting'>;
 
@@ -98,18 +100,15 @@ function PersonalForm({
 export default function PersonalSettingPage({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const userInfo = useAppSelector((s) => s.user.userInfo);
-  useEffect(() => {
-    // Opened straight after a reload the store has no record yet: fetch it rather than show nothing.
-    if (!userInfo) dispatch(user.actions.getUserInfo()).catch(() => undefined);
-    // Only on opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const record = useStoreRecord(userInfo, () => dispatch(user.actions.getUserInfo()));
   return (
     <View style={formStyles.page} testID="personal.page">
       <TitleBar title="个人信息修改" />
-      {userInfo ? (
-        <PersonalForm key={JSON.stringify(userInfo)} initial={userInfo} navigation={navigation} />
-      ) : null}
+      <LoadGate load={record} testID="personal">
+        {(info) => (
+          <PersonalForm key={JSON.stringify(info)} initial={info} navigation={navigation} />
+        )}
+      </LoadGate>
     </View>
   );
 }

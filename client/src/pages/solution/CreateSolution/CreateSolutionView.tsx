@@ -4,14 +4,12 @@ import Button from '@/components/Button';
 import Icon from '@/components/Icon';
 import { COMMON } from '@/components/palette';
 import Stepper from '@/components/Stepper';
-import TitleBar from '@/components/TitleBar';
 import ProductCard from '@/components/ProductCard';
 
 import { MAX_PURCHASE_COUNT, solutionTotals, type FormLine } from '../solutionForm';
 import type { PickerSource } from './ProductPicker';
 
 export type CreateSolutionViewProps = {
-  title: string;
   isEdit: boolean;
   isSubmitting: boolean;
   name: string;
@@ -26,9 +24,8 @@ export type CreateSolutionViewProps = {
   onSubmit: () => void;
 };
 
-/** The solution form: summary, name, description, the product lines and the save button. */
+/** The solution form under its title bar: summary, name, description, the lines and the save button. */
 export default function CreateSolutionView({
-  title,
   isEdit,
   isSubmitting,
   name,
@@ -46,8 +43,7 @@ export default function CreateSolutionView({
   let submitLabel = isEdit ? '确认修改' : '确定创建';
   if (isSubmitting) submitLabel = '提交中...';
   return (
-    <View style={styles.page} testID="createSolution.page">
-      <TitleBar title={title} testID="createSolution.titlebar" />
+    <>
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.summary} testID="createSolution.summary">
           <Text style={styles.summaryText}>
@@ -136,6 +132,7 @@ export default function CreateSolutionView({
                 multiline
               />
               <Stepper
+                style={styles.stepper}
                 value={line.purchaseCount}
                 min={1}
                 max={MAX_PURCHASE_COUNT}
@@ -149,12 +146,11 @@ export default function CreateSolutionView({
       <View style={styles.footer}>
         <Button label={submitLabel} onPress={onSubmit} testID="createSolution.submit" />
       </View>
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
   scroll: { flex: 1 },
   summary: {
     flexDirection: 'row',
@@ -188,5 +184,7 @@ const styles = StyleSheet.create({
   card: { flex: 1 },
   lineBottom: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   remarks: { marginRight: 10, minHeight: 34, textAlignVertical: 'top' },
+  // Level with the label and the note beside it, not at the top of the row.
+  stepper: { alignSelf: 'center' },
   footer: { padding: 10, backgroundColor: '#fff' },
 });

@@ -1,12 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import LoadFailed from '@/components/LoadFailed';
-import LoadingView from '@/components/LoadingView';
+import LoadGate from '@/components/LoadGate';
 import TitleBar from '@/components/TitleBar';
+import { useLoad } from '@/components/useLoad';
 import { useAppDispatch } from '@/models';
-import solutionModel, { type SolutionRecord } from '@/models/solution';
+import solutionModel from '@/models/solution';
 import type { StackScreen } from '@/services/routes';
 
 import SolutionInfoView from './SolutionInfoView';
@@ -17,58 +17,40 @@ type Props = StackScreen<'SolutionInfo'>;
 export default function SolutionInfoPage({ navigation, route }: Props) {
   const dispatch = useAppDispatch();
   const solutionId = route.params?.solutionId;
-  const [solution, setSolution] = useState<Partial<SolutionRecord>>({});
-  const [loadState, setLoadState] = useState<'loading' | 'done' | 'failed'>('loading');
+  const load = useLoad(
+    () => dispatch(solutionModel.actions.getSolution({ solutionId })),
+    [solutionId],
+  );
+  const { refresh } = load;
 
-  const load = useCallback(() => {
-    let alive = true;
-    dispatch(solutionModel.actions.getSolution({ solutionId }))
-      .then((record) => {
-        if (!alive) return;
-        setSolution(record ?? {});
-        setLoadState('done');
-      })
-      .catch(() => alive && setLoadState('failed'));
-    return () => {
-      alive = false;
-    };
-  }, [dispatch, solutionId]);
-
-  useFocusEffect(load);
-
-  let body;
-  if (loadState === 'failed') {
-    body = (
-      <LoadFailed
-        onRetry={() => {
-          setLoadState('loading');
-          load();
-        }}
-        testID="solutionInfo.failed"
-      />
-    );
-  } else if (loadState === 'loading' && solution.solutionId === undefined) {
-    body = <LoadingView />;
-  } else {
-    body = (
-      <SolutionInfoView
-        solution={solution}
-        onEdit={() =>
-          navigation.push('CreateSolution', {
-            title: '编辑方案',
-            pageType: 'edit',
-            solutionId,
-          })
-        }
-        onBuy={() => navigation.navigate('CreateOrder', { solutionId })}
-      />
-    );
-  }
+  // The first focus is the opening, which loads already; each return reads it again and
+  // keeps what is shown meanwhile.
+  const focusedBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (focusedBefore.current) void refresh();
+      focusedBefore.current = true;
+    }, [refresh]),
+  );
 
   return (
     <View style={styles.page} testID="solutionInfo.page">
       <TitleBar title="方案详情" testID="solutionInfo.titlebar" />
-      {body}
+      <LoadGate load={load} testID="solutionInfo">
+        {(solution) => (
+          <SolutionInfoView
+            solution={solution}
+            onEdit={() =>
+              navigation.push('CreateSolution', {
+                title: '编辑方案',
+                pageType: 'edit',
+                solutionId,
+              })
+            }
+            onBuy={() => navigation.navigate('CreateOrder', { solutionId })}
+          />
+        )}
+      </LoadGate>
     </View>
   );
 }

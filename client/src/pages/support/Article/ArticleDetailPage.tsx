@@ -1,21 +1,22 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/services/routes';
 import { useAppDispatch } from '@/models';
 import { framedHtml, postHeightScript } from '@/components/htmlPage';
 import Icon from '@/components/Icon';
+import LoadGate from '@/components/LoadGate';
 import StatusTag from '@/components/StatusTag';
 import TitleBar from '@/components/TitleBar';
+import { useLoad, type Load } from '@/components/useLoad';
 import WebView, { type WebViewMessageEvent } from '@/components/WebView';
 import type { ArticleDetail } from '@/models/other';
-import { tips } from '@/services/tips';
-
-import LoadFailed from '../LoadFailed';
 import other from '@/models/other';
 
 export const MIN_CONTENT_HEIGHT = 100;
+
+const PAGE_PADDING = 15;
 
 /** The content view's height for a posted message: the page's own height, at least 100. */
 export function contentHeight(data: string): number | null {
@@ -25,59 +26,48 @@ export function contentHeight(data: string): number | null {
 }
 
 export type ArticleDetailViewProps = {
-  article: ArticleDetail | null;
+  /** The article with its content framed as a page, once it has loaded. */
+  article: Load<ArticleDetail>;
   height: number;
-  hasFailed: boolean;
   onMessage: (event: WebViewMessageEvent) => void;
-  onRetry: () => void;
 };
 
-export function ArticleDetailView({
-  article,
-  height,
-  hasFailed,
-  onMessage,
-  onRetry,
-}: ArticleDetailViewProps) {
+export function ArticleDetailView({ article, height, onMessage }: ArticleDetailViewProps) {
   return (
     <View style={styles.page} testID="articleDetail.page">
       <TitleBar title="详情" />
-      {hasFailed ? (
-        <LoadFailed onRetry={onRetry} />
-      ) : (
-        <ScrollView testID="articleDetail.scroll">
-          <View style={styles.head}>
-            <Text style={styles.title} testID="articleDetail.title">
-              {article?.articleTitle ?? ''}
-            </Text>
-            <View style={styles.line}>
-              {article ? <StatusTag status={0} text={article.categoryName} /> : null}
-              <Text style={styles.meta}>{article ? `作者：${article.author}` : ''}</Text>
-            </View>
-            <View style={styles.line}>
-              <Text style={styles.meta}>{article?.createTime ?? ''}</Text>
-              {article ? (
+      <LoadGate load={article} testID="articleDetail">
+        {(detail) => (
+          <ScrollView testID="articleDetail.scroll">
+            <View style={styles.head}>
+              <Text style={styles.title} testID="articleDetail.title">
+                {detail.articleTitle ?? ''}
+              </Text>
+              <View style={styles.line}>
+                <StatusTag status={0} text={detail.categoryName} />
+                <Text style={styles.meta}>{`作者：${detail.author}`}</Text>
+              </View>
+              <View style={styles.line}>
+                <Text style={styles.meta}>{detail.createTime ?? ''}</Text>
                 <View style={styles.views}>
                   <Icon name="liulanliang" size={13} color="#999" />
-                  <Text style={[styles.meta, styles.count]}>{article.viewCount}</Text>
+                  <Text style={[styles.meta, styles.count]}>{detail.viewCount}</Text>
                 </View>
-              ) : null}
+              </View>
             </View>
-          </View>
-          {article ? (
-            <View style={{ height }} testID="articleDetail.content">
+            <View style={[styles.content, { height }]} testID="articleDetail.content">
               <WebView
                 testID="articleDetail.web"
-                source={{ html: article.articleContent }}
+                source={{ html: detail.articleContent }}
                 originWhitelist={['*']}
                 scrollEnabled={false}
                 injectedJavaScript={postHeightScript}
                 onMessage={onMessage}
               />
             </View>
-          ) : null}
-        </ScrollView>
-      )}
+          </ScrollView>
+        )}
+      </LoadGate>
     </View>
   );
 }
@@ -88,51 +78,38 @@ export default function ArticleDetailPage({
 }: StackScreenProps<RootStackParamList, 'ArticleDetail'>) {
   const dispatch = useAppDispatch();
   const articleId = route.params?.articleId;
-  const [article, setArticle] = useState<ArticleDetail | null>(null);
   const [height, setHeight] = useState(0);
-  const [hasFailed, setFailed] = useState(false);
-
-  const load = useCallback(() => {
-    tips.showLoading();
-    dispatch(other.actions.getArticleDetail({ articleId }))
-      .then((detail) =>
-        setArticle({ ...detail, articleContent: framedHtml(detail.articleContent) }),
-      )
-      .catch(() => {
-        // No content view will report a height, so nothing else would close the prompt.
-        tips.hideLoading();
-        setFailed(true);
-      });
-  }, [dispatch, articleId]);
-
-  useEffect(() => {
-    load();
-    return () => tips.hideLoading();
-  }, [load]);
+  // The page's own spinner stands in while the article loads: a loading mask would hold
+  // Back too while the service is slow.
+  const article = useLoad(
+    () =>
+      dispatch(other.actions.getArticleDetail({ articleId })).then((detail) =>
+        detail ? { ...detail, articleContent: framedHtml(detail.articleContent) } : detail,
+      ),
+    [articleId],
+  );
 
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
     const next = contentHeight(nativeEvent.data);
     if (next !== null) setHeight(next);
-    tips.hideLoading();
   };
 
   return (
     <ArticleDetailView
       article={article}
       height={Math.max(MIN_CONTENT_HEIGHT, height)}
-      hasFailed={hasFailed}
       onMessage={onMessage}
-      onRetry={() => {
-        setFailed(false);
-        load();
-      }}
     />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
-  head: { padding: 15, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
+  head: {
+    padding: PAGE_PADDING,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
   title: { fontSize: 18, color: '#222', fontWeight: 'bold' },
   line: {
     flexDirection: 'row',
@@ -143,4 +120,6 @@ const styles = StyleSheet.create({
   meta: { fontSize: 12, color: '#999' },
   views: { flexDirection: 'row', alignItems: 'center' },
   count: { marginLeft: 3 },
+  // The article's text lines up with the head above instead of touching the screen's edge.
+  content: { paddingHorizontal: PAGE_PADDING },
 });

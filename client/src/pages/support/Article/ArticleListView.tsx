@@ -8,8 +8,9 @@ import PagedList from '@/components/PagedList';
 import TabFilterBar from '@/components/TabFilterBar';
 import TitleBar from '@/components/TitleBar';
 import type { ArticleRow } from '@/models/other';
+import type { LoadFailure } from '@/services/request';
 
-import LoadFailed from '../LoadFailed';
+import ListFailed from '../ListFailed';
 import type { PagedRows } from '../usePagedRows';
 
 export type CategoryEntry = { categoryId: number; label: string };
@@ -19,8 +20,8 @@ export type ArticleListViewProps = {
   categories: CategoryEntry[] | null;
   activeIndex: number;
   list: PagedRows<ArticleRow>;
-  /** The categories could not be loaded. */
-  hasCategoriesFailed: boolean;
+  /** Why the categories could not be loaded; null while they load or once they are in. */
+  categoriesFailure: LoadFailure | null;
   onCategory: (index: number) => void;
   onOpen: (article: ArticleRow) => void;
   onEndReached: () => void;
@@ -74,7 +75,7 @@ export default function ArticleListView({
   categories,
   activeIndex,
   list,
-  hasCategoriesFailed,
+  categoriesFailure,
   onCategory,
   onOpen,
   onEndReached,
@@ -83,8 +84,10 @@ export default function ArticleListView({
 }: ArticleListViewProps) {
   const { rows } = list;
   let body;
-  if (hasCategoriesFailed || (rows.length === 0 && list.hasFailed))
-    body = <LoadFailed onRetry={onRetry} />;
+  if (categoriesFailure || (rows.length === 0 && list.hasFailed))
+    body = (
+      <ListFailed failure={categoriesFailure ?? list.failure} onRetry={onRetry} testID="article" />
+    );
   else if (rows.length === 0 && list.isLoading) body = <LoadingView />;
   else if (rows.length === 0 && list.isLoading === false) body = <EmptyState />;
   else if (rows.length > 0)

@@ -1,9 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import type { RootStackParamList } from '@/services/routes';
+import { useLoad } from '@/components/useLoad';
 import { useAppDispatch } from '@/models';
 import type { ArticleCategory } from '@/models/other';
+import type { LoadFailure } from '@/services/request';
 
 import { usePagedRows } from '../usePagedRows';
 import ArticleListView, { type CategoryEntry } from './ArticleListView';
@@ -25,8 +27,10 @@ export default function ArticlePage({
   navigation,
 }: StackScreenProps<RootStackParamList, 'Article'>) {
   const dispatch = useAppDispatch();
-  const [categories, setCategories] = useState<CategoryEntry[] | null>(null);
-  const [hasCategoriesFailed, setCategoriesFailed] = useState(false);
+  // No categories from the service still leaves "全部".
+  const received = useLoad(() => dispatch(other.actions.getArticleCategoryList({})), [], {
+    accept: () => true,
+  });
   const [activeIndex, setActiveIndex] = useState(0);
   const list = usePagedRows((pageIndex: number, categoryId: number) =>
     dispatch(
@@ -40,28 +44,29 @@ export default function ArticlePage({
   );
   const { load } = list;
 
-  const start = useCallback(() => {
-    dispatch(other.actions.getArticleCategoryList({}))
-      .then((received) => {
-        const entries = categoryEntries(received);
-        setCategories(entries);
-        setActiveIndex(0);
-        load(1, entries[0].categoryId);
-      })
-      // No article page without the categories; the screen offers another try.
-      .catch(() => setCategoriesFailed(true));
-  }, [dispatch, load]);
-
-  useEffect(start, [start]);
+  const categories = useMemo(
+    () => (received.status === 'ready' ? categoryEntries(received.data) : null),
+    [received.status, received.data],
+  );
+  // No article page is asked for before the categories are in.
+  useEffect(() => {
+    if (categories) load(1, categories[0].categoryId);
+  }, [categories, load]);
 
   const categoryId = categories?.[activeIndex]?.categoryId ?? 0;
+  const categoriesFailure: LoadFailure | null =
+    received.status === 'failed'
+      ? { kind: 'retry' }
+      : received.status === 'refused'
+        ? { kind: 'refused', text: received.text }
+        : null;
 
   return (
     <ArticleListView
       categories={categories}
       activeIndex={activeIndex}
       list={list}
-      hasCategoriesFailed={hasCategoriesFailed}
+      categoriesFailure={categoriesFailure}
       onCategory={(index) => {
         setActiveIndex(index);
         load(1, categories?.[index]?.categoryId ?? 0, { isReset: true });
@@ -69,14 +74,7 @@ export default function ArticlePage({
       onOpen={(article) => navigation.navigate('ArticleDetail', { articleId: article.articleId })}
       onEndReached={list.loadMore}
       onRefresh={() => load(1, categoryId, { isRefresh: true })}
-      onRetry={() => {
-        if (categories) {
-          load(1, categoryId);
-        } else {
-          setCategoriesFailed(false);
-          start();
-        }
-      }}
+      onRetry={() => (categories ? load(1, categoryId) : received.reload())}
     />
   );
 }

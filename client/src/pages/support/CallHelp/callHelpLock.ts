@@ -5,9 +5,14 @@ export const CALL_LOCK_MS = 300_000;
 
 export const LOCK_END_FORMAT = 'Y/m/d H:i:s';
 
-/** A call is accepted when none was made or the last one is more than five minutes old. */
+/**
+ * A call is accepted when none was made or the last one is more than five minutes old. A
+ * stored time later than now was written by a clock that has since been put right: it says
+ * nothing about when the last call was, and counting from it would lock the button for as
+ * long as the clock was ahead, so it counts as no call.
+ */
 export function isCallAccepted(last: number | null, now: number): boolean {
-  return last === null || now - last > CALL_LOCK_MS;
+  return last === null || last > now || now - last > CALL_LOCK_MS;
 }
 
 /** When the lock ends, as local "Y/m/d H:i:s" (to the whole second), or null without a lock. */

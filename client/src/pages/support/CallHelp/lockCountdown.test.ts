@@ -10,6 +10,9 @@ describe('the call lock', () => {
     ['exactly 300000 ms after', last, last + CALL_LOCK_MS, false],
     ['300001 ms after', last, last + CALL_LOCK_MS + 1, true],
     ['an hour after', last, last + 3_600_000, true],
+    // A clock that was ahead when the call was stored, and then put right.
+    ['a day and five seconds ahead of now', last + 86_405_000, last, true],
+    ['one millisecond ahead of now', last + 1, last, true],
   ])('%s: accepted %p', (_name, stored, now, accepted) => {
     expect(isCallAccepted(stored, now)).toBe(accepted);
     expect(lockEnd(stored, now) === null).toBe(accepted);

@@ -7,7 +7,7 @@ import PagedList from '@/components/PagedList';
 import TitleBar from '@/components/TitleBar';
 import type { SystemMessage } from '@/models/other';
 
-import LoadFailed from '../LoadFailed';
+import ListFailed from '../ListFailed';
 import type { PagedRows } from '../usePagedRows';
 
 export type MessageListViewProps = {
@@ -28,7 +28,8 @@ export default function MessageListView({
   const { rows } = list;
   let body;
   if (rows.length === 0 && list.isLoading) body = <LoadingView />;
-  else if (rows.length === 0 && list.hasFailed) body = <LoadFailed onRetry={onRetry} />;
+  else if (rows.length === 0 && list.hasFailed)
+    body = <ListFailed failure={list.failure} onRetry={onRetry} testID="message" />;
   else if (rows.length === 0 && list.isLoading === false) body = <EmptyState title="暂无订单" />;
   else
     body = (

@@ -1,6 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect } from 'react';
-
+import { useLoad } from '@/components/useLoad';
 import type { RootStackParamList } from '@/services/routes';
 import { useAppDispatch, useAppSelector } from '@/models';
 import { callPhone, copyText } from '@/services/tools';
@@ -13,15 +12,22 @@ export default function QaPage({ navigation }: StackScreenProps<RootStackParamLi
   const dispatch = useAppDispatch();
   const qaTel = useAppSelector((s) => s.common.appInfo?.qaTel) ?? '';
 
-  useEffect(() => {
-    dispatch(other.actions.getUcFeedbackMessageList({}))
-      .then((tickets) => console.log('[QaPage] tickets:', tickets))
-      .catch(() => undefined);
-  }, [dispatch]);
+  // Until the tickets have been asked for, the section cannot say how many there are; an
+  // empty list is an answer too.
+  const tickets = useLoad(
+    () =>
+      dispatch(other.actions.getUcFeedbackMessageList({})).then((list) => {
+        console.log('[QaPage] tickets:', list);
+        return list;
+      }),
+    [],
+    { accept: () => true },
+  );
 
   return (
     <QaView
       qaTel={qaTel}
+      tickets={tickets}
       // The ticket list is not shown yet: the count stays 0 whatever the service lists.
       ticketCount={0}
       onDial={() => void callPhone(qaTel)}

@@ -1,11 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import LinkButton from '@/components/LinkButton';
+import LoadGate from '@/components/LoadGate';
 import TitleBar from '@/components/TitleBar';
+import type { Load } from '@/components/useLoad';
+import type { FeedbackMessage } from '@/models/other';
 
 export type QaViewProps = {
   /** The manual service number; empty when the start-up information lacks it. */
   qaTel: string;
+  /** The load of the tickets in progress. */
+  tickets: Load<FeedbackMessage[]>;
   /** The tickets shown under "处理中的工单". */
   ticketCount: number;
   onDial: () => void;
@@ -15,6 +20,7 @@ export type QaViewProps = {
 
 export default function QaView({
   qaTel,
+  tickets,
   ticketCount,
   onDial,
   onCopy,
@@ -46,12 +52,16 @@ export default function QaView({
         />
         <LinkButton testID="qa.copy" text="复制" onPress={onCopy} style={styles.copy} />
       </View>
-      <View style={styles.section}>
-        <Text
-          style={styles.sectionHead}
-          testID="qa.ticketHead"
-        >{`处理中的工单 ${ticketCount}`}</Text>
-      </View>
+      <LoadGate load={tickets} testID="qa.tickets">
+        {() => (
+          <View style={styles.section}>
+            <Text
+              style={styles.sectionHead}
+              testID="qa.ticketHead"
+            >{`处理中的工单 ${ticketCount}`}</Text>
+          </View>
+        )}
+      </LoadGate>
     </View>
   );
 }
