@@ -124,10 +124,10 @@ export function userRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const owner = userByMobile(ctx.db, body.mobile);
     if (owner && owner.userId !== user.userId) throw new ApiError('该手机号已被其他账号绑定');
     assertMobileNotAName(ctx, body.mobile, user.userId);
-    ctx.db.transaction(() => {
+    transaction(ctx.db, () => {
       spendSmsCode(ctx, smsId);
       bindMobile(ctx.db, user.userId, body.mobile);
-    })();
+    });
     return true;
   });
 
