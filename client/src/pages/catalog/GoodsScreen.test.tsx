@@ -232,14 +232,14 @@ describe('product tab', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockRejectedValueOnce(new Error('offline'));
     const topCalls = () => mockedApi.getProductCate.mock.calls.length;
-    renderGoods();
+    await renderGoods();
     await flush();
     expect(screen.getByTestId('goods.panel.failed')).toHaveTextContent(/请检查手机网络是否正常/);
     expect(screen.queryByTestId('goods.panel.entry.1')).toBeNull();
     expect(topCalls()).toBe(1);
 
-    fireEvent.press(screen.getByTestId('goods.panel.close'));
-    fireEvent.press(screen.getByTestId('goods.categories'));
+    await fireEvent.press(screen.getByTestId('goods.panel.close'));
+    await fireEvent.press(screen.getByTestId('goods.categories'));
     await flush();
     expect(topCalls()).toBe(2);
     expect(screen.getByTestId('goods.panel.failed')).toBeTruthy();
@@ -249,8 +249,8 @@ describe('product tab', () => {
     expect(screen.queryByTestId('goods.panel.failed')).toBeNull();
     expect(screen.getByTestId('goods.panel.entry.1')).toBeTruthy();
     // Once loaded, opening the panel shows what it holds without asking again.
-    fireEvent.press(screen.getByTestId('goods.panel.close'));
-    fireEvent.press(screen.getByTestId('goods.categories'));
+    await fireEvent.press(screen.getByTestId('goods.panel.close'));
+    await fireEvent.press(screen.getByTestId('goods.categories'));
     await flush();
     expect(topCalls()).toBe(3);
     expect(screen.getByTestId('goods.panel.entry.1')).toBeTruthy();

@@ -84,12 +84,12 @@ describe('search results', () => {
 
   it('a search the service refuses shows its words and the way back instead of a retry', async () => {
     mockedApi.getProductList.mockRejectedValue({ code: 50000, message: '关键词过长', data: null });
-    renderResults();
+    await renderResults();
     await flush();
     expect(screen.getByTestId('searchList.refused.text')).toHaveTextContent('关键词过长');
     expect(screen.queryByTestId('searchList.failed')).toBeNull();
     expect(screen.queryByText('重新加载')).toBeNull();
-    fireEvent.press(screen.getByTestId('searchList.refused.back'));
+    await fireEvent.press(screen.getByTestId('searchList.refused.back'));
     expect(goBack).toHaveBeenCalled();
   });
 

@@ -106,14 +106,19 @@ describe('invoice title list', () => {
 
   it('a list that could not be loaded offers another try, not "暂无数据"', async () => {
     mockedApi.getInvoiceSettingPageList.mockRejectedValueOnce(networkError);
-    show(<InvoicePage {...screenProps(navigation(), {}, 'Invoice')} />);
+    await show(<InvoicePage {...screenProps(navigation(), {}, 'Invoice')} />);
     await flush();
     expect(screen.getByText('请检查手机网络是否正常')).toBeTruthy();
     expect(screen.queryByText('暂无数据')).toBeNull();
 
-    mockedApi.getInvoiceSettingPageList.mockResolvedValueOnce({ list: [title(1)], totalSize: 1 });
-    fireEvent.press(screen.getByTestId('invoice.failed.retry'));
+    // The answer is held back, so the retry's spinner is seen before it arrives.
+    let answer: (page: unknown) => void = () => undefined;
+    mockedApi.getInvoiceSettingPageList.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    await fireEvent.press(screen.getByTestId('invoice.failed.retry'));
     expect(screen.getByTestId('invoice.loading')).toBeTruthy();
+    await act(async () => answer({ list: [title(1)], totalSize: 1 }));
     await flush();
     expect(textOf('invoice.row.0.title')).toBe('单位1');
   });
@@ -211,15 +216,20 @@ describe('invoice title form', () => {
       );
 
     it('is not offered for saving until it is there', async () => {
-      mockedApi.getInvoiceSetting.mockRejectedValueOnce(networkError);
-      openEdit();
+      // The failure is held back, so the spinner is seen before it arrives.
+      let fail: (error: unknown) => void = () => undefined;
+      mockedApi.getInvoiceSetting.mockImplementationOnce(
+        () => new Promise((_resolve, reject) => (fail = reject)),
+      );
+      await openEdit();
       expect(screen.getByTestId('invoiceDetail.loading')).toBeTruthy();
+      await act(async () => fail(networkError));
       await flush();
       expect(screen.queryByTestId('invoiceDetail.submit')).toBeNull();
       expect(screen.queryByTestId('invoiceDetail.invoiceTitle')).toBeNull();
 
       mockedApi.getInvoiceSetting.mockResolvedValueOnce(title(3, 2));
-      fireEvent.press(screen.getByTestId('invoiceDetail.failed.retry'));
+      await fireEvent.press(screen.getByTestId('invoiceDetail.failed.retry'));
       await flush();
       expect(screen.getByTestId('invoiceDetail.invoiceTitle').props.value).toBe('单位3');
       expect(screen.getByTestId('invoiceDetail.submit')).toBeTruthy();
@@ -240,7 +250,7 @@ describe('invoice title form', () => {
       ],
     ])('%s gives no blank form to save', async (_name, arrange, shown, text) => {
       arrange();
-      openEdit();
+      await openEdit();
       await flush();
       // The words, then the way on: "重新加载" for a try that may work, "返回" for a refusal.
       expect(screen.getByTestId(`invoiceDetail.${shown}`)).toHaveTextContent(new RegExp(text));

@@ -76,11 +76,11 @@ describe('usePagedRows', () => {
       { kind: 'refused', text: '记录不存在或无权访问' },
     ],
   ])('tells a failure of %s from the others', async (_name, error, failure) => {
-    const { hook, pending, settle } = setup();
-    act(() => hook.result.current.load(1, 'all'));
+    const { hook, pending, settle } = await setup();
+    await act(() => hook.result.current.load(1, 'all'));
     await settle(() => pending[0].fail(error));
     expect(hook.result.current.failure).toEqual(failure);
-    act(() => hook.result.current.load(1, 'all'));
+    await act(() => hook.result.current.load(1, 'all'));
     expect(hook.result.current.failure).toBeNull();
   });
 

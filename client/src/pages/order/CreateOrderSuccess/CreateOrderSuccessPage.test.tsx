@@ -27,9 +27,9 @@ const mockedApi = api as unknown as Record<string, jest.Mock>;
 const navigation = { navigate: jest.fn() };
 const networkError = Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });
 
-function renderPage(orderId: number) {
+async function renderPage(orderId: number) {
   const app = createApp({ models: [order], onError: () => undefined });
-  render(
+  await render(
     <Provider store={app.store}>
       <CreateOrderSuccessPage {...screenProps(navigation, { orderId }, 'CreateOrderSuccess')} />
     </Provider>,
@@ -46,7 +46,7 @@ describe('the order created', () => {
     mockedApi.getOrdeInfo
       .mockRejectedValueOnce(networkError)
       .mockResolvedValueOnce({ orderId: 11, confirmStatus: 2, totalAmount: 88.5 });
-    renderPage(11);
+    await renderPage(11);
     expect(await screen.findByText('请检查手机网络是否正常')).toBeTruthy();
     expect(screen.queryByText('待供应商确认')).toBeNull();
     expect(screen.queryByText('支付订单')).toBeNull();
@@ -57,7 +57,7 @@ describe('the order created', () => {
       fireEvent.press(screen.getByTestId('createOrderSuccess.order.failed.retry')),
     );
     expect(screen.getByTestId('createOrderSuccess.confirm')).toHaveTextContent('供应商已确认');
-    fireEvent.press(screen.getByTestId('createOrderSuccess.pay'));
+    await fireEvent.press(screen.getByTestId('createOrderSuccess.pay'));
     expect(navigation.navigate).toHaveBeenCalledWith('Pay', {
       orderId: 11,
       payAmount: 88.5,
@@ -68,14 +68,14 @@ describe('the order created', () => {
 
   it('shows an order awaiting its supplier as such, without payment', async () => {
     mockedApi.getOrdeInfo.mockResolvedValue({ orderId: 12, confirmStatus: 1, totalAmount: 5 });
-    renderPage(12);
+    await renderPage(12);
     expect(await screen.findByText('待供应商确认')).toBeTruthy();
     expect(screen.queryByText('支付订单')).toBeNull();
   });
 
   it("shows a refusal in the service's words with the way back", async () => {
     mockedApi.getOrdeInfo.mockRejectedValue({ code: 40400, message: '记录不存在或无权访问' });
-    renderPage(999999);
+    await renderPage(999999);
     expect(await screen.findByText('记录不存在或无权访问')).toBeTruthy();
     expect(screen.getByTestId('createOrderSuccess.order.refused.back')).toBeTruthy();
     expect(screen.queryByText('重新加载')).toBeNull();
