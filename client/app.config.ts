@@ -174,6 +174,16 @@ const config: ExpoConfig = {
       { cameraPermission: CAMERA_USE, microphonePermission: false, recordAudioAndroid: false },
     ],
     'expo-system-ui',
+    // Device SDKs: push keys in the manifest, WeChat's wxapi activities and package query,
+    // Alipay's return scheme and queries, and the crash reporter's native setup (symbol
+    // upload needs a Sentry token at build time, so it stays off here).
+    './plugins/withJPush',
+    // Listed before the WeChat package's plugin, whose manifest changes it completes: later
+    // plugins' mods run first.
+    './plugins/withWeChat',
+    'expo-native-wechat',
+    './plugins/withAlipay',
+    ['@sentry/react-native/expo', { disableAutoUpload: true }],
   ],
   web: { bundler: 'metro', output: 'single', name: 'velmo' },
   experiments: { baseUrl: env.VELMO_WEB_BASE ?? '/app' },
@@ -187,6 +197,10 @@ const config: ExpoConfig = {
     jpushChannel: env.VELMO_JPUSH_CHANNEL ?? 'default',
     debugPassword: debugPassword(),
     hotUpdateKey,
+    // The app's own scheme the Alipay app returns to after a payment.
+    alipayScheme: 'velmoalipay',
+    // Without an address the crash reporter stays off.
+    sentryDsn: env.VELMO_SENTRY_DSN ?? '',
   },
 };
 

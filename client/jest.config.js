@@ -27,7 +27,8 @@ module.exports = {
       ...presetFixes('ios'),
       displayName: 'native',
       preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      // config/: the build settings app.config.ts reads, and what a release build refuses.
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/config/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
     },
     {

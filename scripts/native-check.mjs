@@ -50,6 +50,8 @@ export const expected = {
   ],
   libraryPermissions: [
     P('ACCESS_NETWORK_STATE'), // expo-updates waits for a network before asking for an update
+    P('ACCESS_WIFI_STATE'), // the push and Alipay SDKs read the network they are on
+    '${applicationId}.permission.JPUSH_MESSAGE', // the push SDK's own broadcasts, signature-only
   ],
   // Storage permissions do not exist any more from Android 13 (API 33) on.
   maxSdk: { [P('READ_EXTERNAL_STORAGE')]: 32, [P('WRITE_EXTERNAL_STORAGE')]: 32 },
@@ -351,7 +353,165 @@ export async function inspect(dir, { env, updatesUrl = '' }) {
     problems.push('iOS: updates are on without an update address');
   }
 
+  problems.push(...(await inspectDeviceSdks(dir, { env, config, manifest, info })));
+
   return { problems, manifest, info, entitlements, expoPlist, meta, strings };
+}
+
+/**
+ * The packages behind the device seams, each with the platform names autolinking knows it by:
+ * React Native libraries come through the community config, Expo modules through Expo's own.
+ */
+export const deviceSdks = {
+  community: [
+    'jpush-react-native',
+    'jcore-react-native',
+    '@uiw/react-native-alipay',
+    '@sentry/react-native',
+  ],
+  expo: { android: ['expo-native-wechat'], apple: ['expo-native-wechat'] },
+  wechatQuerySchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
+  alipayQuerySchemes: ['alipay', 'alipays'],
+  queriedPackages: { wechat: 'com.tencent.mm', alipay: 'com.eg.android.AlipayGphone' },
+};
+
+async function autolinked(dir, env, command, platform) {
+  const { code, output } = await run(
+    process.execPath,
+    [
+      clientRequire.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js'),
+      command,
+      '--platform',
+      platform,
+      '--json',
+    ],
+    { cwd: dir, env },
+  );
+  if (code !== 0) throw new Error(`autolinking (${command}, ${platform}) failed:\n${output}`);
+  return JSON.parse(output);
+}
+
+/**
+ * Checks the generated projects for what the push, payment and crash-report SDKs need: their
+ * native modules autolinked by the commands the Gradle settings and the Podfile run, the push
+ * key in the manifest placeholders, WeChat's wxapi activities, package query and schemes,
+ * Alipay's return scheme and queries, the app delegate handing opened URLs on, and the crash
+ * reporter's Gradle setup.
+ */
+export async function inspectDeviceSdks(dir, { env, config, manifest, info }) {
+  const problems = [];
+  const settings = readFileSync(join(dir, 'android', 'settings.gradle'), 'utf8');
+  const podfile = readFileSync(join(dir, 'ios', 'Podfile'), 'utf8');
+  if (!settings.includes('autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand)')) {
+    problems.push('Android: settings.gradle does not autolink React Native libraries');
+  }
+  if (!settings.includes('expoAutolinking.useExpoModules()')) {
+    problems.push('Android: settings.gradle does not autolink Expo modules');
+  }
+  if (
+    !/use_native_modules!\(config_command\)/.test(podfile) ||
+    !podfile.includes('react-native-config')
+  ) {
+    problems.push('iOS: the Podfile does not autolink React Native libraries');
+  }
+  if (!podfile.includes('use_expo_modules!'))
+    problems.push('iOS: the Podfile does not autolink Expo modules');
+
+  for (const platform of ['android', 'ios']) {
+    const { dependencies } = await autolinked(dir, env, 'react-native-config', platform);
+    for (const name of deviceSdks.community) {
+      const linked = dependencies[name]?.platforms?.[platform];
+      const source = platform === 'android' ? linked?.sourceDir : linked?.podspecPath;
+      if (!source)
+        problems.push(`${platform === 'ios' ? 'iOS' : 'Android'}: ${name} is not autolinked`);
+    }
+  }
+  for (const [platform, expected] of Object.entries(deviceSdks.expo)) {
+    const { modules } = await autolinked(dir, env, 'resolve', platform);
+    for (const name of expected) {
+      if (!modules.some((m) => m.packageName === name)) {
+        problems.push(`${platform === 'apple' ? 'iOS' : 'Android'}: ${name} is not autolinked`);
+      }
+    }
+  }
+
+  // Push: the SDK reads its key and channel from manifest placeholders.
+  const appGradle = readFileSync(join(dir, 'android', 'app', 'build.gradle'), 'utf8');
+  const placeholder = (name) =>
+    new RegExp(`manifestPlaceholders[^\\]]*${name}:\\s*"([^"]*)"`).exec(appGradle)?.[1];
+  const appKey = config.extra?.jpushAppKey;
+  if (!appKey || placeholder('JPUSH_APPKEY') !== appKey) {
+    problems.push(
+      `Android: the push key ${appKey} is not in the manifest placeholders (JPUSH_APPKEY)`,
+    );
+  }
+  if (placeholder('JPUSH_CHANNEL') !== (config.extra?.jpushChannel || 'default')) {
+    problems.push('Android: the push channel is not in the manifest placeholders (JPUSH_CHANNEL)');
+  }
+
+  // WeChat: it hands answers to <package>.wxapi activities and must see its own package.
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const packageName = config.android?.package;
+  for (const name of ['WXEntryActivity', 'WXPayEntryActivity']) {
+    const activity = (application.activity ?? []).find(
+      (a) => a.$['android:name'] === `.wxapi.${name}`,
+    );
+    const source = join(
+      dir,
+      'android',
+      'app',
+      'src',
+      'main',
+      'java',
+      ...packageName.split('.'),
+      'wxapi',
+      `${name}.java`,
+    );
+    if (!activity || activity.$['android:exported'] !== 'true') {
+      problems.push(
+        `Android: WeChat cannot open ${packageName}.wxapi.${name} (not declared and exported)`,
+      );
+    } else if (!existsSync(source)) {
+      problems.push(`Android: ${packageName}.wxapi.${name} is declared but has no source`);
+    }
+  }
+  const queried = (manifest.manifest.queries ?? []).flatMap((q) => names(q.package));
+  for (const [sdk, name] of Object.entries(deviceSdks.queriedPackages)) {
+    if (!queried.includes(name)) problems.push(`Android: no <queries> entry for ${name} (${sdk})`);
+  }
+  const iosQueries = info.LSApplicationQueriesSchemes ?? [];
+  for (const scheme of [...deviceSdks.wechatQuerySchemes, ...deviceSdks.alipayQuerySchemes]) {
+    if (!iosQueries.includes(scheme))
+      problems.push(`iOS: ${scheme} is not among the query schemes`);
+  }
+  const iosSchemes = (info.CFBundleURLTypes ?? []).flatMap((t) => t.CFBundleURLSchemes ?? []);
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const androidSchemes = (activity['intent-filter'] ?? []).flatMap((f) =>
+    (f.data ?? []).map((d) => d.$['android:scheme']),
+  );
+  const wechatAppId = config.extra?.wechatAppId;
+  if (!iosSchemes.includes(wechatAppId)) {
+    problems.push(`iOS: WeChat cannot return to the app (no URL scheme ${wechatAppId})`);
+  }
+  if (!androidSchemes.includes(wechatAppId)) {
+    problems.push(`Android: WeChat cannot return to the app (no URL scheme ${wechatAppId})`);
+  }
+
+  // Alipay: it returns on iOS through a scheme of the app's own, by way of the app delegate.
+  const alipayScheme = config.extra?.alipayScheme;
+  if (!alipayScheme || !iosSchemes.includes(alipayScheme)) {
+    problems.push(`iOS: Alipay cannot return to the app (no URL scheme ${alipayScheme})`);
+  }
+  const delegate = readFileSync(join(dir, 'ios', config.name, 'AppDelegate.swift'), 'utf8');
+  if (!/RCTLinkingManager\.application\(\s*app,\s*open:\s*url/.test(delegate)) {
+    problems.push('iOS: the app delegate does not hand opened URLs to RCTLinkingManager');
+  }
+
+  // Crash reports: the Sentry Gradle script adds the native SDK's setup to the build.
+  if (!/sentry\.gradle/.test(appGradle)) {
+    problems.push('Android: the crash reporter is not set up in android/app/build.gradle');
+  }
+  return problems;
 }
 
 /**

@@ -186,6 +186,116 @@ describe('update settings from the environment', { concurrency: 4 }, () => {
   }
 });
 
+describe('device SDKs in the generated projects', { concurrency: 4 }, () => {
+  const clientPackage = JSON.parse(
+    readFileSync(new URL('../client/package.json', import.meta.url)),
+  );
+  const withoutDependency = (name) => {
+    const copy = structuredClone(clientPackage);
+    delete copy.dependencies[name];
+    return JSON.stringify(copy, null, 2);
+  };
+
+  const broken = [
+    {
+      name: 'the push plugin dropped',
+      edit: drop("    './plugins/withJPush',\n"),
+      problems: [
+        /push key 0123456789abcdef01234567 is not in the manifest placeholders/,
+        /READ_PHONE_STATE comes in with jpush-react-native and is not used/,
+        /ACCESS_FINE_LOCATION comes in with jpush-react-native and is not used/,
+      ],
+    },
+    {
+      name: "WeChat's plugins dropped",
+      edit: drop("    './plugins/withWeChat',\n    'expo-native-wechat',\n"),
+      problems: [
+        /WeChat cannot open com\.velmo\.app\.wxapi\.WXEntryActivity/,
+        /WeChat cannot open com\.velmo\.app\.wxapi\.WXPayEntryActivity/,
+        /no <queries> entry for com\.tencent\.mm/,
+      ],
+    },
+    {
+      name: 'the Alipay plugin dropped',
+      edit: drop("    './plugins/withAlipay',\n"),
+      problems: [
+        /iOS: Alipay cannot return to the app \(no URL scheme velmoalipay\)/,
+        /iOS: alipays is not among the query schemes/,
+        /no <queries> entry for com\.eg\.android\.AlipayGphone/,
+      ],
+    },
+    {
+      name: "the crash reporter's plugin dropped",
+      edit: drop("    ['@sentry/react-native/expo', { disableAutoUpload: true }],\n"),
+      problems: [/crash reporter is not set up/],
+    },
+    {
+      name: 'the WeChat id no longer a URL scheme',
+      edit: (text) => text.replace("scheme: ['velmo', wechatAppId]", "scheme: ['velmo']"),
+      prebuildFails:
+        /WeChat application id wx0123456789abcdef must be one of the app's URL schemes/,
+    },
+  ];
+  for (const { name, edit, problems: expected = [], prebuildFails } of broken) {
+    it(`fails on ${name}`, async () => {
+      const { problems } = await checkNative({ clean: true, editConfig: edit });
+      if (prebuildFails) {
+        assert.equal(problems.length, 1, problems.join('\n'));
+        assert.match(problems[0], prebuildFails);
+      }
+      for (const pattern of expected) {
+        assert.ok(
+          problems.some((found) => pattern.test(found)),
+          `expected ${pattern} among:\n${problems.join('\n')}`,
+        );
+      }
+    });
+  }
+
+  for (const name of ['jpush-react-native', 'expo-native-wechat']) {
+    it(`fails when ${name} is not a dependency, so autolinking leaves it out`, async () => {
+      const { problems } = await checkNative({
+        clean: true,
+        files: { 'package.json': withoutDependency(name) },
+      });
+      assert.ok(
+        problems.some((found) => found === `Android: ${name} is not autolinked`),
+        problems.join('\n'),
+      );
+      assert.ok(problems.some((found) => found === `iOS: ${name} is not autolinked`));
+    });
+  }
+
+  const refused = [
+    {
+      name: 'a push key that is not one',
+      env: { VELMO_JPUSH_APP_KEY: 'not-a-key' },
+      message: /VELMO_JPUSH_APP_KEY must be the 24 lowercase hexadecimal digits/,
+    },
+    {
+      name: 'a WeChat id that is not one',
+      env: { VELMO_WECHAT_APP_ID: 'wxNOTANID' },
+      message: /VELMO_WECHAT_APP_ID must be "wx" and 16 hexadecimal digits/,
+    },
+  ];
+  for (const { name, env, message } of refused) {
+    it(`refuses to build with ${name}`, async () => {
+      const { problems } = await checkNative({ clean: true, env });
+      assert.equal(problems.length, 1, problems.join('\n'));
+      assert.match(problems[0], /^prebuild failed/);
+      assert.match(problems[0], message);
+    });
+  }
+
+  it('puts the push key and channel of the environment into the placeholders', async () => {
+    const { problems } = await checkNative({
+      clean: true,
+      env: { VELMO_JPUSH_APP_KEY: 'abcdef0123456789abcdef01', VELMO_JPUSH_CHANNEL: 'huawei' },
+    });
+    assert.deepEqual(problems, []);
+  });
+});
+
 describe('device bundles', { concurrency: 2 }, () => {
   for (const platform of ['android', 'ios']) {
     it(`the ${platform} bundle builds`, async () => {

@@ -89,7 +89,9 @@ describe('runStartup', () => {
 
   it('goes on when steps 3 to 7 fail, so the root view is still drawn', async () => {
     getMac.mockRejectedValue(new Error('no device info'));
+    // A store that cannot be read at once is read key by key (services/storage.ts).
     jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('store broken'));
+    jest.spyOn(console, 'warn').mockImplementationOnce(() => undefined);
     (JPushFn as jest.Mock).mockImplementation(() => {
       throw new Error('push broken');
     });
@@ -106,7 +108,7 @@ describe('runStartup', () => {
     ]);
     expect(result.appInfo).toEqual({ qaTel: '400' });
     const why = log.mock.calls.map((call) => call[0]).join('\n');
-    expect(why).toContain('loading the local store');
+    expect(why).toContain('reading the device address');
     expect(why).toContain('restoring the token');
   });
 

@@ -10,11 +10,18 @@ import {
 } from './storage';
 
 // A vault kept apart from the plain store, like the native secure storage.
-const mockVault = { value: null as string | null, writes: [] as (string | null)[] };
+const mockVault = {
+  value: null as string | null,
+  writes: [] as (string | null)[],
+  readError: null as Error | null,
+};
 jest.mock('@/platform/tokenVault', () => ({
   tokenVault: {
     isSeparate: true,
-    read: async () => mockVault.value,
+    read: async () => {
+      if (mockVault.readError) throw mockVault.readError;
+      return mockVault.value;
+    },
     write: async (text: string) => {
       mockVault.value = text;
       mockVault.writes.push(text);
@@ -36,6 +43,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   mockVault.value = null;
   mockVault.writes = [];
+  mockVault.readError = null;
   resetStorageMemory();
   await initStorageData();
 });
@@ -163,6 +171,77 @@ describe('the token', () => {
     await removeStorageItem(storageKeys.TOKEN);
     await restart();
     expect(getStorageItem(storageKeys.TOKEN)).toBeNull();
+  });
+});
+
+describe('a store that can be read only in part starts with what it could read', () => {
+  const failing = (message: string) => () => Promise.reject(new Error(message));
+
+  async function storeSome() {
+    await setStorageItem(storageKeys.TOKEN, 'token-1');
+    await setStorageItem(storageKeys.LOGIN_TYPE, 1);
+    await setStorageItem(storageKeys.HISTORY_DATA, ['泵']);
+    await setStorageItem(storageKeys.DEBUG_ENABLE, true);
+  }
+
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => warn.mockRestore());
+
+  it('a token the vault cannot decrypt (a restored backup): signed out, the rest loaded', async () => {
+    await storeSome();
+    mockVault.readError = new Error('Could not decrypt the value');
+    await restart();
+    expect(getStorageItem(storageKeys.TOKEN)).toBeNull();
+    expect(getStorageItem(storageKeys.LOGIN_TYPE)).toBe(1);
+    expect(getStorageItem(storageKeys.HISTORY_DATA)).toEqual(['泵']);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('token'), expect.any(Error));
+    // Signing in again writes over the broken value.
+    mockVault.readError = null;
+    await setStorageItem(storageKeys.TOKEN, 'token-2');
+    await restart();
+    expect(getStorageItem(storageKeys.TOKEN)).toBe('token-2');
+  });
+
+  it('a failed batch read: read key by key, only the unreadable key is missing', async () => {
+    await storeSome();
+    jest.spyOn(AsyncStorage, 'multiGet').mockImplementationOnce(failing('row too big'));
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const realGetItem = getItem.getMockImplementation()!;
+    getItem.mockImplementation((key: string) =>
+      key.endsWith(storageKeys.HISTORY_DATA) ? failing('row too big')() : realGetItem(key),
+    );
+    try {
+      await restart();
+    } finally {
+      getItem.mockImplementation(realGetItem);
+    }
+    expect(getStorageItem(storageKeys.HISTORY_DATA)).toBeNull();
+    expect(getStorageItem(storageKeys.LOGIN_TYPE)).toBe(1);
+    expect(getStorageItem(storageKeys.DEBUG_ENABLE)).toBe(true);
+    expect(getStorageItem(storageKeys.TOKEN)).toBe('token-1');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(storageKeys.HISTORY_DATA));
+  });
+
+  it('nothing readable at all: the load still resolves, with every key absent', async () => {
+    await storeSome();
+    jest.spyOn(AsyncStorage, 'multiGet').mockImplementationOnce(failing('database locked'));
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const realGetItem = getItem.getMockImplementation()!;
+    getItem.mockImplementation(failing('database locked'));
+    mockVault.readError = new Error('keystore gone');
+    try {
+      await expect(restart()).resolves.toBeUndefined();
+    } finally {
+      getItem.mockImplementation(realGetItem);
+    }
+    for (const key of Object.values(storageKeys)) expect(getStorageItem(key)).toBeNull();
+    // The store still works for what comes next.
+    await setStorageItem(storageKeys.LOGIN_TYPE, 2);
+    await restart();
+    expect(getStorageItem(storageKeys.LOGIN_TYPE)).toBe(2);
   });
 });
 

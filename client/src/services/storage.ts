@@ -73,18 +73,63 @@ function parse(text: string | null | undefined): StorageValue {
   }
 }
 
-/** Loads every persisted value into memory. Called once at start-up, before any read. */
+type Loaded = Map<StorageKey, string | null>;
+
+/**
+ * The plain values. When the batch read fails, each key is read alone, so a broken row costs
+ * only its own key; a key that cannot be read at all is left out and reads as null.
+ */
+async function readPlain(keys: StorageKey[]): Promise<Loaded> {
+  const loaded: Loaded = new Map();
+  try {
+    const pairs = await AsyncStorage.multiGet(keys.map((key) => PREFIX + key));
+    pairs.forEach(([storedKey, text]) => {
+      loaded.set(storedKey.slice(PREFIX.length) as StorageKey, text);
+    });
+    return loaded;
+  } catch (error) {
+    console.warn('[initStorageData] reading the store failed, reading key by key:', error);
+  }
+  const unreadable: StorageKey[] = [];
+  await Promise.all(
+    keys.map(async (key) => {
+      try {
+        loaded.set(key, await AsyncStorage.getItem(PREFIX + key));
+      } catch {
+        unreadable.push(key);
+      }
+    }),
+  );
+  if (unreadable.length) {
+    console.warn(`[initStorageData] starting without ${unreadable.join(', ')}: unreadable`);
+  }
+  return loaded;
+}
+
+/**
+ * The token from the vault, or undefined when it cannot be read: a backup restored onto
+ * another device, or a new system key, leaves a value the vault can no longer decrypt. The
+ * user then starts signed out, and the next sign-in writes over it.
+ */
+async function readToken(): Promise<string | null | undefined> {
+  try {
+    return await tokenVault.read();
+  } catch (error) {
+    console.warn('[initStorageData] the token could not be read, starting signed out:', error);
+    return undefined;
+  }
+}
+
+/**
+ * Loads every persisted value into memory. Called once at start-up, before any read. It does
+ * not fail: whatever could not be read is absent, and start-up goes on with the rest.
+ */
 export async function initStorageData(): Promise<void> {
-  const plainKeys = allKeys.filter((key) => !usesVault(key));
-  const [pairs, token] = await Promise.all([
-    AsyncStorage.multiGet(plainKeys.map((key) => PREFIX + key)),
-    tokenVault.isSeparate ? tokenVault.read() : Promise.resolve(null),
+  const [loaded, token] = await Promise.all([
+    readPlain(allKeys.filter((key) => !usesVault(key))),
+    tokenVault.isSeparate ? readToken() : Promise.resolve(undefined),
   ]);
-  const loaded = new Map<StorageKey, string | null>();
-  pairs.forEach(([storedKey, text]) => {
-    loaded.set(storedKey.slice(PREFIX.length) as StorageKey, text);
-  });
-  if (tokenVault.isSeparate) loaded.set(storageKeys.TOKEN, token);
+  if (token !== undefined) loaded.set(storageKeys.TOKEN, token);
   for (const [key, text] of loaded) {
     if (written.has(key)) continue;
     if (text === null || text === undefined) memory.delete(key);
