@@ -33,9 +33,10 @@ describe('device build check', { concurrency: 4 }, () => {
       problem: /READ_CONTACTS is declared by the app's manifest but not used/,
     },
     {
-      name: "a template's permission no longer blocked (vibrate)",
-      edit: drop("      'android.permission.VIBRATE',\n"),
-      problem: /VIBRATE is declared by the app's manifest but not used/,
+      // Not vibrate: the push plugin blocks that one too, for the push SDK's manifest.
+      name: "a template's permission no longer blocked (drawing over other apps)",
+      edit: drop("      'android.permission.SYSTEM_ALERT_WINDOW',\n"),
+      problem: /SYSTEM_ALERT_WINDOW is declared by the app's manifest but not used/,
     },
     {
       name: "a library's permission no longer blocked (partial media access)",
