@@ -392,10 +392,44 @@ async function autolinked(dir, env, command, platform) {
 }
 
 /**
+ * Whether URLs opened in the app reach RCTLinkingManager, whose notification the Alipay SDK
+ * listens to. Without scenes in Info.plist the app delegate must hand them on; under the scene
+ * life cycle (Expo SDK 59's template) every scene delegate Info.plist names must be based on
+ * ExpoAppSceneDelegate, which hands each URL to RCTLinkingManager and to the app delegate's
+ * subscribers (the WeChat SDK). `sourceDir` holds the app's Swift sources.
+ */
+export function handsOpenedUrlsOn(info, sourceDir) {
+  const scenes =
+    info.UIApplicationSceneManifest?.UISceneConfigurations?.UIWindowSceneSessionRoleApplication ??
+    [];
+  if (!scenes.length) {
+    const file = join(sourceDir, 'AppDelegate.swift');
+    return (
+      existsSync(file) &&
+      /RCTLinkingManager\.application\(\s*app,\s*open:\s*url/.test(readFileSync(file, 'utf8'))
+    );
+  }
+  return scenes.every((scene) => {
+    // "$(PRODUCT_MODULE_NAME).SceneDelegate": the class, in a file of its name
+    const name = String(scene.UISceneDelegateClassName ?? '')
+      .split('.')
+      .pop();
+    if (!/^\w+$/.test(name)) return false;
+    const file = join(sourceDir, `${name}.swift`);
+    return (
+      existsSync(file) &&
+      new RegExp(`class\\s+${name}\\s*:\\s*ExpoAppSceneDelegate\\b`).test(
+        readFileSync(file, 'utf8'),
+      )
+    );
+  });
+}
+
+/**
  * Checks the generated projects for what the push, payment and crash-report SDKs need: their
  * native modules autolinked by the commands the Gradle settings and the Podfile run, the push
  * key in the manifest placeholders, WeChat's wxapi activities, package query and schemes,
- * Alipay's return scheme and queries, the app delegate handing opened URLs on, and the crash
+ * Alipay's return scheme and queries, opened URLs handed on to React Native, and the crash
  * reporter's Gradle setup.
  */
 export async function inspectDeviceSdks(dir, { env, config, manifest, info }) {
@@ -497,14 +531,16 @@ export async function inspectDeviceSdks(dir, { env, config, manifest, info }) {
     problems.push(`Android: WeChat cannot return to the app (no URL scheme ${wechatAppId})`);
   }
 
-  // Alipay: it returns on iOS through a scheme of the app's own, by way of the app delegate.
+  // Alipay: it returns on iOS through a scheme of the app's own, by way of React Native's linking.
   const alipayScheme = config.extra?.alipayScheme;
   if (!alipayScheme || !iosSchemes.includes(alipayScheme)) {
     problems.push(`iOS: Alipay cannot return to the app (no URL scheme ${alipayScheme})`);
   }
-  const delegate = readFileSync(join(dir, 'ios', config.name, 'AppDelegate.swift'), 'utf8');
-  if (!/RCTLinkingManager\.application\(\s*app,\s*open:\s*url/.test(delegate)) {
-    problems.push('iOS: the app delegate does not hand opened URLs to RCTLinkingManager');
+  if (!handsOpenedUrlsOn(info, join(dir, 'ios', config.name))) {
+    problems.push(
+      'iOS: neither the app delegate nor a scene delegate based on ExpoAppSceneDelegate ' +
+        'hands opened URLs to RCTLinkingManager',
+    );
   }
 
   // Crash reports: the Sentry Gradle script adds the native SDK's setup to the build.

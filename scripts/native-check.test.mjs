@@ -2,12 +2,12 @@
 // edit would change them, and with the update settings a release sets; and both bundles.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { checkNative, clientRequire, exportBundle } from './native-check.mjs';
+import { checkNative, clientRequire, exportBundle, handsOpenedUrlsOn } from './native-check.mjs';
 
 /** Removes one exact piece of the config text. */
 const drop = (piece) => (text) => text.replace(piece, '');
@@ -295,6 +295,79 @@ describe('device SDKs in the generated projects', { concurrency: 4 }, () => {
     });
     assert.deepEqual(problems, []);
   });
+});
+
+describe('opened URLs handed on to React Native (iOS)', () => {
+  const scenes = (className) => ({
+    UIApplicationSceneManifest: {
+      UISceneConfigurations: {
+        UIWindowSceneSessionRoleApplication: [
+          {
+            UISceneConfigurationName: 'Default Configuration',
+            UISceneDelegateClassName: className,
+          },
+        ],
+      },
+    },
+  });
+  const handingDelegate = `class AppDelegate: ExpoAppDelegate {
+  public override func application(_ app: UIApplication, open url: URL, options: [UIApplication.OpenURLOptionsKey: Any] = [:]) -> Bool {
+    return super.application(app, open: url, options: options) || RCTLinkingManager.application(app, open: url, options: options)
+  }
+}`;
+  const cases = [
+    [
+      'an app delegate that hands them on, without scenes',
+      {},
+      { AppDelegate: handingDelegate },
+      true,
+    ],
+    [
+      'an app delegate that does not, without scenes',
+      {},
+      { AppDelegate: 'class AppDelegate: ExpoAppDelegate {}' },
+      false,
+    ],
+    [
+      'a scene delegate based on ExpoAppSceneDelegate',
+      scenes('$(PRODUCT_MODULE_NAME).SceneDelegate'),
+      {
+        AppDelegate: 'class AppDelegate: ExpoAppDelegate {}',
+        SceneDelegate: 'class SceneDelegate: ExpoAppSceneDelegate {\n}',
+      },
+      true,
+    ],
+    [
+      // the scene's delegate, not the app delegate, gets the URLs then
+      'a scene delegate of its own beside a handing app delegate',
+      scenes('$(PRODUCT_MODULE_NAME).SceneDelegate'),
+      {
+        AppDelegate: handingDelegate,
+        SceneDelegate: 'class SceneDelegate: UIResponder, UIWindowSceneDelegate {}',
+      },
+      false,
+    ],
+    [
+      'a scene delegate named but missing',
+      scenes('$(PRODUCT_MODULE_NAME).SceneDelegate'),
+      {},
+      false,
+    ],
+    ['a scene without a delegate class', scenes(''), {}, false],
+  ];
+  for (const [name, info, sources, handed] of cases) {
+    it(`${handed ? 'accepts' : 'refuses'} ${name}`, () => {
+      const dir = mkdtempSync(join(tmpdir(), 'velmo-delegates-'));
+      try {
+        for (const [file, text] of Object.entries(sources)) {
+          writeFileSync(join(dir, `${file}.swift`), text);
+        }
+        assert.equal(handsOpenedUrlsOn(info, dir), handed);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
 });
 
 describe('device bundles', { concurrency: 2 }, () => {

@@ -1,8 +1,13 @@
 // The Alipay SDK hands the payment back to the app through a URL scheme of the app's own (iOS),
 // and has to be allowed to look for the Alipay app: the `alipay`/`alipays` query schemes on
 // iOS and a package query on Android (from Android 11 on, packages are invisible otherwise).
-// On iOS the return URL reaches the SDK through React Native's linking notification, so the
-// app delegate must hand opened URLs to RCTLinkingManager.
+// On iOS the return URL reaches the SDK through React Native's linking notification, so opened
+// URLs must be handed to RCTLinkingManager: by the app delegate in a template without scenes,
+// or, under the scene life cycle of Expo SDK 59's template, by a scene delegate based on
+// ExpoAppSceneDelegate, which hands each URL to RCTLinkingManager and to the app delegate's
+// subscribers (the WeChat SDK among them).
+const { existsSync, readFileSync } = require('node:fs');
+const { dirname, join } = require('node:path');
 const { withAndroidManifest, withAppDelegate, withInfoPlist } = require('expo/config-plugins');
 
 const ALIPAY_PACKAGE = 'com.eg.android.AlipayGphone';
@@ -32,6 +37,7 @@ function addQuerySchemes(infoPlist, schemes) {
 }
 
 const OPEN_URL = /RCTLinkingManager\.application\(\s*app,\s*open:\s*url/;
+const SCENE_HANDS_ON = /class\s+SceneDelegate\s*:\s*ExpoAppSceneDelegate\b/;
 
 function withAlipay(config) {
   const scheme = config.extra?.alipayScheme ?? '';
@@ -49,10 +55,16 @@ function withAlipay(config) {
     return manifestConfig;
   });
   return withAppDelegate(config, (delegateConfig) => {
-    if (!OPEN_URL.test(delegateConfig.modResults.contents)) {
+    const { contents, path } = delegateConfig.modResults;
+    // The template's scene delegate sits beside its app delegate.
+    const sceneDelegate = join(dirname(path), 'SceneDelegate.swift');
+    const scenesHandOn =
+      existsSync(sceneDelegate) && SCENE_HANDS_ON.test(readFileSync(sceneDelegate, 'utf8'));
+    if (!OPEN_URL.test(contents) && !scenesHandOn) {
       throw new Error(
-        'withAlipay: the app delegate no longer hands opened URLs to RCTLinkingManager, so ' +
-          'the Alipay and WeChat SDKs would never hear back; add it to the template',
+        'withAlipay: neither the app delegate nor a scene delegate based on ' +
+          'ExpoAppSceneDelegate hands opened URLs to RCTLinkingManager, so the Alipay and ' +
+          'WeChat SDKs would never hear back; add it to the template',
       );
     }
     return delegateConfig;
