@@ -44,9 +44,11 @@ function repositoryCopy() {
   const dir = mkdtempSync(join(tmpdir(), 'velmo-start-test-'));
   copies.push(dir);
   mkdirSync(join(dir, 'scripts'));
-  for (const file of ['start.mjs', 'webBuilds.mjs']) {
+  // nodeVersion.mjs, which start.mjs runs first, reads the Node.js it needs from package.json.
+  for (const file of ['start.mjs', 'webBuilds.mjs', 'nodeVersion.mjs']) {
     cpSync(join(root, 'scripts', file), join(dir, 'scripts', file));
   }
+  cpSync(join(root, 'package.json'), join(dir, 'package.json'));
   for (const name of ['server', 'contract', 'node_modules']) {
     symlinkSync(join(root, name), join(dir, name));
   }
