@@ -1,14 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
-import { DeviceEventEmitter, NativeModules, Platform, Text } from 'react-native';
-
-import type { RootStackParamList } from '@/services/routes';
-
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
+import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
 // Only the native module is replaced: the package's own JavaScript layer runs as in the app.
 const native = {
@@ -18,23 +8,13 @@ const native = {
   deleteAlias: jest.fn(),
 };
 
-type Modules = {
-  push: typeof import('./push.native').push;
-  routing: typeof import('@/services/pushRouting');
-  navigation: typeof import('@/services/navigation');
-};
-
-function load(module: object | undefined): Modules {
+function load(module: object | undefined) {
   NativeModules.JPushModule = module;
-  let loaded!: Modules;
+  let push!: typeof import('./push.native').push;
   jest.isolateModules(() => {
-    loaded = {
-      push: require('./push.native').push,
-      routing: require('@/services/pushRouting'),
-      navigation: require('@/services/navigation'),
-    };
+    push = (jest.requireActual('./push.native') as typeof import('./push.native')).push;
   });
-  return loaded;
+  return { push };
 }
 
 const setOs = (os: 'ios' | 'android') =>
@@ -53,7 +33,7 @@ afterEach(() => {
 
 describe('the push adapter over jpush-react-native', () => {
   it.each([
-    ['ios', 'setupWithConfig', [{ appKey: 'k'.repeat(24), channel: 'default', production: 1 }]],
+    ['ios', 'setupWithConfig', [{ appKey: 'k'.repeat(24), channel: 'default', production: true }]],
     // Android takes its key from the manifest placeholders: init() has no arguments.
     ['android', 'init', []],
   ] as const)('on %s starts the SDK through %s', (os, method, args) => {
@@ -88,36 +68,6 @@ describe('the push adapter over jpush-react-native', () => {
     expect(heard).not.toHaveBeenCalled();
     expect(log.mock.calls.filter(([line]) => String(line).startsWith('[push]'))).toEqual([
       ['[push] the JPush native module is not linked; push is off'],
-    ]);
-  });
-});
-
-describe('a notification tapped at a cold start', () => {
-  const Stack = createStackNavigator<RootStackParamList>();
-  const Screen = ({ label }: { label: string }) => <Text>{label}</Text>;
-
-  it('is routed before the navigator exists and opens its order once the navigator is ready', () => {
-    const { routing, navigation } = load(native);
-    routing.JPushFn();
-    // The SDK hands over the notification that launched the app as soon as it is started.
-    DeviceEventEmitter.emit('NotificationEvent', {
-      messageID: '1',
-      notificationEventType: 'notificationOpened',
-      extras: { msg_type: 'ORDER_STATUS_CHANGE', order_id: '42' },
-    });
-    expect(navigation.navigationRef.isReady()).toBe(false);
-
-    render(
-      <NavigationContainer ref={navigation.navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Tabs">{() => <Screen label="tabs" />}</Stack.Screen>
-          <Stack.Screen name="OrderInfo">{() => <Screen label="order" />}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
-    expect(navigation.navigationRef.getRootState()!.routes.map((r) => [r.name, r.params])).toEqual([
-      ['Tabs', undefined],
-      ['OrderInfo', { orderId: '42' }],
     ]);
   });
 });

@@ -19,8 +19,8 @@ function available(): boolean {
 export const push: PushClient = {
   // The package starts Android without options (the key is in the manifest placeholders) and
   // iOS with them.
-  init: (options) => {
-    if (available()) JPush.init(options);
+  init: ({ appKey, channel, production }) => {
+    if (available()) JPush.init({ appKey, channel, production: production === 1 });
   },
   addConnectEventListener: (fn) => {
     if (available()) JPush.addConnectEventListener(fn);
