@@ -43,7 +43,13 @@ function buildGallery() {
     ['expo', 'export', '--platform', 'web', '--output-dir', distDir],
     {
       cwd: join(root, 'client'),
-      env: { ...process.env, EXPO_PUBLIC_GALLERY: '1', EXPO_OFFLINE: '1', CI: '1' },
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_GALLERY: '1',
+        VELMO_BUILD_PROFILE: 'web',
+        EXPO_OFFLINE: '1',
+        CI: '1',
+      },
       stdio: 'inherit',
     },
   );

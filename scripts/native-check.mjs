@@ -81,7 +81,13 @@ function buildEnv({ clean = false, overrides = {} } = {}) {
   const base = Object.fromEntries(
     Object.entries(process.env).filter(([key]) => !(clean && key.startsWith('VELMO_'))),
   );
-  return { ...base, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...overrides };
+  const env = { ...base, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...overrides };
+  // The check builds with development values unless told which build it is: `expo export`
+  // alone would count as a release, which refuses them (client/config/releaseSettings.js).
+  if (env.EAS_BUILD_PROFILE === undefined && env.VELMO_BUILD_PROFILE === undefined) {
+    env.VELMO_BUILD_PROFILE = 'development';
+  }
+  return env;
 }
 
 /**
@@ -352,6 +358,7 @@ export async function inspect(dir, { env, updatesUrl = '' }) {
   }
 
   problems.push(...(await inspectDeviceSdks(dir, { env, config, manifest, info })));
+  problems.push(...(await inspectBackup(dir, manifest)));
 
   return { problems, manifest, info, entitlements, expoPlist, meta, strings };
 }
@@ -508,6 +515,52 @@ export async function inspectDeviceSdks(dir, { env, config, manifest, info }) {
   // Crash reports: the Sentry Gradle script adds the native SDK's setup to the build.
   if (!/sentry\.gradle/.test(appGradle)) {
     problems.push('Android: the crash reporter is not set up in android/app/build.gradle');
+  }
+  return problems;
+}
+
+/** Where each local store lives on Android, as backup rules name it. */
+export const localStores = {
+  sharedpref: 'the secure store (the login token)',
+  database: 'the local store (settings, device id, cart)',
+};
+
+/**
+ * Checks that no backup or device transfer carries the app's data: a token whose key stays in
+ * the old device's keystore cannot be decrypted after a restore, and the local store would
+ * bring back another device's session. Backups must be off, and from Android 12 on the data
+ * extraction rules must leave both stores out of cloud backups and device transfers.
+ */
+export async function inspectBackup(dir, manifest) {
+  const problems = [];
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  if (application.$['android:allowBackup'] !== 'false') {
+    problems.push('Android: android:allowBackup is not "false", so backups carry the token');
+  }
+  const rules = application.$['android:dataExtractionRules'];
+  const file = /^@xml\/(\w+)$/.exec(rules ?? '')?.[1];
+  if (!file) {
+    problems.push(
+      'Android: no android:dataExtractionRules, so a device transfer (Android 12 on) carries ' +
+        'the token and the local store',
+    );
+    return problems;
+  }
+  const path = join(dir, 'android', 'app', 'src', 'main', 'res', 'xml', `${file}.xml`);
+  if (!existsSync(path)) {
+    problems.push(`Android: the data extraction rules ${rules} have no file (res/xml/${file}.xml)`);
+    return problems;
+  }
+  const xml = await XML.readXMLAsync({ path });
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const excluded = (xml['data-extraction-rules']?.[section]?.[0]?.exclude ?? [])
+      .filter((rule) => ['', '.', undefined].includes(rule.$?.path))
+      .map((rule) => rule.$?.domain);
+    for (const [domain, store] of Object.entries(localStores)) {
+      if (!excluded.includes(domain) && !excluded.includes('root')) {
+        problems.push(`Android: ${section} is not kept from ${store} (exclude domain ${domain})`);
+      }
+    }
   }
   return problems;
 }

@@ -13,6 +13,8 @@ import { checkNative, clientRequire, exportBundle } from './native-check.mjs';
 const drop = (piece) => (text) => text.replace(piece, '');
 /** Puts `extra` right after one exact piece of the config text. */
 const addAfter = (piece, extra) => (text) => text.replace(piece, `${piece}${extra}`);
+/** Puts `extra` right before one exact piece of the config text. */
+const addBefore = (piece, extra) => (text) => text.replace(piece, `${extra}${piece}`);
 
 describe('device build check', { concurrency: 4 }, () => {
   it('passes on the app config: permissions, usage texts, scheme, domain, updates off', async () => {
@@ -293,6 +295,123 @@ describe('device SDKs in the generated projects', { concurrency: 4 }, () => {
       env: { VELMO_JPUSH_APP_KEY: 'abcdef0123456789abcdef01', VELMO_JPUSH_CHANNEL: 'huawei' },
     });
     assert.deepEqual(problems, []);
+  });
+});
+
+describe('release safety', { concurrency: 4 }, () => {
+  it('keeps the token and the local store out of backups and device transfers', async () => {
+    const { problems } = await checkNative({
+      clean: true,
+      editConfig: drop("    './plugins/withBackupRules',\n"),
+    });
+    assert.deepEqual(
+      problems.filter((p) => /backup|transfer/.test(p)),
+      [
+        'Android: android:allowBackup is not "false", so backups carry the token',
+        'Android: no android:dataExtractionRules, so a device transfer (Android 12 on) carries ' +
+          'the token and the local store',
+      ],
+    );
+  });
+
+  it('notices rules that leave the local store in a device transfer', async () => {
+    const { problems } = await checkNative({
+      clean: true,
+      // The plugin's rules with the database domain left out, by a plugin listed before it
+      // (whose dangerous mod runs after it).
+      editConfig: addBefore(
+        "    './plugins/withBackupRules',\n",
+        "    (c) => require('expo/config-plugins').withDangerousMod(c, ['android', (m) => {\n" +
+          "      const f = require('path').join(m.modRequest.platformProjectRoot, 'app/src/main/res/xml/velmo_data_extraction_rules.xml');\n" +
+          "      const fs = require('fs');\n" +
+          "      fs.writeFileSync(f, fs.readFileSync(f, 'utf8').replace(/<exclude domain=\"(root|database)\"[^>]*>/g, ''));\n" +
+          '      return m;\n' +
+          '    }]),\n',
+      ),
+    });
+    assert.deepEqual(
+      problems.filter((p) => /backup|transfer/.test(p)),
+      [
+        'Android: cloud-backup is not kept from the local store (settings, device id, cart) (exclude domain database)',
+        'Android: device-transfer is not kept from the local store (settings, device id, cart) (exclude domain database)',
+      ],
+    );
+  });
+
+  /** A release's own settings; each case below puts one development value back. */
+  const ownSettings = {
+    EAS_BUILD_PROFILE: 'production',
+    VELMO_BAST_HOST: 'https://api.velmo.cn',
+    VELMO_WECHAT_APP_ID: 'wx1a2b3c4d5e6f7a8b',
+    VELMO_WECHAT_UNIVERSAL_LINK: 'https://links.velmo.cn/wx/',
+    VELMO_JPUSH_APP_KEY: 'abcdef0123456789abcdef01',
+  };
+
+  it('a production profile with its own settings builds', async () => {
+    const { problems, meta } = await checkNative({ clean: true, env: ownSettings });
+    assert.deepEqual(problems, []);
+    assert.equal(meta['expo.modules.updates.ENABLED'], 'false');
+  });
+
+  const development = [
+    ['the service address left empty', { VELMO_BAST_HOST: undefined }, 'VELMO_BAST_HOST is empty'],
+    [
+      'a plain http service address',
+      { VELMO_BAST_HOST: 'http://api.velmo.cn' },
+      'VELMO_BAST_HOST must be an https address',
+    ],
+    [
+      'the placeholder WeChat id',
+      { VELMO_WECHAT_APP_ID: undefined },
+      'VELMO_WECHAT_APP_ID is the development placeholder',
+    ],
+    [
+      'the development push key',
+      { VELMO_JPUSH_APP_KEY: undefined },
+      'VELMO_JPUSH_APP_KEY is the development push key',
+    ],
+    [
+      'the example domain',
+      { VELMO_WECHAT_UNIVERSAL_LINK: undefined },
+      'VELMO_WECHAT_UNIVERSAL_LINK is on the example domain velmo.example',
+    ],
+    [
+      'the development debug password',
+      { VELMO_DEBUG_PASSWORD: 'velmo888' },
+      'VELMO_DEBUG_PASSWORD is the development password',
+    ],
+  ];
+  for (const [name, change, line] of development) {
+    it(`a production profile refuses ${name}, in one line naming the setting`, async () => {
+      const env = { ...ownSettings, ...change };
+      for (const key of Object.keys(change)) if (change[key] === undefined) delete env[key];
+      const { problems } = await checkNative({ clean: true, env });
+      assert.equal(problems.length, 1, problems.join('\n'));
+      assert.match(problems[0], /^prebuild failed/);
+      // The CLI prints the message twice, once with its stack.
+      const named = new Set(problems[0].split('\n').filter((l) => /^\s+VELMO_/.test(l)));
+      assert.equal(named.size, 1, problems[0]);
+      const [only] = named;
+      assert.ok(only.trim().startsWith(line), `expected "${line}" in:\n${problems[0]}`);
+    });
+  }
+
+  it('a build that names no profile (a plain Gradle release) takes no development values', async () => {
+    // Gradle runs the config without NODE_ENV; prebuild then keeps the one it is given.
+    const { problems } = await checkNative({
+      clean: true,
+      env: { VELMO_BUILD_PROFILE: '', NODE_ENV: 'production' },
+    });
+    assert.equal(problems.length, 1, problems.join('\n'));
+    assert.match(problems[0], /This release build \(a build that names no profile/);
+    for (const setting of [
+      'VELMO_BAST_HOST',
+      'VELMO_WECHAT_APP_ID',
+      'VELMO_JPUSH_APP_KEY',
+      'VELMO_WECHAT_UNIVERSAL_LINK',
+    ]) {
+      assert.match(problems[0], new RegExp(`\\n  ${setting} `));
+    }
   });
 });
 
