@@ -27,7 +27,8 @@ const succeeded = (answer: unknown) =>
     ? (answer as { success: unknown }).success === true
     : false);
 
-// The package rejects WeChat's error answers with "[Native Wechat]: (<code>) <text>".
+// The package rejects WeChat's error answers with "[Native Wechat]: (<code>) <text>". A payment
+// WeChat refuses to start is never answered at all; the cashier's dialog covers that case.
 const ANSWER_ERROR = /^\[Native Wechat\]: \((-?\d+)\) ?(.*)$/s;
 
 const text = (value: unknown) => (value == null ? '' : String(value));
