@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { giveConsent } from '../e2e/helpers/consent.ts';
 import { startService, stopService } from '../e2e/helpers/service.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -310,6 +311,8 @@ async function main() {
       ],
     });
     const context = await browser.newContext({ viewport, locale: 'zh-CN' });
+    // The shots are of the gallery, not of the first-start consent dialog.
+    await giveConsent(context);
     const page = await context.newPage();
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
     await shootAll(page);
