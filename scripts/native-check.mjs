@@ -23,6 +23,15 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import {
+  checkIconFonts,
+  iconFonts,
+  MAX_FONT_BYTES,
+  sha256,
+  sourcePath,
+  targetPath,
+} from './icon-fonts.mjs';
+
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const clientDir = join(root, 'client');
 
@@ -584,6 +593,41 @@ export async function checkNative({ editConfig, files, clean = false, env: overr
   }
 }
 
+/**
+ * The fonts a device bundle ships: only the icon fonts cut down to the glyph table, never a
+ * library's full font (MaterialCommunityIcons alone is 1.3 MB).
+ */
+export function inspectBundleFonts(out, platform) {
+  const problems = [];
+  const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
+  const fonts = (metadata.fileMetadata?.[platform]?.assets ?? []).filter((asset) =>
+    ['ttf', 'otf'].includes(asset.ext),
+  );
+  const ours = new Map(
+    iconFonts.map((font) => [sha256(readFileSync(targetPath(font))), font.target]),
+  );
+  const libraries = new Map(
+    iconFonts.map((font) => [sha256(readFileSync(sourcePath(font))), font.source]),
+  );
+  const shipped = new Set();
+  for (const { path } of fonts) {
+    const bytes = readFileSync(join(out, path));
+    const hash = sha256(bytes);
+    if (ours.has(hash)) shipped.add(ours.get(hash));
+    else if (libraries.has(hash)) {
+      problems.push(
+        `${platform} bundle ships the full ${libraries.get(hash)} (${bytes.length} bytes)`,
+      );
+    } else if (bytes.length > MAX_FONT_BYTES) {
+      problems.push(`${platform} bundle ships a font of ${bytes.length} bytes (${path})`);
+    }
+  }
+  for (const target of ours.values()) {
+    if (!shipped.has(target)) problems.push(`${platform} bundle does not ship ${target}`);
+  }
+  return problems;
+}
+
 /** Bundles the app for a device platform into a temporary folder; gives the problems. */
 export async function exportBundle(platform, { clean = true } = {}) {
   const out = mkdtempSync(join(tmpdir(), `velmo-${platform}-bundle-`));
@@ -598,7 +642,8 @@ export async function exportBundle(platform, { clean = true } = {}) {
     const bundles = existsSync(jsDir)
       ? readdirSync(jsDir).filter((f) => /\.(hbc|js)$/.test(f))
       : [];
-    return bundles.length ? [] : [`${platform} bundle: no bundle in ${jsDir}`];
+    if (!bundles.length) return [`${platform} bundle: no bundle in ${jsDir}`];
+    return inspectBundleFonts(out, platform);
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -609,6 +654,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const bundles = [
     ...(await exportBundle('android', { clean: false })),
     ...(await exportBundle('ios', { clean: false })),
+    ...(await checkIconFonts()),
   ];
   for (const problem of [...problems, ...bundles]) console.log(`✖ ${problem}`);
   if (problems.length + bundles.length === 0) {

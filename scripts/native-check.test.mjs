@@ -2,12 +2,13 @@
 // edit would change them, and with the update settings a release sets; and both bundles.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { checkNative, clientRequire, exportBundle } from './native-check.mjs';
+import { checkIconFonts, iconFonts, readTables, sourcePath, targetPath } from './icon-fonts.mjs';
+import { checkNative, clientRequire, exportBundle, inspectBundleFonts } from './native-check.mjs';
 
 /** Removes one exact piece of the config text. */
 const drop = (piece) => (text) => text.replace(piece, '');
@@ -411,6 +412,67 @@ describe('release safety', { concurrency: 4 }, () => {
       'VELMO_WECHAT_UNIVERSAL_LINK',
     ]) {
       assert.match(problems[0], new RegExp(`\\n  ${setting} `));
+    }
+  });
+});
+
+describe('icon fonts', () => {
+  it("hold exactly the glyph table's glyphs, drawn as the library fonts draw them", async () => {
+    assert.deepEqual(await checkIconFonts(), []);
+  });
+
+  const tables = readTables();
+  const [mci, ant] = iconFonts;
+  const cases = [
+    {
+      name: 'a glyph added to the table but not to the font',
+      tables: { ...tables, mciCodePoints: { ...tables.mciCodePoints, 'zip-box': 0xf05c4 } },
+      problem: /MaterialCommunityIcons\.subset\.ttf lacks zip-box \(0xf05c4\)/,
+    },
+    {
+      name: 'a glyph taken out of the table but left in the font',
+      tables: { ...tables, antCodePoints: {} },
+      problem: /AntDesign\.subset\.ttf carries glyphs the table does not use: 0xf3fc/,
+    },
+    {
+      name: 'a font cut from another library font',
+      fonts: [{ ...ant, source: mci.source }],
+      problem: /AntDesign\.subset\.ttf draws alipay-circle \(0xf3fc\) unlike/,
+    },
+  ];
+  for (const { name, problem, ...given } of cases) {
+    it(`notice ${name}`, async () => {
+      const problems = await checkIconFonts(given);
+      assert.ok(
+        problems.some((p) => problem.test(p)),
+        `expected ${problem} among:\n${problems.join('\n')}`,
+      );
+    });
+  }
+
+  it('a bundle that ships a full library font is refused', () => {
+    const out = mkdtempSync(join(tmpdir(), 'velmo-fonts-'));
+    try {
+      const assets = [
+        ['full', readFileSync(sourcePath(mci))],
+        ['ant', readFileSync(targetPath(ant))],
+      ];
+      mkdirSync(join(out, 'assets'));
+      for (const [name, bytes] of assets) writeFileSync(join(out, 'assets', name), bytes);
+      writeFileSync(
+        join(out, 'metadata.json'),
+        JSON.stringify({
+          fileMetadata: {
+            android: { assets: assets.map(([name]) => ({ path: `assets/${name}`, ext: 'ttf' })) },
+          },
+        }),
+      );
+      assert.deepEqual(inspectBundleFonts(out, 'android'), [
+        `android bundle ships the full ${mci.source} (1307660 bytes)`,
+        `android bundle does not ship ${mci.target}`,
+      ]);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
     }
   });
 });
