@@ -79,7 +79,11 @@ export default function ConsentScreen({ onAgree }: ConsentScreenProps) {
   return (
     // The splash screen goes once the dialog can be seen; the background matches it.
     <View style={[styles.fill, styles.backdrop]} onLayout={() => splash.hide()} testID="consent">
-      <StatusBar barStyle="light-content" backgroundColor={COMMON.MAIN} />
+      {step.name === 'declined' ? (
+        <StatusBar barStyle="dark-content" backgroundColor="#fff" />
+      ) : (
+        <StatusBar barStyle="light-content" backgroundColor={COMMON.MAIN} />
+      )}
       {step.name === 'declined' ? (
         <View style={styles.declined} testID="consent.declined">
           <Text style={styles.declinedTitle}>您尚未同意用户协议和隐私政策</Text>
