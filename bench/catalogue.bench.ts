@@ -28,7 +28,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { demoPicture } from '../server/src/files/png';
-import { launchChromium, PHONE, signedInState, throttle } from './lib/browser';
+import { appContext, launchChromium, signedInState, throttle } from './lib/browser';
 import { exportWeb, ROOT } from './lib/build';
 import { fmt, median } from './lib/figures';
 import {
@@ -102,10 +102,7 @@ const RENDER_HOOK = renderCountHook('CartRow');
 const TICK_PROBE = responseProbe('pointerdown', 'cart.footer');
 
 async function tickRun(browser: Browser, state: any, countRenders: boolean) {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    storageState: state,
-  });
+  const context = await appContext(browser, { storageState: state });
   await context.addInitScript({ content: RENDER_HOOK });
   await context.addInitScript({ content: TICK_PROBE });
   const page = await context.newPage();
@@ -253,10 +250,7 @@ async function measureLoad(context: BrowserContext, page: Page, url: string, rea
 }
 
 async function startupContext(browser: Browser, ready: string, state?: any) {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    storageState: state,
-  });
+  const context = await appContext(browser, { storageState: state });
   await context.addInitScript({
     content: `window.__readyWant = ${JSON.stringify(ready)};${STARTUP_PROBE}`,
   });

@@ -11,7 +11,7 @@ import { join } from 'node:path';
 
 import { type Browser } from 'playwright-core';
 
-import { launchChromium, PHONE, signedInState, throttle } from './lib/browser';
+import { appContext, launchChromium, signedInState, throttle } from './lib/browser';
 import { exportWeb, ROOT } from './lib/build';
 import { fmt, median } from './lib/figures';
 import {
@@ -38,10 +38,7 @@ const RENDER_HOOK = renderCountHook('OrderRowCard');
 const KEY_PROBE = responseProbe('keydown', 'createOrder.summary');
 
 async function keyRun(browser: Browser, state: any, rows: number, countRenders: boolean) {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    storageState: state,
-  });
+  const context = await appContext(browser, { storageState: state });
   await context.addInitScript({ content: RENDER_HOOK });
   await context.addInitScript({ content: KEY_PROBE });
   const page = await context.newPage();

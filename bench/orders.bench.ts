@@ -20,7 +20,7 @@ import { tokenOf } from '../e2e/helpers/api';
 import { signIn } from '../e2e/helpers/auth';
 import { placeOrder, products } from '../e2e/helpers/orders';
 import { startService, stopService } from '../e2e/helpers/service';
-import { launchChromium, PHONE } from './lib/browser';
+import { appContext, launchChromium } from './lib/browser';
 import { exportWeb, ROOT } from './lib/build';
 import { fmt, median } from './lib/figures';
 
@@ -73,7 +73,7 @@ async function main() {
       const p = catalogue[i % catalogue.length];
       await placeOrder(service, buyer, [{ productId: p.productId, pcsCount: 1 + (i % 3) }]);
     }
-    const page = await browser.newPage({ viewport: PHONE });
+    const page = await (await appContext(browser)).newPage();
     await signIn(page, service, 'buyer');
     await page.getByTestId('tabbar.Order').click();
     await page.getByTestId('order-list.all.list').waitFor();

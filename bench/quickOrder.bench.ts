@@ -15,7 +15,7 @@ import { join } from 'node:path';
 
 import { type Browser } from 'playwright-core';
 
-import { launchChromium, PHONE, signedInState } from './lib/browser';
+import { appContext, launchChromium, signedInState } from './lib/browser';
 import { exportWeb, ROOT } from './lib/build';
 import { fmt, median } from './lib/figures';
 import { poster, startService } from './lib/service';
@@ -68,10 +68,7 @@ const LONG_TASKS = `
 `;
 
 async function resolveRun(browser: Browser, state: any, text: string, throttle: number) {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    storageState: state,
-  });
+  const context = await appContext(browser, { storageState: state });
   const page = await context.newPage();
   await page.addInitScript(LONG_TASKS);
   await page.goto(APP_URL);

@@ -1,8 +1,12 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { buildSettings } from './config/releaseSettings';
+
 // Nothing here is secret: every value ends up in the bundle or the app package. Development
-// defaults are overridden by the environment of the build.
+// defaults are overridden by the environment of the build, and only a development build
+// takes them (config/releaseSettings.js).
 const env = process.env;
+const settings = buildSettings(env);
 
 const version = env.VELMO_NATIVE_VERSION ?? '1.0.0';
 // Store builds need a build number that grows with every upload.
@@ -11,8 +15,7 @@ if (!/^[1-9]\d*$/.test(buildNumber)) {
   throw new Error(`VELMO_NATIVE_BUILD must be a positive whole number, not "${buildNumber}"`);
 }
 
-const wechatAppId = env.VELMO_WECHAT_APP_ID ?? 'wx0123456789abcdef';
-const wechatUniversalLink = env.VELMO_WECHAT_UNIVERSAL_LINK ?? 'https://velmo.example/app/';
+const { wechatAppId, wechatUniversalLink } = settings;
 const hotUpdateKey = env.VELMO_HOT_UPDATE_KEY ?? '';
 
 /** The host of the WeChat universal link, which iOS has to know as an associated domain. */
@@ -82,23 +85,6 @@ function updatesSettings(): Pick<ExpoConfig, 'updates' | 'runtimeVersion'> {
 const CAMERA_USE = '拍照上传图片和扫描产品条码需要使用您的相机';
 const PHOTOS_USE = '选择图片上传需要访问您的相册';
 const SAVE_PHOTOS_USE = '保存图片到相册需要您的允许';
-
-// Development (`expo start`), unit tests and the journeys' build (EXPO_PUBLIC_VELMO_TEST_BUILD=1)
-// know a fixed password. Any other build takes it from VELMO_DEBUG_PASSWORD, and without one
-// its debug settings stay locked: no release carries a password written here.
-const DEVELOPMENT_DEBUG_PASSWORD = 'velmo888';
-
-function debugPassword(): string {
-  const given = env.VELMO_DEBUG_PASSWORD;
-  if (given !== undefined && given !== '') {
-    if (!/^[A-Za-z0-9]{8}$/.test(given)) {
-      throw new Error('VELMO_DEBUG_PASSWORD must be 8 letters or digits');
-    }
-    return given;
-  }
-  const isKnownToTests = env.NODE_ENV !== 'production' || env.EXPO_PUBLIC_VELMO_TEST_BUILD === '1';
-  return isKnownToTests ? DEVELOPMENT_DEBUG_PASSWORD : '';
-}
 
 const config: ExpoConfig = {
   name: 'velmo',
@@ -184,18 +170,20 @@ const config: ExpoConfig = {
     'expo-native-wechat',
     './plugins/withAlipay',
     ['@sentry/react-native/expo', { disableAutoUpload: true }],
+    // No backup or device transfer of the token and the local store (Android).
+    './plugins/withBackupRules',
   ],
   web: { bundler: 'metro', output: 'single', name: 'velmo' },
   experiments: { baseUrl: env.VELMO_WEB_BASE ?? '/app' },
   extra: {
     // Empty means "the origin that served the page" on the web.
-    BAST_HOST: env.VELMO_BAST_HOST ?? '',
-    agreementHost: env.VELMO_AGREEMENT_HOST ?? '',
-    jpushAppKey: env.VELMO_JPUSH_APP_KEY ?? '0123456789abcdef01234567',
+    BAST_HOST: settings.bastHost,
+    agreementHost: settings.agreementHost,
+    jpushAppKey: settings.jpushAppKey,
     wechatAppId,
     wechatUniversalLink,
     jpushChannel: env.VELMO_JPUSH_CHANNEL ?? 'default',
-    debugPassword: debugPassword(),
+    debugPassword: settings.debugPassword,
     hotUpdateKey,
     // The app's own scheme the Alipay app returns to after a payment.
     alipayScheme: 'velmoalipay',

@@ -14,7 +14,7 @@ const shared = {
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|@velmo/.*|@vant/.*|immer|react-redux|@reduxjs/.*|redux|reselect))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|@velmo/.*|@vant/.*|jpush-react-native|jcore-react-native|@uiw/react-native-alipay|@sentry/.*|immer|react-redux|@reduxjs/.*|redux|reselect))',
   ],
 };
 

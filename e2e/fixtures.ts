@@ -11,6 +11,7 @@ import { join } from 'node:path';
 
 import { findChromium, missingChromiumNotice } from './chromium';
 import { webDist } from './global-setup';
+import { giveConsent } from './helpers/consent';
 import { freePort, startService, stopService } from './helpers/service';
 
 export type { Envelope } from '@velmo/contract';
@@ -39,7 +40,17 @@ export type Service = {
   start: () => Promise<void>;
 };
 
-export const test = base.extend<{ service: Service }>({
+export const test = base.extend<{ service: Service; hasConsented: boolean }>({
+  /**
+   * Whether the user agreed to the agreements before the app first loads. On for every
+   * journey, so the consent dialog does not stand in front of what it is about; the consent
+   * journey turns it off with `test.use({ hasConsented: false })`.
+   */
+  hasConsented: [true, { option: true }],
+  context: async ({ context, hasConsented }, use) => {
+    if (hasConsented) await giveConsent(context);
+    await use(context);
+  },
   service: async ({}, use) => {
     const folder = mkdtempSync(join(tmpdir(), 'velmo-e2e-'));
     const databaseFile = join(folder, 'velmo.db');

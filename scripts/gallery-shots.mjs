@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { giveConsent } from '../e2e/helpers/consent.ts';
 import { startService, stopService } from '../e2e/helpers/service.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -45,7 +46,13 @@ function buildGallery() {
     ['expo', 'export', '--platform', 'web', '--output-dir', distDir],
     {
       cwd: join(root, 'client'),
-      env: { ...process.env, EXPO_PUBLIC_GALLERY: '1', EXPO_OFFLINE: '1', CI: '1' },
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_GALLERY: '1',
+        VELMO_BUILD_PROFILE: 'web',
+        EXPO_OFFLINE: '1',
+        CI: '1',
+      },
       stdio: 'inherit',
     },
   );
@@ -306,6 +313,8 @@ async function main() {
       ],
     });
     const context = await browser.newContext({ viewport, locale: 'zh-CN' });
+    // The shots are of the gallery, not of the first-start consent dialog.
+    await giveConsent(context);
     const page = await context.newPage();
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
     await shootAll(page);

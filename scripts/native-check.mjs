@@ -25,6 +25,15 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import {
+  checkIconFonts,
+  iconFonts,
+  MAX_FONT_BYTES,
+  sha256,
+  sourcePath,
+  targetPath,
+} from './icon-fonts.mjs';
+
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const clientDir = join(root, 'client');
 
@@ -83,7 +92,13 @@ function buildEnv({ clean = false, overrides = {} } = {}) {
   const base = Object.fromEntries(
     Object.entries(process.env).filter(([key]) => !(clean && key.startsWith('VELMO_'))),
   );
-  return { ...base, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...overrides };
+  const env = { ...base, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...overrides };
+  // The check builds with development values unless told which build it is: `expo export`
+  // alone would count as a release, which refuses them (client/config/releaseSettings.js).
+  if (env.EAS_BUILD_PROFILE === undefined && env.VELMO_BUILD_PROFILE === undefined) {
+    env.VELMO_BUILD_PROFILE = 'development';
+  }
+  return env;
 }
 
 /**
@@ -354,6 +369,7 @@ export async function inspect(dir, { env, updatesUrl = '' }) {
   }
 
   problems.push(...(await inspectDeviceSdks(dir, { env, config, manifest, info })));
+  problems.push(...(await inspectBackup(dir, manifest)));
 
   return { problems, manifest, info, entitlements, expoPlist, meta, strings };
 }
@@ -550,6 +566,52 @@ export async function inspectDeviceSdks(dir, { env, config, manifest, info }) {
   return problems;
 }
 
+/** Where each local store lives on Android, as backup rules name it. */
+export const localStores = {
+  sharedpref: 'the secure store (the login token)',
+  database: 'the local store (settings, device id, cart)',
+};
+
+/**
+ * Checks that no backup or device transfer carries the app's data: a token whose key stays in
+ * the old device's keystore cannot be decrypted after a restore, and the local store would
+ * bring back another device's session. Backups must be off, and from Android 12 on the data
+ * extraction rules must leave both stores out of cloud backups and device transfers.
+ */
+export async function inspectBackup(dir, manifest) {
+  const problems = [];
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  if (application.$['android:allowBackup'] !== 'false') {
+    problems.push('Android: android:allowBackup is not "false", so backups carry the token');
+  }
+  const rules = application.$['android:dataExtractionRules'];
+  const file = /^@xml\/(\w+)$/.exec(rules ?? '')?.[1];
+  if (!file) {
+    problems.push(
+      'Android: no android:dataExtractionRules, so a device transfer (Android 12 on) carries ' +
+        'the token and the local store',
+    );
+    return problems;
+  }
+  const path = join(dir, 'android', 'app', 'src', 'main', 'res', 'xml', `${file}.xml`);
+  if (!existsSync(path)) {
+    problems.push(`Android: the data extraction rules ${rules} have no file (res/xml/${file}.xml)`);
+    return problems;
+  }
+  const xml = await XML.readXMLAsync({ path });
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const excluded = (xml['data-extraction-rules']?.[section]?.[0]?.exclude ?? [])
+      .filter((rule) => ['', '.', undefined].includes(rule.$?.path))
+      .map((rule) => rule.$?.domain);
+    for (const [domain, store] of Object.entries(localStores)) {
+      if (!excluded.includes(domain) && !excluded.includes('root')) {
+        problems.push(`Android: ${section} is not kept from ${store} (exclude domain ${domain})`);
+      }
+    }
+  }
+  return problems;
+}
+
 /**
  * Copies the client, prebuilds it and inspects the result. Gives the problems found (a failed
  * prebuild is one) and the generated files; removes the copy unless `keep` is set.
@@ -569,6 +631,41 @@ export async function checkNative({ editConfig, files, clean = false, env: overr
   }
 }
 
+/**
+ * The fonts a device bundle ships: only the icon fonts cut down to the glyph table, never a
+ * library's full font (MaterialCommunityIcons alone is 1.3 MB).
+ */
+export function inspectBundleFonts(out, platform) {
+  const problems = [];
+  const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
+  const fonts = (metadata.fileMetadata?.[platform]?.assets ?? []).filter((asset) =>
+    ['ttf', 'otf'].includes(asset.ext),
+  );
+  const ours = new Map(
+    iconFonts.map((font) => [sha256(readFileSync(targetPath(font))), font.target]),
+  );
+  const libraries = new Map(
+    iconFonts.map((font) => [sha256(readFileSync(sourcePath(font))), font.source]),
+  );
+  const shipped = new Set();
+  for (const { path } of fonts) {
+    const bytes = readFileSync(join(out, path));
+    const hash = sha256(bytes);
+    if (ours.has(hash)) shipped.add(ours.get(hash));
+    else if (libraries.has(hash)) {
+      problems.push(
+        `${platform} bundle ships the full ${libraries.get(hash)} (${bytes.length} bytes)`,
+      );
+    } else if (bytes.length > MAX_FONT_BYTES) {
+      problems.push(`${platform} bundle ships a font of ${bytes.length} bytes (${path})`);
+    }
+  }
+  for (const target of ours.values()) {
+    if (!shipped.has(target)) problems.push(`${platform} bundle does not ship ${target}`);
+  }
+  return problems;
+}
+
 /** Bundles the app for a device platform into a temporary folder; gives the problems. */
 export async function exportBundle(platform, { clean = true } = {}) {
   const out = mkdtempSync(join(tmpdir(), `velmo-${platform}-bundle-`));
@@ -583,7 +680,8 @@ export async function exportBundle(platform, { clean = true } = {}) {
     const bundles = existsSync(jsDir)
       ? readdirSync(jsDir).filter((f) => /\.(hbc|js)$/.test(f))
       : [];
-    return bundles.length ? [] : [`${platform} bundle: no bundle in ${jsDir}`];
+    if (!bundles.length) return [`${platform} bundle: no bundle in ${jsDir}`];
+    return inspectBundleFonts(out, platform);
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -594,6 +692,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const bundles = [
     ...(await exportBundle('android', { clean: false })),
     ...(await exportBundle('ios', { clean: false })),
+    ...(await checkIconFonts()),
   ];
   for (const problem of [...problems, ...bundles]) console.log(`✖ ${problem}`);
   if (problems.length + bundles.length === 0) {

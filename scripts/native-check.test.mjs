@@ -2,17 +2,26 @@
 // edit would change them, and with the update settings a release sets; and both bundles.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { checkNative, clientRequire, exportBundle, handsOpenedUrlsOn } from './native-check.mjs';
+import { checkIconFonts, iconFonts, readTables, sourcePath, targetPath } from './icon-fonts.mjs';
+import {
+  checkNative,
+  clientRequire,
+  exportBundle,
+  handsOpenedUrlsOn,
+  inspectBundleFonts,
+} from './native-check.mjs';
 
 /** Removes one exact piece of the config text. */
 const drop = (piece) => (text) => text.replace(piece, '');
 /** Puts `extra` right after one exact piece of the config text. */
 const addAfter = (piece, extra) => (text) => text.replace(piece, `${piece}${extra}`);
+/** Puts `extra` right before one exact piece of the config text. */
+const addBefore = (piece, extra) => (text) => text.replace(piece, `${extra}${piece}`);
 
 describe('device build check', { concurrency: 4 }, () => {
   it('passes on the app config: permissions, usage texts, scheme, domain, updates off', async () => {
@@ -368,6 +377,184 @@ describe('opened URLs handed on to React Native (iOS)', () => {
       }
     });
   }
+});
+
+describe('release safety', { concurrency: 4 }, () => {
+  it('keeps the token and the local store out of backups and device transfers', async () => {
+    const { problems } = await checkNative({
+      clean: true,
+      editConfig: drop("    './plugins/withBackupRules',\n"),
+    });
+    assert.deepEqual(
+      problems.filter((p) => /backup|transfer/.test(p)),
+      [
+        'Android: android:allowBackup is not "false", so backups carry the token',
+        'Android: no android:dataExtractionRules, so a device transfer (Android 12 on) carries ' +
+          'the token and the local store',
+      ],
+    );
+  });
+
+  it('notices rules that leave the local store in a device transfer', async () => {
+    const { problems } = await checkNative({
+      clean: true,
+      // The plugin's rules with the database domain left out, by a plugin listed before it
+      // (whose dangerous mod runs after it).
+      editConfig: addBefore(
+        "    './plugins/withBackupRules',\n",
+        "    (c) => require('expo/config-plugins').withDangerousMod(c, ['android', (m) => {\n" +
+          "      const f = require('path').join(m.modRequest.platformProjectRoot, 'app/src/main/res/xml/velmo_data_extraction_rules.xml');\n" +
+          "      const fs = require('fs');\n" +
+          "      fs.writeFileSync(f, fs.readFileSync(f, 'utf8').replace(/<exclude domain=\"(root|database)\"[^>]*>/g, ''));\n" +
+          '      return m;\n' +
+          '    }]),\n',
+      ),
+    });
+    assert.deepEqual(
+      problems.filter((p) => /backup|transfer/.test(p)),
+      [
+        'Android: cloud-backup is not kept from the local store (settings, device id, cart) (exclude domain database)',
+        'Android: device-transfer is not kept from the local store (settings, device id, cart) (exclude domain database)',
+      ],
+    );
+  });
+
+  /** A release's own settings; each case below puts one development value back. */
+  const ownSettings = {
+    EAS_BUILD_PROFILE: 'production',
+    VELMO_BAST_HOST: 'https://api.velmo.cn',
+    VELMO_WECHAT_APP_ID: 'wx1a2b3c4d5e6f7a8b',
+    VELMO_WECHAT_UNIVERSAL_LINK: 'https://links.velmo.cn/wx/',
+    VELMO_JPUSH_APP_KEY: 'abcdef0123456789abcdef01',
+  };
+
+  it('a production profile with its own settings builds', async () => {
+    const { problems, meta } = await checkNative({ clean: true, env: ownSettings });
+    assert.deepEqual(problems, []);
+    assert.equal(meta['expo.modules.updates.ENABLED'], 'false');
+  });
+
+  const development = [
+    ['the service address left empty', { VELMO_BAST_HOST: undefined }, 'VELMO_BAST_HOST is empty'],
+    [
+      'a plain http service address',
+      { VELMO_BAST_HOST: 'http://api.velmo.cn' },
+      'VELMO_BAST_HOST must be an https address',
+    ],
+    [
+      'the placeholder WeChat id',
+      { VELMO_WECHAT_APP_ID: undefined },
+      'VELMO_WECHAT_APP_ID is the development placeholder',
+    ],
+    [
+      'the development push key',
+      { VELMO_JPUSH_APP_KEY: undefined },
+      'VELMO_JPUSH_APP_KEY is the development push key',
+    ],
+    [
+      'the example domain',
+      { VELMO_WECHAT_UNIVERSAL_LINK: undefined },
+      'VELMO_WECHAT_UNIVERSAL_LINK is on the example domain velmo.example',
+    ],
+    [
+      'the development debug password',
+      { VELMO_DEBUG_PASSWORD: 'velmo888' },
+      'VELMO_DEBUG_PASSWORD is the development password',
+    ],
+  ];
+  for (const [name, change, line] of development) {
+    it(`a production profile refuses ${name}, in one line naming the setting`, async () => {
+      const env = { ...ownSettings, ...change };
+      for (const key of Object.keys(change)) if (change[key] === undefined) delete env[key];
+      const { problems } = await checkNative({ clean: true, env });
+      assert.equal(problems.length, 1, problems.join('\n'));
+      assert.match(problems[0], /^prebuild failed/);
+      // The CLI prints the message twice, once with its stack.
+      const named = new Set(problems[0].split('\n').filter((l) => /^\s+VELMO_/.test(l)));
+      assert.equal(named.size, 1, problems[0]);
+      const [only] = named;
+      assert.ok(only.trim().startsWith(line), `expected "${line}" in:\n${problems[0]}`);
+    });
+  }
+
+  it('a build that names no profile (a plain Gradle release) takes no development values', async () => {
+    // Gradle runs the config without NODE_ENV; prebuild then keeps the one it is given.
+    const { problems } = await checkNative({
+      clean: true,
+      env: { VELMO_BUILD_PROFILE: '', NODE_ENV: 'production' },
+    });
+    assert.equal(problems.length, 1, problems.join('\n'));
+    assert.match(problems[0], /This release build \(a build that names no profile/);
+    for (const setting of [
+      'VELMO_BAST_HOST',
+      'VELMO_WECHAT_APP_ID',
+      'VELMO_JPUSH_APP_KEY',
+      'VELMO_WECHAT_UNIVERSAL_LINK',
+    ]) {
+      assert.match(problems[0], new RegExp(`\\n  ${setting} `));
+    }
+  });
+});
+
+describe('icon fonts', () => {
+  it("hold exactly the glyph table's glyphs, drawn as the library fonts draw them", async () => {
+    assert.deepEqual(await checkIconFonts(), []);
+  });
+
+  const tables = readTables();
+  const [mci, ant] = iconFonts;
+  const cases = [
+    {
+      name: 'a glyph added to the table but not to the font',
+      tables: { ...tables, mciCodePoints: { ...tables.mciCodePoints, 'zip-box': 0xf05c4 } },
+      problem: /MaterialCommunityIcons\.subset\.ttf lacks zip-box \(0xf05c4\)/,
+    },
+    {
+      name: 'a glyph taken out of the table but left in the font',
+      tables: { ...tables, antCodePoints: {} },
+      problem: /AntDesign\.subset\.ttf carries glyphs the table does not use: 0xf3fc/,
+    },
+    {
+      name: 'a font cut from another library font',
+      fonts: [{ ...ant, source: mci.source }],
+      problem: /AntDesign\.subset\.ttf draws alipay-circle \(0xf3fc\) unlike/,
+    },
+  ];
+  for (const { name, problem, ...given } of cases) {
+    it(`notice ${name}`, async () => {
+      const problems = await checkIconFonts(given);
+      assert.ok(
+        problems.some((p) => problem.test(p)),
+        `expected ${problem} among:\n${problems.join('\n')}`,
+      );
+    });
+  }
+
+  it('a bundle that ships a full library font is refused', () => {
+    const out = mkdtempSync(join(tmpdir(), 'velmo-fonts-'));
+    try {
+      const assets = [
+        ['full', readFileSync(sourcePath(mci))],
+        ['ant', readFileSync(targetPath(ant))],
+      ];
+      mkdirSync(join(out, 'assets'));
+      for (const [name, bytes] of assets) writeFileSync(join(out, 'assets', name), bytes);
+      writeFileSync(
+        join(out, 'metadata.json'),
+        JSON.stringify({
+          fileMetadata: {
+            android: { assets: assets.map(([name]) => ({ path: `assets/${name}`, ext: 'ttf' })) },
+          },
+        }),
+      );
+      assert.deepEqual(inspectBundleFonts(out, 'android'), [
+        `android bundle ships the full ${mci.source} (1307660 bytes)`,
+        `android bundle does not ship ${mci.target}`,
+      ]);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('device bundles', { concurrency: 2 }, () => {

@@ -1,6 +1,13 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { signIn } from '../../e2e/helpers/auth';
+import { giveConsent } from '../../e2e/helpers/consent';
 
 export const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 /** A phone-sized window. */
@@ -22,6 +29,19 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
+/**
+ * A phone-sized context whose pages find the consent to the agreements in the app's store,
+ * as a returning user's do: the figures are of the app, not of the first-start dialog.
+ */
+export async function appContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: PHONE, ...options });
+  await giveConsent(context);
+  return context;
+}
+
 /** Slows the page's CPU by THROTTLE and, unless `cache`, loads everything from the network. */
 export async function throttle(context: BrowserContext, page: Page, cache = false) {
   const cdp = await context.newCDPSession(page);
@@ -40,7 +60,7 @@ export async function signedInState(
   username: 'buyer' | 'branch',
   { untilHome = true } = {},
 ) {
-  const context = await browser.newContext({ viewport: PHONE });
+  const context = await appContext(browser);
   const page = await context.newPage();
   await signIn(page as never, { appUrl }, username);
   if (untilHome) await page.getByTestId('home.greeting').waitFor({ timeout: 30_000 });

@@ -20,9 +20,11 @@ export function exportWeb(
   // Without `clear` the transform cache stays: it is keyed by content and shared with other
   // builds on the machine, which a clear in the middle of their run would break.
   const args = ['expo', 'export', ...(clear ? ['--clear'] : []), '--platform', 'web'];
+  // The app's browser build, unless it is the journeys' build (a development one).
+  const profile = env.EXPO_PUBLIC_VELMO_TEST_BUILD === '1' ? 'development' : 'web';
   const r = spawnSync('npx', [...args, '--output-dir', out], {
     cwd,
-    env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, VELMO_BUILD_PROFILE: profile, ...env, EXPO_OFFLINE: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (r.status !== 0) throw new Error(`web export in ${cwd} failed`);

@@ -1,7 +1,8 @@
 // The JPush SDK on Android takes its application key and channel from manifest placeholders
 // (its JavaScript `init()` takes none), and its manifest asks for location, phone-state,
 // task-list and launcher-badge permissions that nothing in the app uses: those are removed
-// here so that the store review sees only what the app needs.
+// here so that the store review sees only what the app needs (vibration, which the template
+// asks for too, is blocked by the app config itself).
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const APP_KEY = /^[0-9a-f]{24}$/;
@@ -13,7 +14,6 @@ const UNUSED_PERMISSIONS = [
   'android.permission.ACCESS_BACKGROUND_LOCATION',
   'android.permission.READ_PHONE_STATE',
   'android.permission.GET_TASKS',
-  'android.permission.VIBRATE',
   'com.huawei.android.launcher.permission.CHANGE_BADGE',
   'com.vivo.notification.permission.BADGE_ICON',
   'com.hihonor.android.launcher.permission.CHANGE_BADGE',

@@ -282,6 +282,27 @@ test.describe('order submission and payment', () => {
     expect((await orderOf(service, token, order.orderId)).paymentStatus).toBe(1);
   });
 
+  test('a payment error in the sandbox shows its code and text, asks nothing and stays on the cashier', async ({
+    page,
+    service,
+  }) => {
+    const { token } = await openOrderFromCart(page, service, 1);
+    const order = await submitOrder(page, service, token);
+    await page.getByTestId('pay.submit').click();
+    await expect(page.getByTestId('sandboxPay')).toBeVisible();
+    await page.getByTestId('sandboxPay.fail').click();
+    await expect(toast(page)).toHaveText(
+      '支付遇到问题，请稍后手动查询\n错误代码：-1\n错误描述：沙箱模拟的支付错误',
+    );
+    await expect(page.getByText('已提交支付')).toHaveCount(0);
+    await expect(page.getByTestId('pay.page')).toBeVisible();
+    expect((await orderOf(service, token, order.orderId)).paymentStatus).toBe(1);
+    // Paying again works: the failed payment left nothing listening.
+    await page.getByTestId('pay.submit').click();
+    await page.getByTestId('sandboxPay.pay').click();
+    await expect(page.getByTestId('paySuccess.heading')).toHaveText('支付成功');
+  });
+
   test('a bank transfer needs every field; filled, it is recorded and the order tab shows', async ({
     page,
     service,

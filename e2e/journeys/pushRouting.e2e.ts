@@ -70,3 +70,50 @@ test('a product push for another product keeps the first details screen under th
     ['Details', first.productId],
   ]);
 });
+
+test('an order notification tapped at a cold start opens its order once the app is drawn', async ({
+  page,
+  service,
+}) => {
+  const token = await tokenOf(service);
+  const orders = await callData<{ list: { orderId: number; orderNumber: string }[] }>(
+    service,
+    '/order/getInstitutionOrderPageList',
+    { pageIndex: 1, pageSize: 1 },
+    token,
+  );
+  const [order] = orders.list;
+  await page.addInitScript((t) => {
+    window.localStorage.setItem('velmo:TOKEN', JSON.stringify(t));
+  }, token);
+  // Start-up is held on its last request, so the navigator does not exist yet.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/appResource/getInstitutionStartInfo', async (route) => {
+    await held;
+    await route.fallback();
+  });
+  await page.goto(service.appUrl);
+  // Push has started (as on a device, the SDK then hands over the launching notification).
+  await expect
+    .poll(() => page.evaluate(() => (window as any).__velmoPush?.initialised() != null))
+    .toBe(true);
+  expect(await page.evaluate(() => (window as any).__velmo?.navigationState() ?? null)).toBeNull();
+  await page.evaluate(
+    (id) => (window as any).__velmoPush.open({ msg_type: 'ORDER_STATUS_CHANGE', order_id: id }),
+    order.orderId,
+  );
+
+  release();
+  await expect
+    .poll(async () =>
+      (
+        (await page.evaluate(() => (window as any).__velmo?.navigationState())) as NavState | null
+      )?.routes.map((r) => [r.name, r.params?.orderId ?? null]),
+    )
+    .toEqual([
+      ['Tabs', null],
+      ['OrderInfo', order.orderId],
+    ]);
+  await expect(page.getByTestId('order-info.number')).toHaveText(`订单号：${order.orderNumber}`);
+});

@@ -25,6 +25,7 @@ function buildRelease() {
     ...process.env,
     EXPO_OFFLINE: '1',
     CI: '1',
+    VELMO_BUILD_PROFILE: 'web',
     VELMO_DEBUG_PASSWORD: RELEASE_PASSWORD,
   };
   delete env.EXPO_PUBLIC_VELMO_TEST_BUILD;

@@ -6,6 +6,7 @@ import { splash } from '@/platform/splash';
 import { CommonActions, StackActions, StackRouter } from '@react-navigation/native';
 
 import App, { beginStartup, returnToOpenRoutes, routesFor } from './App';
+import { consentGate } from './consent/consentGate';
 import { runStartup } from './startup';
 
 jest.mock('./startup', () => ({ runStartup: jest.fn() }));
@@ -78,6 +79,18 @@ describe('App', () => {
     await render(<App />);
     expect(await screen.findByText('tab shell')).toBeTruthy();
     expect(startup).toHaveBeenCalledTimes(2);
+  });
+
+  it('while start-up waits for consent, draws the consent dialog; agreeing draws the app', async () => {
+    // No consent on record (the store is empty under Jest): the gate asks.
+    startup.mockImplementation(async () => {
+      await consentGate.wait();
+      return { adRecord: null, appInfo: {}, debugEnable: null };
+    });
+    render(<App />);
+    fireEvent.press(await screen.findByTestId('consent.dialog.confirm'));
+    expect(await screen.findByText('tab shell')).toBeTruthy();
+    expect(screen.queryByTestId('consent')).toBeNull();
   });
 
   it('opens on the advert when one is due', async () => {

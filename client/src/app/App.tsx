@@ -5,7 +5,7 @@ import {
   type Router,
   type StackNavigationState,
 } from '@react-navigation/native';
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
@@ -21,6 +21,8 @@ import { navigationRef } from '@/services/navigation';
 import type { RootStackParamList } from '@/services/routes';
 
 import { isAdvertDue } from './adRule';
+import { consentGate } from './consent/consentGate';
+import ConsentScreen from './consent/ConsentScreen';
 import { installDevHooks } from './devHooks';
 import { createLinking } from './linking';
 import LogConsoleSlot from './LogConsoleSlot';
@@ -97,6 +99,8 @@ function takeStartup(): Promise<StartupResult> {
 export default function App() {
   const [result, setResult] = useState<StartupResult | null>(null);
   const [safeAreaMetrics] = useState(firstSafeAreaMetrics);
+  // Start-up waits here for the user's consent before it starts anything that collects data.
+  const isAskingConsent = useSyncExternalStore(consentGate.subscribe, consentGate.isAsking);
 
   // A layout effect: it runs as soon as the empty first frame is committed, so a start-up that
   // is already done is drawn in the next render rather than after the frame is painted.
@@ -117,6 +121,13 @@ export default function App() {
     [routes],
   );
 
+  if (!result && isAskingConsent) {
+    return (
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
+        <ConsentScreen onAgree={consentGate.agree} />
+      </SafeAreaProvider>
+    );
+  }
   // Until start-up is done the splash screen stays up (in the browser, a spinner if it takes long).
   if (!result) return <StartupWait />;
 

@@ -1,15 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { startCrashReporting } from '@/platform/bugly';
 import { deviceInfo } from '@/platform/deviceInfo';
-import { permissions } from '@/platform/permissions';
 import { JPushFn } from '@/services/pushRouting';
 import { getStorageItem, resetStorageMemory, storageKeys } from '@/services/storage';
 
+import { consentGate } from './consent/consentGate';
+import { PRIVACY_POLICY_VERSION } from './consent/policyVersion';
 import { runStartup } from './startup';
 
 jest.mock('@/services/pushRouting', () => ({ JPushFn: jest.fn() }));
-jest.mock('@/platform/permissions', () => ({
-  permissions: { requestStartupPermissions: jest.fn() },
+jest.mock('@/platform/bugly', () => ({
+  startCrashReporting: jest.fn(),
+  getNativeVersion: () => '2.3.0',
+  resourceVersion: 'v1.2.4',
 }));
 jest.mock('@/platform/deviceInfo', () => ({ deviceInfo: { getMacAddress: jest.fn() } }));
 jest.mock('@/platform/tokenVault', () => ({
@@ -21,8 +25,10 @@ jest.mock('@/platform/tokenVault', () => ({
   },
 }));
 
-const requestPermissions = permissions.requestStartupPermissions as jest.Mock;
 const getMac = deviceInfo.getMacAddress as jest.Mock;
+const consented = ['velmo:PRIVACY_CONSENT', JSON.stringify({ version: PRIVACY_POLICY_VERSION })];
+/** Consent on record, so start-up does not wait for the dialog. */
+const agreed = () => AsyncStorage.setItem(consented[0], consented[1]);
 
 /** A dispatch that records the actions and answers per type. */
 function fakeDispatch(answers: Record<string, (payload: unknown) => unknown> = {}) {
@@ -40,11 +46,79 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   resetStorageMemory();
   jest.clearAllMocks();
-  requestPermissions.mockResolvedValue({});
+  await agreed();
   getMac.mockResolvedValue('02:aa:bb:cc:dd:ee');
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());
+
+describe('consent before anything that collects data', () => {
+  /** Lets every callback that is ready run. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('waits for consent with the store loaded, and starts nothing before it', async () => {
+    await AsyncStorage.setItem('velmo:TOKEN', JSON.stringify('tok'));
+    let agree: () => void = () => undefined;
+    const consent = new Promise<void>((resolve) => (agree = resolve));
+    const { dispatch, actions } = fakeDispatch();
+    const seenWhileWaiting: unknown[] = [];
+    const running = runStartup(dispatch, {
+      waitForConsent: () => {
+        seenWhileWaiting.push(getStorageItem(storageKeys.TOKEN));
+        return consent;
+      },
+    });
+    await settle();
+    // The store is loaded (the consent on record is in it); nothing else has started.
+    expect(seenWhileWaiting).toEqual(['tok']);
+    expect(JPushFn).not.toHaveBeenCalled();
+    expect(startCrashReporting).not.toHaveBeenCalled();
+    expect(getMac).not.toHaveBeenCalled();
+    expect(actions).toEqual([]);
+
+    agree();
+    const result = await running;
+    expect(JPushFn).toHaveBeenCalledTimes(1);
+    expect(startCrashReporting).toHaveBeenCalledWith(
+      expect.objectContaining({ release: '2.3.0-v1.2.4' }),
+    );
+    expect(actions.map((a) => a.type)).toContain('common/getAppInitInfo');
+    expect(result.appInfo).toEqual({});
+  });
+
+  it.each([
+    ['no consent on record', null],
+    ['consent to an older version of the agreements', { version: '2020-01', agreedAt: 1 }],
+    ['a record that is not one', 'yes'],
+  ])('asks when there is %s, and goes on once the user agrees', async (_what, stored) => {
+    await AsyncStorage.removeItem(consented[0]);
+    if (stored !== null) await AsyncStorage.setItem(consented[0], JSON.stringify(stored));
+    const { dispatch } = fakeDispatch();
+    const running = runStartup(dispatch);
+    await settle();
+    expect(consentGate.isAsking()).toBe(true);
+    expect(JPushFn).not.toHaveBeenCalled();
+
+    consentGate.agree();
+    await running;
+    expect(consentGate.isAsking()).toBe(false);
+    expect(JPushFn).toHaveBeenCalledTimes(1);
+    expect(JSON.parse((await AsyncStorage.getItem(consented[0]))!)).toEqual({
+      version: PRIVACY_POLICY_VERSION,
+      agreedAt: expect.any(Number),
+    });
+  });
+
+  it('does not ask when this version was agreed to', async () => {
+    const { dispatch } = fakeDispatch();
+    const asked: boolean[] = [];
+    const unsubscribe = consentGate.subscribe(() => asked.push(consentGate.isAsking()));
+    await runStartup(dispatch);
+    unsubscribe();
+    expect(asked).toEqual([]);
+    expect(JPushFn).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('runStartup', () => {
   it('runs the steps in order and hands over the stored values', async () => {
@@ -74,13 +148,12 @@ describe('runStartup', () => {
     const { dispatch, actions } = fakeDispatch({
       'common/getAppInitInfo': () => Promise.reject({ code: 500 }),
     });
-    requestPermissions.mockRejectedValue(new Error('denied'));
     const result = await runStartup(dispatch);
     expect(actions[0]).toEqual({ type: 'user/setToken', payload: null });
     expect(result).toEqual({ adRecord: null, appInfo: {}, debugEnable: null });
   });
 
-  it('the device address written while the store loads is kept, over an older stored one', async () => {
+  it('the device address of this start replaces an older stored one', async () => {
     await AsyncStorage.setItem('velmo:MAC_ADDRESS', JSON.stringify('old'));
     const { dispatch } = fakeDispatch();
     await runStartup(dispatch);

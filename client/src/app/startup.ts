@@ -2,13 +2,20 @@
  * The start-up sequence, run once when the root view is first shown. Each step waits for
  * the one before; a failure of one step is logged and start-up goes on with what it has,
  * so the splash screen never stays up for good.
+ *
+ * Nothing that collects data (push, crash reports, the device id, the service) starts before
+ * the user has agreed to the current agreements, and no permission is asked here: each is
+ * asked by the feature that first needs it (the camera, saving to the album; notifications
+ * when push starts).
  */
 import { deviceInfo } from '@/platform/deviceInfo';
-import { permissions } from '@/platform/permissions';
+import { getNativeVersion, resourceVersion, startCrashReporting } from '@/platform/bugly';
+import { buildConfig } from '@/services/config';
 import { JPushFn } from '@/services/pushRouting';
 import { getStorageItem, initStorageData, setStorageItem, storageKeys } from '@/services/storage';
 
 import type { AdRecord } from './adRule';
+import { consentGate } from './consent/consentGate';
 import type { AppDispatch } from '@/models';
 import common from '@/models/common';
 import user from '@/models/user';
@@ -26,30 +33,43 @@ const fail = (step: string) => (error: unknown) => {
 export type StartupHooks = {
   /** Called once the stored token is restored, to start loading what the first screen shows. */
   onToken?: (token: string) => void;
+  /**
+   * Resolves once the user has agreed to the current agreements; the root view asks while it
+   * waits. The consent gate unless a test gives another.
+   */
+  waitForConsent?: () => Promise<void>;
 };
 
 export async function runStartup(
   dispatch: AppDispatch,
-  { onToken }: StartupHooks = {},
+  { onToken, waitForConsent = consentGate.wait }: StartupHooks = {},
 ): Promise<StartupResult> {
+  // First, because the consent on record is kept in it. It goes on with what it could read.
+  await initStorageData().catch(fail('loading the local store'));
+
+  await waitForConsent();
+
   try {
     JPushFn();
   } catch (error) {
     fail('starting push')(error);
   }
+  try {
+    startCrashReporting({
+      dsn: buildConfig.sentryDsn,
+      release: `${getNativeVersion()}-${resourceVersion}`,
+    });
+  } catch (error) {
+    fail('starting crash reports')(error);
+  }
 
-  // A refusal, or a failing request, is ignored.
-  await permissions.requestStartupPermissions().catch(() => undefined);
-
-  // The write is not waited for; the store keeps it even while it is still loading.
+  // The write is not waited for.
   await deviceInfo
     .getMacAddress()
     .then((mac) => {
       setStorageItem(storageKeys.MAC_ADDRESS, mac).catch(fail('storing the device address'));
     })
     .catch(fail('reading the device address'));
-
-  await initStorageData().catch(fail('loading the local store'));
 
   // Only a text is a token; anything else stored under the key (a broken write) is none.
   const stored = getStorageItem(storageKeys.TOKEN);

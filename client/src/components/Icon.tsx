@@ -1,17 +1,20 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import antFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf';
-import mciFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 import type { StyleProp, TextStyle } from 'react-native';
+
+import antFont from '@/assets/fonts/AntDesign.subset.ttf';
+import mciFont from '@/assets/fonts/MaterialCommunityIcons.subset.ttf';
 
 import { antCodePoints, mciCodePoints } from './iconCodePoints';
 
 type MciName = keyof typeof mciCodePoints;
 type AntName = keyof typeof antCodePoints;
 
-// The same fonts under the same family names as the library's own icon sets, with glyph
-// maps of only the names below (a new glyph gets its code point in iconCodePoints.ts).
-const MaterialCommunityIcons = createIconSet(mciCodePoints, 'material-community', mciFont);
-const AntDesign = createIconSet(antCodePoints, 'anticon', antFont);
+// The library's icon fonts cut down to the glyphs in iconCodePoints.ts, with glyph maps of
+// only those names: a new glyph gets its code point there, then `node scripts/icon-fonts.mjs`
+// writes the fonts again. Family names of their own, so a library icon set drawing another
+// glyph never finds these fonts in place of its full ones.
+const MaterialCommunityIcons = createIconSet(mciCodePoints, 'velmo-material-community', mciFont);
+const AntDesign = createIconSet(antCodePoints, 'velmo-anticon', antFont);
 
 type Glyph = { family: 'mci'; icon: MciName } | { family: 'ant'; icon: AntName };
 

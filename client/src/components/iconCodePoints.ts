@@ -1,7 +1,9 @@
 /**
  * The code points of the glyphs the app draws, taken from the icon fonts' own glyph maps. The
  * full maps hold thousands of names; shipping only these keeps them out of the start-up
- * bundle. Icon.test.tsx checks every entry against the full maps.
+ * bundle. Icon.test.tsx checks every entry against the full maps. The fonts the app ships
+ * hold only these glyphs too: after a change here, `node scripts/icon-fonts.mjs` writes them
+ * again (the device-build check fails until it has).
  */
 export const mciCodePoints = {
   'account-circle': 0xf0009,

@@ -1,6 +1,7 @@
 import type { ApiAnswer, ApiPayload } from '@velmo/contract';
 
 import { defineModel } from '@/services/createApp';
+import { payWithSdk, type PayOutcome } from '@/services/payment';
 import { api } from '@/services/request';
 
 // Nothing is kept here; the order screens hold what they fetch.
@@ -24,6 +25,13 @@ export type PaymentRequest = ApiPayload<'addPaymentOrder'>;
 export type PaymentOrder = ApiAnswer<'addPaymentOrder'>;
 export type PaymentResult = ApiAnswer<'getPaymentResult'>;
 export type FreightPayload = ApiPayload<'getExpressFreight'>;
+
+export type PayOnlinePayload = {
+  request: PaymentRequest;
+  /** Told the payment order as soon as it exists, before the SDK has answered. */
+  onPaymentOrder?: (paymentOrder: PaymentOrder) => void;
+};
+export type PayOnlineResult = { paymentOrder: PaymentOrder; outcome: PayOutcome };
 
 /** An absent payload goes out as an empty record; an explicit one is passed on unchanged. */
 const body = <P>(payload: P | undefined) => (payload === undefined ? {} : payload) as P & object;
@@ -99,6 +107,21 @@ const order = defineModel({
 
     async addPaymentOrder(payload: PaymentRequest, { call }) {
       return call(api.addPaymentOrder, body(payload));
+    },
+
+    /**
+     * Pays an order online as one step: creates the payment order, then waits for the SDK of
+     * its method to end the payment (paid, cancelled, or failed with the text to show). Only
+     * a failure to create the payment order rejects; the request client has shown its text.
+     */
+    async payOnline(
+      { request, onPaymentOrder }: PayOnlinePayload,
+      { call },
+    ): Promise<PayOnlineResult> {
+      const paymentOrder = await call(api.addPaymentOrder, body(request));
+      onPaymentOrder?.(paymentOrder);
+      const outcome = await call(payWithSdk, request.methodCode, paymentOrder);
+      return { paymentOrder, outcome };
     },
 
     async getPaymentResult(payload: ApiPayload<'getPaymentResult'>, { call }) {

@@ -1,14 +1,21 @@
+import * as Sentry from '@sentry/react-native';
 import * as Application from 'expo-application';
-import { NativeModules, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
-import { createBugly, type BuglyNativeModule } from './buglyWrapper';
+import { createBugly } from './buglyWrapper';
+import { createSentryCrashModule, type CrashReportSettings } from './sentryCrashReport';
 
 export { resourceVersion } from './buglyWrapper';
 
+const reporter = createSentryCrashModule(Sentry);
+
 const services = createBugly({
-  native: NativeModules.RNBugly as BuglyNativeModule | undefined,
+  native: reporter,
   os: Platform.OS,
   getNativeVersion: () => Application.nativeApplicationVersion ?? '',
 });
 
 export const { bugly, setBugly, checkUpdateApp, getNativeVersion } = services;
+
+export const startCrashReporting = (settings: CrashReportSettings): boolean =>
+  reporter.start(settings);

@@ -12,3 +12,6 @@ const services = createBugly({
 });
 
 export const { bugly, setBugly, checkUpdateApp, getNativeVersion } = services;
+
+/** The browser sends no crash reports. */
+export const startCrashReporting = (): boolean => false;

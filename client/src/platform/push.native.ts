@@ -1,41 +1,43 @@
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import JPush from 'jpush-react-native';
+import { NativeModules } from 'react-native';
 
 import type { PushClient } from './push';
 
-type JPushNativeModule = {
-  init(options: object): void;
-  setAlias(options: object): void;
-  deleteAlias(options: object): void;
-};
-
-// The JPush native module; absent in builds without the push SDK, where every call is a no-op.
-const native = NativeModules.JPushModule as JPushNativeModule | undefined;
+// The package's calls go straight to this module; a build without the push SDK has none, and
+// there every call is a no-op instead of a crash.
+const linked = () => NativeModules.JPushModule != null;
 
 let warned = false;
 function available(): boolean {
-  if (!native && !warned) {
+  if (!linked() && !warned) {
     warned = true;
     console.log('[push] the JPush native module is not linked; push is off');
   }
-  return !!native;
+  return linked();
 }
 
-const listen = (eventName: string) => (fn: (event: any) => void) => {
-  if (available()) DeviceEventEmitter.addListener(eventName, fn);
-};
-
 export const push: PushClient = {
-  init: (options) => {
-    if (available()) native!.init(options);
+  // The package starts Android without options (the key is in the manifest placeholders) and
+  // iOS with them.
+  init: ({ appKey, channel, production }) => {
+    if (available()) JPush.init({ appKey, channel, production: production === 1 });
   },
-  addConnectEventListener: listen('ConnectEvent'),
-  addNotificationListener: listen('NotificationEvent'),
-  addLocalNotificationListener: listen('LocalNotificationEvent'),
-  addTagAliasListener: listen('TagAliasEvent'),
+  addConnectEventListener: (fn) => {
+    if (available()) JPush.addConnectEventListener(fn);
+  },
+  addNotificationListener: (fn) => {
+    if (available()) JPush.addNotificationListener(fn);
+  },
+  addLocalNotificationListener: (fn) => {
+    if (available()) JPush.addLocalNotificationListener(fn);
+  },
+  addTagAliasListener: (fn) => {
+    if (available()) JPush.addTagAliasListener(fn);
+  },
   setAlias: (options) => {
-    if (available()) native!.setAlias(options);
+    if (available()) JPush.setAlias(options);
   },
   deleteAlias: (options) => {
-    if (available()) native!.deleteAlias(options);
+    if (available()) JPush.deleteAlias(options);
   },
 };

@@ -1,31 +1,24 @@
 /**
- * The WeChat open SDK as the payment bridge uses it. The bundler picks wechat.native.ts (the
- * SDK's native module) or wechat.web.ts (a sandbox pay sheet in the page); this file only
- * declares what both offer.
+ * The WeChat open SDK as the payment uses it. The bundler picks wechat.native.ts (the SDK's
+ * module) or wechat.web.ts (a sandbox pay sheet in the page); this file only declares what
+ * both offer.
  */
 
-/** What WeChat reports after a payment; `type` tells payment answers from others. */
-export type WeChatResponse = {
-  /** "PayReq.Resp" for a payment. */
-  type?: string;
-  /** 0 paid, −2 cancelled by the user, anything else an error. */
-  errCode: number;
-  errStr?: string;
-  [key: string]: unknown;
-};
-
-/** The `type` of a payment answer. */
-export declare const PAY_RESPONSE_TYPE: 'PayReq.Resp';
+/** WeChat's answer to one payment: 0 paid, −2 cancelled by the user, anything else an error. */
+export type WeChatPayAnswer = { errCode: number; errStr: string };
 
 export type WeChatSdk = {
-  /** Resolves true when the SDK took the application id. */
+  /**
+   * Registers the app with WeChat (once per process); false when WeChat refused the id.
+   * Rejects when this build has no WeChat SDK.
+   */
   registerApp(appId: string, universalLink: string): Promise<boolean>;
   isWXAppInstalled(): Promise<boolean>;
-  isWXAppSupportApi(): Promise<boolean>;
-  /** Starts a payment with the parameters the service signed; the outcome comes as a response. */
-  pay(appParams: Record<string, unknown>): Promise<void>;
-  /** Listens to every response of the SDK; gives the function that stops listening. */
-  addResponseListener(fn: (response: WeChatResponse) => void): () => void;
+  /**
+   * Starts a payment with the parameters the service signed and resolves with WeChat's answer
+   * to exactly this payment. Rejects when the payment could not be started.
+   */
+  pay(appParams: Record<string, unknown>): Promise<WeChatPayAnswer>;
 };
 
 export declare const wechat: WeChatSdk;

@@ -1,19 +1,10 @@
 /**
  * The browser has no WeChat. In its place a sandbox pay sheet is drawn over the page: it
- * answers like the SDK (paid, cancelled with −2, or an error with a code and a text), and a
- * payment it reports as paid is first completed on the reference service's sandbox, so the
- * service knows the payment as WeChat would have told it.
+ * answers the payment like the SDK (paid, cancelled with −2, or an error with a code and a
+ * text), and a payment it reports as paid is first completed on the reference service's
+ * sandbox, so the service knows the payment as WeChat would have told it.
  */
-import type { WeChatResponse, WeChatSdk } from './wechat';
-
-export const PAY_RESPONSE_TYPE = 'PayReq.Resp';
-
-const listeners = new Set<(response: WeChatResponse) => void>();
-
-function answer(response: { errCode: number; errStr: string }) {
-  const full: WeChatResponse = { type: PAY_RESPONSE_TYPE, ...response };
-  for (const fn of [...listeners]) fn(full);
-}
+import type { WeChatPayAnswer, WeChatSdk } from './wechat';
 
 export const SANDBOX_ERROR = { errCode: -1, errStr: '沙箱模拟的支付错误' } as const;
 
@@ -48,8 +39,11 @@ function button(label: string, testId: string, primary: boolean): HTMLButtonElem
   return el;
 }
 
-/** Draws the sheet; it closes itself once a choice has been answered. */
-function openSheet(appParams: Record<string, unknown>) {
+/**
+ * Draws the sheet and gives WeChat's answer once a choice is made; the sheet then closes. A
+ * new payment replaces a sheet still open, whose payment then never answers, as WeChat does.
+ */
+function openSheet(appParams: Record<string, unknown>, answer: (a: WeChatPayAnswer) => void) {
   document.querySelector('[data-testid="sandboxPay"]')?.remove();
   const layer = document.createElement('div');
   layer.setAttribute('data-testid', 'sandboxPay');
@@ -105,12 +99,7 @@ function openSheet(appParams: Record<string, unknown>) {
 
 export const wechat: WeChatSdk = {
   registerApp: async (appId) => typeof appId === 'string' && appId.length > 0,
-  // The sandbox sheet stands in for an installed WeChat that can pay.
+  // The sandbox sheet stands in for an installed WeChat.
   isWXAppInstalled: async () => typeof document !== 'undefined',
-  isWXAppSupportApi: async () => typeof document !== 'undefined',
-  pay: async (appParams) => openSheet(appParams ?? {}),
-  addResponseListener: (fn) => {
-    listeners.add(fn);
-    return () => listeners.delete(fn);
-  },
+  pay: (appParams) => new Promise((resolve) => openSheet(appParams ?? {}, resolve)),
 };

@@ -13,6 +13,8 @@ type Extra = {
   wechatUniversalLink?: string;
   debugPassword?: string;
   hotUpdateKey?: string;
+  alipayScheme?: string;
+  sentryDsn?: string;
 };
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Extra;
@@ -31,7 +33,10 @@ export const buildConfig = {
   jpushProduction: 1,
   wechatAppId: extra.wechatAppId ?? '',
   wechatUniversalLink: extra.wechatUniversalLink ?? '',
-  alipayScheme: 'alipay',
+  /** The app's own URL scheme the Alipay app returns to. */
+  alipayScheme: extra.alipayScheme ?? '',
+  /** Where crash reports go; empty keeps the crash reporter off. */
+  sentryDsn: extra.sentryDsn ?? '',
   debugPassword: extra.debugPassword ?? '',
   hotUpdateKey: extra.hotUpdateKey ?? '',
 };

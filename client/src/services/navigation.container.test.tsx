@@ -3,7 +3,15 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef, replaceRoute } from './navigation';
+import {
+  clearPendingNavigation,
+  currentRoute,
+  navigate,
+  navigationRef,
+  openRoute,
+  pushRoute,
+  replaceRoute,
+} from './navigation';
 import type { RootStackParamList } from './routes';
 
 jest.mock(
@@ -21,6 +29,8 @@ async function renderStack() {
         <Stack.Screen name="Tabs">{() => <Placeholder label="tabs" />}</Stack.Screen>
         <Stack.Screen name="PaySuccess">{() => <Placeholder label="result" />}</Stack.Screen>
         <Stack.Screen name="Pay">{() => <Placeholder label="cashier" />}</Stack.Screen>
+        <Stack.Screen name="OrderInfo">{() => <Placeholder label="order" />}</Stack.Screen>
+        <Stack.Screen name="Message">{() => <Placeholder label="messages" />}</Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -54,6 +64,46 @@ describe('replaceRoute in a ready navigator', () => {
       ['PaySuccess', 7],
     ]);
     expect(log).toHaveBeenCalledWith('[replaceRoute] no screen for NoSuchScreen in this build');
+    log.mockRestore();
+  });
+});
+
+describe('navigations asked for before the container is ready', () => {
+  afterEach(() => clearPendingNavigation());
+
+  it('are carried out in order once it is, and only once', () => {
+    openRoute('Message');
+    pushRoute('OrderInfo', { orderId: 42 });
+    pushRoute('OrderInfo', { orderId: 43 });
+    expect(currentRoute()).toBeUndefined();
+    renderStack();
+    expect(stack()).toEqual([
+      ['Tabs', undefined],
+      ['Message', undefined],
+      ['OrderInfo', 42],
+      ['OrderInfo', 43],
+    ]);
+    expect(currentRoute()).toEqual({ name: 'OrderInfo', params: { orderId: 43 } });
+    // A later container (a restart of the root view) finds nothing left to replay.
+    renderStack();
+    expect(stack()).toEqual([['Tabs', undefined]]);
+  });
+
+  it('a failing one is logged and the others still run', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const dispatch = jest.spyOn(navigationRef, 'dispatch');
+    dispatch.mockImplementationOnce(() => {
+      throw new Error('navigator gone');
+    });
+    pushRoute('OrderInfo', { orderId: 1 });
+    navigate('PaySuccess', { orderId: 7 });
+    renderStack();
+    dispatch.mockRestore();
+    expect(stack()).toEqual([
+      ['Tabs', undefined],
+      ['PaySuccess', 7],
+    ]);
+    expect(log).toHaveBeenCalledWith('[navigation] a queued navigation failed:', expect.any(Error));
     log.mockRestore();
   });
 });

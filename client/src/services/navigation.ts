@@ -1,6 +1,7 @@
 /**
- * Navigation for code that is not a screen (the request client, push routing). Before the
- * navigation container is ready every call does nothing and reports nothing.
+ * Navigation for code that is not a screen (the request client, push routing). A navigation
+ * asked for before the navigation container is ready (a notification tapped at a cold start)
+ * waits in a queue and is carried out, in order, once the container is ready.
  */
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
@@ -14,6 +15,30 @@ import {
 } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const pending: (() => void)[] = [];
+
+/** Runs a navigation now when the container is ready, else once it is. */
+function whenReady(run: () => void): void {
+  if (navigationRef.isReady()) run();
+  else pending.push(run);
+}
+
+// The container ref keeps this listener for every container attached to it.
+navigationRef.addListener('ready', () => {
+  for (const run of pending.splice(0)) {
+    try {
+      run();
+    } catch (error) {
+      console.log('[navigation] a queued navigation failed:', error);
+    }
+  }
+});
+
+/** Forgets navigations still waiting for the container; for tests that start over. */
+export function clearPendingNavigation(): void {
+  pending.length = 0;
+}
 
 type Target = RouteName | TabName;
 
@@ -31,9 +56,10 @@ const go = (name: string, params: object | undefined) =>
  * second `Login` is never stacked; a tab name returns to the tab shell and selects the tab.
  */
 export function navigate<T extends Target>(name: T, ...[params]: ParamsArg<T>): void {
-  if (!navigationRef.isReady()) return;
-  if (isTabName(name)) go('Tabs', { screen: name, params });
-  else go(name, params as object | undefined);
+  whenReady(() => {
+    if (isTabName(name)) go('Tabs', { screen: name, params });
+    else go(name, params as object | undefined);
+  });
 }
 
 /**
@@ -42,9 +68,8 @@ export function navigate<T extends Target>(name: T, ...[params]: ParamsArg<T>): 
  * this build does nothing; the params are taken as they come.
  */
 export function openRoute(name: string, params?: Record<string, unknown>): boolean {
-  if (!navigationRef.isReady()) return false;
-  if (isTabName(name)) go('Tabs', { screen: name, params });
-  else if (isRouteName(name)) go(name, params);
+  if (isTabName(name)) whenReady(() => go('Tabs', { screen: name, params }));
+  else if (isRouteName(name)) whenReady(() => go(name, params));
   else {
     console.log(`[openRoute] no screen for ${name} in this build`);
     return false;
@@ -59,14 +84,19 @@ export function goBack(): void {
 
 /** The name of the screen on top (inside the tab shell, the focused tab); none before ready. */
 export function currentRouteName(): string | undefined {
-  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  return currentRoute()?.name;
+}
+
+/** The screen on top with the parameters it was opened with; none before ready. */
+export function currentRoute(): { name: string; params?: Record<string, unknown> } | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const route = navigationRef.getCurrentRoute();
+  return route ? { name: route.name, params: route.params as Record<string, unknown> } : undefined;
 }
 
 /** Always opens a further screen of the route on top, even when one is in the stack. */
-export function pushRoute<K extends RouteName>(name: K, ...[params]: ParamsArg<K>): boolean {
-  if (!navigationRef.isReady()) return false;
-  navigationRef.dispatch(StackActions.push(name, params as object | undefined));
-  return true;
+export function pushRoute<K extends RouteName>(name: K, ...[params]: ParamsArg<K>): void {
+  whenReady(() => navigationRef.dispatch(StackActions.push(name, params as object | undefined)));
 }
 
 /**

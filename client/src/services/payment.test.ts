@@ -1,145 +1,79 @@
-import type { TypedDispatch } from '@/services/createApp';
-import { wechat, type WeChatResponse } from '@/platform/wechat';
+/**
+ * Paying a payment order in the SDK of its method, through the packages' own JavaScript layers;
+ * only their native modules are replaced.
+ */
+import { NativeModules } from 'react-native';
 
-import { payTexts, sendPay, type SendPayOptions } from './payment';
-import { getPromptState, resetPrompts, subscribePrompts } from './tips';
+import { fakeWeChatModule, installWeChatModule } from '../../jest/fakeWeChatModule';
+import { payTexts, payWithSdk } from './payment';
 
-jest.mock('@/platform/wechat', () => {
-  const listeners = new Set<any>();
-  return {
-    PAY_RESPONSE_TYPE: 'PayReq.Resp',
-    wechat: {
-      registerApp: jest.fn(async () => true),
-      isWXAppInstalled: jest.fn(async () => true),
-      isWXAppSupportApi: jest.fn(async () => true),
-      pay: jest.fn(async () => undefined),
-      addResponseListener: jest.fn((fn: any) => {
-        listeners.add(fn);
-        return () => listeners.delete(fn);
-      }),
-      // test hook: what WeChat would send to whoever listens
-      respond: (response: unknown) => [...listeners].forEach((fn) => fn(response)),
-    },
-  };
-});
-
-const sdk = wechat as unknown as typeof wechat & {
-  respond: (r: WeChatResponse) => void;
-  pay: jest.Mock;
-  isWXAppInstalled: jest.Mock;
+const paymentOrder = {
+  paymentOrderId: 41,
+  appParams: { partnerId: '1900000109', prepayId: 'wx2026010312000000', sign: 'S1GN' },
 };
 
-const paymentOrder = { paymentOrderId: 41, appParams: { prepayId: 'wx1', sign: 'S' } };
-const flush = () => new Promise((r) => setTimeout(r, 0));
+const wechatModule = fakeWeChatModule();
+let log: jest.SpyInstance;
 
-function callbacks() {
-  return {
-    paymentSuccess: jest.fn(),
-    successCallback: jest.fn(),
-    errorCallback: jest.fn(),
-    cancelCallback: jest.fn(),
-  };
-}
-
-function pay(cb: ReturnType<typeof callbacks>, dispatch = jest.fn(async () => paymentOrder)) {
-  const options: SendPayOptions = {
-    // as the order model's creator makes it
-    action: {
-      type: 'order/addPaymentOrder',
-      payload: { orderId: 7, channelCode: 'WEIXIN', methodCode: 'WEIXIN' },
-    } as unknown as SendPayOptions['action'],
-    urlParams: { from: 'test' },
-    ...cb,
-  };
-  sendPay(options, dispatch as unknown as TypedDispatch);
-  return dispatch;
-}
-
-let toasts: string[];
-let stop: () => void;
+beforeAll(() => installWeChatModule(wechatModule));
 beforeEach(() => {
-  resetPrompts();
-  jest.clearAllMocks();
-  toasts = [];
-  stop = subscribePrompts((s) => {
-    if (s.toast && toasts[toasts.length - 1] !== s.toast.text) toasts.push(s.toast.text);
-  });
+  wechatModule.answerWith({ registered: true, installed: true, payAnswer: null });
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => stop());
+afterEach(() => log.mockRestore());
 
-describe('sendPay', () => {
-  it('opens the payment with a copy of the payload, hands its result on, then starts WeChat with appParams', async () => {
-    const cb = callbacks();
-    const dispatch = pay(cb);
-    expect(getPromptState().loading).not.toBeNull();
-    await flush();
-    expect(dispatch).toHaveBeenCalledWith({
-      type: 'order/addPaymentOrder',
-      payload: { orderId: 7, channelCode: 'WEIXIN', methodCode: 'WEIXIN' },
+describe('payWithSdk', () => {
+  it('a build without the WeChat SDK fails with a text that says so', async () => {
+    installWeChatModule(null);
+    jest.resetModules();
+    const fresh = jest.requireActual('./payment') as typeof import('./payment');
+    const outcome = await fresh.payWithSdk('WEIXIN', paymentOrder);
+    installWeChatModule(wechatModule);
+    expect(outcome).toEqual({
+      status: 'failed',
+      text: '微信支付模块未接入本应用，无法发起微信支付',
     });
-    expect(getPromptState().loading).toBeNull();
-    expect(cb.paymentSuccess).toHaveBeenCalledWith(paymentOrder);
-    expect(sdk.pay).toHaveBeenCalledWith(paymentOrder.appParams);
-    expect(cb.successCallback).not.toHaveBeenCalled();
   });
 
-  it('with two payments in a row only the second one hears WeChat', async () => {
-    const first = callbacks();
-    const second = callbacks();
-    pay(first);
-    await flush();
-    pay(second);
-    await flush();
-    sdk.respond({ type: 'PayReq.Resp', errCode: 0 });
-    expect(first.successCallback).not.toHaveBeenCalled();
-    expect(second.successCallback).toHaveBeenCalledTimes(1);
-    expect(second.successCallback).toHaveBeenCalledWith({ from: 'test' });
+  it('WeChat refusing the application id: fails with its text before paying', async () => {
+    wechatModule.answerWith({ registered: false, payAnswer: { errorCode: 0, errorStr: null } });
+    await expect(payWithSdk('WEIXIN', paymentOrder)).resolves.toEqual({
+      status: 'failed',
+      text: payTexts.refusedAppId,
+    });
+    expect(wechatModule.requestPayment).not.toHaveBeenCalled();
   });
 
   it.each([
-    [-2, [payTexts.cancelled], 'cancelCallback'],
-    [-1, ['支付遇到问题，请稍后手动查询\n错误代码：-1\n错误描述：签名错误'], 'errorCallback'],
-    [0, [], 'successCallback'],
-  ] as const)('code %s shows %j and calls only %s', async (errCode, texts, called) => {
-    const cb = callbacks();
-    pay(cb);
-    await flush();
-    const response = { type: 'PayReq.Resp', errCode, errStr: '签名错误' };
-    sdk.respond(response);
-    expect(toasts).toEqual(texts);
-    for (const name of ['successCallback', 'errorCallback', 'cancelCallback'] as const) {
-      expect(cb[name]).toHaveBeenCalledTimes(name === called ? 1 : 0);
-    }
-    if (called === 'errorCallback') expect(cb.errorCallback).toHaveBeenCalledWith(response);
+    ['an empty payment order', 'WEIXIN', {}],
+    ['an unknown method', 'UNIONPAY', paymentOrder],
+  ])('%s cannot start', async (_name, method, created) => {
+    await expect(payWithSdk(method, created)).resolves.toEqual({
+      status: 'failed',
+      text: payTexts.notStarted,
+    });
   });
 
-  it('ignores answers of WeChat that are not payment answers', async () => {
-    const cb = callbacks();
-    pay(cb);
-    await flush();
-    sdk.respond({ type: 'SendAuth.Resp', errCode: 0 });
-    expect(cb.successCallback).not.toHaveBeenCalled();
-  });
+  describe('Alipay', () => {
+    const alipayModule = {
+      alipay: jest.fn(),
+      getVersion: jest.fn(async () => '15.8.10'),
+      setAlipayScheme: jest.fn(),
+    };
+    beforeAll(() => (NativeModules.RNAlipay = alipayModule));
+    afterAll(() => delete NativeModules.RNAlipay);
 
-  it('a failed operation hides the loading, calls nothing and never starts WeChat', async () => {
-    const cb = callbacks();
-    pay(
-      cb,
-      jest.fn(async () => Promise.reject({ code: 50000, message: '订单已付款' })),
-    );
-    await flush();
-    expect(getPromptState().loading).toBeNull();
-    expect(Object.values(cb).every((fn) => fn.mock.calls.length === 0)).toBe(true);
-    expect(sdk.pay).not.toHaveBeenCalled();
-  });
-
-  it('WeChat missing stops before paying and shows the user nothing', async () => {
-    sdk.isWXAppInstalled.mockResolvedValueOnce(false);
-    const cb = callbacks();
-    pay(cb);
-    await flush();
-    expect(cb.paymentSuccess).toHaveBeenCalled();
-    expect(sdk.pay).not.toHaveBeenCalled();
-    expect(toasts).toEqual([]);
+    it.each([
+      ['9000', { status: 'paid' }],
+      ['8000', { status: 'paid' }],
+      ['6001', { status: 'cancelled', text: '您取消了支付' }],
+      ['4000', { status: 'failed', code: 4000, text: payTexts.failed('4000', '订单支付失败') }],
+    ])('result %s ends as %j', async (resultStatus, outcome) => {
+      const result = { resultStatus, memo: resultStatus === '4000' ? '订单支付失败' : '' };
+      alipayModule.alipay.mockResolvedValueOnce(result);
+      const ended = await payWithSdk('ALIPAY', { orderString: 'app_id=2021&sign=S' });
+      expect(ended).toMatchObject(outcome);
+      expect(alipayModule.alipay).toHaveBeenLastCalledWith('app_id=2021&sign=S');
+    });
   });
 });

@@ -1,108 +1,92 @@
 /**
- * The payment bridge: runs the store operation that opens a payment, hands its answer to
- * WeChat (or Alipay) and tells the payment screen how it ended.
+ * Paying a payment order in the SDK of its method (WeChat, or Alipay) as one awaited step: the
+ * answer is how the payment ended, with the text to show. The order model creates the payment
+ * order and then waits here.
  */
 import { alipay } from '@/platform/alipay';
-import { PAY_RESPONSE_TYPE, wechat, type WeChatResponse } from '@/platform/wechat';
-import type { EffectAction, TypedDispatch } from '@/services/createApp';
+import { wechat } from '@/platform/wechat';
 
 import { buildConfig } from './config';
-import { describeError, maskSecrets } from './logSafe';
-import { tips } from './tips';
+import { describeError } from './logSafe';
 
 export type PayMethodCode = 'WEIXIN' | 'ALIPAY';
 
-export type SendPayOptions<R = unknown> = {
-  /**
-   * The store operation that opens the payment with its payload, as the model makes it, for
-   * example `order.actions.addPaymentOrder(request)`; the payload names the `methodCode`.
-   */
-  action: EffectAction<string, { methodCode: PayMethodCode | string }, R>;
-  /** Called with the operation's result as soon as it arrives. */
-  paymentSuccess?: (result: R) => void;
-  successCallback?: (urlParams: unknown, sdkResult?: unknown) => void;
-  errorCallback?: (response: WeChatResponse) => void;
-  cancelCallback?: () => void;
-  urlParams?: unknown;
-};
+/**
+ * How a payment ended. "paid" means the SDK reports it done (or still being settled): the
+ * result screen asks the service. "failed" carries the text to show, the SDK's own when it
+ * answered with an error.
+ */
+export type PayOutcome =
+  | { status: 'paid'; sdkResult?: unknown }
+  | { status: 'cancelled'; text: string }
+  | { status: 'failed'; text: string; code?: number };
 
 export const payTexts = {
   cancelled: '您取消了支付',
-  failed: (response: WeChatResponse) =>
-    `支付遇到问题，请稍后手动查询\n错误代码：${response.errCode}\n错误描述：${response.errStr ?? ''}`,
+  failed: (code: number | string, text: string) =>
+    `支付遇到问题，请稍后手动查询\n错误代码：${code}\n错误描述：${text}`,
+  refusedAppId: 'appId 错误',
+  notInstalled: '微信没有安装',
+  notStarted: '未能发起支付',
 } as const;
 
-// The listener of the latest call; the next call removes it, so only one payment listens.
-let stopListening: (() => void) | null = null;
+const failed = (text: string, code?: number): PayOutcome =>
+  code === undefined ? { status: 'failed', text } : { status: 'failed', text, code };
 
-function isEmpty(value: unknown): boolean {
-  if (value === undefined || value === null || value === '') return true;
-  return typeof value === 'object' && Object.keys(value as object).length === 0;
-}
-
-async function payWithWeChat(result: Record<string, unknown>): Promise<void> {
+async function payWithWeChat(paymentOrder: Record<string, unknown>): Promise<PayOutcome> {
   const registered = await wechat.registerApp(
     buildConfig.wechatAppId,
     buildConfig.wechatUniversalLink,
   );
-  if (!registered) throw new Error('appId 错误');
-  if (!(await wechat.isWXAppInstalled())) throw new Error('微信没有安装');
-  if (!(await wechat.isWXAppSupportApi())) throw new Error('本设备不支持微信支付');
-  await wechat.pay((result.appParams ?? {}) as Record<string, unknown>);
+  if (!registered) return failed(payTexts.refusedAppId);
+  if (!(await wechat.isWXAppInstalled())) return failed(payTexts.notInstalled);
+  const answer = await wechat.pay((paymentOrder.appParams ?? {}) as Record<string, unknown>);
+  console.log('[payWithSdk] WeChat answered', answer);
+  if (answer.errCode === 0) return { status: 'paid' };
+  if (answer.errCode === -2) return { status: 'cancelled', text: payTexts.cancelled };
+  return failed(payTexts.failed(answer.errCode, answer.errStr), answer.errCode);
 }
 
-async function payWithAlipay(result: Record<string, unknown>, options: SendPayOptions) {
+// Alipay's result codes: paid, being settled, result unknown (the service knows), cancelled.
+const ALIPAY_ASK_SERVICE = new Set(['9000', '8000', '6004']);
+const ALIPAY_CANCELLED = '6001';
+
+async function payWithAlipay(paymentOrder: Record<string, unknown>): Promise<PayOutcome> {
   alipay.setAlipayScheme(buildConfig.alipayScheme);
   console.log('version:', await alipay.getVersion());
-  const answer = await alipay.pay(String(result.orderString ?? ''));
-  options.successCallback?.(options.urlParams, answer);
+  const result = await alipay.pay(String(paymentOrder.orderString ?? ''));
+  const status = String(result?.resultStatus ?? '');
+  if (ALIPAY_ASK_SERVICE.has(status)) return { status: 'paid', sdkResult: result };
+  if (status === ALIPAY_CANCELLED) return { status: 'cancelled', text: payTexts.cancelled };
+  const memo = typeof result?.memo === 'string' && result.memo ? result.memo : status;
+  return failed(payTexts.failed(status, memo), Number(status) || undefined);
 }
 
+const isEmpty = (value: unknown) =>
+  value === undefined ||
+  value === null ||
+  value === '' ||
+  (typeof value === 'object' && Object.keys(value as object).length === 0);
+
 /**
- * Opens a payment and pays it. The dispatch of the store runs the operation (passed in, as
- * this module sits below the store); each WeChat answer reaches exactly one of the callbacks.
+ * Hands a payment order to the SDK of its method and waits for the payment's end. Never
+ * rejects: a missing SDK, a WeChat that is not installed or a payment that could not start is
+ * a failure with its text.
  */
-export function sendPay<R = unknown>(options: SendPayOptions<R>, dispatch: TypedDispatch): void {
-  const payload = { ...options.action.payload };
-  stopListening?.();
-  stopListening = null;
-
-  tips.showLoading();
-  const running = dispatch({ ...options.action, payload });
-  stopListening = wechat.addResponseListener((response) => {
-    if (response?.type !== PAY_RESPONSE_TYPE) return;
-    if (response.errCode === 0) {
-      options.successCallback?.(options.urlParams);
-    } else if (response.errCode === -2) {
-      tips.show(payTexts.cancelled);
-      options.cancelCallback?.();
-    } else {
-      tips.show(payTexts.failed(response));
-      options.errorCallback?.(response);
-    }
-  });
-
-  running.then(
-    (result) => {
-      tips.hideLoading();
-      options.paymentSuccess?.(result);
-      console.log('[sendPay] payment order', maskSecrets(result));
-      if (isEmpty(result)) return;
-      const record = result as Record<string, unknown>;
-      const path =
-        payload.methodCode === 'WEIXIN'
-          ? payWithWeChat(record)
-          : payload.methodCode === 'ALIPAY'
-            ? payWithAlipay(record, options as SendPayOptions)
-            : null;
-      // The user sees no text for these; the payment screen's own dialog leads on.
-      path?.catch((error: unknown) =>
-        console.log('[sendPay] payment not started:', describeError(error)),
-      );
-    },
-    (error: unknown) => {
-      tips.hideLoading();
-      console.log('[sendPay] opening the payment failed:', describeError(error));
-    },
-  );
+export async function payWithSdk(
+  methodCode: PayMethodCode | string,
+  paymentOrder: unknown,
+): Promise<PayOutcome> {
+  if (isEmpty(paymentOrder)) return failed(payTexts.notStarted);
+  const record = paymentOrder as Record<string, unknown>;
+  try {
+    if (methodCode === 'WEIXIN') return await payWithWeChat(record);
+    if (methodCode === 'ALIPAY') return await payWithAlipay(record);
+    return failed(payTexts.notStarted);
+  } catch (error) {
+    console.log('[payWithSdk] the payment did not start:', describeError(error));
+    // The adapters' own texts (a build without the SDK) are for the user; a library's are not.
+    const message = error instanceof Error ? error.message : '';
+    return failed(/[\u4e00-\u9fff]/.test(message) ? message : payTexts.notStarted);
+  }
 }

@@ -1,5 +1,5 @@
 import { eventBus, events } from '@/services/events';
-import { currentRouteName, openRoute, pushRoute } from '@/services/navigation';
+import { currentRoute, openRoute, pushRoute } from '@/services/navigation';
 import { push } from '@/platform/push';
 
 import { JPushFn, routeOpenedNotification } from './pushRouting';
@@ -7,7 +7,7 @@ import { JPushFn, routeOpenedNotification } from './pushRouting';
 jest.mock('@/services/navigation', () => ({
   openRoute: jest.fn(),
   pushRoute: jest.fn(),
-  currentRouteName: jest.fn(),
+  currentRoute: jest.fn(),
 }));
 jest.mock('@/platform/push', () => {
   const handlers: Record<string, (event: any) => void> = {};
@@ -31,7 +31,7 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   (openRoute as jest.Mock).mockClear();
   (pushRoute as jest.Mock).mockClear();
-  (currentRouteName as jest.Mock).mockReturnValue('Home');
+  (currentRoute as jest.Mock).mockReturnValue({ name: 'Home' });
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());
@@ -53,29 +53,50 @@ function record() {
 describe('routeOpenedNotification', () => {
   it.each([
     [
-      'Home',
+      { name: 'Home' },
       { msg_type: 'ORDER_STATUS_CHANGE', order_id: 42 },
       [['push', 'OrderInfo', { orderId: 42 }]],
     ],
     [
-      'OrderInfo',
+      { name: 'OrderInfo', params: { orderId: 43 } },
       { msg_type: 'LOGISTICS_STATUS_CHANGE', order_id: '43' },
       [['PUSH_ORDER_INFO', { orderId: '43' }]],
     ],
-    ['Details', { msg_type: 'SYSTEM' }, [['navigate', 'Message'], ['REFRESH_SYSTEM_LIST']]],
     [
-      'CreateOrder',
+      { name: 'OrderInfo', params: { orderId: 42 } },
+      { msg_type: 'ORDER_STATUS_CHANGE', order_id: 43 },
+      [['push', 'OrderInfo', { orderId: 43 }]],
+    ],
+    [
+      { name: 'Details' },
+      { msg_type: 'SYSTEM' },
+      [['navigate', 'Message'], ['REFRESH_SYSTEM_LIST']],
+    ],
+    [
+      { name: 'CreateOrder' },
       { msg_type: 'NEW_PRODUCT_RECOMMEND', product_id: 7 },
       [['push', 'Details', { productId: 7 }]],
     ],
     [
-      'Details',
-      { msg_type: 'NEW_PRODUCT_RECOMMEND', product_id: 7 },
-      [['PUSH_GOODS_DETAIL', { productId: 7 }]],
+      { name: 'Details', params: { productId: 7 } },
+      { msg_type: 'NEW_PRODUCT_RECOMMEND', product_id: '7' },
+      [['PUSH_GOODS_DETAIL', { productId: '7' }]],
     ],
-    ['Home', { msg_type: 'SOMETHING_ELSE', order_id: 1 }, []],
-  ])('on %s, %p', (onTop, extras, expected) => {
-    (currentRouteName as jest.Mock).mockReturnValue(onTop);
+    [
+      { name: 'Details', params: { productId: 8 } },
+      { msg_type: 'NEW_PRODUCT_RECOMMEND', product_id: 7 },
+      [['push', 'Details', { productId: 7 }]],
+    ],
+    // Before the navigator is ready nothing is on top: the screen is opened (once it is ready).
+    [
+      undefined,
+      { msg_type: 'ORDER_STATUS_CHANGE', order_id: 42 },
+      [['push', 'OrderInfo', { orderId: 42 }]],
+    ],
+    [{ name: 'Home' }, { msg_type: 'SOMETHING_ELSE', order_id: 1 }, []],
+    [{ name: 'Home' }, { msg_type: 'ORDER_STATUS_CHANGE', order_id: '' }, []],
+  ])('on %j, %j', (onTop, extras, expected) => {
+    (currentRoute as jest.Mock).mockReturnValue(onTop);
     const { seen, stop } = record();
     routeOpenedNotification({ notificationEventType: 'notificationOpened', extras });
     stop();

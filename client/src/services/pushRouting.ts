@@ -3,19 +3,28 @@
  * then announces them to a screen that is already showing.
  */
 import { eventBus, events } from '@/services/events';
-import { currentRouteName, openRoute, pushRoute } from '@/services/navigation';
+import { currentRoute, openRoute, pushRoute } from '@/services/navigation';
 import { push, type NotificationEvent } from '@/platform/push';
 
 import { buildConfig } from './config';
 
 /**
- * Opens the screen for one order or product. When a screen of that route is on top, only the
- * event is sent: that screen reloads for its own item or stacks a further one for another.
- * Otherwise a further screen is pushed, since going back to one lower in the stack would
- * hand it another item and lose the one it showed; it loads from its parameters.
+ * The one place that decides between refreshing the screen on top and opening a new one: when
+ * the screen on top shows this very order or product, it is told to reload; otherwise a
+ * further screen is pushed (going back to one lower in the stack would hand it another item
+ * and lose the one it showed), which loads from its parameters. Before the navigator is ready
+ * nothing is on top, so the push waits for it: a notification tapped at a cold start opens.
  */
-function openItemScreen(name: 'OrderInfo' | 'Details', open: () => void, announce: () => void) {
-  if (currentRouteName() === name) announce();
+function openItemScreen(
+  name: 'OrderInfo' | 'Details',
+  key: 'orderId' | 'productId',
+  id: number | string,
+  open: () => void,
+  refresh: () => void,
+) {
+  const top = currentRoute();
+  // Ids arrive as numbers or texts, depending on who sent them.
+  if (top?.name === name && String(top.params?.[key]) === String(id)) refresh();
   else open();
 }
 
@@ -34,6 +43,8 @@ export function routeOpenedNotification(event: NotificationEvent): void {
         if (!hasId(orderId)) break;
         openItemScreen(
           'OrderInfo',
+          'orderId',
+          orderId,
           () => pushRoute('OrderInfo', { orderId }),
           () => eventBus.emit(events.PUSH_ORDER_INFO, { orderId }),
         );
@@ -48,6 +59,8 @@ export function routeOpenedNotification(event: NotificationEvent): void {
         if (!hasId(productId)) break;
         openItemScreen(
           'Details',
+          'productId',
+          productId,
           () => pushRoute('Details', { productId }),
           () => eventBus.emit(events.PUSH_GOODS_DETAIL, { productId }),
         );

@@ -25,6 +25,11 @@ export const storageKeys = {
    * so failures from elsewhere do not lock the device out. It names the device, not a session.
    */
   LOGIN_DEVICE_TOKEN: 'LOGIN_DEVICE_TOKEN',
+  /**
+   * The privacy consent on record: the version of the agreements the user accepted and when.
+   * Nothing that collects data starts before it matches the current version.
+   */
+  PRIVACY_CONSENT: 'PRIVACY_CONSENT',
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];

@@ -112,22 +112,17 @@ describe('product details', () => {
     expect(screen.getByTestId('details.cart.badge')).toHaveTextContent('120');
   });
 
-  it('reloads for a push of its own product (loosely compared) and opens another screen for others', async () => {
+  it('reloads for a push of its own product (loosely compared) and leaves others to push routing', async () => {
     mockedApi.getProduct.mockResolvedValue(product());
     const { view } = await renderDetails(12);
     await flush();
     await act(async () => eventBus.emit(events.PUSH_GOODS_DETAIL, { productId: '12' }));
     await flush();
     expect(mockedApi.getProduct).toHaveBeenCalledTimes(2);
-    expect(mockNavDispatch).not.toHaveBeenCalled();
 
     await act(async () => eventBus.emit(events.PUSH_GOODS_DETAIL, { productId: '13' }));
-    expect(mockNavDispatch).toHaveBeenCalledWith(
-      expect.objectContaining({
-        type: 'PUSH',
-        payload: { name: 'Details', params: { productId: '13' } },
-      }),
-    );
+    await flush();
+    expect(mockNavDispatch).not.toHaveBeenCalled();
     expect(mockedApi.getProduct).toHaveBeenCalledTimes(2);
     await view.unmount();
     expect(eventBus.listenerCount(events.PUSH_GOODS_DETAIL)).toBe(0);

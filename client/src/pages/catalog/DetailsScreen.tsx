@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { eventBus, events } from '@/services/events';
 import { navigate } from '@/services/navigation';
-import { routeActions, type StackScreen } from '@/services/routes';
+import type { StackScreen } from '@/services/routes';
 import { useAppDispatch, useAppSelector } from '@/models';
 import Button from '@/components/Button';
 import Carousel from '@/components/Carousel';
@@ -33,12 +33,10 @@ export default function DetailsPage({ navigation, route }: StackScreen<'Details'
   const load = useLoad(() => dispatch(goods.actions.fetchGoods({ productId })), [productId]);
   const { refresh } = load;
 
-  // Every details screen in the stack listens; only the one on top answers a push.
+  // Push routing decides whether this screen reloads or a new one opens; every details screen
+  // in the stack listens, and only the one on top showing that product reloads.
   const onPush = useEffectEvent((payload?: { productId?: number | string }) => {
-    if (!navigation.isFocused()) return;
-    if (sameId(payload?.productId, productId)) void refresh();
-    else if (payload?.productId != null)
-      navigation.dispatch(routeActions.push('Details', { productId: payload.productId }));
+    if (navigation.isFocused() && sameId(payload?.productId, productId)) void refresh();
   });
 
   useEffect(() => eventBus.on(events.PUSH_GOODS_DETAIL, onPush), []);

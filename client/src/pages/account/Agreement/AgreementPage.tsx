@@ -22,12 +22,14 @@ export type AgreementViewProps = {
   page: Page | null;
   height: number;
   onMessage: (event: WebViewMessageEvent) => void;
+  /** Replaces going back a screen, where the page is shown outside the navigator. */
+  onBack?: () => void;
 };
 
-export function AgreementView({ page, height, onMessage }: AgreementViewProps) {
+export function AgreementView({ page, height, onMessage, onBack }: AgreementViewProps) {
   return (
     <View style={styles.page} testID="agreement.page">
-      <TitleBar title={page?.title ?? ''} />
+      <TitleBar title={page?.title ?? ''} onBack={onBack} />
       <ScrollView>
         {page ? (
           <View style={{ height }}>

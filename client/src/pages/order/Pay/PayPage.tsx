@@ -2,13 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useLoad } from '@/components/useLoad';
 import { useAppDispatch } from '@/models';
-import order, {
-  type PaymentOrder,
-  type PaymentRequest,
-  type ReceivingAccount,
-} from '@/models/order';
+import order, { type PaymentRequest, type ReceivingAccount } from '@/models/order';
 import { navigate } from '@/services/navigation';
-import { sendPay } from '@/services/payment';
 import type { StackScreen } from '@/services/routes';
 import { tips } from '@/services/tips';
 import { copyText } from '@/services/tools';
@@ -30,7 +25,7 @@ const HIDE_DELAY_MS = 10;
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
-/** The cashier: WeChat Pay through the payment bridge, or a bank transfer on record. */
+/** The cashier: WeChat Pay as one awaited payment step, or a bank transfer on record. */
 export default function PayPage({ navigation, route }: Props) {
   const { orderId, payAmount, from } = route.params ?? {};
   const dispatch = useAppDispatch();
@@ -56,6 +51,9 @@ export default function PayPage({ navigation, route }: Props) {
   const last = useRef<{ request?: PaymentRequest; paymentOrderId?: Id }>({});
   const alive = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const dialogTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Only the latest payment's end acts: an earlier one WeChat never answered stays silent.
+  const attempt = useRef(0);
 
   const later = (run: () => void, ms: number) => {
     const timer = setTimeout(() => {
@@ -63,6 +61,7 @@ export default function PayPage({ navigation, route }: Props) {
       if (alive.current) run();
     }, ms);
     timers.current.add(timer);
+    return timer;
   };
 
   useEffect(() => {
@@ -90,22 +89,34 @@ export default function PayPage({ navigation, route }: Props) {
       methodCode: 'WEIXIN',
     };
     last.current.request = { ...request };
-    sendPay<PaymentOrder>(
-      {
-        action: order.actions.addPaymentOrder(request),
-        paymentSuccess: (result) => {
-          last.current.paymentOrderId = result?.paymentOrderId;
-          later(() => setDialogVisible(true), DIALOG_DELAY_MS);
+    const mine = ++attempt.current;
+    tips.showLoading();
+    dispatch(
+      order.actions.payOnline({
+        request,
+        onPaymentOrder: (paymentOrder) => {
+          tips.hideLoading();
+          last.current.paymentOrderId = paymentOrder?.paymentOrderId;
+          // In case WeChat never comes back: the buyer says how it went.
+          dialogTimer.current = later(() => setDialogVisible(true), DIALOG_DELAY_MS);
         },
-        successCallback: () => {
-          if (!alive.current) return;
+      }),
+    ).then(
+      ({ outcome }) => {
+        if (!alive.current || mine !== attempt.current) return;
+        if (outcome.status === 'paid') {
+          clearTimeout(dialogTimer.current);
           setDialogVisible(false);
           toResult();
-        },
-        errorCallback: () => later(() => setDialogVisible(false), HIDE_DELAY_MS),
-        cancelCallback: () => later(() => setDialogVisible(false), HIDE_DELAY_MS),
+          return;
+        }
+        // Not paid: no dialog asks whether it was, and the buyer reads why.
+        clearTimeout(dialogTimer.current);
+        tips.show(outcome.text);
+        later(() => setDialogVisible(false), HIDE_DELAY_MS);
       },
-      dispatch,
+      // The payment order could not be created: the request client has shown its text.
+      () => tips.hideLoading(),
     );
   };
 

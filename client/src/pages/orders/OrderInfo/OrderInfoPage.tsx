@@ -47,11 +47,10 @@ export default function OrderInfoPage({ navigation, route }: Props) {
   useEffect(() => {
     alive.current = true;
     const offInfo = eventBus.on(events.REFRESS_ORDER_INFO, read);
+    // Push routing decides whether this screen reloads or a new one opens; only the screen
+    // on top, showing that order, is told.
     const offPush = eventBus.on(events.PUSH_ORDER_INFO, (payload) => {
-      // Only the screen on top answers: one below it must not stack a second screen.
-      if (!focused.current || payload?.orderId == null) return;
-      if (String(payload.orderId) === String(orderId)) read();
-      else navigation.push('OrderInfo', { orderId: payload.orderId });
+      if (focused.current && String(payload?.orderId) === String(orderId)) read();
     });
     return () => {
       alive.current = false;
@@ -59,7 +58,7 @@ export default function OrderInfoPage({ navigation, route }: Props) {
       offInfo();
       offPush();
     };
-  }, [read, orderId, navigation]);
+  }, [read, orderId]);
 
   useFocusEffect(
     useCallback(() => {
