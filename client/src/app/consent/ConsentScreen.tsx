@@ -80,9 +80,9 @@ export default function ConsentScreen({ onAgree }: ConsentScreenProps) {
     // The splash screen goes once the dialog can be seen; the background matches it.
     <View style={[styles.fill, styles.backdrop]} onLayout={() => splash.hide()} testID="consent">
       {step.name === 'declined' ? (
-        <StatusBar barStyle="dark-content" backgroundColor="#fff" />
+        <StatusBar barStyle="dark-content" />
       ) : (
-        <StatusBar barStyle="light-content" backgroundColor={COMMON.MAIN} />
+        <StatusBar barStyle="light-content" />
       )}
       {step.name === 'declined' ? (
         <View style={styles.declined} testID="consent.declined">
