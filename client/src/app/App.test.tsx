@@ -87,8 +87,8 @@ describe('App', () => {
       await consentGate.wait();
       return { adRecord: null, appInfo: {}, debugEnable: null };
     });
-    render(<App />);
-    fireEvent.press(await screen.findByTestId('consent.dialog.confirm'));
+    await render(<App />);
+    await fireEvent.press(await screen.findByTestId('consent.dialog.confirm'));
     expect(await screen.findByText('tab shell')).toBeTruthy();
     expect(screen.queryByTestId('consent')).toBeNull();
   });

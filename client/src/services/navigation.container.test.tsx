@@ -71,12 +71,12 @@ describe('replaceRoute in a ready navigator', () => {
 describe('navigations asked for before the container is ready', () => {
   afterEach(() => clearPendingNavigation());
 
-  it('are carried out in order once it is, and only once', () => {
+  it('are carried out in order once it is, and only once', async () => {
     openRoute('Message');
     pushRoute('OrderInfo', { orderId: 42 });
     pushRoute('OrderInfo', { orderId: 43 });
     expect(currentRoute()).toBeUndefined();
-    renderStack();
+    await renderStack();
     expect(stack()).toEqual([
       ['Tabs', undefined],
       ['Message', undefined],
@@ -85,11 +85,11 @@ describe('navigations asked for before the container is ready', () => {
     ]);
     expect(currentRoute()).toEqual({ name: 'OrderInfo', params: { orderId: 43 } });
     // A later container (a restart of the root view) finds nothing left to replay.
-    renderStack();
+    await renderStack();
     expect(stack()).toEqual([['Tabs', undefined]]);
   });
 
-  it('a failing one is logged and the others still run', () => {
+  it('a failing one is logged and the others still run', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const dispatch = jest.spyOn(navigationRef, 'dispatch');
     dispatch.mockImplementationOnce(() => {
@@ -97,7 +97,7 @@ describe('navigations asked for before the container is ready', () => {
     });
     pushRoute('OrderInfo', { orderId: 1 });
     navigate('PaySuccess', { orderId: 7 });
-    renderStack();
+    await renderStack();
     dispatch.mockRestore();
     expect(stack()).toEqual([
       ['Tabs', undefined],

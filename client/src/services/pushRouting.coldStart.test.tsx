@@ -33,7 +33,7 @@ describe('a notification tapped at a cold start', () => {
   const Stack = createStackNavigator<RootStackParamList>();
   const Screen = ({ label }: { label: string }) => <Text>{label}</Text>;
 
-  it('is routed before the navigator exists and opens its order once the navigator is ready', () => {
+  it('is routed before the navigator exists and opens its order once the navigator is ready', async () => {
     JPushFn();
     expect(jpushModule.setupWithConfig).toHaveBeenCalled();
     // The SDK hands over the notification that launched the app as soon as it is started.
@@ -44,7 +44,7 @@ describe('a notification tapped at a cold start', () => {
     });
     expect(navigationRef.isReady()).toBe(false);
 
-    render(
+    await render(
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="Tabs">{() => <Screen label="tabs" />}</Stack.Screen>

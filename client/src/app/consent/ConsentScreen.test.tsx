@@ -27,78 +27,78 @@ function setPlatform(canExit: boolean) {
   exit.mockReturnValue(canExit);
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
   setPlatform(false);
-  render(<ConsentScreen onAgree={onAgree} />);
+  await render(<ConsentScreen onAgree={onAgree} />);
 });
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 describe('the consent dialog', () => {
-  it('names both agreements, and agreeing lets start-up go on', () => {
+  it('names both agreements, and agreeing lets start-up go on', async () => {
     expect(screen.getByTestId('consent.dialog')).toBeTruthy();
     expect(screen.getByTestId('consent.link.register')).toHaveTextContent('《注册协议》');
     expect(screen.getByTestId('consent.link.privacy')).toHaveTextContent('《隐私权条款》');
-    press('consent.dialog.confirm');
+    await press('consent.dialog.confirm');
     expect(onAgree).toHaveBeenCalledTimes(1);
   });
 
-  it('hides the splash screen once it is drawn', () => {
-    fireEvent(screen.getByTestId('consent'), 'layout', { nativeEvent: { layout: {} } });
+  it('hides the splash screen once it is drawn', async () => {
+    await fireEvent(screen.getByTestId('consent'), 'layout', { nativeEvent: { layout: {} } });
     expect(splash.hide).toHaveBeenCalled();
   });
 
   it('opens an agreement page and comes back to the dialog', async () => {
-    press('consent.link.privacy');
+    await press('consent.link.privacy');
     expect(await screen.findByTestId('consent.agreement')).toBeTruthy();
     expect(screen.getByTestId('web')).toHaveTextContent(/\/html\/privacy\.html\?v=\d+$/);
     expect(screen.getByText('隐私权条款')).toBeTruthy();
-    press('titlebar.back');
+    await press('titlebar.back');
     expect(screen.getByTestId('consent.dialog')).toBeTruthy();
     expect(onAgree).not.toHaveBeenCalled();
   });
 });
 
 describe('declining', () => {
-  it('explains once more; agreeing there lets start-up go on', () => {
-    press('consent.dialog.cancel');
+  it('explains once more; agreeing there lets start-up go on', async () => {
+    await press('consent.dialog.cancel');
     expect(screen.getByTestId('consent.again')).toBeTruthy();
     expect(screen.queryByTestId('consent.dialog')).toBeNull();
-    press('consent.again.confirm');
+    await press('consent.again.confirm');
     expect(onAgree).toHaveBeenCalledTimes(1);
   });
 
   it('a page read from the explanation comes back to it', async () => {
-    press('consent.dialog.cancel');
-    press('consent.link.register');
+    await press('consent.dialog.cancel');
+    await press('consent.link.register');
     expect(await screen.findByText('注册协议')).toBeTruthy();
-    press('titlebar.back');
+    await press('titlebar.back');
     expect(screen.getByTestId('consent.again')).toBeTruthy();
   });
 
-  it('again, where the app may close itself (Android): it closes', () => {
+  it('again, where the app may close itself (Android): it closes', async () => {
     setPlatform(true);
-    screen.rerender(<ConsentScreen onAgree={onAgree} />);
-    press('consent.dialog.cancel');
+    await screen.rerender(<ConsentScreen onAgree={onAgree} />);
+    await press('consent.dialog.cancel');
     expect(screen.getByTestId('consent.again.cancel')).toHaveTextContent('不同意并退出');
-    press('consent.again.cancel');
+    await press('consent.again.cancel');
     expect(exit).toHaveBeenCalledTimes(1);
     expect(onAgree).not.toHaveBeenCalled();
   });
 
-  it('again, where it may not (iOS, the browser): a page that offers the dialog again', () => {
-    press('consent.dialog.cancel');
+  it('again, where it may not (iOS, the browser): a page that offers the dialog again', async () => {
+    await press('consent.dialog.cancel');
     expect(screen.getByTestId('consent.again.cancel')).toHaveTextContent('仍不同意');
-    press('consent.again.cancel');
+    await press('consent.again.cancel');
     expect(exit).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('consent.declined')).toBeTruthy();
     expect(screen.queryByTestId('consent.again')).toBeNull();
     expect(onAgree).not.toHaveBeenCalled();
 
-    press('consent.declined.retry');
+    await press('consent.declined.retry');
     expect(screen.getByTestId('consent.dialog')).toBeTruthy();
-    act(() => press('consent.dialog.confirm'));
+    await act(() => press('consent.dialog.confirm'));
     expect(onAgree).toHaveBeenCalledTimes(1);
   });
 });
