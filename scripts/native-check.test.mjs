@@ -478,7 +478,7 @@ describe('release safety', { concurrency: 4 }, () => {
   }
 
   it('a build that names no profile (a plain Gradle release) takes no development values', async () => {
-    // Gradle runs the config without NODE_ENV; prebuild then keeps the one it is given.
+    // Expo's CLI reads the config in development mode (NODE_ENV=development) whatever is given.
     const { problems } = await checkNative({
       clean: true,
       env: { VELMO_BUILD_PROFILE: '', NODE_ENV: 'production' },

@@ -42,10 +42,10 @@ const kinds = ['development', 'release', 'web'];
 
 /**
  * Which kind of build this is. EAS names its profile; otherwise VELMO_BUILD_PROFILE does;
- * otherwise Expo's development commands (which set NODE_ENV to development), Jest and the
- * journeys' build count as development, and everything else as a release. So a plain
- * `./gradlew bundleRelease` or an Xcode archive, which run the config without NODE_ENV,
- * cannot quietly take development values.
+ * otherwise only Jest and the journeys' build count as development, and everything else as a
+ * release. NODE_ENV says nothing here: Expo's CLI sets it to development for every command
+ * that reads the config (prebuild, and the config read of a plain `./gradlew bundleRelease`
+ * or an Xcode archive), so it cannot tell a release from a development build.
  * @param {Env} env
  * @returns {BuildProfile}
  */
@@ -76,8 +76,8 @@ function buildProfile(env) {
     };
   } else if (isTestBuild) {
     return { kind: 'development', source: "the journeys' build" };
-  } else if (env.NODE_ENV === 'development' || env.NODE_ENV === 'test') {
-    return { kind: 'development', source: `NODE_ENV=${env.NODE_ENV}` };
+  } else if (env.NODE_ENV === 'test') {
+    return { kind: 'development', source: 'NODE_ENV=test' };
   } else {
     return {
       kind: 'release',

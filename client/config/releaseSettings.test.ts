@@ -37,7 +37,17 @@ describe('which kind of build it is', () => {
       { VELMO_BUILD_PROFILE: 'release', NODE_ENV: 'development' },
       'release',
     ],
-    ['expo start, prebuild, run (debug)', { NODE_ENV: 'development' }, 'development'],
+    // Expo's CLI sets NODE_ENV=development for prebuild and for Gradle's config read too.
+    [
+      'a command that names no profile (expo prebuild, a Gradle release)',
+      { NODE_ENV: 'development' },
+      'release',
+    ],
+    [
+      'expo start or run with VELMO_BUILD_PROFILE=development',
+      { VELMO_BUILD_PROFILE: 'development', NODE_ENV: 'development' },
+      'development',
+    ],
     ['Jest', { NODE_ENV: 'test' }, 'development'],
     [
       "the journeys' build",
@@ -75,7 +85,7 @@ describe('which kind of build it is', () => {
 
 describe('a development build', () => {
   it('fills in the development values', () => {
-    expect(buildSettings({ NODE_ENV: 'development' })).toMatchObject({
+    expect(buildSettings({ VELMO_BUILD_PROFILE: 'development' })).toMatchObject({
       bastHost: '',
       wechatAppId: developmentValues.VELMO_WECHAT_APP_ID,
       wechatUniversalLink: developmentValues.VELMO_WECHAT_UNIVERSAL_LINK,
