@@ -51,7 +51,7 @@ export default function DetailsPage({ navigation, route }: StackScreen<'Details'
   );
 }
 
-/** The loaded product: pictures, price, attributes and specification, with the cart footer. */
+/** The loaded product: pictures, price, attributes and the detailed specs ("详细规格"), with the cart footer. */
 function ProductDetails({ product }: { product: ProductRecord }) {
   const dispatch = useAppDispatch();
   const bannerHeight = useAppSelector((s) => s.common.bannerHeight) as number;
