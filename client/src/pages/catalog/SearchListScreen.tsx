@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppDispatch } from '@/models';
 import EmptyState from '@/components/EmptyState';
-import LoadFailed from '@/components/LoadFailed';
-import { LoadRefused } from '@/components/LoadGate';
+import ListFailed, { refusalOf } from '@/components/ListFailed';
 import LoadingView from '@/components/LoadingView';
 import { COMMON } from '@/components/palette';
 import PagedList from '@/components/PagedList';
@@ -84,10 +83,9 @@ export default function SearchListPage({ route }: StackScreen<'SearchList'>) {
 
   let area;
   if (rows.length === 0) {
-    if (failure?.kind === 'refused')
-      // The service will not search this keyword; asking again would not change that.
-      area = <LoadRefused text={failure.text} testID="searchList.refused" />;
-    else if (failure) area = <LoadFailed onRetry={refresh} testID="searchList.failed" />;
+    // A refused keyword gets the service's words: asking again would not change them.
+    if (failure)
+      area = <ListFailed refusal={refusalOf(failure)} onRetry={refresh} testID="searchList" />;
     else area = loading ? <LoadingView /> : <EmptyState />;
   } else
     area = (

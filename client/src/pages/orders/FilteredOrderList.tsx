@@ -3,8 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import EmptyState from '@/components/EmptyState';
-import LoadFailed from '@/components/LoadFailed';
-import { LoadRefused } from '@/components/LoadGate';
+import ListFailed from '@/components/ListFailed';
 import LoadingView from '@/components/LoadingView';
 import PagedList from '@/components/PagedList';
 import { COMMON } from '@/components/palette';
@@ -94,11 +93,7 @@ export default function FilteredOrderList({
   if (paging.orders.length === 0 && paging.loading !== 'done') {
     body =
       paging.failed && !paging.refreshing ? (
-        paging.refusal ? (
-          <LoadRefused text={paging.refusal} testID={`${testID}.refused`} />
-        ) : (
-          <LoadFailed onRetry={() => refresh()} testID={`${testID}.failed`} />
-        )
+        <ListFailed refusal={paging.refusal} onRetry={() => refresh()} testID={testID} />
       ) : (
         <LoadingView testID={`${testID}.loading`} />
       );

@@ -2,8 +2,7 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import EmptyState from '@/components/EmptyState';
-import LoadFailed from '@/components/LoadFailed';
-import { LoadRefused } from '@/components/LoadGate';
+import ListFailed from '@/components/ListFailed';
 import LoadingView from '@/components/LoadingView';
 import PagedList from '@/components/PagedList';
 import type { AppDispatch } from '@/models';
@@ -99,11 +98,7 @@ function OrderListPage({
     return (
       <View style={styles.page} testID={testID}>
         {paging.failed && !paging.refreshing ? (
-          paging.refusal ? (
-            <LoadRefused text={paging.refusal} testID={`${testID}.refused`} />
-          ) : (
-            <LoadFailed onRetry={onRefresh} testID={`${testID}.failed`} />
-          )
+          <ListFailed refusal={paging.refusal} onRetry={onRefresh} testID={testID} />
         ) : (
           <LoadingView testID={`${testID}.loading`} />
         )}

@@ -11,7 +11,7 @@ import { eventBus, events, type InvoiceItemPayload } from '@/services/events';
 import type { StackScreen } from '@/services/routes';
 import { tips } from '@/services/tips';
 
-import ListFailed from '../../support/ListFailed';
+import ListFailed, { refusalOf } from '@/components/ListFailed';
 import { usePagedRows } from '../../support/usePagedRows';
 import InvoiceRow from './InvoiceRow';
 
@@ -80,7 +80,13 @@ export default function InvoicePage({ navigation, route }: Props) {
   if (list.isLoading && rows.length === 0) body = <LoadingView testID="invoice.loading" />;
   // A failed load says so: "暂无数据" would claim the institution has no titles.
   else if (list.hasFailed && rows.length === 0)
-    body = <ListFailed failure={list.failure} onRetry={() => load(1, null)} testID="invoice" />;
+    body = (
+      <ListFailed
+        refusal={refusalOf(list.failure)}
+        onRetry={() => load(1, null)}
+        testID="invoice"
+      />
+    );
   else if (list.isLoading === false && rows.length === 0) body = <EmptyState />;
   else
     body = (

@@ -10,7 +10,7 @@ import TitleBar from '@/components/TitleBar';
 import type { ArticleRow } from '@/models/other';
 import type { LoadFailure } from '@/services/request';
 
-import ListFailed from '../ListFailed';
+import ListFailed, { refusalOf } from '@/components/ListFailed';
 import type { PagedRows } from '../usePagedRows';
 
 export type CategoryEntry = { categoryId: number; label: string };
@@ -86,7 +86,11 @@ export default function ArticleListView({
   let body;
   if (categoriesFailure || (rows.length === 0 && list.hasFailed))
     body = (
-      <ListFailed failure={categoriesFailure ?? list.failure} onRetry={onRetry} testID="article" />
+      <ListFailed
+        refusal={refusalOf(categoriesFailure ?? list.failure)}
+        onRetry={onRetry}
+        testID="article"
+      />
     );
   else if (rows.length === 0 && list.isLoading) body = <LoadingView />;
   else if (rows.length === 0 && list.isLoading === false) body = <EmptyState />;

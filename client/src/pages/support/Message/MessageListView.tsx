@@ -7,7 +7,7 @@ import PagedList from '@/components/PagedList';
 import TitleBar from '@/components/TitleBar';
 import type { SystemMessage } from '@/models/other';
 
-import ListFailed from '../ListFailed';
+import ListFailed, { refusalOf } from '@/components/ListFailed';
 import type { PagedRows } from '../usePagedRows';
 
 export type MessageListViewProps = {
@@ -29,7 +29,7 @@ export default function MessageListView({
   let body;
   if (rows.length === 0 && list.isLoading) body = <LoadingView />;
   else if (rows.length === 0 && list.hasFailed)
-    body = <ListFailed failure={list.failure} onRetry={onRetry} testID="message" />;
+    body = <ListFailed refusal={refusalOf(list.failure)} onRetry={onRetry} testID="message" />;
   else if (rows.length === 0 && list.isLoading === false) body = <EmptyState title="暂无订单" />;
   else
     body = (
