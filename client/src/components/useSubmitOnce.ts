@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
+
+import { useAlive } from './useAlive';
 
 /**
  * One submission of a form at a time. `submit(start, onDone)` calls `start`, which checks the
@@ -11,13 +13,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 export function useSubmitOnce() {
   const [isSubmitting, setSubmitting] = useState(false);
   const busy = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const isAlive = useAlive();
 
   const submit = useCallback(
     <T>(start: () => Promise<T> | null | undefined, onDone?: (answer: T) => void) => {
@@ -29,14 +25,14 @@ export function useSubmitOnce() {
       const free = () => {
         busy.current = false;
         // The screen may have gone while the request was out.
-        if (alive.current) setSubmitting(false);
+        if (isAlive()) setSubmitting(false);
       };
       request.then((answer) => {
         free();
         onDone?.(answer);
       }, free);
     },
-    [],
+    [isAlive],
   );
 
   return { isSubmitting, submit };
