@@ -442,6 +442,59 @@ export function handsOpenedUrlsOn(info, sourceDir) {
 }
 
 /**
+ * The push SDK's iOS glue, which no package writes: the device token handed to the SDK, the
+ * app delegate answering as the SDK's notification delegate and as the custom-message observer
+ * the push module subscribes, an opened notification queued and posted for the module, the
+ * cold-start tap of the scene queued, and the SDK's headers visible to Swift.
+ */
+export function inspectIosPush(sourceDir, name) {
+  const read = (file) => {
+    const path = join(sourceDir, file);
+    return existsSync(path) ? readFileSync(path, 'utf8') : '';
+  };
+  const appDelegate = read('AppDelegate.swift');
+  const sceneDelegate = read('SceneDelegate.swift');
+  const bridging = read(`${name}-Bridging-Header.h`);
+  const checks = [
+    [
+      /didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data\s*\)\s*\{\s*JPUSHService\.registerDeviceToken\(deviceToken\)/,
+      appDelegate,
+      'the app delegate does not hand the APNs device token to the push SDK',
+    ],
+    [
+      /extension AppDelegate: JPUSHRegisterDelegate/,
+      appDelegate,
+      "the app delegate is not the push SDK's notification delegate",
+    ],
+    [
+      /didReceive response: UNNotificationResponse![\s\S]*JPushNotifications\.opened\(userInfo\)/,
+      appDelegate,
+      'a tapped notification does not reach the push module',
+    ],
+    [
+      /_notificationQueue\.add\(userInfo\)[\s\S]*"J_APNS_NOTIFICATION_OPENED_EVENT"/,
+      appDelegate,
+      'an opened notification is not queued and posted for the push module',
+    ],
+    [
+      /@objc func networkDidReceiveMessage\(/,
+      appDelegate,
+      'the app delegate lacks networkDidReceiveMessage:, which the push module observes with',
+    ],
+    [
+      /connectionOptions\.notificationResponse[\s\S]*_notificationQueue\.add\([\s\S]*super\.scene\(scene, willConnectTo: session, options: connectionOptions\)/,
+      sceneDelegate,
+      'a notification tapped at a cold start is not queued by the scene delegate',
+    ],
+    [/JPUSHService\.h/, bridging, "the push SDK's header is not in the bridging header"],
+    [/RCTJPushEventQueue\.h/, bridging, "the push module's queue is not in the bridging header"],
+  ];
+  return checks
+    .filter(([pattern, text]) => !pattern.test(text))
+    .map(([, , problem]) => `iOS: ${problem}`);
+}
+
+/**
  * Checks the generated projects for what the push, payment and crash-report SDKs need: their
  * native modules autolinked by the commands the Gradle settings and the Podfile run, the push
  * key in the manifest placeholders, WeChat's wxapi activities, package query and schemes,
@@ -498,6 +551,8 @@ export async function inspectDeviceSdks(dir, { env, config, manifest, info }) {
   if (placeholder('JPUSH_CHANNEL') !== (config.extra?.jpushChannel || 'default')) {
     problems.push('Android: the push channel is not in the manifest placeholders (JPUSH_CHANNEL)');
   }
+
+  problems.push(...inspectIosPush(join(dir, 'ios', config.name), config.name));
 
   // WeChat: it hands answers to <package>.wxapi activities and must see its own package.
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);

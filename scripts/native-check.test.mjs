@@ -14,6 +14,7 @@ import {
   exportBundle,
   handsOpenedUrlsOn,
   inspectBundleFonts,
+  inspectIosPush,
 } from './native-check.mjs';
 
 /** Removes one exact piece of the config text. */
@@ -214,6 +215,9 @@ describe('device SDKs in the generated projects', { concurrency: 4 }, () => {
         /push key 0123456789abcdef01234567 is not in the manifest placeholders/,
         /READ_PHONE_STATE comes in with jpush-react-native and is not used/,
         /ACCESS_FINE_LOCATION comes in with jpush-react-native and is not used/,
+        /iOS: the app delegate does not hand the APNs device token to the push SDK/,
+        /iOS: a notification tapped at a cold start is not queued by the scene delegate/,
+        /iOS: the push SDK's header is not in the bridging header/,
       ],
     },
     {
@@ -261,6 +265,47 @@ describe('device SDKs in the generated projects', { concurrency: 4 }, () => {
       }
     });
   }
+
+  it('names each piece of the iOS push glue that goes missing', async () => {
+    const { dir, problems } = await checkNative({ clean: true, keep: true });
+    try {
+      assert.deepEqual(problems, []);
+      const sources = join(dir, 'ios', 'velmo');
+      const cases = [
+        ['AppDelegate.swift', 'JPUSHService.registerDeviceToken(deviceToken)', /device token/],
+        [
+          'AppDelegate.swift',
+          'extension AppDelegate: JPUSHRegisterDelegate',
+          /notification delegate/,
+        ],
+        ['AppDelegate.swift', 'JPushNotifications.opened(userInfo)', /does not reach the push/],
+        ['AppDelegate.swift', '._notificationQueue.add(userInfo)', /queued and posted/],
+        ['AppDelegate.swift', '@objc func networkDidReceiveMessage(', /networkDidReceiveMessage/],
+        ['SceneDelegate.swift', 'connectionOptions.notificationResponse', /cold start/],
+        ['velmo-Bridging-Header.h', '"JPUSHService.h"', /SDK's header/],
+        ['velmo-Bridging-Header.h', '"RCTJPushEventQueue.h"', /module's queue/],
+      ];
+      for (const [file, piece, problem] of cases) {
+        const path = join(sources, file);
+        const text = readFileSync(path, 'utf8');
+        assert.ok(text.includes(piece), `${file} lacks ${piece}`);
+        // The bridging header names each header twice (framework and plain import).
+        writeFileSync(path, text.replaceAll(piece, '').replaceAll(piece.replace(/"/g, ''), ''));
+        try {
+          const found = inspectIosPush(sources, 'velmo');
+          assert.ok(found.length >= 1 && found.every((p) => p.startsWith('iOS: ')), found.join());
+          assert.ok(
+            found.some((p) => problem.test(p)),
+            `${file} without ${piece}: ${found.join('\n')}`,
+          );
+        } finally {
+          writeFileSync(path, text);
+        }
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 
   for (const name of ['jpush-react-native', 'expo-native-wechat']) {
     it(`fails when ${name} is not a dependency, so autolinking leaves it out`, async () => {

@@ -70,4 +70,28 @@ describe('the push adapter over jpush-react-native', () => {
       ['[push] the JPush native module is not linked; push is off'],
     ]);
   });
+
+  it('hands an opened notification on once, even when the SDK sends it twice', () => {
+    const { push } = load(native);
+    const heard: unknown[] = [];
+    push.addNotificationListener((event) =>
+      heard.push(event.messageID ?? event.notificationEventType),
+    );
+    const opened = (messageID?: string) =>
+      DeviceEventEmitter.emit('NotificationEvent', {
+        messageID,
+        notificationEventType: 'notificationOpened',
+        extras: { msg_type: 'ORDER_STATUS_CHANGE', order_id: 7 },
+      });
+    opened('m1');
+    opened('m1');
+    opened('m2');
+    // Arrivals and events without an id are never held back.
+    DeviceEventEmitter.emit('NotificationEvent', {
+      messageID: 'm1',
+      notificationEventType: 'notificationArrived',
+    });
+    opened(undefined);
+    expect(heard).toEqual(['m1', 'm2', 'm1', 'notificationOpened']);
+  });
 });
