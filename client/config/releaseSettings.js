@@ -219,7 +219,7 @@ function buildSettings(env) {
         `This ${profile.kind} build (${profile.source}) would carry development settings:`,
         ...problems.map((problem) => `  ${problem}`),
         'Only a development build (EAS profile "development" or VELMO_BUILD_PROFILE=development) ' +
-          'takes development values; README, "Device builds", lists the settings.',
+          'takes development values; client/README.md, "Device builds", lists the settings.',
       ].join('\n'),
     );
   }

@@ -1,11 +1,11 @@
-// The README's key step writes a private key somewhere: that place must never be committable.
+// The client README's key step writes a private key somewhere: that place must never be committable.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { isAbsolute, join, relative, resolve } from 'node:path';
 
 const clientDir = resolve(__dirname, '..');
 const root = resolve(clientDir, '..');
-const readme = readFileSync(join(root, 'README.md'), 'utf8');
+const readme = readFileSync(join(clientDir, 'README.md'), 'utf8');
 
 /** The value of a command-line option as the README writes it (the step runs in client/). */
 function option(name: string): string {
