@@ -69,7 +69,7 @@ export const apiList = {
     '/baseSetting/updatePersonalBaseSetting',
   ),
   // an empty record until the institution saved one
-  getAddressSetting: path<B['getAddressSetting'], Partial<A.AddressSetting>>(
+  getAddressSetting: path<B['getAddressSetting'], A.AddressAnswer>(
     '/baseSetting/getAddressSetting',
   ),
   updateAddressSetting: path<B['updateAddressSetting'], A.Done>(
@@ -97,7 +97,7 @@ export const apiList = {
   ),
   getProduct: path<B['getProduct'], A.ProductDetail>('/product/getProduct'),
   addProductToCart: path<B['addProductToCart'], A.CartCount>('/product/addProductToCart'),
-  deleteProductListFromCart: path<B['deleteProductListFromCart'], { deleted: number }>(
+  deleteProductListFromCart: path<B['deleteProductListFromCart'], A.Deleted>(
     '/product/deleteProductListFromCart',
   ),
   getCartPageList: path<B['getCartPageList'], PageResult<A.CartEntry>>('/product/getCartPageList'),
@@ -166,9 +166,7 @@ export const apiList = {
   updateInvoiceSetting: path<B['updateInvoiceSetting'], A.Done>(
     '/baseSetting/updateInvoiceSetting',
   ),
-  addInvoiceSetting: path<B['addInvoiceSetting'], { invoiceId: number }>(
-    '/baseSetting/addInvoiceSetting',
-  ),
+  addInvoiceSetting: path<B['addInvoiceSetting'], A.InvoiceAdded>('/baseSetting/addInvoiceSetting'),
   deleteInvoiceSetting: path<B['deleteInvoiceSetting'], A.Done>(
     '/baseSetting/deleteInvoiceSetting',
   ),

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { missingInvoiceField } from '../invoices';
 import { emptyBody, id, optionalText, paging, requiredText } from './fields';
 
 /** Region ids arrive as numbers when unchanged and as texts when picked anew. */
@@ -63,20 +64,20 @@ export const invoiceFields = z
     invoiceBank: optionalText(100),
     invoiceAccount: optionalText(40),
   })
-  .superRefine((v, refine) => {
-    // a special VAT invoice needs the full bank and address details
-    if (v.invoiceType !== 2) return;
-    for (const key of ['invoiceAddress', 'invoiceTel', 'invoiceBank', 'invoiceAccount'] as const) {
-      if (!v[key]) {
+  .superRefine(
+    (v, refine) => {
+      const missing = missingInvoiceField(v);
+      if (missing) {
         refine.addIssue({
           code: 'custom',
-          path: [key],
+          path: [missing],
           message: '增值税专用发票需填写完整的地址、电话、开户行及账号',
         });
-        return;
       }
-    }
-  });
+    },
+    // a title or tax id left empty is refused in its own words first
+    { when: (payload) => payload.issues.length === 0 },
+  );
 
 const invoiceIdBody = z.object({ invoiceId: id });
 

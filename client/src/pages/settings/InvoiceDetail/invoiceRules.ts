@@ -1,3 +1,5 @@
+import { invoiceRequiredFields, missingInvoiceField } from '@velmo/contract';
+
 import type { InvoiceSaveRecord, InvoiceTitle } from '@/models/other';
 
 import { fieldText as text } from '../fieldText';
@@ -18,29 +20,12 @@ export type InvoiceDraft = Partial<Omit<InvoiceTitle, 'invoiceType'>> & {
   invoiceType?: number | string;
 };
 
-/** What each invoice type needs filled; a type the app does not know needs nothing. */
-export const requiredByType: Record<string, readonly Field[]> = {
-  1: ['invoiceTitle', 'invoiceTaxId'],
-  2: [
-    'invoiceTitle',
-    'invoiceTaxId',
-    'invoiceAddress',
-    'invoiceTel',
-    'invoiceBank',
-    'invoiceAccount',
-  ],
-};
+/** What the current type needs filled, shared with the service; an unknown type needs nothing. */
+export const requiredFields = (invoiceType: unknown): readonly Field[] =>
+  invoiceRequiredFields(invoiceType);
 
-export function requiredFields(invoiceType: unknown): readonly Field[] {
-  return requiredByType[String(invoiceType)] ?? [];
-}
-
-export function missingRequired(record: InvoiceDraft): boolean {
-  return requiredFields(record.invoiceType).some((key) => {
-    const value = record[key];
-    return value === undefined || value === null || String(value) === '';
-  });
-}
+export const missingRequired = (record: InvoiceDraft): boolean =>
+  missingInvoiceField(record) !== undefined;
 
 /** The record a save sends (and announces); the id only when editing. */
 export function savedRecord(record: InvoiceDraft, isEdit: boolean): SavedInvoice {
