@@ -105,23 +105,24 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
-    // The app takes the body schemas as types only, so zod never lands in its bundle; the
-    // contract's own entry (everything but bodies/) is what the app loads.
+    // The app takes the body and answer schemas as types only, so zod never lands in its
+    // bundle; the contract's own entry (everything but bodies/ and answerSchemas/) is what the
+    // app loads.
     files: ['client/**/*.{ts,tsx}', 'contract/src/*.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: ['zod', '@velmo/contract/bodies'].map((name) => ({
+          paths: ['zod', '@velmo/contract/bodies', '@velmo/contract/answers'].map((name) => ({
             name,
             allowTypeImports: true,
             message: 'load zod and the body schemas as types only (import type)',
           })),
           patterns: [
             {
-              group: ['./bodies', './bodies/*'],
+              group: ['./bodies', './bodies/*', './answerSchemas', './answerSchemas/*'],
               allowTypeImports: true,
-              message: 'load the body schemas as types only (import type)',
+              message: 'load the body and answer schemas as types only (import type)',
             },
           ],
         },
