@@ -1,4 +1,5 @@
 import type { AppUpdate } from './appUpdate';
+import { restartApp } from './restart';
 
 let registering: Promise<ServiceWorkerRegistration | null> | null = null;
 let reloading = false;
@@ -6,7 +7,7 @@ let reloading = false;
 function reloadOnce(): void {
   if (reloading) return;
   reloading = true;
-  window.location.reload();
+  restartApp();
 }
 
 /**
