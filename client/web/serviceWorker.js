@@ -13,7 +13,9 @@
 // nonce on every start, and a page put together here without the header would run without
 // its policy. So the worker keeps one whole answer of the service (header and body of the
 // same answer) and, each time it serves it, puts a new nonce in both places: every start
-// still has a nonce of its own and the service's policy as the service wrote it.
+// still has a nonce of its own and the service's policy as the service wrote it. (That policy
+// is the one of the kept answer: a change of the service's settings reaches an installed app
+// with the next build's worker.)
 const BUILD = __VELMO_BUILD__;
 
 const CACHE_PREFIX = 'velmo-web-';
