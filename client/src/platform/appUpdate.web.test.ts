@@ -45,8 +45,9 @@ function load({ linked = true, controlled = true, registration = new FakeRegistr
   let appUpdate!: AppUpdate;
   let restartApp!: jest.Mock;
   jest.isolateModules(() => {
-    appUpdate = require('./appUpdate.web').appUpdate;
-    restartApp = require('./restart').restartApp;
+    appUpdate = (jest.requireActual('./appUpdate.web') as typeof import('./appUpdate.web'))
+      .appUpdate;
+    restartApp = (jest.requireMock('./restart') as { restartApp: jest.Mock }).restartApp;
   });
   return { appUpdate, container, registration, restartApp };
 }
@@ -62,9 +63,12 @@ describe('app updates in the browser', () => {
   });
 
   it.each([
-    ['a page without the manifest link (the development server)', { linked: false }],
-    ['a browser that blocks workers', { blocked: true }],
-  ])('keeps going without a worker on %s', async (_case, { linked = true, blocked = false }) => {
+    [
+      'a page without the manifest link (the development server)',
+      { linked: false, blocked: false },
+    ],
+    ['a browser that blocks workers', { linked: true, blocked: true }],
+  ])('keeps going without a worker on %s', async (_case, { linked, blocked }) => {
     const { appUpdate, container } = load({ linked });
     if (blocked) container.register.mockResolvedValue(undefined);
     const onReady = jest.fn();
