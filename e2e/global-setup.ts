@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { finishWebBuild } from '../scripts/webApp.mjs';
 import { isInPublishedDist, isJourneysBuild, journeysDist } from '../scripts/webBuilds.mjs';
 import { findChromium, missingChromiumNotice } from './chromium';
 
@@ -25,8 +26,11 @@ export function assertUnpublished(folder: string, setting: string): void {
   }
 }
 
-/** Builds the web export once for every journey, into the journeys' own folder. */
-export default function globalSetup() {
+/**
+ * Builds the web export once for every journey, into the journeys' own folder, with the
+ * manifest and the offline worker `build:web` adds (also to an export made by hand).
+ */
+export default async function globalSetup() {
   assertUnpublished(webDist, 'E2E_WEB_DIST');
   if (!findChromium()) {
     console.log(missingChromiumNotice);
@@ -39,6 +43,7 @@ export default function globalSetup() {
   if (process.env.E2E_SKIP_BUILD === '1' && built) {
     if (isJourneysBuild(webDist)) {
       console.log(`[e2e] E2E_SKIP_BUILD=1: using the existing web build in ${webDist}`);
+      await finishWebBuild(webDist);
       return;
     }
     // a release export put there by hand lacks the hooks the journeys drive
@@ -56,4 +61,5 @@ export default function globalSetup() {
     },
   );
   if (result.status !== 0) throw new Error('the web build failed');
+  await finishWebBuild(webDist);
 }

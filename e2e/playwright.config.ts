@@ -29,6 +29,10 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
     launchOptions: { executablePath, args: chromiumArgs },
+    // The web build's offline worker would answer a journey's reloads and file loads from its
+    // own cache, past page.route and a stopped service; only the journey about the worker
+    // lets it in (installable.e2e.ts).
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

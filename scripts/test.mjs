@@ -88,9 +88,16 @@ async function serverLayer() {
   return settle('service (node:test)', code, nodeTestCounts(output));
 }
 
-/** `npm start`: the build it serves, and the journeys build it refuses to serve. */
+/**
+ * `npm start`: the build it serves, and the journeys build it refuses to serve; and the step
+ * every web export goes through (manifest, offline worker).
+ */
 async function startLayer() {
-  const { code, output } = await run(process.execPath, ['--test', 'scripts/start.test.mjs']);
+  const { code, output } = await run(process.execPath, [
+    '--test',
+    'scripts/start.test.mjs',
+    'scripts/webApp.test.mjs',
+  ]);
   return settle('npm start (node:test)', code, nodeTestCounts(output));
 }
 

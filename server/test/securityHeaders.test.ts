@@ -29,6 +29,8 @@ function fakeExport(): string {
   );
   file(BUNDLE, 'console.log(1)');
   file(FONT, 'font');
+  file('/app/manifest.webmanifest', '{"name":"velmo"}');
+  file('/app/sw.js', 'self.addEventListener("fetch", () => {});');
   return dist;
 }
 
@@ -82,6 +84,9 @@ describe('headers of the web app', () => {
       ['/app/OrderInfo', 200, 'no-store'],
       [BUNDLE, 200, FOREVER],
       [FONT, 200, FOREVER],
+      // asked again on every start, so a new deployment is found
+      ['/app/manifest.webmanifest', 200, 'no-cache'],
+      ['/app/sw.js', 200, 'no-cache'],
       ['/app/missing.js', 404, null],
     ] as const) {
       const response = await s.get(path);
@@ -99,11 +104,24 @@ describe('headers of the web app', () => {
       assert.deepEqual(csp.get('img-src'), ["'self'", 'data:', 'blob:'], path);
       assert.deepEqual(csp.get('font-src'), ["'self'"], path);
       assert.deepEqual(csp.get('connect-src'), ["'self'"], path);
+      // the installable app's manifest and offline worker, from the build alone
+      assert.deepEqual(csp.get('manifest-src'), ["'self'"], path);
+      assert.deepEqual(csp.get('worker-src'), ["'self'"], path);
       assert.deepEqual(csp.get('frame-src'), ["'self'"], path);
       assert.deepEqual(csp.get('frame-ancestors'), ["'self'"], path);
       assert.deepEqual(csp.get('base-uri'), ["'none'"], path);
       assert.equal(response.headers.get('x-frame-options'), 'SAMEORIGIN', path);
       assert.equal(response.headers.get('x-content-type-options'), 'nosniff', path);
+    }
+  });
+
+  it('sends the manifest and the worker with the types the browser requires', async () => {
+    for (const [path, type] of [
+      ['/app/manifest.webmanifest', 'application/manifest+json'],
+      ['/app/sw.js', 'application/javascript; charset=utf-8'],
+    ] as const) {
+      const response = await s.get(path);
+      assert.equal(response.headers.get('content-type'), type, path);
     }
   });
 

@@ -33,6 +33,7 @@ import { stackScreenOptions } from './stackScreenOptions';
 import { runStartup, type StartupResult } from './startup';
 import StartupWait from './StartupWait';
 import { getDispatch, store } from './store';
+import UpdateBar from './UpdateBar';
 
 splash.keepUp();
 installDevHooks();
@@ -139,6 +140,7 @@ export default function App() {
             <Provider store={store}>
               <View style={styles.fill} onLayout={() => splash.hide()} testID="app.root">
                 <StatusBar barStyle="light-content" />
+                <UpdateBar />
                 {/* A tab name navigated to from a stack screen selects that tab in the shell. */}
                 <NavigationContainer
                   ref={navigationRef}

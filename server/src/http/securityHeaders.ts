@@ -127,6 +127,9 @@ export function webAppPolicy(origins: WebAppOrigins): PagePolicy {
       'img-src': [...services, 'data:', 'blob:'],
       'font-src': ["'self'"],
       'connect-src': services,
+      // the installable app's manifest and its offline worker, both files of the build
+      'manifest-src': ["'self'"],
+      'worker-src': ["'self'"],
       'frame-src': [...services, ...origins.agreements],
     },
   };
