@@ -19,10 +19,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // No circles in the import graph of the app or of the service (the demo seed is a
-    // script of its own).
+    // No circles in the import graph of the app or of the service.
     files: ['client/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
-    ignores: ['server/src/seed/**'],
     rules: { 'import/no-cycle': 'error' },
   },
   {
@@ -53,15 +51,7 @@ module.exports = defineConfig([
             },
             {
               target: './platform',
-              from: ['./app', './pages', './models', './components'],
-              message: 'platform seams depend on nothing of the app',
-            },
-            {
-              // The HTTP transport depends on nothing either; the browser's download seam
-              // fetches through it.
-              target: './platform',
-              from: './services',
-              except: ['./http.ts'],
+              from: ['./app', './pages', './models', './components', './services'],
               message: 'platform seams depend on nothing of the app',
             },
           ],
@@ -129,10 +119,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The service's layers point one way: routes -> domain -> db. The seed may reach into
-    // anything it fills.
+    // The service's layers point one way: routes -> domain -> db.
     files: ['server/src/**/*.ts'],
-    ignores: ['server/src/seed/**'],
     rules: {
       'import/no-cycle': 'error',
       'import/no-restricted-paths': [
