@@ -15,10 +15,10 @@ import { Platform } from 'react-native';
 
 import { navigate } from '@/services/navigation';
 import { downloadFile, type DownloadFailure, type DownloadResult } from '@/platform/download';
+import { blobText, httpClient, isFormData, type HttpError, type HttpResponse } from '@/platform/http';
 import { push } from '@/platform/push';
 
 import { buildConfig } from './config';
-import { blobText, httpClient, isFormData, type HttpError, type HttpResponse } from './http';
 import { describeError, maskSecrets } from './logSafe';
 import { getStorageItem, storageKeys } from './storage';
 import { tips } from './tips';
@@ -55,7 +55,7 @@ export const texts = {
 /** Adjustable for tests; the app always uses 30 s. */
 export const requestSettings = { timeoutMs: 30_000 };
 
-export { httpClient } from './http';
+export { httpClient } from '@/platform/http';
 
 /** The override read from `BASE_HOST`; once non-empty it is kept for the rest of the process. */
 let heldOverride: string | null = null;
