@@ -319,11 +319,10 @@ describe('logging', () => {
 });
 
 describe('Request', () => {
-  it('getApiList makes one function per name and keeps them in apiLists', async () => {
+  it('getApiList makes one function per name', async () => {
     expect(Request.getApiList({})).toEqual({});
     const made = Request.getApiList({ ping: '/ping' });
     expect(Object.keys(made)).toEqual(['ping']);
-    expect(Request.apiLists.ping).toBe(made.ping);
     await made.ping({ a: 1 });
     expect(service.seen[0]).toMatchObject({ method: 'POST', url: '/ping' });
     expect(typeof api.getArticleDetail).toBe('function');

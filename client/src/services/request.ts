@@ -343,9 +343,6 @@ export type RequestFn = ApiFn<unknown, unknown>;
 
 /** Turns an endpoint table into request functions (POST with a JSON body by default). */
 export class Request {
-  /** Every request function made so far, by endpoint name. */
-  static apiLists: Record<string, RequestFn> = {};
-
   static create(path: string): RequestFn {
     return (payload, method = 'post', headers) => request(method, path, payload, headers);
   }
@@ -354,7 +351,6 @@ export class Request {
     const made = {} as { [K in keyof T]: RequestFn };
     for (const name of Object.keys(table) as (keyof T & string)[]) {
       made[name] = Request.create(table[name]);
-      Request.apiLists[name] = made[name];
     }
     return made;
   }
