@@ -2,6 +2,24 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Screens and shared components make no requests: a screen dispatches a model effect, a
+// component calls a service that asks. They may still read how a failure went, and the base
+// address the debug settings show.
+const requestClient = {
+  group: ['@/services/request', '**/services/request', '**/services/request.ts'],
+  allowImportNames: [
+    'loadFailureOf',
+    'LoadFailure',
+    'failureText',
+    'isRefusal',
+    'RequestError',
+    'FailureKind',
+    'texts',
+    'baseAddress',
+  ],
+  message: 'screens and components reach the service through a model effect or a service',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -78,10 +96,16 @@ module.exports = defineConfig([
               group: ['@/platform', '@/platform/*', '**/platform', '**/platform/*'],
               message: 'screens reach the device through a model effect or a service',
             },
+            requestClient,
           ],
         },
       ],
     },
+  },
+  {
+    files: ['client/src/components/**/*.{ts,tsx}'],
+    ignores: ['client/src/components/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [requestClient] }] },
   },
   {
     files: ['scripts/**/*.mjs', '**/*.config.js', '**/babel.config.js', '**/jest.config.js'],

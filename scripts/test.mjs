@@ -1,5 +1,6 @@
-// Runs every layer of tests (client unit and component tests, service tests, the device-build
-// check, browser journeys), prints each layer's result and ends with one summary line.
+// Runs every layer of tests (client unit and component tests, service tests, the lint rules,
+// the device-build check, browser journeys), prints each layer's result and ends with one
+// summary line.
 import './nodeVersion.mjs';
 
 import { spawn } from 'node:child_process';
@@ -87,6 +88,12 @@ async function serverLayer() {
   return settle('service (node:test)', code, nodeTestCounts(output));
 }
 
+/** The lint rules that keep the client's layers apart, on probes placed in each layer. */
+async function lintRulesLayer() {
+  const { code, output } = await run(process.execPath, ['--test', 'scripts/lint-rules.test.mjs']);
+  return settle('lint rules (node:test)', code, nodeTestCounts(output));
+}
+
 /** `npm start`: the build it serves, and the journeys build it refuses to serve. */
 async function startLayer() {
   const { code, output } = await run(process.execPath, ['--test', 'scripts/start.test.mjs']);
@@ -135,6 +142,8 @@ console.log('\n=== client unit and component tests ===');
 layers.push(await clientLayer());
 console.log('\n=== service tests ===');
 layers.push(await serverLayer());
+console.log('\n=== lint rules ===');
+layers.push(await lintRulesLayer());
 console.log('\n=== npm start ===');
 layers.push(await startLayer());
 console.log('\n=== device builds: prebuild check, Android and iOS bundles ===');
