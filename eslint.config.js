@@ -2,6 +2,24 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Screens and shared components make no requests: a screen dispatches a model effect, a
+// component calls a service that asks. They may still read how a failure went, and the base
+// address the debug settings show.
+const requestClient = {
+  group: ['@/services/request', '**/services/request', '**/services/request.ts'],
+  allowImportNames: [
+    'loadFailureOf',
+    'LoadFailure',
+    'failureText',
+    'isRefusal',
+    'RequestError',
+    'FailureKind',
+    'texts',
+    'baseAddress',
+  ],
+  message: 'screens and components reach the service through a model effect or a service',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -19,10 +37,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // No circles in the import graph of the app or of the service (the demo seed is a
-    // script of its own).
+    // No circles in the import graph of the app or of the service.
     files: ['client/src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
-    ignores: ['server/src/seed/**'],
     rules: { 'import/no-cycle': 'error' },
   },
   {
@@ -53,15 +69,7 @@ module.exports = defineConfig([
             },
             {
               target: './platform',
-              from: ['./app', './pages', './models', './components'],
-              message: 'platform seams depend on nothing of the app',
-            },
-            {
-              // The HTTP transport depends on nothing either; the browser's download seam
-              // fetches through it.
-              target: './platform',
-              from: './services',
-              except: ['./http.ts'],
+              from: ['./app', './pages', './models', './components', './services'],
               message: 'platform seams depend on nothing of the app',
             },
           ],
@@ -88,10 +96,16 @@ module.exports = defineConfig([
               group: ['@/platform', '@/platform/*', '**/platform', '**/platform/*'],
               message: 'screens reach the device through a model effect or a service',
             },
+            requestClient,
           ],
         },
       ],
     },
+  },
+  {
+    files: ['client/src/components/**/*.{ts,tsx}'],
+    ignores: ['client/src/components/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [requestClient] }] },
   },
   {
     files: ['scripts/**/*.mjs', '**/*.config.js', '**/babel.config.js', '**/jest.config.js'],
@@ -130,10 +144,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The service's layers point one way: routes -> domain -> db. The seed may reach into
-    // anything it fills.
+    // The service's layers point one way: routes -> domain -> db.
     files: ['server/src/**/*.ts'],
-    ignores: ['server/src/seed/**'],
     rules: {
       'import/no-cycle': 'error',
       'import/no-restricted-paths': [

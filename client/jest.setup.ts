@@ -1,6 +1,6 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
-import { httpClient } from '@/services/http';
+import { httpClient } from '@/platform/http';
 
 import { nodeTransport } from './jest/nodeTransport';
 

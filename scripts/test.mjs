@@ -1,6 +1,6 @@
-// Runs every layer of tests (client unit and component tests, service tests, the docs' paths,
-// the device-build check, browser journeys), prints each layer's result and ends with one
-// summary line.
+// Runs every layer of tests (client unit and component tests, service tests, the lint rules,
+// the docs' paths, the device-build check, browser journeys), prints each layer's result and
+// ends with one summary line.
 import './nodeVersion.mjs';
 
 import { spawn } from 'node:child_process';
@@ -88,6 +88,12 @@ async function serverLayer() {
   return settle('service (node:test)', code, nodeTestCounts(output));
 }
 
+/** The lint rules that keep the client's layers apart, on probes placed in each layer. */
+async function lintRulesLayer() {
+  const { code, output } = await run(process.execPath, ['--test', 'scripts/lint-rules.test.mjs']);
+  return settle('lint rules (node:test)', code, nodeTestCounts(output));
+}
+
 /**
  * `npm start`: the build it serves, and the journeys build it refuses to serve; and the step
  * every web export goes through (manifest, offline worker).
@@ -149,6 +155,8 @@ console.log('\n=== client unit and component tests ===');
 layers.push(await clientLayer());
 console.log('\n=== service tests ===');
 layers.push(await serverLayer());
+console.log('\n=== lint rules ===');
+layers.push(await lintRulesLayer());
 console.log('\n=== npm start ===');
 layers.push(await startLayer());
 console.log('\n=== docs: the paths they name ===');

@@ -7,7 +7,7 @@ import {
   settle,
   withParams,
   type Transport,
-} from '@/services/http';
+} from '@/platform/http';
 
 /**
  * What the platform's XMLHttpRequest transport does, over node's http: the native preset has

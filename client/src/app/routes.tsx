@@ -105,14 +105,4 @@ export const screenAdRoute: StackRoute = entry('ScreenAd');
 export const galleryRoute: StackRoute | null =
   process.env.EXPO_PUBLIC_GALLERY === '1' ? entry('Gallery') : null;
 
-/** Every screen under its registry name; the cart and the order list are tabs only. */
-export const registry = {
-  ...Object.fromEntries(
-    routeNames.flatMap((name) => {
-      const registryName = routeTable[name].registryName;
-      return registryName ? [[registryName, screens[name]]] : [];
-    }),
-  ),
-} as Record<string, ComponentType<any>>;
-
 export const Stack = createStackNavigator<RootStackParamList>();

@@ -4,11 +4,10 @@ import { createApp } from '@/services/createApp';
 
 export { models };
 
-export const app = createApp({ initialState: {}, models: [...models] });
+export const app = createApp({ initialState: {}, models });
 export const store = app.store;
 
-/** The store's dispatch, for code that is not a screen. */
+/** The store's dispatch, for code that is not a screen: only actions a model made. */
 export function getDispatch(): AppDispatch {
-  // The runtime takes any action; the app's view of it admits only actions a model made.
-  return app.getDispatch() as unknown as AppDispatch;
+  return app.getDispatch();
 }

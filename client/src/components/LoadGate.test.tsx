@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { RequestError } from '@/services/requestError';
 import LoadGate from './LoadGate';
 import { useLoad, type LoadOptions } from './useLoad';
 
@@ -54,8 +55,8 @@ describe('LoadGate with useLoad', () => {
   it.each([
     ['the network', networkError],
     ['an HTML error page', htmlPage],
-    ['a body that is no envelope (cut off)', '{"code":200'],
-    ['a lost sign-in', { code: 403, message: '请登录' }],
+    ['a body that is no envelope (cut off)', RequestError.of({ body: '{"code":200' })],
+    ['a lost sign-in', RequestError.of({ body: { code: 403, message: '请登录' } })],
   ])('offers "重新加载" after %s, and the retry loads the record', async (_name, failure) => {
     const load = jest
       .fn<Promise<Answer>, [number]>()
@@ -81,7 +82,11 @@ describe('LoadGate with useLoad', () => {
     await render(
       <Screen
         id={999999}
-        load={() => Promise.reject({ code: 50000, message: '产品不存在或已下架', data: null })}
+        load={() =>
+          Promise.reject(
+            RequestError.of({ body: { code: 50000, message: '产品不存在或已下架', data: null } }),
+          )
+        }
       />,
     );
     expect(await screen.findByTestId('screen.refused')).toHaveTextContent(/产品不存在或已下架/);

@@ -1,11 +1,10 @@
-import { apiList } from '@velmo/contract';
 import { Platform, ToastAndroid } from 'react-native';
 
 import { fileSystem } from '@/platform/fileSystem';
 import { mediaLibrary } from '@/platform/mediaLibrary';
 import { picker, type AlbumOptions, type PickedImage } from '@/platform/picker';
-import { request } from '@/services/request';
 import { tips } from '@/services/tips';
+import { uploadForm } from '@/services/upload';
 
 import { openActionSheet } from './actionSheet';
 
@@ -144,10 +143,7 @@ async function uploadFiles<T = unknown>(
   return Promise.all(
     pictures.map(async (picture) => {
       try {
-        const form = await buildUploadForm(picture);
-        return (await request('post', apiList.uploadFile, form, {
-          'Content-Type': 'multipart/form-data',
-        })) as T;
+        return await uploadForm<T>(await buildUploadForm(picture));
       } catch (error) {
         console.log('上传失败', error);
         return null;

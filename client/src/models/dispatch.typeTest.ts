@@ -4,11 +4,15 @@
  */
 import common from './common';
 import { goods, type CartRow } from './goods';
+import type { DispatchOf } from '@/services/createApp';
+
 import type { AppDispatch } from './index';
 import user from './user';
 
 declare const dispatch: AppDispatch;
 declare const row: CartRow;
+/** A store that holds the goods model alone. */
+declare const cartOnly: DispatchOf<[typeof goods]>;
 
 export async function dispatchTypeCases(): Promise<void> {
   // The result is the effect's: a page of products, then one product.
@@ -44,6 +48,13 @@ export async function dispatchTypeCases(): Promise<void> {
   // @ts-expect-error the token is a text or none
   await dispatch(user.actions.setToken(42));
   await dispatch(user.actions.logout());
+
+  // Only the models of the store: one that holds the goods model alone runs none of user's.
+  await cartOnly(goods.actions.getShoppingcartlist({ pageIndex: 1 }));
+  // @ts-expect-error the store holds no user model
+  await cartOnly(user.actions.logout());
+  // @ts-expect-error nor its save
+  cartOnly(user.actions.save({ token: 'x' }));
 
   // `save` takes part of the model's own state only.
   dispatch(common.actions.save({ initialRouteName: 'User' }));

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createApp } from '@/services/createApp';
 import { eventBus, events } from '@/services/events';
 import { api } from '@/services/request';
+import { RequestError } from '@/services/requestError';
 import {
   getStorageItem,
   initStorageData,
@@ -351,7 +352,8 @@ describe('addEachToCart', () => {
     item: { productId, productName: `P${productId}` },
     pcsCount,
   });
-  const refusal = (message: string) => ({ code: 500, message, data: null });
+  const refusal = (message: string) =>
+    RequestError.of({ body: { code: 500, message, data: null } });
   const networkDown = () => Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });
 
   async function run(lines: ReturnType<typeof line>[]) {
@@ -405,7 +407,11 @@ describe('addEachToCart', () => {
 
   it.each([
     ['the network fails', networkDown, '请检查手机网络是否正常'],
-    ['the sign-in is lost', () => ({ code: 403, message: 'token 失效' }), '请登录'],
+    [
+      'the sign-in is lost',
+      () => RequestError.of({ body: { code: 403, message: 'token 失效' } }),
+      '请登录',
+    ],
   ])('stops when %s: the rest are not sent', async (_label, failure, message) => {
     mockedApi.addProductToCart.mockRejectedValueOnce(failure()).mockResolvedValue(null);
     const { outcomes, heard } = await run([line(5, 2), line(6, 1), line(7, 3)]);

@@ -1,7 +1,7 @@
 /** The six models in their order of registration, the state they make and the screens' hooks. */
-import { useDispatch, useSelector } from 'react-redux';
+import { useSelector } from 'react-redux';
 
-import type { TypedDispatch } from '@/services/createApp';
+import { dispatchHook, type DispatchOf } from '@/services/createApp';
 
 import common from './common';
 import { goods } from './goods';
@@ -22,7 +22,7 @@ export type RootState = {
 };
 
 /** Dispatch of the actions the models make; the result type comes from the effect. */
-export type AppDispatch = TypedDispatch;
+export type AppDispatch = DispatchOf<typeof models>;
 
 export const useAppSelector = useSelector.withTypes<RootState>();
-export const useAppDispatch = (): AppDispatch => useDispatch() as unknown as AppDispatch;
+export const useAppDispatch = dispatchHook<typeof models>();

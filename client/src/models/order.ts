@@ -1,8 +1,9 @@
-import type { ApiAnswer, ApiPayload } from '@velmo/contract';
+import { apiList, type ApiAnswer, type ApiPayload } from '@velmo/contract';
 
 import { defineModel } from '@/services/createApp';
+import { prepareFolder, type CachedFile } from '@/services/files';
 import { payWithSdk, type PayOutcome } from '@/services/payment';
-import { api } from '@/services/request';
+import { api, baseAddress, requestFile } from '@/services/request';
 
 // Nothing is kept here; the order screens hold what they fetch.
 export type OrderState = Record<string, never>;
@@ -32,6 +33,9 @@ export type PayOnlinePayload = {
   onPaymentOrder?: (paymentOrder: PaymentOrder) => void;
 };
 export type PayOnlineResult = { paymentOrder: PaymentOrder; outcome: PayOutcome };
+
+/** An export: the orders of the filter, as a workbook saved at `toFile`. */
+export type ExportOrdersPayload = { filter: ApiPayload<'exportOrders'>; toFile: string };
 
 /** An absent payload goes out as an empty record; an explicit one is passed on unchanged. */
 const body = <P>(payload: P | undefined) => (payload === undefined ? {} : payload) as P & object;
@@ -100,9 +104,20 @@ const order = defineModel({
       return call(api.getTrackingInfo, body(payload));
     },
 
-    /** The answer's raw bytes, unless the service answered with an envelope after all. */
-    async exportOrders(payload: ApiPayload<'exportOrders'> | undefined, { call }) {
-      return call(api.exportOrders, body(payload), 'post', { resType: 'binary' });
+    /**
+     * Downloads the workbook of the filter's orders to `toFile`, its folder made first, and
+     * gives where it was saved. A folder that could not be made rejects without a text; a
+     * failed download after the request client's.
+     */
+    async exportOrders({ filter, toFile }: ExportOrdersPayload, { call }): Promise<CachedFile> {
+      await call(prepareFolder, toFile);
+      const saved = await call(requestFile, {
+        url: baseAddress() + apiList.exportOrders,
+        fileType: 'xlsx',
+        payload: filter,
+        toFile,
+      });
+      return { path: saved.path, uri: saved.uri };
     },
 
     async addPaymentOrder(payload: PaymentRequest, { call }) {

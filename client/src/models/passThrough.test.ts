@@ -128,27 +128,6 @@ describe('pass-through operations', () => {
   });
 });
 
-describe('order/exportOrders', () => {
-  it('asks for raw bytes and returns the file content as it came', async () => {
-    service.answer(() => ({
-      type: 'application/octet-stream',
-      body: Buffer.from('PK\u0003\u0004xlsx'),
-    }));
-    const { dispatch } = setup();
-    const result = await dispatch({ type: 'order/exportOrders', payload: { pageIndex: 1 } });
-    expect(service.seen[0].headers.restype).toBe('binary');
-    expect(service.seen[0].url).toBe(apiList.exportOrders);
-    expect(result).not.toBeNull();
-    expect(result).not.toHaveProperty('code');
-  });
-
-  it('still unwraps an envelope when the service answers with one', async () => {
-    service.answer(() => json({ code: 20000, data: { rows: 0 } }));
-    const { dispatch } = setup();
-    await expect(dispatch({ type: 'order/exportOrders' })).resolves.toEqual({ rows: 0 });
-  });
-});
-
 describe('solution/changeListTabActive', () => {
   it('keeps the index and announces it once, without asking the service', async () => {
     const heard: unknown[] = [];

@@ -1,4 +1,4 @@
-import { HttpError, httpClient } from '@/services/http';
+import { HttpError, httpClient } from './http';
 
 import { downloadFile } from './download.web';
 

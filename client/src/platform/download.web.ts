@@ -1,4 +1,4 @@
-import { blobText, httpClient, type HttpError } from '@/services/http';
+import { blobText, httpClient, type HttpError } from './http';
 
 import type { DownloadFailure, DownloadRequest, DownloadResult } from './download';
 

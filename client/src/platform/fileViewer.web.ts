@@ -1,4 +1,4 @@
-import { httpClient } from '@/services/http';
+import { httpClient } from './http';
 
 import type { CachedFile, FileViewerSeam } from './fileViewer';
 

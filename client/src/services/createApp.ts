@@ -1,7 +1,9 @@
+import { useDispatch } from 'react-redux';
 import {
   applyMiddleware,
   combineReducers,
   legacy_createStore as createStore,
+  type Dispatch,
   type Middleware,
   type Reducer,
 } from 'redux';
@@ -55,10 +57,53 @@ export type ActionCreators<NS extends string, S, E> = {
   ) => EffectAction<`${NS}/${K}`, PayloadOf<E[K]>, ResultOf<E[K]>>;
 } & { save: (payload: Partial<S>) => SaveAction<`${NS}/save`, S> };
 
-/** The store's dispatch as screens and start-up use it: only actions a model made. */
-export type TypedDispatch = {
-  <R>(action: EffectAction<string, unknown, R>): Promise<R>;
-  <S>(action: SaveAction<string, S>): SaveAction<string, S>;
+/** The action types of a model list's effects: `'goods/fetchGoods' | 'user/login' | …`. */
+export type EffectType<M extends readonly ModelRecord<any>[]> = EffectTypeOf<M[number]>;
+type EffectTypeOf<Md> = Md extends { namespace: infer NS extends string; effects: infer E }
+  ? `${NS}/${NamedKeys<E>}`
+  : never;
+/** The names a record spells out, without those of an index signature it also has. */
+type NamedKeys<T> = keyof { [K in keyof T as string extends K ? never : K]: T[K] } & string;
+type NamespaceOf<M extends readonly ModelRecord<any>[]> = M[number]['namespace'];
+
+/** Every effect of a model list under its action type. */
+export type EffectTable<M extends readonly ModelRecord<any>[]> = {
+  [T in EffectType<M>]: EffectAt<M[number], T>;
+};
+type EffectAt<Md, T> = Md extends { namespace: infer NS extends string; effects: infer E }
+  ? T extends `${NS}/${infer K}`
+    ? K extends keyof E
+      ? E[K]
+      : never
+    : never
+  : never;
+
+/**
+ * The store's dispatch as screens and start-up use it: only actions a model of the list made.
+ * An effect's action gives a promise of that effect's result; a `save` gives back its action.
+ */
+export type TypedDispatch<T extends Record<string, unknown>, NS extends string = string> = {
+  <A extends keyof T & string, R>(action: EffectAction<A, unknown, R>): Promise<R>;
+  <S>(action: SaveAction<`${NS}/save`, S>): SaveAction<`${NS}/save`, S>;
+};
+
+/** The typed dispatch of a model list. */
+export type DispatchOf<M extends readonly ModelRecord<any>[]> = TypedDispatch<
+  EffectTable<M>,
+  NamespaceOf<M>
+>;
+
+/**
+ * The dispatch `createApp` gives: the typed one, which also runs an action written by hand,
+ * as tests do. Such an action's payload is not checked; its result is the effect's when its
+ * type names one of the list.
+ */
+export type StoreDispatch<M extends readonly ModelRecord<any>[]> = DispatchOf<M> & {
+  <A extends EffectType<M>>(action: {
+    type: A;
+    payload?: unknown;
+  }): Promise<ResultOf<EffectTable<M>[A]>>;
+  (action: Action): Promise<unknown>;
 };
 
 /** A model as the runtime takes it: plain records, as tests may also write them. */
@@ -99,6 +144,24 @@ export function defineModel<
 
 export type ErrorHook = (error: unknown, action: Action) => void;
 
+/**
+ * The store's dispatch under the type the effect middleware gives it: Redux's own type knows
+ * nothing of effects, whose actions the middleware answers with promises. Only a dispatch of
+ * a store made by `createApp` may be passed.
+ */
+function modelDispatch<M extends readonly ModelRecord<any>[]>(
+  dispatch: Dispatch,
+): StoreDispatch<M> {
+  return dispatch as unknown as StoreDispatch<M>;
+}
+
+/** The hook a model list's screens take the dispatch of the store under the Provider with. */
+export function dispatchHook<M extends readonly ModelRecord<any>[]>(): () => DispatchOf<M> {
+  return function useModelDispatch() {
+    return modelDispatch<M>(useDispatch());
+  };
+}
+
 const defaultErrorHook: ErrorHook = (error, action) => {
   console.log(`[effect] ${action.type} failed:`, describeError(error));
 };
@@ -107,9 +170,9 @@ const defaultErrorHook: ErrorHook = (error, action) => {
  * Builds the store from the model list. Dispatching an effect action returns a promise of
  * the effect's result (or its failure); the error hook sees every failure as well.
  */
-export function createApp(options: {
+export function createApp<const M extends readonly ModelRecord<any>[]>(options: {
   initialState?: Record<string, unknown>;
-  models: ModelRecord<any>[];
+  models: M;
   onError?: ErrorHook;
 }) {
   const { models, onError = defaultErrorHook } = options;
@@ -169,7 +232,6 @@ export function createApp(options: {
   dispatchRef = store.dispatch as any;
   getStateRef = store.getState as any;
 
-  /** Dispatch typed for callers: effect actions give promises, reducer actions the action. */
-  const dispatch = store.dispatch as unknown as <R = any>(action: Action) => Promise<R>;
+  const dispatch = modelDispatch<M>(store.dispatch);
   return { store, dispatch, getDispatch: () => dispatch };
 }

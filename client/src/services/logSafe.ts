@@ -25,8 +25,13 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
  */
 export function describeError(error: unknown): unknown {
   if (error instanceof Error) {
-    const e = error as { message?: string; code?: string; response?: { status?: number } };
-    return { message: e.message, code: e.code, status: e.response?.status };
+    const e = error as {
+      message?: string;
+      code?: string | number;
+      status?: number;
+      response?: { status?: number };
+    };
+    return { message: e.message, code: e.code, status: e.response?.status ?? e.status };
   }
   return maskSecrets(error);
 }

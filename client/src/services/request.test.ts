@@ -15,6 +15,7 @@ import {
   maskSecrets,
   request,
   Request,
+  RequestError,
   requestSettings,
   resetBaseAddress,
   toBase64,
@@ -36,6 +37,19 @@ jest.mock('@/platform/tokenVault', () => ({
 const startServer = () => startRecordingServer();
 
 const json = (value: unknown, status = 200): Reply => ({ status, body: JSON.stringify(value) });
+
+/** The rejection of a request that must fail, as the fields a caller reads. */
+async function rejection(request: Promise<unknown>) {
+  const error = await request.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(RequestError);
+  const { kind, text, code, status } = error as RequestError;
+  return { kind, text, code, status };
+}
 
 let service: Awaited<ReturnType<typeof startServer>>;
 let toasts: string[];
@@ -93,13 +107,13 @@ describe('envelope rules', () => {
   });
 
   it.each([
-    ['code 500 with a message', { code: 500, message: '库存不足' }, '库存不足'],
-    ['code 500 without a message', { code: 500, message: '' }, 'error'],
-    ['an envelope without code', { message: '奇怪', data: 1 }, '奇怪'],
-    ['an envelope without code or message', { data: 1 }, 'error'],
-  ])('%s shows one text and rejects with the envelope', async (_label, body, text) => {
+    ['code 500 with a message', { code: 500, message: '库存不足' }, '库存不足', 'refused', 500],
+    ['code 500 without a message', { code: 500, message: '' }, 'error', 'refused', 500],
+    ['an envelope without code', { message: '奇怪', data: 1 }, '奇怪', 'undecodable', undefined],
+    ['an envelope without code or message', { data: 1 }, 'error', 'undecodable', undefined],
+  ])('%s shows one text and rejects with its kind', async (_label, body, text, kind, code) => {
     service.answer(() => json(body));
-    await expect(api.getProduct({ productId: 1 })).rejects.toEqual(body);
+    expect(await rejection(api.getProduct({ productId: 1 }))).toEqual({ kind, text, code });
     expect(toasts).toEqual([text]);
     expect(navigate).not.toHaveBeenCalled();
   });
@@ -107,7 +121,11 @@ describe('envelope rules', () => {
   it('code 403 shows "请登录", opens Login, drops the push alias and rejects', async () => {
     service.answer(() => json({ code: 403, message: 'token 失效' }));
     const before = Date.now();
-    await expect(api.getUserInfo({})).rejects.toEqual({ code: 403, message: 'token 失效' });
+    expect(await rejection(api.getUserInfo({}))).toEqual({
+      kind: 'signedOut',
+      text: '请登录',
+      code: 403,
+    });
     expect(toasts).toEqual(['请登录']);
     expect(navigate).toHaveBeenCalledWith('Login');
     const { sequence } = (push.deleteAlias as jest.Mock).mock.calls[0][0];
@@ -131,13 +149,13 @@ describe('envelope rules', () => {
 
 describe('transport failures and HTTP statuses', () => {
   it.each([
-    [401, '请登录', true],
-    [403, '请求异常', false],
-    [422, '传参有误', false],
-    [500, '请求异常', false],
-  ])('HTTP %s shows %p', async (status, text, redirects) => {
+    [401, '请登录', true, 'signedOut'],
+    [403, '请求异常', false, 'status'],
+    [422, '传参有误', false, 'status'],
+    [500, '请求异常', false, 'status'],
+  ])('HTTP %s shows %p', async (status, text, redirects, kind) => {
     service.answer(() => json({ code: status, message: 'ignored' }, status));
-    await expect(api.getProduct({ productId: 1 })).rejects.toMatchObject({ response: { status } });
+    expect(await rejection(api.getProduct({ productId: 1 }))).toEqual({ kind, text, status });
     expect(toasts).toEqual([text]);
     expect((navigate as jest.Mock).mock.calls).toEqual(redirects ? [['Login']] : []);
   });
@@ -319,11 +337,10 @@ describe('logging', () => {
 });
 
 describe('Request', () => {
-  it('getApiList makes one function per name and keeps them in apiLists', async () => {
+  it('getApiList makes one function per name', async () => {
     expect(Request.getApiList({})).toEqual({});
     const made = Request.getApiList({ ping: '/ping' });
     expect(Object.keys(made)).toEqual(['ping']);
-    expect(Request.apiLists.ping).toBe(made.ping);
     await made.ping({ a: 1 });
     expect(service.seen[0]).toMatchObject({ method: 'POST', url: '/ping' });
     expect(typeof api.getArticleDetail).toBe('function');

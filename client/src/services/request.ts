@@ -15,11 +15,18 @@ import { Platform } from 'react-native';
 
 import { navigate } from '@/services/navigation';
 import { downloadFile, type DownloadFailure, type DownloadResult } from '@/platform/download';
+import {
+  blobText,
+  httpClient,
+  isFormData,
+  type HttpError,
+  type HttpResponse,
+} from '@/platform/http';
 import { push } from '@/platform/push';
 
 import { buildConfig } from './config';
-import { blobText, httpClient, isFormData, type HttpError, type HttpResponse } from './http';
 import { describeError, maskSecrets } from './logSafe';
+import { RequestError, type FailureSeen } from './requestError';
 import { getStorageItem, storageKeys } from './storage';
 import { tips } from './tips';
 
@@ -43,19 +50,21 @@ export type ApiFn<P, R> = (
 export type Api = { [N in ApiName]: ApiFn<ApiPayload<N>, ApiAnswer<N>> };
 
 export { maskSecrets } from './logSafe';
-
-export const texts = {
-  network: '请检查手机网络是否正常',
-  badParams: '传参有误',
-  login: '请登录',
-  failed: '请求异常',
-  unknown: 'error',
-} as const;
+export {
+  classifyFailure,
+  failureText,
+  isRefusal,
+  loadFailureOf,
+  RequestError,
+  texts,
+  type FailureKind,
+  type LoadFailure,
+} from './requestError';
 
 /** Adjustable for tests; the app always uses 30 s. */
 export const requestSettings = { timeoutMs: 30_000 };
 
-export { httpClient } from './http';
+export { httpClient } from '@/platform/http';
 
 /** The override read from `BASE_HOST`; once non-empty it is kept for the rest of the process. */
 let heldOverride: string | null = null;
@@ -102,78 +111,22 @@ function loginRedirect() {
   }
 }
 
-type Failure = { status?: number; isTimeout: boolean; unreachable: boolean };
-
-/** Shows the one text for a transport failure or an HTTP error status. */
-function reportFailure({ status, isTimeout, unreachable }: Failure) {
-  if (unreachable && !isTimeout) tips.show(texts.network);
-  else if (status === 422) tips.show(texts.badParams);
-  else if (status === 401) {
-    tips.show(texts.login);
-    loginRedirect();
-  } else tips.show(texts.failed);
+/**
+ * The one way a request fails: its one text, the login redirect when the sign-in is lost,
+ * and the rejection.
+ */
+function fail(seen: FailureSeen): never {
+  const error = RequestError.of(seen);
+  tips.show(error.text);
+  if (error.kind === 'signedOut') loginRedirect();
+  throw error;
 }
 
-function describeHttpError(error: unknown): Failure {
+/** What the transport's error says happened. */
+function seenOf(error: unknown): FailureSeen {
   const e = error as Partial<HttpError>;
-  return {
-    status: e?.response?.status,
-    isTimeout: e?.code === 'ECONNABORTED',
-    unreachable: !e?.response,
-  };
-}
-
-/**
- * The text the request client showed for a failed request, for a screen that lists failures
- * line by line: the service's message, or the text for the network or the sign-in.
- */
-export function failureText(error: unknown): string {
-  if (isAnswer(error)) {
-    const answer = isRecord(error) ? error : {};
-    if (Number(answer.code) === codes.unauthorized) return texts.login;
-    return typeof answer.message === 'string' && answer.message ? answer.message : texts.unknown;
-  }
-  const { status, isTimeout, unreachable } = describeHttpError(error);
-  if (unreachable && !isTimeout) return texts.network;
-  if (status === 422) return texts.badParams;
-  if (status === 401) return texts.login;
-  return texts.failed;
-}
-
-/**
- * Whether the service answered and refused this one request. Otherwise (the network, a
- * lost sign-in) the next request would fail the same way, so a batch should stop.
- */
-export function isRefusal(error: unknown): boolean {
-  return isAnswer(error) && !(isRecord(error) && Number(error.code) === codes.unauthorized);
-}
-
-/** What a failed load means for the screen that asked. */
-export type LoadFailure =
-  /** Another try may work (network, time-out, an HTTP error, an answer that was no envelope, a lost sign-in). */
-  | { kind: 'retry' }
-  /** The service read the request and said no (not found, not yours): a retry would get the same. */
-  | { kind: 'refused'; text: string };
-
-/**
- * Sorts a failed load for its screen. Only an envelope with a code of its own counts as a
- * refusal: an error page or a cut-off answer has none, and the next try may well get through.
- */
-export function loadFailureOf(error: unknown): LoadFailure {
-  if (!isAnswer(error) || !isRecord(error) || !('code' in error)) return { kind: 'retry' };
-  const code = Number(error.code);
-  if (!Number.isFinite(code) || code === codes.unauthorized || code === codes.ok) {
-    return { kind: 'retry' };
-  }
-  return { kind: 'refused', text: failureText(error) };
-}
-
-/**
- * A rejection with what the service answered (an envelope, or a body that was none), not a
- * transport error: those are Errors, and have a code of their own.
- */
-function isAnswer(error: unknown): boolean {
-  return !(error instanceof Error);
+  if (e?.response) return { status: e.response.status };
+  return { unanswered: e?.code === 'ECONNABORTED' ? 'timeout' : 'unreachable' };
 }
 
 /** Log line of a failed request, without headers or body (they may carry secrets). */
@@ -238,8 +191,7 @@ export async function request<T = unknown>(
     });
   } catch (error) {
     logFailure('request', url, error);
-    reportFailure(describeHttpError(error));
-    throw error;
+    fail(seenOf(error));
   }
 
   const body = isBinary ? await binaryBody(response) : response.data;
@@ -249,18 +201,10 @@ export async function request<T = unknown>(
   );
   if (isBinary && !hasCode(body)) return body as T;
 
-  const envelope = (isRecord(body) ? body : {}) as ReceivedEnvelope<T>;
-  const code = Number(envelope.code);
-  if (code === codes.unauthorized) {
-    tips.show(texts.login);
-    loginRedirect();
-    throw body;
+  if (hasCode(body) && Number((body as ReceivedEnvelope<T>).code) === codes.ok) {
+    return (body as ReceivedEnvelope<T>).data as T;
   }
-  if (code === codes.ok && 'code' in envelope) return envelope.data as T;
-  tips.show(
-    typeof envelope.message === 'string' && envelope.message ? envelope.message : texts.unknown,
-  );
-  throw body;
+  return fail({ body });
 }
 
 /** Base64 (standard alphabet, padded) of a text's UTF-8 bytes. */
@@ -305,34 +249,16 @@ export async function requestFile({
     });
   } catch (error) {
     logFailure('requestFile', url, error);
-    const failure = error as DownloadFailure;
-    reportFailure({ isTimeout: !!failure.isTimeout, unreachable: true, status: undefined });
-    throw error;
+    fail({ unanswered: (error as DownloadFailure).isTimeout ? 'timeout' : 'unreachable' });
   }
   if (result.status < 200 || result.status >= 300) {
-    const error = Object.assign(new Error(`download failed with status ${result.status}`), {
-      response: { status: result.status },
-      result,
-    });
-    logFailure('requestFile', url, error);
-    reportFailure({ status: result.status, isTimeout: false, unreachable: false });
-    throw error;
+    console.log(`[requestFile] ${url} failed with status ${result.status}`);
+    fail({ status: result.status });
   }
   if ('envelope' in result) {
     // The service answered with a record instead of the file.
-    const envelope = (
-      isRecord(result.envelope) ? result.envelope : {}
-    ) as ReceivedEnvelope<unknown>;
-    console.log('[requestFile] answer', maskSecrets(envelope));
-    if (Number(envelope.code) === codes.unauthorized) {
-      tips.show(texts.login);
-      loginRedirect();
-    } else {
-      tips.show(
-        typeof envelope.message === 'string' && envelope.message ? envelope.message : texts.unknown,
-      );
-    }
-    throw envelope.data;
+    console.log('[requestFile] answer', maskSecrets(result.envelope));
+    fail({ body: result.envelope });
   }
   console.log('[requestFile] saved', result.path);
   return result;
@@ -343,9 +269,6 @@ export type RequestFn = ApiFn<unknown, unknown>;
 
 /** Turns an endpoint table into request functions (POST with a JSON body by default). */
 export class Request {
-  /** Every request function made so far, by endpoint name. */
-  static apiLists: Record<string, RequestFn> = {};
-
   static create(path: string): RequestFn {
     return (payload, method = 'post', headers) => request(method, path, payload, headers);
   }
@@ -354,7 +277,6 @@ export class Request {
     const made = {} as { [K in keyof T]: RequestFn };
     for (const name of Object.keys(table) as (keyof T & string)[]) {
       made[name] = Request.create(table[name]);
-      Request.apiLists[name] = made[name];
     }
     return made;
   }

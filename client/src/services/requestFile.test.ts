@@ -2,7 +2,7 @@ import { navigate } from '@/services/navigation';
 import { downloadFile } from '@/platform/download';
 import { push } from '@/platform/push';
 
-import { requestFile } from './request';
+import { requestFile, RequestError } from './request';
 import { initStorageData, resetStorageMemory, setStorageItem, storageKeys } from './storage';
 import { resetPrompts, subscribePrompts } from './tips';
 
@@ -64,28 +64,30 @@ describe('requestFile', () => {
   });
 
   it.each([
-    [401, '请登录', true],
-    [422, '传参有误', false],
-    [500, '请求异常', false],
-  ])('HTTP %p shows %p and rejects', async (status, text, redirects) => {
+    [401, '请登录', true, 'signedOut'],
+    [422, '传参有误', false, 'status'],
+    [500, '请求异常', false, 'status'],
+  ])('HTTP %p shows %p and rejects', async (status, text, redirects, kind) => {
     download.mockResolvedValue({ status, path: 'x' });
-    await expect(requestFile(file)).rejects.toMatchObject({ response: { status } });
+    await expect(requestFile(file)).rejects.toMatchObject({ kind, text, status });
     expect(toasts).toEqual([text]);
     expect((navigate as jest.Mock).mock.calls).toEqual(redirects ? [['Login']] : []);
   });
 
   it.each([
-    ['no network', {}, '请检查手机网络是否正常'],
-    ['a time-out', { isTimeout: true }, '请求异常'],
-  ])('%s shows one text', async (_label, extra, text) => {
+    ['no network', {}, '请检查手机网络是否正常', 'network'],
+    ['a time-out', { isTimeout: true }, '请求异常', 'timeout'],
+  ])('%s shows one text', async (_label, extra, text, kind) => {
     download.mockRejectedValue(Object.assign(new Error('down'), extra));
-    await expect(requestFile(file)).rejects.toThrow('down');
+    const failed = requestFile(file);
+    await expect(failed).rejects.toBeInstanceOf(RequestError);
+    await expect(failed).rejects.toMatchObject({ kind, text });
     expect(toasts).toEqual([text]);
   });
 
-  it('an envelope instead of a file: 403 redirects, other codes show their message; rejects with data', async () => {
+  it('an envelope instead of a file: 403 redirects, other codes show their message, and it rejects', async () => {
     download.mockResolvedValue({ status: 200, path: 'x', envelope: { code: 403, data: 'd' } });
-    await expect(requestFile(file)).rejects.toBe('d');
+    await expect(requestFile(file)).rejects.toMatchObject({ kind: 'signedOut', code: 403 });
     expect(navigate).toHaveBeenCalledWith('Login');
     expect(push.deleteAlias).toHaveBeenCalledTimes(1);
     download.mockResolvedValue({
@@ -93,9 +95,9 @@ describe('requestFile', () => {
       path: 'x',
       envelope: { code: 500, message: '无订单' },
     });
-    await expect(requestFile(file)).rejects.toBeUndefined();
+    await expect(requestFile(file)).rejects.toMatchObject({ kind: 'refused', code: 500 });
     download.mockResolvedValue({ status: 200, path: 'x', envelope: null });
-    await expect(requestFile(file)).rejects.toBeUndefined();
+    await expect(requestFile(file)).rejects.toMatchObject({ kind: 'undecodable', text: 'error' });
     expect(toasts).toEqual(['请登录', '无订单', 'error']);
   });
 });

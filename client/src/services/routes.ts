@@ -16,8 +16,6 @@ import type { StackNavigationOptions, StackScreenProps } from '@react-navigation
 export type Id = number | string;
 
 type RouteEntry<P> = {
-  /** The name the screen is exported under in the route registry. */
-  registryName?: `Page${string}`;
   options?: StackNavigationOptions;
   /** Params an address must carry for the route to open from it (else it opens Home). */
   required?: readonly (keyof NonNullable<P> & string)[];
@@ -84,89 +82,67 @@ export const routeTable = {
   ScreenAd: route({ onlyWhenDue: true, opensAlone: true }),
   Tabs: route<NavigatorScreenParams<TabParamList> | undefined>(),
   Login: route({
-    registryName: 'PageLogin',
     options: { gestureEnabled: false },
     opensAlone: true,
   }),
-  Details: route<{ productId: Id }>({ registryName: 'PageDetils', required: ['productId'] }),
-  Search: route({ registryName: 'PageSearch' }),
-  SearchList: route<{ keywords?: string } | undefined>({ registryName: 'PageSearchList' }),
+  Details: route<{ productId: Id }>({ required: ['productId'] }),
+  Search: route(),
+  SearchList: route<{ keywords?: string } | undefined>(),
   /** From the cart or a product (the rows held by the goods model), or from a solution. */
-  CreateOrder: route<{ solutionId?: Id } | undefined>({ registryName: 'PageCreateOrder' }),
-  CreateOrderSuccess: route<{ orderId: Id }>({
-    registryName: 'PageCreateOrderSuccess',
-    required: ['orderId'],
-  }),
-  Pay: route<{ orderId?: Id; payAmount?: number | string; from?: PayFrom } | undefined>({
-    registryName: 'PagePay',
-  }),
-  PaySuccess: route<PaySuccessParams | undefined>({ registryName: 'PagePaySuccess' }),
-  Address: route<{ fromType?: 'back' } | undefined>({ registryName: 'PageAddress' }),
-  PersonalSetting: route({ registryName: 'PagePersonalSetting' }),
-  InstitutionSetting: route({ registryName: 'PageInstitutionSetting' }),
-  Invoice: route<{ fromType?: 'createOrder' } | undefined>({ registryName: 'PageInvoice' }),
+  CreateOrder: route<{ solutionId?: Id } | undefined>(),
+  CreateOrderSuccess: route<{ orderId: Id }>({ required: ['orderId'] }),
+  Pay: route<{ orderId?: Id; payAmount?: number | string; from?: PayFrom } | undefined>(),
+  PaySuccess: route<PaySuccessParams | undefined>(),
+  Address: route<{ fromType?: 'back' } | undefined>(),
+  PersonalSetting: route(),
+  InstitutionSetting: route(),
+  Invoice: route<{ fromType?: 'createOrder' } | undefined>(),
   InvoiceDetail: route<{
     pageType: 'add' | 'edit' | 'preview';
     invoiceId?: Id;
     fromType?: 'createOrder';
-  }>({ registryName: 'PageInvoiceDetail', required: ['pageType'] }),
-  Register: route({ registryName: 'PageRegister' }),
-  FindPassword: route({ registryName: 'PageFindPassword' }),
-  ModifyUserInfo: route({ registryName: 'PageModifyUserInfo' }),
-  ChangePhone: route({ registryName: 'PageChangePhone' }),
-  ModifyPassword: route({ registryName: 'PageModifyPassword' }),
-  AgreementList: route({ registryName: 'PageAgreementList' }),
+  }>({ required: ['pageType'] }),
+  Register: route(),
+  FindPassword: route(),
+  ModifyUserInfo: route(),
+  ChangePhone: route(),
+  ModifyPassword: route(),
+  AgreementList: route(),
   /** One of the agreement keys; any other text shows an empty page. */
-  Agreement: route<{ type: string }>({ registryName: 'PageAgreement', required: ['type'] }),
-  Message: route({ registryName: 'PageMessage' }),
+  Agreement: route<{ type: string }>({ required: ['type'] }),
+  Message: route(),
   /** The message row as JSON text. */
-  MessageDetail: route<{ data: string }>({ registryName: 'PageMessageDetail', required: ['data'] }),
-  Qa: route({ registryName: 'PageQa' }),
-  Answer: route<{ id?: Id } | undefined>({ registryName: 'PageAnswer' }),
-  Quest: route({ registryName: 'PageQuest' }),
-  CallHelp: route({ registryName: 'PageCallHelp' }),
-  Article: route({ registryName: 'PageArticle' }),
-  ArticleDetail: route<{ articleId: Id }>({
-    registryName: 'PageArticleDetail',
-    required: ['articleId'],
-  }),
+  MessageDetail: route<{ data: string }>({ required: ['data'] }),
+  Qa: route(),
+  Answer: route<{ id?: Id } | undefined>(),
+  Quest: route(),
+  CallHelp: route(),
+  Article: route(),
+  ArticleDetail: route<{ articleId: Id }>({ required: ['articleId'] }),
 
   // Quick order from a pasted list, opened from the search screen's top bar.
-  QuickOrder: route({ registryName: 'PageQuickOrder' }),
+  QuickOrder: route(),
 
   // Order management: details, returns, assessments.
-  OrderInfo: route<{ orderId: Id }>({ registryName: 'PageOrderInfo', required: ['orderId'] }),
+  OrderInfo: route<{ orderId: Id }>({ required: ['orderId'] }),
   /**
    * The return state tab to open on; a new `isRefresh` (a time in milliseconds) has the
    * current page read the order `orderId` again.
    */
-  ReturnGoods: route<{ isRefresh?: number; orderId?: Id; key?: string } | undefined>({
-    registryName: 'PageReturnGoods',
-  }),
-  ReturnGoodsSelect: route<{ orderId: Id }>({
-    registryName: 'PageReturnGoodsSelect',
-    required: ['orderId'],
-  }),
+  ReturnGoods: route<{ isRefresh?: number; orderId?: Id; key?: string } | undefined>(),
+  ReturnGoodsSelect: route<{ orderId: Id }>({ required: ['orderId'] }),
   /** The service order's state, 0 to 5; the page shows nothing meaningful without it. */
-  ReturnGoodsInfo: route<{ status: number | string }>({
-    registryName: 'PageReturnGoodsInfo',
-    required: ['status'],
-  }),
+  ReturnGoodsInfo: route<{ status: number | string }>({ required: ['status'] }),
   /** The assessment state tab to open on. */
-  Assess: route<{ key?: string } | undefined>({ registryName: 'PageAssess' }),
-  AssessFrom: route<{ orderId: Id }>({ registryName: 'PageAssessFrom', required: ['orderId'] }),
-  AssessInfo: route({ registryName: 'PageAssessInfo' }),
+  Assess: route<{ key?: string } | undefined>(),
+  AssessFrom: route<{ orderId: Id }>({ required: ['orderId'] }),
+  AssessInfo: route(),
   /** The order lists' demonstration page. */
-  DetilsDemo: route({ registryName: 'PageDetilsDemo' }),
+  DetilsDemo: route(),
 
   // Solutions. `pageType` "edit" changes the solution `solutionId`; anything else creates one.
-  CreateSolution: route<{ title?: string; pageType?: string; solutionId?: Id } | undefined>({
-    registryName: 'PageCreateSolution',
-  }),
-  SolutionInfo: route<{ solutionId: Id }>({
-    registryName: 'PageSolutionInfo',
-    required: ['solutionId'],
-  }),
+  CreateSolution: route<{ title?: string; pageType?: string; solutionId?: Id } | undefined>(),
+  SolutionInfo: route<{ solutionId: Id }>({ required: ['solutionId'] }),
 };
 
 export type RouteName = keyof typeof routeTable;

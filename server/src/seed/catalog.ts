@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { searchTokens } from '../domain/catalog/tokens';
-import type { SeedContext } from './index';
+import type { SeedContext } from './context';
 
 /** Fixed top-level groups the home shortcuts filter by. */
 export const TOOLS_CATEGORY_ID = 9800000000000;

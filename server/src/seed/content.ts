@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { defaultAppInfo, saveAppInfo } from '../domain/appInfo';
-import type { SeedContext } from './index';
+import type { SeedContext } from './context';
 
 /** Carts, system messages, knowledge-base articles, tickets and the start-up information. */
 export function seedContent(db: Db, ctx: SeedContext): void {

@@ -2,27 +2,14 @@ import { formatTime } from '@velmo/contract';
 import { type Db, transaction } from '../db/database';
 import { seedCatalog } from './catalog';
 import { seedContent } from './content';
+import type { SeedContext, SeedOptions } from './context';
 import { seedInstitutions } from './institutions';
 import { seedOrders } from './orders';
-import { createRng, type Rng } from './random';
+import { createRng } from './random';
 import { seedSolutions } from './solutions';
 import { SEED_EPOCH } from './time';
 
-export type SeedOptions = {
-  /** password of every demo account */
-  password: string;
-  /** number of products in the catalogue */
-  products: number;
-};
-
-export type SeedContext = {
-  options: SeedOptions;
-  /** a generator of its own per seeder, so adding rows in one area leaves the others unchanged */
-  rng: (label: string) => Rng;
-  /** the seed's fixed time plus an offset in minutes, as a display text */
-  time: (offsetMinutes: number) => string;
-  epoch: number;
-};
+export type { SeedOptions } from './context';
 
 export type Seeder = { name: string; run: (db: Db, ctx: SeedContext) => void };
 

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { hashPassword } from '../domain/passwords';
-import type { SeedContext } from './index';
+import type { SeedContext } from './context';
 
 /** Demo institutions, their buyers, delivery addresses and invoice titles. */
 export const demoIds = {

@@ -15,7 +15,7 @@ import {
   signOrder,
 } from '../domain/orders/lifecycle';
 import { orderDetails } from '../domain/orders/queries';
-import type { SeedContext } from './index';
+import type { SeedContext } from './context';
 import { demoIds } from './institutions';
 import { demoProducts } from './solutions';
 

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { addSolution } from '../domain/orders/solutions';
-import type { SeedContext } from './index';
+import type { SeedContext } from './context';
 import { demoIds } from './institutions';
 
 /** Products the demo world uses, within however many products the catalogue holds. */

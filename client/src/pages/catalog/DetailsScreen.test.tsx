@@ -6,6 +6,7 @@ import { eventBus, events } from '@/services/events';
 import { goBack, navigate } from '@/services/navigation';
 import { goods } from '@/models/goods';
 import { api } from '@/services/request';
+import { RequestError } from '@/services/requestError';
 
 import { screenProps } from '../../../jest/screenProps';
 
@@ -171,11 +172,9 @@ describe('product details', () => {
   });
 
   it('a product the service refuses shows its words and the way back, and no retry', async () => {
-    mockedApi.getProduct.mockRejectedValue({
-      code: 40400,
-      message: '产品不存在或已下架',
-      data: null,
-    });
+    mockedApi.getProduct.mockRejectedValue(
+      RequestError.of({ body: { code: 40400, message: '产品不存在或已下架', data: null } }),
+    );
     await renderDetails(999999);
     await flush();
     expect(screen.getByTestId('details.refused.text')).toHaveTextContent('产品不存在或已下架');

@@ -16,6 +16,7 @@ import { screenProps } from '../../../jest/screenProps';
 
 import HomePage from './HomePage';
 import { prefetchRecommendations } from '@/models/homeRecommendations';
+import { RequestError } from '@/services/requestError';
 
 jest.mock('@/services/request', () => {
   const fns: Record<string, jest.Mock> = {};
@@ -114,7 +115,7 @@ describe('Home recommendation sections', () => {
   it('a failed request hides only its own section', async () => {
     mockedApi.recommendProductList.mockImplementation(
       async ({ recommendType }: { recommendType: number }) => {
-        if (recommendType === 2) throw { code: 500, message: 'no' };
+        if (recommendType === 2) throw RequestError.of({ body: { code: 500, message: 'no' } });
         return [product(recommendType)];
       },
     );
@@ -148,7 +149,7 @@ describe('Home recommendation sections', () => {
   });
 
   it.each([
-    ['refused', { code: 500, message: 'no' }, false],
+    ['refused', RequestError.of({ body: { code: 500, message: 'no' } }), false],
     ['out of reach', new Error('offline'), true],
   ])(
     'a section %s hides itself; only a failure a retry can mend offers one',

@@ -5,6 +5,7 @@ import { createApp } from '@/services/createApp';
 import { goods } from '@/models/goods';
 import { goBack } from '@/services/navigation';
 import { api } from '@/services/request';
+import { RequestError } from '@/services/requestError';
 
 import { screenProps } from '../../../jest/screenProps';
 import SearchListScreen from './SearchListScreen';
@@ -83,7 +84,9 @@ describe('search results', () => {
   });
 
   it('a search the service refuses shows its words and the way back instead of a retry', async () => {
-    mockedApi.getProductList.mockRejectedValue({ code: 50000, message: '关键词过长', data: null });
+    mockedApi.getProductList.mockRejectedValue(
+      RequestError.of({ body: { code: 50000, message: '关键词过长', data: null } }),
+    );
     await renderResults();
     await flush();
     expect(screen.getByTestId('searchList.refused.text')).toHaveTextContent('关键词过长');

@@ -8,6 +8,7 @@ import { createApp } from '@/services/createApp';
 import { eventBus, events } from '@/services/events';
 import { goBack } from '@/services/navigation';
 import { api } from '@/services/request';
+import { RequestError } from '@/services/requestError';
 import { getPromptState, resetPrompts } from '@/services/tips';
 
 import InvoicePage from './Invoice/InvoicePage';
@@ -27,7 +28,9 @@ jest.mock('@/services/navigation', () => ({ navigate: jest.fn(), goBack: jest.fn
 const mockedApi = api as unknown as Record<string, jest.Mock>;
 
 const networkError = Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });
-const notTheirs = { code: 40400, message: '记录不存在或无权访问', data: null };
+const notTheirs = RequestError.of({
+  body: { code: 40400, message: '记录不存在或无权访问', data: null },
+});
 
 const title = (invoiceId: number, invoiceType = 1) => ({
   invoiceId,
@@ -200,7 +203,7 @@ describe('invoice title form', () => {
     await fireEvent.press(screen.getByTestId('invoiceDetail.type.1'));
     await fireEvent.changeText(screen.getByTestId('invoiceDetail.invoiceTitle'), '甲公司');
     await fireEvent.changeText(screen.getByTestId('invoiceDetail.invoiceTaxId'), '9133');
-    mockedApi.addInvoiceSetting.mockRejectedValue({ code: 50000 });
+    mockedApi.addInvoiceSetting.mockRejectedValue(RequestError.of({ body: { code: 50000 } }));
     await fireEvent.press(screen.getByTestId('invoiceDetail.submit'));
     await flush();
     expect(nav.goBack).not.toHaveBeenCalled();

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { PageResult } from '@/models/other';
+import { RequestError } from '@/services/requestError';
 
 import { usePagedRows } from './usePagedRows';
 
@@ -69,10 +70,14 @@ describe('usePagedRows', () => {
 
   it.each([
     ['the network', new Error('Network Error'), { kind: 'retry' }],
-    ['a lost sign-in', { code: 403, message: '请登录' }, { kind: 'retry' }],
+    [
+      'a lost sign-in',
+      RequestError.of({ body: { code: 403, message: '请登录' } }),
+      { kind: 'retry' },
+    ],
     [
       "a refusal in the service's words",
-      { code: 40400, message: '记录不存在或无权访问' },
+      RequestError.of({ body: { code: 40400, message: '记录不存在或无权访问' } }),
       { kind: 'refused', text: '记录不存在或无权访问' },
     ],
   ])('tells a failure of %s from the others', async (_name, error, failure) => {

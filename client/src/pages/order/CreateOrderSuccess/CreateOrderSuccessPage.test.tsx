@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import order from '@/models/order';
 import { createApp } from '@/services/createApp';
 import { api } from '@/services/request';
+import { RequestError } from '@/services/requestError';
 
 import { screenProps } from '../../../../jest/screenProps';
 
@@ -74,7 +75,9 @@ describe('the order created', () => {
   });
 
   it("shows a refusal in the service's words with the way back", async () => {
-    mockedApi.getOrdeInfo.mockRejectedValue({ code: 40400, message: '记录不存在或无权访问' });
+    mockedApi.getOrdeInfo.mockRejectedValue(
+      RequestError.of({ body: { code: 40400, message: '记录不存在或无权访问' } }),
+    );
     await renderPage(999999);
     expect(await screen.findByText('记录不存在或无权访问')).toBeTruthy();
     expect(screen.getByTestId('createOrderSuccess.order.refused.back')).toBeTruthy();

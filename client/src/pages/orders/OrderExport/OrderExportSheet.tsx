@@ -7,10 +7,10 @@ import { time_format } from '@/components/dateUtils';
 import Icon from '@/components/Icon';
 import LinkButton from '@/components/LinkButton';
 import PickerSheet from '@/components/PickerSheet';
-import { EXCEL_MIME, exportPath, openFile, prepareFolder, type CachedFile } from '@/services/files';
-import { baseAddress, requestFile } from '@/services/request';
+import { useAppDispatch } from '@/models';
+import order from '@/models/order';
+import { EXCEL_MIME, exportPath, openFile, type CachedFile } from '@/services/files';
 import { tips } from '@/services/tips';
-import { apiList } from '@velmo/contract';
 
 import type { OrderTab, OrderTabKey } from '../orderTabs';
 import {
@@ -53,6 +53,7 @@ function OrderExportSheet({ statusData }: { statusData: readonly OrderTab[] }) {
   const [picking, setPicking] = useState<Picking>(null);
   const [saved, setSaved] = useState<{ file: CachedFile; name: string } | null>(null);
   const busy = useRef(false);
+  const dispatch = useAppDispatch();
   const today = new Date();
 
   const open = (file: CachedFile) =>
@@ -72,22 +73,14 @@ function OrderExportSheet({ statusData }: { statusData: readonly OrderTab[] }) {
     busy.current = true;
     tips.showLoading();
     const name = exportFileName(tab, filter, Date.now());
-    const target = exportPath(name);
     try {
-      await prepareFolder(target);
-      const result = await requestFile({
-        url: baseAddress() + apiList.exportOrders,
-        fileType: 'xlsx',
-        payload: filter,
-        toFile: target,
-      });
+      const file = await dispatch(order.actions.exportOrders({ filter, toFile: exportPath(name) }));
       tips.hideLoading();
       tips.show('下载成功');
-      const file = { path: result.path, uri: result.uri };
       setSaved({ file, name });
       void open(file);
     } catch (error) {
-      // requestFile has shown its text; a folder that could not be made has not.
+      // A failed download has shown its text; a folder that could not be made has not.
       console.log('[OrderExportSheet.export] failed:', error);
       tips.hideLoading();
     } finally {
