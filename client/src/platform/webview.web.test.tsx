@@ -81,11 +81,22 @@ describe('buildFrameDocument', () => {
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 let root: Root | null = null;
-function render(element: ReactElement) {
+async function render(element: ReactElement) {
   const container = document.createElement('div');
   document.body.appendChild(container);
   root = createRoot(container);
   act(() => root!.render(element));
+  // A frame's document loads on a later task, and its load event updates the component.
+  const frame = container.querySelector('iframe');
+  if (frame) {
+    await act(
+      () =>
+        new Promise<void>((resolve) => {
+          frame.addEventListener('load', () => resolve(), { once: true });
+          setTimeout(resolve, 200);
+        }),
+    );
+  }
   return { container };
 }
 afterEach(() => {
@@ -101,9 +112,9 @@ describe('WebView in the browser', () => {
     });
   }
 
-  it('passes on messages of its own frame only', () => {
+  it('passes on messages of its own frame only', async () => {
     const onMessage = jest.fn();
-    const { container } = render(
+    const { container } = await render(
       <WebView source={{ html: '<div></div>' }} onMessage={onMessage} testID="wv" />,
     );
     const frame = container.querySelector('iframe')!;
@@ -118,9 +129,9 @@ describe('WebView in the browser', () => {
     expect(onMessage).toHaveBeenCalledWith({ nativeEvent: { data: '1234' } });
   });
 
-  it('loads an address in the sandbox too, and passes on what that page posts itself', () => {
+  it('loads an address in the sandbox too, and passes on what that page posts itself', async () => {
     const onMessage = jest.fn();
-    const { container } = render(
+    const { container } = await render(
       <WebView source={{ uri: 'http://127.0.0.1/html/a.html' }} onMessage={onMessage} />,
     );
     const frame = container.querySelector('iframe')!;
