@@ -1,4 +1,6 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { format } from 'node:util';
+import { act } from 'react';
 
 import { httpClient } from '@/platform/http';
 
@@ -26,4 +28,35 @@ beforeEach(() => {
 afterEach(() => {
   quietLog?.mockRestore();
   quietLog = undefined;
+});
+
+// A state update outside act() means a test looked at a screen React had not finished
+// drawing (an answer or a timer still under way): the warning fails the test it was printed
+// in. What a test leaves running when it ends (the rest of a sheet's animation) stops with the
+// unmount, done here before the check, and the last frames run inside act on the real timers.
+const actWarnings: string[] = [];
+const consoleError = console.error.bind(console);
+console.error = (...args: unknown[]) => {
+  const text = format(...args);
+  if (text.includes('not wrapped in act(')) actWarnings.push(text.split('\n')[0]);
+  consoleError(...args);
+};
+
+const realTimeout = jest.requireActual<typeof import('node:timers')>('node:timers').setTimeout;
+// The native preset's tests render through Testing Library; the browser ones through react-dom.
+const cleanupNative =
+  typeof document === 'undefined'
+    ? (jest.requireActual('@testing-library/react-native/pure') as { cleanup(): Promise<void> })
+        .cleanup
+    : async () => undefined;
+
+afterEach(async () => {
+  await cleanupNative();
+  await act(async () => {
+    for (let frame = 0; frame < 5; frame += 1) {
+      await new Promise((resolve) => realTimeout(resolve, 0));
+    }
+  });
+  const found = actWarnings.splice(0);
+  if (found.length) throw new Error(`state updated outside act():\n${found.join('\n')}`);
 });
