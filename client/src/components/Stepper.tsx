@@ -83,8 +83,10 @@ export default function Stepper({
         e.preventDefault();
         step(key === 'ArrowUp' ? 1 : -1);
       }}
-      // Only a value drawn here needs the spin button itself to take focus; a host's field
-      // takes it instead.
+      // With its own value text the stepper is one element that readers step with gestures
+      // and keys. A host's field must stay reachable (and take the focus) itself, so then the
+      // parts stay separate.
+      accessible={!renderValue}
       focusable={!renderValue && !disabled}
     >
       <Pressable
