@@ -283,6 +283,24 @@ test.describe('page titles, focus and dialogs', () => {
     await page.screenshot({ path: test.info().outputPath('focus-ring.png') });
   });
 
+  test('a count stepper is a spin button that the arrow keys step', async ({ page, service }) => {
+    await returningUser(page, service);
+    await page.goto(service.appUrl + 'ShoppingCart');
+    const stepper = page.getByTestId('cart.row.0.stepper');
+    await expect(stepper).toHaveAttribute('role', 'spinbutton');
+    await expect(stepper).toHaveAccessibleName('数量');
+    const before = Number(await stepper.getAttribute('aria-valuenow'));
+    await expect(page.getByTestId('cart.row.0.count')).toHaveAccessibleName('数量');
+    await page.getByTestId('cart.row.0.count').focus();
+    await page.keyboard.press('ArrowUp');
+    await expect(stepper).toHaveAttribute('aria-valuenow', String(before + 1));
+    await expect(page.getByTestId('cart.row.0.count')).toHaveValue(String(before + 1));
+    await page.keyboard.press('ArrowDown');
+    await expect(stepper).toHaveAttribute('aria-valuenow', String(before));
+    await expect(page.getByTestId('cart.row.0.stepper.minus')).toHaveAccessibleName('减少');
+    await expect(page.getByTestId('cart.row.0.stepper.plus')).toHaveAccessibleName('增加');
+  });
+
   test('a sheet takes the focus, Escape closes it and the focus goes back', async ({
     page,
     service,
