@@ -1,4 +1,4 @@
-import { act, useRef, type ReactElement } from 'react';
+import { act, useRef, type ComponentRef, type ReactElement } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { useDialogFocus } from './useDialogFocus.web';
@@ -12,7 +12,7 @@ const { createRoot } = jest.requireActual('react-dom/client') as {
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 function Dialog({ name, onEscape }: { name: string; onEscape?: () => void }) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   useDialogFocus(ref, onEscape);
   return (
     <View ref={ref} role="alertdialog" testID={name}>
