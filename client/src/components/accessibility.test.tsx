@@ -10,7 +10,9 @@ import { resetPrompts, tips } from '@/services/tips';
 import BottomSheet from './BottomSheet';
 import Button from './Button';
 import CenterDialog from './CenterDialog';
+import CheckBox from './CheckBox';
 import CountInput from './CountInput';
+import IconButton from './IconButton';
 import LinkButton from './LinkButton';
 import PickerSheet from './PickerSheet';
 import PromptHost from './PromptHost';
@@ -60,6 +62,48 @@ describe('buttons', () => {
     expect(screen.getByRole('heading', { name: '选择供应商' })).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: '关闭' }));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('icon buttons and check boxes', () => {
+  it('an icon button is a button named by its label, whatever its glyph', async () => {
+    const onPress = jest.fn();
+    await render(<IconButton icon="shanchu1" accessibilityLabel="清除历史" onPress={onPress} />);
+    await fireEvent.press(screen.getByRole('button', { name: '清除历史' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('a check box ticked %p is a named checkbox that asks to become %p', async (checked, next) => {
+    const onChange = jest.fn();
+    await render(
+      <CheckBox
+        checked={checked}
+        onChange={onChange}
+        accessibilityLabel="选择 车轮"
+        shape="round"
+      />,
+    );
+    const box = screen.getByRole('checkbox', { name: '选择 车轮', checked });
+    await fireEvent.press(box);
+    expect(onChange).toHaveBeenCalledWith(next);
+  });
+
+  it('a disabled check box says so and does not change', async () => {
+    const onChange = jest.fn();
+    await render(
+      <CheckBox
+        checked={false}
+        onChange={onChange}
+        accessibilityLabel="同意"
+        label="我已阅读"
+        disabled
+      />,
+    );
+    await fireEvent.press(screen.getByRole('checkbox', { name: '同意', disabled: true }));
+    expect(onChange).not.toHaveBeenCalled();
   });
 });
 
