@@ -173,7 +173,9 @@ const config: ExpoConfig = {
     // No backup or device transfer of the token and the local store (Android).
     './plugins/withBackupRules',
   ],
-  web: { bundler: 'metro', output: 'single', name: 'velmo' },
+  // The page's language is what readers pronounce its texts in; its title grows by the screen's
+  // ("Velmo · 购物车") once the app runs.
+  web: { bundler: 'metro', output: 'single', name: 'Velmo', lang: 'zh-CN' },
   experiments: { baseUrl: env.VELMO_WEB_BASE ?? '/app' },
   extra: {
     // Empty means "the origin that served the page" on the web.

@@ -24,12 +24,14 @@ import { isAdvertDue } from './adRule';
 import { consentGate } from './consent/consentGate';
 import ConsentScreen from './consent/ConsentScreen';
 import { installDevHooks } from './devHooks';
+import { installFocusRing } from './focusRing';
 import { createLinking } from './linking';
 import LogConsoleSlot from './LogConsoleSlot';
 import RootFailed from './RootFailed';
 import RootView from './RootView';
 import { galleryRoute, screenAdRoute, Stack, stackRoutes, type StackRoute } from './routes';
 import { stackScreenOptions } from './stackScreenOptions';
+import { documentTitle, screenTitle } from './screenTitles';
 import { runStartup, type StartupResult } from './startup';
 import StartupWait from './StartupWait';
 import { getDispatch, store } from './store';
@@ -37,6 +39,7 @@ import UpdateBar from './UpdateBar';
 
 splash.keepUp();
 installDevHooks();
+installFocusRing();
 // Before the navigation container listens to the address, so an open panel or sheet sees the
 // browser's Back first.
 installBackAction();
@@ -147,6 +150,7 @@ export default function App() {
                   linking={linking}
                   onStateChange={noteNavigation}
                   navigationInChildEnabled
+                  documentTitle={titleOfPage}
                 >
                   <Stack.Navigator
                     initialRouteName={routes[0].name}
@@ -158,7 +162,10 @@ export default function App() {
                         key={route.name}
                         name={route.name}
                         component={route.component}
-                        options={route.options}
+                        options={({ route: opened }) => ({
+                          ...route.options,
+                          title: screenTitle(route.name, opened.params),
+                        })}
                       />
                     ))}
                   </Stack.Navigator>
@@ -172,5 +179,8 @@ export default function App() {
     </LogConsoleSlot>
   );
 }
+
+/** The browser names the page after the screen on top (for a tab, the tab). */
+const titleOfPage = { formatter: (options?: { title?: string }) => documentTitle(options?.title) };
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

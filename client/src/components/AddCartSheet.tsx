@@ -4,6 +4,7 @@ import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 import Button from './Button';
 import CountInput from './CountInput';
 import { COUNT_MAX, COUNT_MIN } from './countLimits';
+import { textColors } from './palette';
 import Stepper from './Stepper';
 import { useBackAction } from './useBackAction';
 
@@ -126,7 +127,7 @@ const styles = StyleSheet.create({
   countInput: { minWidth: 40 },
   noteBox: { flex: 1, borderWidth: StyleSheet.hairlineWidth, borderColor: '#ddd', borderRadius: 3 },
   note: { minHeight: 90, padding: 6, fontSize: 13, textAlignVertical: 'top' },
-  counter: { alignSelf: 'flex-end', fontSize: 11, color: '#999', padding: 4 },
+  counter: { alignSelf: 'flex-end', fontSize: 11, color: textColors.secondary, padding: 4 },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 4 },
   button: { width: 100, height: 32 },
 });

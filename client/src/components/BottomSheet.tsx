@@ -21,6 +21,8 @@ export type BottomSheetProps = {
   fromTop?: boolean;
   /** Height as a share of the window (0–1) or in units; the content's own height when absent. */
   height?: number;
+  /** What assistive technology calls the sheet (its title, where it has one). */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
@@ -33,6 +35,7 @@ export default function BottomSheet({
   maskClosable = true,
   fromTop = false,
   height,
+  accessibilityLabel,
   style,
   children,
   testID = 'bottom-sheet',
@@ -43,16 +46,23 @@ export default function BottomSheet({
   let sheetHeight: DimensionValue | undefined;
   if (height !== undefined) sheetHeight = height <= 1 ? window.height * height : height;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    // In the browser the modal is the dialog: it holds the focus while open, gives it back on
+    // closing, and closes on Escape when it is the top one.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      {...dialogLabel(accessibilityLabel)}
+    >
       <View style={[styles.layer, fromTop && styles.layerTop]}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          testID={`${testID}.mask`}
-          accessibilityLabel="关闭"
-          onPress={maskClosable ? onClose : undefined}
-        />
+        <DimMask testID={`${testID}.mask`} onPress={maskClosable ? onClose : undefined} />
         <View
           testID={testID}
+          // On the phone the sheet's content is all a reader reaches while it is open, and
+          // VoiceOver's escape gesture does what a tap outside does.
+          accessibilityViewIsModal
+          onAccessibilityEscape={maskClosable ? onClose : undefined}
           style={[
             styles.sheet,
             fromTop ? styles.sheetTop : styles.sheetBottom,
@@ -64,6 +74,29 @@ export default function BottomSheet({
         </View>
       </View>
     </Modal>
+  );
+}
+
+/** The modal's name, which the browser gives its dialog element. */
+export function dialogLabel(label: string | undefined): object {
+  return label ? { 'aria-label': label } : {};
+}
+
+/**
+ * The dimmed area around a sheet or dialog. A tap on it may close the layer, but it is no
+ * control of its own for readers or the keyboard: the layer's buttons, Escape and the back
+ * key close it there.
+ */
+export function DimMask({ onPress, testID }: { onPress?: () => void; testID: string }) {
+  return (
+    <Pressable
+      style={StyleSheet.absoluteFill}
+      testID={testID}
+      onPress={onPress}
+      aria-hidden
+      tabIndex={-1}
+      importantForAccessibility="no-hide-descendants"
+    />
   );
 }
 

@@ -7,12 +7,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COMMON } from './palette';
+import { COMMON, textColors } from './palette';
 
 export const buttonColors = {
   primary: { bg: COMMON.MAIN, border: COMMON.MAIN, text: '#fff' },
   ghost: { bg: '#fff', border: COMMON.MAIN, text: COMMON.MAIN },
-  greyGhost: { bg: '#fff', border: '#777', text: '#888' },
+  greyGhost: { bg: '#fff', border: '#777', text: textColors.secondary },
   warning: { bg: COMMON.ASSIST, border: COMMON.ASSIST, text: '#fff' },
   warningGhost: { bg: '#fff', border: COMMON.ASSIST, text: COMMON.ASSIST },
   orange: { bg: COMMON.ASSIST2, border: COMMON.ASSIST2, text: '#fff' },

@@ -187,9 +187,12 @@ export default function Carousel({
                   : `${testID}.slide.${slideIndex}`
               }
               onPress={() => press(slide, slideIndex)}
+              role="button"
+              aria-label={`第 ${slideIndex + 1} 张图片，共 ${count} 张`}
               style={{ width: slideWidth, height: slideHeight }}
             >
-              <View style={styles.spinner}>
+              {/* Shows through until the picture has loaded; nothing for a reader. */}
+              <View style={styles.spinner} aria-hidden>
                 <ActivityIndicator size="small" color="#999" />
               </View>
               <FallbackImage

@@ -9,7 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COMMON } from './palette';
+import { DimMask, dialogLabel } from './BottomSheet';
+import { COMMON, textColors } from './palette';
 
 export type CenterDialogProps = {
   visible: boolean;
@@ -42,21 +43,33 @@ export default function CenterDialog({
 }: CenterDialogProps) {
   const hasButtons = !!(cancelText || confirmText);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      {...dialogLabel(title)}
+    >
       <View style={styles.layer}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          testID={`${testID}.mask`}
-          onPress={maskClosable ? onClose : undefined}
-        />
-        <View style={[styles.dialog, style]} testID={testID}>
-          {title ? <Text style={styles.title}>{title}</Text> : null}
+        <DimMask testID={`${testID}.mask`} onPress={maskClosable ? onClose : undefined} />
+        <View
+          style={[styles.dialog, style]}
+          testID={testID}
+          accessibilityViewIsModal
+          onAccessibilityEscape={onClose}
+        >
+          {title ? (
+            <Text style={styles.title} role="heading">
+              {title}
+            </Text>
+          ) : null}
           <View style={styles.body}>{children}</View>
           {hasButtons ? (
             <View style={styles.buttons}>
               {cancelText ? (
                 <Pressable
                   testID={`${testID}.cancel`}
+                  role="button"
                   style={[styles.button, confirmText ? styles.divider : null]}
                   onPress={onCancel ?? onClose}
                 >
@@ -64,7 +77,12 @@ export default function CenterDialog({
                 </Pressable>
               ) : null}
               {confirmText ? (
-                <Pressable testID={`${testID}.confirm`} style={styles.button} onPress={onConfirm}>
+                <Pressable
+                  testID={`${testID}.confirm`}
+                  role="button"
+                  style={styles.button}
+                  onPress={onConfirm}
+                >
                   <Text style={[styles.buttonText, styles.confirm]}>{confirmText}</Text>
                 </Pressable>
               ) : null}
@@ -106,6 +124,6 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: 46, justifyContent: 'center', alignItems: 'center' },
   divider: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#ddd' },
   buttonText: { fontSize: 16 },
-  cancel: { color: '#999' },
+  cancel: { color: textColors.secondary },
   confirm: { color: COMMON.MAIN },
 });

@@ -19,7 +19,7 @@ export type CountInputProps = {
   /** Called with digits only, and only when they differ from the value shown. */
   onChangeText: (digits: string) => void;
   editable?: boolean;
-  /** What a screen reader calls the field, where the row around it does not say it. */
+  /** What a screen reader calls the field; "数量" unless the host names it better. */
   accessibilityLabel?: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
@@ -33,7 +33,7 @@ export default function CountInput({
   value,
   onChangeText,
   editable,
-  accessibilityLabel,
+  accessibilityLabel = '数量',
   style,
   testID,
 }: CountInputProps) {

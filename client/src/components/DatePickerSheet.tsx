@@ -78,7 +78,12 @@ export default function DatePickerSheet({
   const change = (patch: Partial<Ymd>) => setDay(clampDay({ ...day, ...patch }, min, max));
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID={testID}>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      accessibilityLabel={title || undefined}
+      testID={testID}
+    >
       <PickerHeader
         title={title}
         onCancel={onClose}

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import Icon from './Icon';
+import { textColors } from './palette';
 
 /** Shown in place of a list without rows. */
 export default function EmptyState({
@@ -22,5 +23,5 @@ export default function EmptyState({
 
 const styles = StyleSheet.create({
   box: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 40 },
-  title: { marginTop: 8, fontSize: 12, color: '#999' },
+  title: { marginTop: 8, fontSize: 12, color: textColors.secondary },
 });

@@ -52,7 +52,7 @@ describe('glyph table', () => {
 
   it('draws the glyph character of the font for a name', async () => {
     await render(<Icon name="gouwuche" testID="cart-icon" />);
-    const text = await screen.findByTestId('cart-icon');
+    const text = await screen.findByTestId('cart-icon', { includeHiddenElements: true });
     expect([text.props.children].flat()[0]).toBe(
       String.fromCodePoint(mciCodePoints['cart-outline']),
     );
@@ -62,7 +62,7 @@ describe('glyph table', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await render(<Icon name="no-such-glyph" size={20} />);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('no-such-glyph'));
-    const drawn = await screen.findByTestId('icon.no-such-glyph');
+    const drawn = await screen.findByTestId('icon.no-such-glyph', { includeHiddenElements: true });
     expect(drawn.props.children).toBeTruthy();
     warn.mockRestore();
   });

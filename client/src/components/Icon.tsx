@@ -129,7 +129,9 @@ export default function Icon({ name, size = 16, color = '#333', style, testID }:
     }
     glyph = unknownGlyph;
   }
-  const common = { size, color, style, testID: testID ?? `icon.${name}` };
+  // A glyph is a private-use character, noise when read out: the control around it carries
+  // the name.
+  const common = { size, color, style, testID: testID ?? `icon.${name}`, 'aria-hidden': true };
   return glyph.family === 'ant' ? (
     <AntDesign name={glyph.icon} {...common} />
   ) : (

@@ -12,6 +12,7 @@ import {
   type ScrollViewInstance,
 } from 'react-native';
 
+import { DimMask } from './BottomSheet';
 import { saveImageFunc } from './media';
 
 export type ViewerImage = { uri: string };
@@ -66,6 +67,9 @@ function ZoomablePicture({
         onPress={press}
         onLongPress={onLongPress}
         delayLongPress={500}
+        // A tap closes the viewer; the picture itself is what a reader is told about.
+        role="img"
+        aria-label={`图片 ${index + 1}`}
         style={{ width, height, justifyContent: 'center', alignItems: 'center' }}
       >
         {loading ? <ActivityIndicator style={styles.spinner} color="#fff" /> : null}
@@ -132,10 +136,12 @@ export default function ImageViewer({ visible, images, index = 0, onClose }: Ima
           </Text>
         ) : null}
         {menuFor !== null ? (
-          <Pressable style={styles.menuMask} onPress={() => setMenuFor(null)}>
-            <View style={styles.menu}>
+          <View style={styles.menuMask}>
+            <DimMask testID="image-viewer.menu.mask" onPress={() => setMenuFor(null)} />
+            <View style={styles.menu} role="menu">
               <Pressable
                 testID="image-viewer.save"
+                role="menuitem"
                 style={styles.menuItem}
                 onPress={() => {
                   const uri = menuFor;
@@ -148,13 +154,14 @@ export default function ImageViewer({ visible, images, index = 0, onClose }: Ima
               <View style={styles.menuGap} />
               <Pressable
                 testID="image-viewer.cancel"
+                role="menuitem"
                 style={styles.menuItem}
                 onPress={() => setMenuFor(null)}
               >
                 <Text style={styles.menuText}>取消</Text>
               </Pressable>
             </View>
-          </Pressable>
+          </View>
         ) : null}
       </View>
     </Modal>

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import Button from './Button';
 import Icon from './Icon';
+import { textColors } from './palette';
 
 /** The text the request client shows when the service cannot be reached. */
 export const NETWORK_TEXT = '请检查手机网络是否正常';
@@ -39,6 +40,6 @@ export default function LoadFailed({
 
 const styles = StyleSheet.create({
   box: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 40 },
-  title: { marginTop: 8, fontSize: 13, color: '#999' },
+  title: { marginTop: 8, fontSize: 13, color: textColors.secondary },
   button: { marginTop: 14, width: 100, height: 32 },
 });

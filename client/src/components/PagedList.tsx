@@ -18,6 +18,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { textColors } from './palette';
 import RefreshBar from './RefreshBar';
 
 /** Fixed for every list so that paging feels the same everywhere. */
@@ -122,7 +123,7 @@ const styles = StyleSheet.create({
   box: { flex: 1, position: 'relative' },
   list: { flex: 1 },
   footer: { height: 30, justifyContent: 'center', alignItems: 'center' },
-  footerText: { fontSize: 12, color: '#999' },
+  footerText: { fontSize: 12, color: textColors.secondary },
   loadingBar: {
     position: 'absolute',
     left: 0,
@@ -134,5 +135,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'rgba(255,255,255,0.9)',
   },
-  loadingText: { fontSize: 12, color: '#999', marginLeft: 6 },
+  loadingText: { fontSize: 12, color: textColors.secondary, marginLeft: 6 },
 });

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import BottomSheet from './BottomSheet';
-import { COMMON } from './palette';
+import { COMMON, textColors } from './palette';
 
 export type PickerItem<V = string | number> = {
   label: string;
@@ -41,6 +41,8 @@ export function PickerColumn<V>({ items, selected, onSelect, testID }: PickerCol
       ref={ref}
       style={styles.column}
       testID={testID}
+      // One choice of the column, as radio buttons: their checked state is what readers announce.
+      role="radiogroup"
       showsVerticalScrollIndicator={false}
     >
       {items.map((item, index) => {
@@ -49,8 +51,8 @@ export function PickerColumn<V>({ items, selected, onSelect, testID }: PickerCol
           <Pressable
             key={`${index}-${String(item.value)}`}
             testID={`${testID}.${index}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: active }}
+            role="radio"
+            aria-checked={active}
             style={[styles.row, active && styles.rowActive]}
             onPress={() => onSelect(item, index)}
           >
@@ -120,7 +122,12 @@ export default function PickerSheet<V = string | number>({
   };
 
   return (
-    <BottomSheet visible={visible} onClose={onClose} testID={testID}>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      accessibilityLabel={title || undefined}
+      testID={testID}
+    >
       <PickerHeader title={title} onCancel={onClose} onConfirm={confirm} testID={testID} />
       <View style={styles.columns}>
         <PickerColumn
@@ -152,13 +159,23 @@ export function PickerHeader(props: {
   const { title, onCancel, onConfirm, testID } = props;
   return (
     <View style={styles.header}>
-      <Pressable testID={`${testID}.cancel`} onPress={onCancel} style={styles.headerButton}>
+      <Pressable
+        testID={`${testID}.cancel`}
+        role="button"
+        onPress={onCancel}
+        style={styles.headerButton}
+      >
         <Text style={styles.cancel}>取消</Text>
       </Pressable>
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={1} role={title ? 'heading' : undefined}>
         {title}
       </Text>
-      <Pressable testID={`${testID}.confirm`} onPress={onConfirm} style={styles.headerButton}>
+      <Pressable
+        testID={`${testID}.confirm`}
+        role="button"
+        onPress={onConfirm}
+        style={styles.headerButton}
+      >
         <Text style={styles.confirm}>确定</Text>
       </Pressable>
     </View>
@@ -175,7 +192,7 @@ export const pickerStyles = StyleSheet.create({
   },
   headerButton: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 16, color: '#333' },
-  cancel: { fontSize: 15, color: '#999' },
+  cancel: { fontSize: 15, color: textColors.secondary },
   confirm: { fontSize: 15, color: COMMON.MAIN },
   columns: { flexDirection: 'row', height: ROW_HEIGHT * VISIBLE_ROWS },
   column: { flex: 1 },

@@ -5,7 +5,7 @@ import { navigate } from '@/services/navigation';
 
 import AddCartSheet, { type AddCartValues } from './AddCartSheet';
 import Icon from './Icon';
-import { COMMON } from './palette';
+import { COMMON, textColors } from './palette';
 import ProductThumb from './ProductThumb';
 import { formatMoney } from './money';
 
@@ -129,10 +129,10 @@ const styles = StyleSheet.create({
   middle: { flex: 1, justifyContent: 'space-between', paddingRight: 6 },
   priceBox: { alignItems: 'flex-end' },
   name: { fontSize: 14, fontWeight: 'bold', color: '#333' },
-  info: { fontSize: 12, color: '#888', marginTop: 3 },
+  info: { fontSize: 12, color: textColors.secondary, marginTop: 3 },
   right: { alignItems: 'flex-end', minWidth: 80 },
   price: { fontSize: 14, color: COMMON.ASSIST },
-  stock: { fontSize: 11, color: '#999', marginTop: 3, minHeight: 14 },
+  stock: { fontSize: 11, color: textColors.secondary, marginTop: 3, minHeight: 14 },
   cartButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { resetPrompts, tips } from '@/services/tips';
 
 import { showActionSheet } from './media';
+import { COMMON, textColors } from './palette';
 import PromptHost from './PromptHost';
 
 function colorOf(text: string) {
@@ -33,8 +34,8 @@ describe('PromptHost', () => {
       'prompt.alert.cancel',
       'prompt.alert.confirm',
     ]);
-    expect(colorOf('取消')).toMatchObject({ color: '#999', fontSize: 16 });
-    expect(colorOf('确定')).toMatchObject({ color: '#4f74c4', fontSize: 16 });
+    expect(colorOf('取消')).toMatchObject({ color: textColors.secondary, fontSize: 16 });
+    expect(colorOf('确定')).toMatchObject({ color: COMMON.MAIN, fontSize: 16 });
     await fireEvent.press(screen.getByTestId('prompt.alert.cancel'));
     expect(cancel).toHaveBeenCalledTimes(1);
     expect(confirm).not.toHaveBeenCalled();
@@ -69,7 +70,8 @@ describe('action sheet', () => {
     const onPress = jest.fn();
     await render(<PromptHost />);
     await act(() => showActionSheet({ buttons: ['a', 'b', 'c'], cancelIndex: 0, onPress }));
-    await fireEvent.press(screen.getByLabelText('取消'));
+    // The dimmed area is hidden from readers: only a tap finds it.
+    await fireEvent.press(screen.getByTestId('actionsheet.mask', { includeHiddenElements: true }));
     expect(onPress).toHaveBeenCalledWith(0);
   });
 });

@@ -1,5 +1,13 @@
-import { useContext, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useContext, useEffect, useRef, useSyncExternalStore, type ComponentRef } from 'react';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { closeAlert, getPromptState, subscribePrompts, type AlertPrompt } from '@/services/tips';
@@ -10,21 +18,28 @@ import {
   subscribeActionSheet,
   type ActionSheetRequest,
 } from './actionSheet';
-import { COMMON } from './palette';
+import { DimMask } from './BottomSheet';
+import { COMMON, textColors } from './palette';
 import PromptLayer from './PromptLayer';
+import { useDialogFocus } from './useDialogFocus';
 
 function ActionSheetLayer({ sheet }: { sheet: ActionSheetRequest }) {
   const insets = useContext(SafeAreaInsetsContext);
   const cancel = sheet.cancelIndex;
   const hasCancel = cancel >= 0 && cancel < sheet.buttons.length;
+  const dismiss = () => chooseAction(sheet.id, hasCancel ? cancel : -1);
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  useDialogFocus(ref, dismiss);
   return (
     <View style={styles.sheetMask} testID="actionsheet">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessibilityLabel="取消"
-        onPress={() => chooseAction(sheet.id, hasCancel ? cancel : -1)}
-      />
-      <View style={[styles.sheet, { paddingBottom: insets?.bottom ?? 0 }]}>
+      <DimMask testID="actionsheet.mask" onPress={dismiss} />
+      <View
+        ref={ref}
+        style={[styles.sheet, { paddingBottom: insets?.bottom ?? 0 }]}
+        role="dialog"
+        aria-modal
+        aria-label={sheet.title || undefined}
+      >
         {sheet.title ? <Text style={styles.sheetTitle}>{sheet.title}</Text> : null}
         {sheet.buttons.map((label, index) =>
           index === cancel ? null : (
@@ -60,9 +75,18 @@ function ActionSheetLayer({ sheet }: { sheet: ActionSheetRequest }) {
 function AlertDialog({ prompt }: { prompt: AlertPrompt }) {
   const showCancel = prompt.showCancel !== false;
   const hasTitle = !!prompt.title;
+  const ref = useRef<ComponentRef<typeof View>>(null);
+  // Escape answers as the cancel button; a notice without one waits for its button.
+  useDialogFocus(ref, showCancel ? () => closeAlert(prompt.id, 'cancel') : undefined);
   return (
     <View style={styles.mask} testID="prompt.alert">
-      <View style={styles.dialog} accessibilityRole="alert">
+      <View
+        ref={ref}
+        style={styles.dialog}
+        role="alertdialog"
+        aria-modal
+        aria-label={prompt.title || prompt.content || undefined}
+      >
         <View style={styles.body}>
           {hasTitle ? (
             <Text style={styles.title} testID="prompt.alert.title">
@@ -82,7 +106,7 @@ function AlertDialog({ prompt }: { prompt: AlertPrompt }) {
           {showCancel ? (
             <Pressable
               testID="prompt.alert.cancel"
-              accessibilityRole="button"
+              role="button"
               style={({ pressed }) => [styles.button, styles.divider, pressed && styles.pressed]}
               onPress={() => closeAlert(prompt.id, 'cancel')}
             >
@@ -93,7 +117,7 @@ function AlertDialog({ prompt }: { prompt: AlertPrompt }) {
           ) : null}
           <Pressable
             testID="prompt.alert.confirm"
-            accessibilityRole="button"
+            role="button"
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             onPress={() => closeAlert(prompt.id, 'confirm')}
           >
@@ -107,12 +131,29 @@ function AlertDialog({ prompt }: { prompt: AlertPrompt }) {
   );
 }
 
+/**
+ * Says the toast and the loading text to screen readers. The region is always there, so a
+ * new text is a change of it that readers announce; iOS has no live regions and is told.
+ */
+function Announcer({ text }: { text: string }) {
+  useEffect(() => {
+    if (text && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(text);
+  }, [text]);
+  return (
+    <View style={styles.offscreen} role="status" aria-live="polite" testID="prompt.announcer">
+      {text ? <Text>{text}</Text> : null}
+    </View>
+  );
+}
+
 /** Draws the toast, the loading mask and the dialogs of `tips`; mounted once at the root. */
 export default function PromptHost() {
   const state = useSyncExternalStore(subscribePrompts, getPromptState, getPromptState);
   const sheet = useSyncExternalStore(subscribeActionSheet, getActionSheet, getActionSheet);
+  const announced = state.toast?.text || state.loading?.text || (state.loading ? '加载中' : '');
   return (
     <>
+      <Announcer text={announced} />
       {sheet ? (
         <PromptLayer blocking>
           <ActionSheetLayer key={sheet.id} sheet={sheet} />
@@ -155,6 +196,15 @@ export default function PromptHost() {
 }
 
 const styles = StyleSheet.create({
+  // Present for readers, out of sight and of the way of touches.
+  offscreen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+    pointerEvents: 'none',
+  },
   mask: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.4)',
@@ -181,7 +231,7 @@ const styles = StyleSheet.create({
   divider: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#ddd' },
   pressed: { backgroundColor: '#f5f5f5' },
   buttonText: { fontSize: 16 },
-  cancelText: { color: '#999' },
+  cancelText: { color: textColors.secondary },
   confirmText: { color: COMMON.MAIN },
   sheetMask: {
     ...StyleSheet.absoluteFill,
@@ -191,7 +241,7 @@ const styles = StyleSheet.create({
   sheet: { backgroundColor: '#f2f2f2' },
   sheetTitle: {
     fontSize: 13,
-    color: '#999',
+    color: textColors.secondary,
     textAlign: 'center',
     paddingVertical: 12,
     backgroundColor: '#fff',

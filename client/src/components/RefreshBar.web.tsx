@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import Icon from './Icon';
+import { textColors } from './palette';
 import type { RefreshBarProps } from './RefreshBar';
 
 export type { RefreshBarProps } from './RefreshBar';
@@ -23,7 +24,7 @@ export default function RefreshBar({ refreshing, onRefresh, testID }: RefreshBar
       {refreshing ? (
         <ActivityIndicator size="small" color="#999" />
       ) : (
-        <Icon name="shuaxin" size={14} color="#999" />
+        <Icon name="shuaxin" size={14} color={textColors.secondary} />
       )}
       <Text style={styles.text}>{refreshing ? '刷新中...' : '刷新'}</Text>
     </Pressable>
@@ -32,5 +33,5 @@ export default function RefreshBar({ refreshing, onRefresh, testID }: RefreshBar
 
 const styles = StyleSheet.create({
   bar: { height: 30, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  text: { fontSize: 12, color: '#999', marginLeft: 4 },
+  text: { fontSize: 12, color: textColors.secondary, marginLeft: 4 },
 });

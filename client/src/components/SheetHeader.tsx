@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Icon from './Icon';
+import { textColors } from './palette';
 
 /** A bottom sheet's title bar: the title centred, a close cross at the right. */
 export default function SheetHeader({
@@ -15,15 +16,17 @@ export default function SheetHeader({
 }) {
   return (
     <View style={styles.header}>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} role="heading">
+        {title}
+      </Text>
       <Pressable
         onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
+        role="button"
+        aria-label="关闭"
         style={styles.close}
         testID={`${testID}.close`}
       >
-        <Icon name="close" size={20} color="#999" />
+        <Icon name="close" size={20} color={textColors.secondary} />
       </Pressable>
     </View>
   );

@@ -1,12 +1,22 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COMMON } from './palette';
+import { approvalColors, COMMON } from './palette';
 
 type TagLook = { text: string; border: string; fill: string; color: string };
 
 export const statusTagLooks: Record<number, TagLook> = {
-  0: { text: '审核中', border: '#F3A638', fill: 'transparent', color: '#F3A638' },
-  1: { text: '已审核', border: '#56E08A', fill: 'transparent', color: '#56E08A' },
+  0: {
+    text: '审核中',
+    border: approvalColors.pending,
+    fill: 'transparent',
+    color: approvalColors.pending,
+  },
+  1: {
+    text: '已审核',
+    border: approvalColors.approved,
+    fill: 'transparent',
+    color: approvalColors.approved,
+  },
   2: { text: '已驳回', border: COMMON.ASSIST, fill: 'transparent', color: COMMON.ASSIST },
   3: { text: '', border: COMMON.MAIN, fill: 'transparent', color: COMMON.MAIN },
   100: { text: '', border: '#eee', fill: '#eee', color: '#666' },

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import Icon from './Icon';
 import { stepperStyles } from './palette';
@@ -15,9 +15,22 @@ export type StepperProps = {
   renderValue?: (value: number) => ReactNode;
   disabled?: boolean;
   onChange?: (value: number) => void;
+  /** What assistive technology calls the value. */
+  accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
+
+/**
+ * An adjustable value on the phone (swipe up and down to step). In the browser a spin button:
+ * the toolkit's "adjustable" becomes a slider there, whose parts may not hold buttons.
+ */
+const valueRole = Platform.OS === 'web' ? 'spinbutton' : 'adjustable';
+
+const stepActions = [
+  { name: 'increment', label: '增加' },
+  { name: 'decrement', label: '减少' },
+];
 
 /**
  * Minus, value and plus. The host owns the count, so a step always starts from what the host
@@ -32,6 +45,7 @@ export default function Stepper({
   renderValue,
   disabled = false,
   onChange,
+  accessibilityLabel = '数量',
   style,
   testID = 'stepper',
 }: StepperProps) {
@@ -46,13 +60,40 @@ export default function Stepper({
     onChange?.(current + delta);
   };
 
+  const hasNumber = Number.isFinite(value);
   return (
-    <View style={[stepperStyles.container, style]} testID={testID}>
+    <View
+      style={[stepperStyles.container, style]}
+      testID={testID}
+      accessibilityRole={valueRole}
+      accessibilityLabel={accessibilityLabel}
+      accessibilityValue={{
+        min,
+        // No bound is no maximum to announce.
+        max: max < Number.MAX_SAFE_INTEGER ? max : undefined,
+        now: hasNumber ? current : undefined,
+      }}
+      aria-disabled={disabled || undefined}
+      accessibilityActions={stepActions}
+      onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
+      // The browser's keys of a spin button; they also reach here from the host's own field.
+      onKeyDown={(e) => {
+        const key = (e.nativeEvent as { key?: string }).key;
+        if (key !== 'ArrowUp' && key !== 'ArrowDown') return;
+        e.preventDefault();
+        step(key === 'ArrowUp' ? 1 : -1);
+      }}
+      // With its own value text the stepper is one element that readers step with gestures
+      // and keys. A host's field must stay reachable (and take the focus) itself, so then the
+      // parts stay separate.
+      accessible={!renderValue}
+      focusable={!renderValue && !disabled}
+    >
       <Pressable
         testID={`${testID}.minus`}
-        accessibilityRole="button"
-        accessibilityLabel="减少"
-        accessibilityState={{ disabled: !canMinus }}
+        role="button"
+        aria-label="减少"
+        aria-disabled={!canMinus}
         style={stepperStyles.button}
         onPress={() => step(-1)}
       >
@@ -75,9 +116,9 @@ export default function Stepper({
       <View style={stepperStyles.separator} />
       <Pressable
         testID={`${testID}.plus`}
-        accessibilityRole="button"
-        accessibilityLabel="增加"
-        accessibilityState={{ disabled: !canPlus }}
+        role="button"
+        aria-label="增加"
+        aria-disabled={!canPlus}
         style={stepperStyles.button}
         onPress={() => step(1)}
       >

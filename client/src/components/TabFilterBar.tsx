@@ -106,6 +106,7 @@ export default function TabFilterBar<T extends TabChip>({
     <ScrollView
       ref={scrollRef}
       testID={testID}
+      role="tablist"
       horizontal
       showsHorizontalScrollIndicator={false}
       style={[styles.row, style]}
@@ -124,8 +125,8 @@ export default function TabFilterBar<T extends TabChip>({
           >
             <Pressable
               testID={`${testID}.${index}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
+              role="tab"
+              aria-selected={active}
               onPress={() => onPress?.(chip, index)}
               style={[
                 styles.chip,

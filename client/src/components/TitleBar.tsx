@@ -51,8 +51,8 @@ export default function TitleBar({
     left = (
       <Pressable
         testID={`${testID}.back`}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
+        role="button"
+        aria-label="返回"
         onPress={goBack}
         hitSlop={10}
         style={styles.back}
@@ -67,7 +67,13 @@ export default function TitleBar({
         <View style={styles.left} testID={`${testID}.left`}>
           {left}
         </View>
-        <Text style={[styles.title, titleStyle]} numberOfLines={1} testID={`${testID}.title`}>
+        <Text
+          style={[styles.title, titleStyle]}
+          numberOfLines={1}
+          testID={`${testID}.title`}
+          // The screen's heading, where a reader's heading navigation starts.
+          role={title ? 'heading' : undefined}
+        >
           {title}
         </Text>
         <View style={styles.right} testID={`${testID}.right`}>

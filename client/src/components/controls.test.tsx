@@ -8,7 +8,7 @@ import CountInput, { countDigits } from './CountInput';
 import StatusTag, { orderStatusKind } from './StatusTag';
 import Stepper from './Stepper';
 import TitleBar from './TitleBar';
-import { COMMON } from './palette';
+import { approvalColors, COMMON } from './palette';
 
 function flat(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -43,10 +43,10 @@ describe('Button', () => {
 
 describe('StatusTag', () => {
   it.each([
-    [0, undefined, '审核中', '#F3A638'],
-    [1, '', '已审核', '#56E08A'],
+    [0, undefined, '审核中', approvalColors.pending],
+    [1, '', '已审核', approvalColors.approved],
     [2, undefined, '已驳回', COMMON.ASSIST],
-    [0, '维修知识', '维修知识', '#F3A638'],
+    [0, '维修知识', '维修知识', approvalColors.pending],
     [100, '待付款', '待付款', '#666'],
     [101, '已完成', '已完成', COMMON.ASSIST3],
     [102, '已取消', '已取消', COMMON.ASSIST],

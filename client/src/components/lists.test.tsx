@@ -173,7 +173,7 @@ describe('ProductThumb', () => {
     async (url) => {
       await render(<ProductThumb url={url} />);
       expect(screen.queryByTestId('fallback-image')).toBeNull();
-      expect(screen.getByTestId('icon.charutupian')).toBeTruthy();
+      expect(screen.getByTestId('icon.charutupian', { includeHiddenElements: true })).toBeTruthy();
     },
   );
 

@@ -1,12 +1,29 @@
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-/** The app's colours; every screen takes its accents from here. */
+/**
+ * The app's colours; every screen takes its accents from here. Each one reads at 4.5:1 on
+ * white, as text and as a background under white text, and the main colour also on the page
+ * grey ("#f5f5f5") its links stand on: the original hues, darkened just that far.
+ */
 export const COMMON = {
-  MAIN: '#4f74c4',
+  MAIN: '#476ec1',
   ASSIST: '#ed0000',
-  ASSIST2: '#ff6100',
-  ASSIST3: '#1dac52',
+  ASSIST2: '#cc4e00',
+  ASSIST3: '#178841',
 } as const;
+
+/**
+ * Greys for text on white or the page grey ("#f5f5f5"). The lighter greys of the original
+ * look ("#999", "#aaa") fall below 4.5:1 there; `secondary` is the lightest that does not.
+ */
+export const textColors = {
+  primary: '#333',
+  body: '#666',
+  secondary: '#707070',
+} as const;
+
+/** The approval tag colours (pending orange, approved green), darkened to read on white. */
+export const approvalColors = { pending: '#a8670a', approved: '#198843' } as const;
 
 export type Palette = typeof COMMON;
 
@@ -98,11 +115,14 @@ type TabBarOverrides = {
 
 const plainTabItem = { height: 40, backgroundColor: 'transparent', borderWidth: 0 };
 
-/** The tab filter bar on a coloured background. */
+/**
+ * The tab filter bar on a coloured background. Any white below full strength reads at less
+ * than 4.5:1 on the main colour, so the active tab is set apart by weight and an underline.
+ */
 export const orderTabbarStyles: TabBarOverrides = {
   customItemStyle: plainTabItem,
-  customItemActiveStyle: plainTabItem,
-  customItemTextStyle: { fontSize: 14, color: 'rgba(255,255,255,0.6)' },
+  customItemActiveStyle: { ...plainTabItem, borderBottomWidth: 2, borderBottomColor: '#fff' },
+  customItemTextStyle: { fontSize: 14, color: '#fff' },
   customItemActiveTextStyle: { fontSize: 14, color: '#fff', fontWeight: 'bold' },
 };
 

@@ -147,7 +147,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   backdrop: { backgroundColor: COMMON.MAIN },
   text: { fontSize: 14, lineHeight: 22, color: '#333', marginBottom: 6 },
-  link: { color: COMMON.MAIN },
+  // Underlined: inside a sentence the colour alone would not tell a link from the text.
+  link: { color: COMMON.MAIN, textDecorationLine: 'underline' },
   declined: {
     flex: 1,
     justifyContent: 'center',

@@ -153,6 +153,9 @@ describe('MainTabs', () => {
     await setup('Home', list);
     if (text === null) expect(screen.queryByTestId('tabbar.ShoppingCart.badge')).toBeNull();
     else expect(screen.getByTestId('tabbar.ShoppingCart.badge')).toHaveTextContent(text);
+    // The tab's name reads the label and then the count, in the order the tab shows them.
+    const name = text === null ? '购物车' : `购物车 ${text}`;
+    expect(screen.getByRole('tab', { name, selected: false })).toBeTruthy();
   });
 
   it('follows the cart list as it changes', async () => {

@@ -9,6 +9,7 @@ import HomePage from '@/pages/catalog/HomePage';
 import OrderPage from '@/pages/orders/OrderPage';
 import { tabNames, type TabName, type TabParamList, type TabScreen } from '@/services/routes';
 
+import { screenTitles } from '@/app/screenTitles';
 import TabBar from './TabBar';
 import { initialTab } from './tabConfig';
 
@@ -45,7 +46,10 @@ export default function MainTabs() {
           // The cart is created with the shell, so it and its badge load and listen from the start;
           // so is Home, which fills the user records the other tabs show, also when the app is
           // opened on another tab's address.
-          options={name === 'ShoppingCart' || name === 'Home' ? { lazy: false } : undefined}
+          options={{
+            title: screenTitles[name],
+            ...(name === 'ShoppingCart' || name === 'Home' ? { lazy: false } : {}),
+          }}
         />
       ))}
     </Tab.Navigator>

@@ -5,11 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { eventBus, events } from '@/services/events';
 import { useAppSelector } from '@/models';
 import Icon from '@/components/Icon';
-import { COMMON } from '@/components/palette';
+import { COMMON, textColors } from '@/components/palette';
 
 import { cartBadgeText, tabItems } from './tabConfig';
 
-const INACTIVE = '#999';
+// The lighter grey of the original look reads at less than 4.5:1 on the white bar.
+const INACTIVE = textColors.secondary;
 
 /** The bottom bar of the tab shell, drawn by the app itself. */
 export default function TabBar({ state, navigation }: BottomTabBarProps) {
@@ -19,12 +20,13 @@ export default function TabBar({ state, navigation }: BottomTabBarProps) {
 
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="tabbar">
-      <View style={styles.row}>
+      <View style={styles.row} role="tablist">
         {state.routes.map((route, index) => {
           const item = tabItems.find((t) => t.name === route.name);
           if (!item) return null;
           const focused = state.index === index;
           const color = focused ? COMMON.MAIN : INACTIVE;
+          const hasBadge = item.name === 'ShoppingCart' && !!badge;
 
           const onPress = () => {
             const event = navigation.emit({
@@ -44,24 +46,25 @@ export default function TabBar({ state, navigation }: BottomTabBarProps) {
             <Pressable
               key={route.key}
               testID={`tabbar.${route.name}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: focused }}
-              // The browser reads the ARIA form of the same state.
+              // Tabs, so that the selected state is one that assistive technology expects.
+              role="tab"
               aria-selected={focused}
-              accessibilityLabel={item.label}
+              // The visible label first, so the name a reader hears is the one the user sees.
+              aria-label={hasBadge ? `${item.label} ${badge}` : item.label}
               onPress={onPress}
               onLongPress={onLongPress}
               style={styles.tab}
             >
               <View style={styles.iconBox}>
                 <Icon name={item.glyph} size={item.size} color={color} />
-                {item.name === 'ShoppingCart' && badge ? (
-                  <View style={styles.badge} testID="tabbar.ShoppingCart.badge">
-                    <Text style={styles.badgeText}>{badge}</Text>
-                  </View>
-                ) : null}
               </View>
               <Text style={[styles.label, { color }]}>{item.label}</Text>
+              {/* After the label, so the tab reads "购物车 3" as its name does; drawn over the icon. */}
+              {hasBadge ? (
+                <View style={styles.badge} testID="tabbar.ShoppingCart.badge">
+                  <Text style={styles.badgeText}>{badge}</Text>
+                </View>
+              ) : null}
             </Pressable>
           );
         })}
@@ -82,8 +85,10 @@ const styles = StyleSheet.create({
   label: { fontSize: 11, marginTop: 2 },
   badge: {
     position: 'absolute',
-    top: -4,
-    left: 14,
+    // Where the icon's upper right corner is: the icon box is centred in the tab.
+    top: 3,
+    left: '50%',
+    marginLeft: 3,
     height: 14,
     minWidth: 14,
     paddingHorizontal: 3,
