@@ -239,9 +239,93 @@ function Figure({
   );
 }
 
+function ContractRow(
+  props: Pick<CreateOrderViewProps, 'consent' | 'onToggleConsent' | 'onShowContract'>,
+) {
+  return (
+    <View style={styles.row} testID="createOrder.contractRow">
+      <Text style={styles.label}>合同设置：</Text>
+      <Pressable
+        style={formStyles.checkRow}
+        role="checkbox"
+        aria-checked={props.consent}
+        onPress={props.onToggleConsent}
+        testID="createOrder.consent"
+      >
+        <View style={[formStyles.checkbox, props.consent && formStyles.checkboxChecked]}>
+          {props.consent ? <Icon name="check" size={12} color="#fff" /> : null}
+        </View>
+        <Text style={[formStyles.checkLabel, props.consent && formStyles.checkLabelChecked]}>
+          同意
+        </Text>
+      </Pressable>
+      <Pressable
+        style={styles.link}
+        accessibilityRole="link"
+        onPress={props.onShowContract}
+        testID="createOrder.contractLink"
+      >
+        <Text style={styles.linkText}>查看器材采购与维修合同</Text>
+        <Icon name="Right" size={14} color={COMMON.MAIN} />
+      </Pressable>
+    </View>
+  );
+}
+
+function Summary({
+  totals,
+  rowsPart,
+  onRetry,
+}: Pick<CreateOrderViewProps, 'totals' | 'rowsPart' | 'onRetry'>) {
+  return (
+    <View style={styles.group} testID="createOrder.summary">
+      <Text style={styles.heading}>产品清单</Text>
+      {/* Figures of rows not yet read would claim an empty order. */}
+      {isFailed(rowsPart) ? (
+        <PartFailed
+          label="产品："
+          part={rowsPart}
+          onRetry={onRetry}
+          style={styles.block}
+          testID="createOrder.rows"
+        />
+      ) : rowsPart.status === 'loading' ? (
+        <LoadingView style={styles.rowsLoading} testID="createOrder.rows.loading" />
+      ) : (
+        <>
+          <View style={styles.figures}>
+            <Figure label="品类数：" value={String(totals.kinds)} testID="createOrder.kinds" />
+            <Figure label="总件数：" value={String(totals.pieces)} testID="createOrder.pieces" />
+            <Figure
+              label="商品总金额："
+              value={formatMoney(totals.goods)}
+              money
+              testID="createOrder.goods"
+            />
+          </View>
+          <View style={styles.figures}>
+            <Figure
+              label="运费："
+              value={formatMoney(totals.freight)}
+              money
+              testID="createOrder.freight"
+            />
+            <Figure
+              label="订单总金额："
+              value={formatMoney(totals.total)}
+              money
+              testID="createOrder.total"
+            />
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
 /** The order form: address, invoice, contract, remark, summary, product rows and the footer. */
 export default function CreateOrderView(props: CreateOrderViewProps) {
-  const { totals, rows } = props;
+  const { rows } = props;
   return (
     <View style={styles.page} testID="createOrder.page">
       <TitleBar title="创建订单" />
@@ -253,32 +337,7 @@ export default function CreateOrderView(props: CreateOrderViewProps) {
         <AddressBlock {...props} />
         <View style={styles.group}>
           <InvoiceBlock {...props} />
-          <View style={styles.row} testID="createOrder.contractRow">
-            <Text style={styles.label}>合同设置：</Text>
-            <Pressable
-              style={formStyles.checkRow}
-              role="checkbox"
-              aria-checked={props.consent}
-              onPress={props.onToggleConsent}
-              testID="createOrder.consent"
-            >
-              <View style={[formStyles.checkbox, props.consent && formStyles.checkboxChecked]}>
-                {props.consent ? <Icon name="check" size={12} color="#fff" /> : null}
-              </View>
-              <Text style={[formStyles.checkLabel, props.consent && formStyles.checkLabelChecked]}>
-                同意
-              </Text>
-            </Pressable>
-            <Pressable
-              style={styles.link}
-              accessibilityRole="link"
-              onPress={props.onShowContract}
-              testID="createOrder.contractLink"
-            >
-              <Text style={styles.linkText}>查看器材采购与维修合同</Text>
-              <Icon name="Right" size={14} color={COMMON.MAIN} />
-            </Pressable>
-          </View>
+          <ContractRow {...props} />
           <View style={styles.remarkRow}>
             <Text style={styles.label}>订单备注：</Text>
             <TextInput
@@ -291,52 +350,7 @@ export default function CreateOrderView(props: CreateOrderViewProps) {
             />
           </View>
         </View>
-        <View style={styles.group} testID="createOrder.summary">
-          <Text style={styles.heading}>产品清单</Text>
-          {/* Figures of rows not yet read would claim an empty order. */}
-          {isFailed(props.rowsPart) ? (
-            <PartFailed
-              label="产品："
-              part={props.rowsPart}
-              onRetry={props.onRetry}
-              style={styles.block}
-              testID="createOrder.rows"
-            />
-          ) : props.rowsPart.status === 'loading' ? (
-            <LoadingView style={styles.rowsLoading} testID="createOrder.rows.loading" />
-          ) : (
-            <>
-              <View style={styles.figures}>
-                <Figure label="品类数：" value={String(totals.kinds)} testID="createOrder.kinds" />
-                <Figure
-                  label="总件数："
-                  value={String(totals.pieces)}
-                  testID="createOrder.pieces"
-                />
-                <Figure
-                  label="商品总金额："
-                  value={formatMoney(totals.goods)}
-                  money
-                  testID="createOrder.goods"
-                />
-              </View>
-              <View style={styles.figures}>
-                <Figure
-                  label="运费："
-                  value={formatMoney(totals.freight)}
-                  money
-                  testID="createOrder.freight"
-                />
-                <Figure
-                  label="订单总金额："
-                  value={formatMoney(totals.total)}
-                  money
-                  testID="createOrder.total"
-                />
-              </View>
-            </>
-          )}
-        </View>
+        <Summary {...props} />
         {props.rowsPart.status !== 'ready'
           ? null
           : rows.map((row, index) => (
