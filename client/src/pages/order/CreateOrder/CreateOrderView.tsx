@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -323,45 +323,65 @@ function Summary({
   );
 }
 
-/** The order form: address, invoice, contract, remark, summary, product rows and the footer. */
+const NO_ROWS: OrderRow[] = [];
+
+const keyOfRow = (row: OrderRow, index: number) =>
+  String(row.cartId ?? `${index}-${String(row.productId)}`);
+
+/**
+ * The order form: address, invoice, contract, remark and summary above the product rows, and
+ * the footer. Only the rows on the screen and the next one or two are drawn, so a long order
+ * costs what a short one does.
+ */
 export default function CreateOrderView(props: CreateOrderViewProps) {
-  const { rows } = props;
+  const { rowActions } = props;
+  const renderRow = useCallback(
+    ({ item, index }: { item: OrderRow; index: number }) => (
+      <OrderRowCard row={item} index={index} actions={rowActions} />
+    ),
+    [rowActions],
+  );
+  // An element, not a component: a new component type each render would remount the
+  // header and take the focus out of the remark being typed.
+  const header = (
+    <>
+      <AddressBlock {...props} />
+      <View style={styles.group}>
+        <InvoiceBlock {...props} />
+        <ContractRow {...props} />
+        <View style={styles.remarkRow}>
+          <Text style={styles.label}>订单备注：</Text>
+          <TextInput
+            testID="createOrder.remark"
+            accessibilityLabel="订单备注"
+            style={styles.remark}
+            multiline
+            value={props.remark}
+            onChangeText={props.onRemark}
+          />
+        </View>
+      </View>
+      <Summary {...props} />
+    </>
+  );
   return (
     <View style={styles.page} testID="createOrder.page">
       <TitleBar title="创建订单" />
-      <ScrollView
+      <FlatList
         style={styles.scroll}
         contentContainerStyle={styles.content}
         testID="createOrder.scroll"
-      >
-        <AddressBlock {...props} />
-        <View style={styles.group}>
-          <InvoiceBlock {...props} />
-          <ContractRow {...props} />
-          <View style={styles.remarkRow}>
-            <Text style={styles.label}>订单备注：</Text>
-            <TextInput
-              testID="createOrder.remark"
-              accessibilityLabel="订单备注"
-              style={styles.remark}
-              multiline
-              value={props.remark}
-              onChangeText={props.onRemark}
-            />
-          </View>
-        </View>
-        <Summary {...props} />
-        {props.rowsPart.status !== 'ready'
-          ? null
-          : rows.map((row, index) => (
-              <OrderRowCard
-                key={String(row.cartId ?? `${index}-${String(row.productId)}`)}
-                row={row}
-                index={index}
-                actions={props.rowActions}
-              />
-            ))}
-      </ScrollView>
+        data={props.rowsPart.status === 'ready' ? props.rows : NO_ROWS}
+        keyExtractor={keyOfRow}
+        renderItem={renderRow}
+        ListHeaderComponent={header}
+        // The opening screen holds the header and a row or two. The window reaches half a
+        // screen past what is shown: a smaller one leaves the list's growth past the rows
+        // measured so far to idle callbacks, which a busy browser delays.
+        initialNumToRender={2}
+        maxToRenderPerBatch={2}
+        windowSize={2}
+      />
       <View style={styles.footer}>
         <Button
           type="ghost"
