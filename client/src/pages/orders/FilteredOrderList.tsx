@@ -7,13 +7,13 @@ import ListFailed from '@/components/ListFailed';
 import LoadingView from '@/components/LoadingView';
 import PagedList from '@/components/PagedList';
 import { COMMON } from '@/components/palette';
-import type { AppDispatch } from '@/models';
 import type { OrderRecord } from '@/models/order';
 import type { RootStackParamList } from '@/services/routes';
 
 import OrderCard from './OrderCard';
 import { useOrderPaging } from './orderPaging';
 import type { OrderFilter } from './orderTabs';
+import { useOrderRequests } from './useOrderRequests';
 import { useOrderRoutes } from './useOrderRoutes';
 
 type Id = number | string;
@@ -29,7 +29,6 @@ export type FilteredOrderListProps = {
   refreshMarker?: number;
   refreshOrderId?: Id;
   navigation: StackNavigationProp<RootStackParamList>;
-  dispatch: AppDispatch;
   testID: string;
 };
 
@@ -46,15 +45,15 @@ export default function FilteredOrderList({
   refreshMarker,
   refreshOrderId,
   navigation,
-  dispatch,
   testID,
 }: FilteredOrderListProps) {
   const [active, setActive] = useState(tabs[0].key);
   const activeTab = tabs.find((t) => t.key === active) ?? tabs[0];
-  const { paging, restart, refresh, loadMore, refreshOne } = useOrderPaging(dispatch, {
+  const { paging, restart, refresh, loadMore, refreshOne } = useOrderPaging({
     isAll: activeTab.key === tabs[0].key,
   });
   const routes = useOrderRoutes(navigation);
+  const requests = useOrderRequests();
   const filterOf = useCallback((tab: FilterTab): OrderFilter => ({ [field]: tab.value }), [field]);
 
   useEffect(() => {
@@ -85,7 +84,7 @@ export default function FilteredOrderList({
       refreshOne={refreshesRows ? refreshOne : undefined}
       onStateChanged={onStateChanged}
       routes={routes}
-      dispatch={dispatch}
+      requests={requests}
     />
   );
 

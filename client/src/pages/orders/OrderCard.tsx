@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COMMON } from '@/components/palette';
 import StatusTag, { orderStatusKind } from '@/components/StatusTag';
-import type { AppDispatch } from '@/models';
 import type { OrderRecord } from '@/models/order';
 
 import OrderActions, { type OrderActionRoutes } from './OrderActions/OrderActions';
+import type { OrderRequests } from './useOrderRequests';
 
 type Id = number | string;
 
@@ -18,7 +18,7 @@ export type OrderCardProps = {
   /** Reads an order again after a refused action. */
   onStateChanged?: (orderId: Id) => void;
   routes: OrderActionRoutes;
-  dispatch: AppDispatch;
+  requests: OrderRequests;
 };
 
 const paymentTags: Record<number, { text: string; kind: 100 | 101 }> = {
@@ -33,7 +33,7 @@ function OrderCard({
   refreshOne,
   onStateChanged,
   routes,
-  dispatch,
+  requests,
 }: OrderCardProps) {
   const payment = order.paymentStatus != null ? paymentTags[order.paymentStatus] : undefined;
   const id = String(order.orderId);
@@ -86,7 +86,7 @@ function OrderCard({
           handlePress={refreshOne}
           onStateChanged={onStateChanged}
           routes={routes}
-          dispatch={dispatch}
+          requests={requests}
           testID={`order-card.${id}.actions`}
         />
       )}

@@ -5,7 +5,6 @@ import EmptyState from '@/components/EmptyState';
 import ListFailed from '@/components/ListFailed';
 import LoadingView from '@/components/LoadingView';
 import PagedList from '@/components/PagedList';
-import type { AppDispatch } from '@/models';
 import type { OrderRecord } from '@/models/order';
 import { eventBus, events } from '@/services/events';
 
@@ -13,6 +12,7 @@ import type { OrderActionRoutes } from './OrderActions/OrderActions';
 import OrderCard from './OrderCard';
 import { useOrderPaging } from './orderPaging';
 import type { OrderTab } from './orderTabs';
+import type { OrderRequests } from './useOrderRequests';
 
 type Id = number | string;
 
@@ -25,7 +25,7 @@ export type OrderListPageProps = {
   refreshOrderId?: Id;
   onOpen: (orderId: Id) => void;
   routes: OrderActionRoutes;
-  dispatch: AppDispatch;
+  requests: OrderRequests;
 };
 
 const keyOf = (o: OrderRecord) => String(o.orderId);
@@ -38,9 +38,9 @@ function OrderListPage({
   refreshOrderId,
   onOpen,
   routes,
-  dispatch,
+  requests,
 }: OrderListPageProps) {
-  const { paging, latest, load, refresh, loadMore, refreshOne } = useOrderPaging(dispatch, {
+  const { paging, latest, load, refresh, loadMore, refreshOne } = useOrderPaging({
     isAll: tab.key === 'all',
   });
   const current = useRef(isCurrent);
@@ -87,10 +87,10 @@ function OrderListPage({
         refreshOne={refreshOne}
         onStateChanged={onStateChanged}
         routes={routes}
-        dispatch={dispatch}
+        requests={requests}
       />
     ),
-    [onOpen, refreshOne, onStateChanged, routes, dispatch],
+    [onOpen, refreshOne, onStateChanged, routes, requests],
   );
 
   const testID = `order-list.${tab.key}`;

@@ -5,13 +5,14 @@ import Icon from '@/components/Icon';
 import { orderTabbarStyles2 } from '@/components/palette';
 import TabFilterBar from '@/components/TabFilterBar';
 import TitleBar from '@/components/TitleBar';
-import { useAppDispatch, useAppSelector } from '@/models';
+import { useAppSelector } from '@/models';
 import type { TabScreen } from '@/services/routes';
 
 import OrderExportSheet from './OrderExport/OrderExportSheet';
 import OrderPager from './OrderPager';
 import { orderTabs, tabIndexOf } from './orderTabs';
 import RightDrawer from './RightDrawer';
+import { useOrderRequests } from './useOrderRequests';
 import { useOrderRoutes } from './useOrderRoutes';
 
 type Props = TabScreen<'Order'>;
@@ -21,12 +22,12 @@ type OrderParams = { isRefresh?: number | string; orderId?: Id; key?: string } |
 
 /** The Order tab: seven status tabs over a pager of order lists, and the export drawer. */
 export default function OrderPage({ navigation, route }: Props) {
-  const dispatch = useAppDispatch();
   const storedTab = useAppSelector((s) => s.user.currentOrderTab);
   const params = route.params as OrderParams;
   const [index, setIndex] = useState(() => tabIndexOf(params?.key ?? storedTab));
   const [exporting, setExporting] = useState(false);
   const routes = useOrderRoutes(navigation);
+  const requests = useOrderRequests();
 
   // The user centre's shortcuts choose a tab through the store and the route's key; either
   // moves the pager, also to the tab it had chosen once before.
@@ -96,7 +97,7 @@ export default function OrderPage({ navigation, route }: Props) {
         refreshOrderId={params?.orderId}
         onOpen={onOpen}
         routes={routes}
-        dispatch={dispatch}
+        requests={requests}
       />
       {drawer}
     </View>

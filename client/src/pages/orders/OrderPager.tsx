@@ -2,11 +2,10 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import type { AppDispatch } from '@/models';
-
 import type { OrderActionRoutes } from './OrderActions/OrderActions';
 import OrderListPage from './OrderListPage';
 import type { OrderTab } from './orderTabs';
+import type { OrderRequests } from './useOrderRequests';
 
 type Id = number | string;
 
@@ -18,7 +17,7 @@ export type OrderPagerProps = {
   refreshOrderId?: Id;
   onOpen: (orderId: Id) => void;
   routes: OrderActionRoutes;
-  dispatch: AppDispatch;
+  requests: OrderRequests;
 };
 
 /** One order list per tab side by side; a tap jumps without animation, a swipe pages. */
@@ -30,7 +29,7 @@ export default function OrderPager({
   refreshOrderId,
   onOpen,
   routes,
-  dispatch,
+  requests,
 }: OrderPagerProps) {
   const { width } = useWindowDimensions();
   const navigationState = useMemo(
@@ -48,11 +47,11 @@ export default function OrderPager({
           refreshOrderId={refreshOrderId}
           onOpen={onOpen}
           routes={routes}
-          dispatch={dispatch}
+          requests={requests}
         />
       );
     },
-    [tabs, index, isRefresh, refreshOrderId, onOpen, routes, dispatch],
+    [tabs, index, isRefresh, refreshOrderId, onOpen, routes, requests],
   );
   return (
     <TabView

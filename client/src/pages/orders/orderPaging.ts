@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { AppDispatch } from '@/models';
+import { useAlive } from '@/components/useAlive';
+import { useAppDispatch } from '@/models';
 import type { PageResult } from '@/models/goods';
 import order, { type OrderRecord } from '@/models/order';
 import { loadFailureOf } from '@/services/request';
@@ -86,7 +87,9 @@ const freshOrderListeners = new Set<FreshListener>();
  * order. An answer to a load that a newer page-1 load (a refresh or another filter) has
  * overtaken is dropped, so a late answer never mixes rows of two filters.
  */
-export function useOrderPaging(dispatch: AppDispatch, options: { isAll: boolean }) {
+export function useOrderPaging(options: { isAll: boolean }) {
+  const dispatch = useAppDispatch();
+  const isAlive = useAlive();
   const [paging, setPaging] = useState<Paging>(initialPaging);
   const latest = useRef(paging);
   useEffect(() => {
@@ -94,7 +97,6 @@ export function useOrderPaging(dispatch: AppDispatch, options: { isAll: boolean 
   });
   const generation = useRef(0);
   const filterRef = useRef<OrderFilter>({});
-  const alive = useRef(true);
   // Read when an answer arrives: the returns list changes tabs under one hook.
   const isAll = useRef(options.isAll);
   useEffect(() => {
@@ -104,7 +106,6 @@ export function useOrderPaging(dispatch: AppDispatch, options: { isAll: boolean 
   const [self] = useState(() => Symbol('order list'));
 
   useEffect(() => {
-    alive.current = true;
     const onFresh: FreshListener = (fresh, orderId, origin) => {
       if (origin === self) return;
       const filter = filterRef.current;
@@ -119,7 +120,6 @@ export function useOrderPaging(dispatch: AppDispatch, options: { isAll: boolean 
     };
     freshOrderListeners.add(onFresh);
     return () => {
-      alive.current = false;
       freshOrderListeners.delete(onFresh);
     };
   }, [self]);
@@ -134,11 +134,11 @@ export function useOrderPaging(dispatch: AppDispatch, options: { isAll: boolean 
         order.actions.getOrderList({ pageIndex, pageSize: ORDER_PAGE_SIZE, ...filter }),
       ).then(
         (page) => {
-          if (!alive.current || mine !== generation.current) return;
+          if (!isAlive() || mine !== generation.current) return;
           setPaging((s) => applyPage(s, pageIndex, page));
         },
         (error: unknown) => {
-          if (!alive.current || mine !== generation.current) return;
+          if (!isAlive() || mine !== generation.current) return;
           // The request client has shown why; what the list held stays.
           const failure = loadFailureOf(error);
           const refusal = failure.kind === 'refused' ? failure.text : undefined;
@@ -146,7 +146,7 @@ export function useOrderPaging(dispatch: AppDispatch, options: { isAll: boolean 
         },
       );
     },
-    [dispatch],
+    [dispatch, isAlive],
   );
 
   /** Starts again at page 1, showing the refreshing state. */
@@ -172,7 +172,7 @@ export function useOrderPaging(dispatch: AppDispatch, options: { isAll: boolean 
     (orderId: Id, mode: RefreshMode = 'action') => {
       dispatch(order.actions.getOrdeInfo({ orderId })).then(
         (fresh) => {
-          if (!alive.current || !fresh) return;
+          if (!isAlive() || !fresh) return;
           const filter = filterRef.current;
           setPaging((s) => {
             const orders = applyOrder(s.orders, fresh, orderId, {
@@ -187,7 +187,7 @@ export function useOrderPaging(dispatch: AppDispatch, options: { isAll: boolean 
         () => undefined,
       );
     },
-    [dispatch, self],
+    [dispatch, isAlive, self],
   );
 
   return { paging, latest, load, refresh, restart, loadMore, refreshOne };

@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import {
   ActivityIndicator,
+  FlatList,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -239,115 +239,149 @@ function Figure({
   );
 }
 
-/** The order form: address, invoice, contract, remark, summary, product rows and the footer. */
+function ContractRow(
+  props: Pick<CreateOrderViewProps, 'consent' | 'onToggleConsent' | 'onShowContract'>,
+) {
+  return (
+    <View style={styles.row} testID="createOrder.contractRow">
+      <Text style={styles.label}>合同设置：</Text>
+      <Pressable
+        style={formStyles.checkRow}
+        role="checkbox"
+        aria-checked={props.consent}
+        onPress={props.onToggleConsent}
+        testID="createOrder.consent"
+      >
+        <View style={[formStyles.checkbox, props.consent && formStyles.checkboxChecked]}>
+          {props.consent ? <Icon name="check" size={12} color="#fff" /> : null}
+        </View>
+        <Text style={[formStyles.checkLabel, props.consent && formStyles.checkLabelChecked]}>
+          同意
+        </Text>
+      </Pressable>
+      <Pressable
+        style={styles.link}
+        accessibilityRole="link"
+        onPress={props.onShowContract}
+        testID="createOrder.contractLink"
+      >
+        <Text style={styles.linkText}>查看器材采购与维修合同</Text>
+        <Icon name="Right" size={14} color={COMMON.MAIN} />
+      </Pressable>
+    </View>
+  );
+}
+
+function Summary({
+  totals,
+  rowsPart,
+  onRetry,
+}: Pick<CreateOrderViewProps, 'totals' | 'rowsPart' | 'onRetry'>) {
+  return (
+    <View style={styles.group} testID="createOrder.summary">
+      <Text style={styles.heading}>产品清单</Text>
+      {/* Figures of rows not yet read would claim an empty order. */}
+      {isFailed(rowsPart) ? (
+        <PartFailed
+          label="产品："
+          part={rowsPart}
+          onRetry={onRetry}
+          style={styles.block}
+          testID="createOrder.rows"
+        />
+      ) : rowsPart.status === 'loading' ? (
+        <LoadingView style={styles.rowsLoading} testID="createOrder.rows.loading" />
+      ) : (
+        <>
+          <View style={styles.figures}>
+            <Figure label="品类数：" value={String(totals.kinds)} testID="createOrder.kinds" />
+            <Figure label="总件数：" value={String(totals.pieces)} testID="createOrder.pieces" />
+            <Figure
+              label="商品总金额："
+              value={formatMoney(totals.goods)}
+              money
+              testID="createOrder.goods"
+            />
+          </View>
+          <View style={styles.figures}>
+            <Figure
+              label="运费："
+              value={formatMoney(totals.freight)}
+              money
+              testID="createOrder.freight"
+            />
+            <Figure
+              label="订单总金额："
+              value={formatMoney(totals.total)}
+              money
+              testID="createOrder.total"
+            />
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+const NO_ROWS: OrderRow[] = [];
+
+const keyOfRow = (row: OrderRow, index: number) =>
+  String(row.cartId ?? `${index}-${String(row.productId)}`);
+
+/**
+ * The order form: address, invoice, contract, remark and summary above the product rows, and
+ * the footer. Only the rows on the screen and the next one or two are drawn, so a long order
+ * costs what a short one does.
+ */
 export default function CreateOrderView(props: CreateOrderViewProps) {
-  const { totals, rows } = props;
+  const { rowActions } = props;
+  const renderRow = useCallback(
+    ({ item, index }: { item: OrderRow; index: number }) => (
+      <OrderRowCard row={item} index={index} actions={rowActions} />
+    ),
+    [rowActions],
+  );
+  // An element, not a component: a new component type each render would remount the
+  // header and take the focus out of the remark being typed.
+  const header = (
+    <>
+      <AddressBlock {...props} />
+      <View style={styles.group}>
+        <InvoiceBlock {...props} />
+        <ContractRow {...props} />
+        <View style={styles.remarkRow}>
+          <Text style={styles.label}>订单备注：</Text>
+          <TextInput
+            testID="createOrder.remark"
+            accessibilityLabel="订单备注"
+            style={styles.remark}
+            multiline
+            value={props.remark}
+            onChangeText={props.onRemark}
+          />
+        </View>
+      </View>
+      <Summary {...props} />
+    </>
+  );
   return (
     <View style={styles.page} testID="createOrder.page">
       <TitleBar title="创建订单" />
-      <ScrollView
+      <FlatList
         style={styles.scroll}
         contentContainerStyle={styles.content}
         testID="createOrder.scroll"
-      >
-        <AddressBlock {...props} />
-        <View style={styles.group}>
-          <InvoiceBlock {...props} />
-          <View style={styles.row} testID="createOrder.contractRow">
-            <Text style={styles.label}>合同设置：</Text>
-            <Pressable
-              style={formStyles.checkRow}
-              role="checkbox"
-              aria-checked={props.consent}
-              onPress={props.onToggleConsent}
-              testID="createOrder.consent"
-            >
-              <View style={[formStyles.checkbox, props.consent && formStyles.checkboxChecked]}>
-                {props.consent ? <Icon name="check" size={12} color="#fff" /> : null}
-              </View>
-              <Text style={[formStyles.checkLabel, props.consent && formStyles.checkLabelChecked]}>
-                同意
-              </Text>
-            </Pressable>
-            <Pressable
-              style={styles.link}
-              accessibilityRole="link"
-              onPress={props.onShowContract}
-              testID="createOrder.contractLink"
-            >
-              <Text style={styles.linkText}>查看器材采购与维修合同</Text>
-              <Icon name="Right" size={14} color={COMMON.MAIN} />
-            </Pressable>
-          </View>
-          <View style={styles.remarkRow}>
-            <Text style={styles.label}>订单备注：</Text>
-            <TextInput
-              testID="createOrder.remark"
-              accessibilityLabel="订单备注"
-              style={styles.remark}
-              multiline
-              value={props.remark}
-              onChangeText={props.onRemark}
-            />
-          </View>
-        </View>
-        <View style={styles.group} testID="createOrder.summary">
-          <Text style={styles.heading}>产品清单</Text>
-          {/* Figures of rows not yet read would claim an empty order. */}
-          {isFailed(props.rowsPart) ? (
-            <PartFailed
-              label="产品："
-              part={props.rowsPart}
-              onRetry={props.onRetry}
-              style={styles.block}
-              testID="createOrder.rows"
-            />
-          ) : props.rowsPart.status === 'loading' ? (
-            <LoadingView style={styles.rowsLoading} testID="createOrder.rows.loading" />
-          ) : (
-            <>
-              <View style={styles.figures}>
-                <Figure label="品类数：" value={String(totals.kinds)} testID="createOrder.kinds" />
-                <Figure
-                  label="总件数："
-                  value={String(totals.pieces)}
-                  testID="createOrder.pieces"
-                />
-                <Figure
-                  label="商品总金额："
-                  value={formatMoney(totals.goods)}
-                  money
-                  testID="createOrder.goods"
-                />
-              </View>
-              <View style={styles.figures}>
-                <Figure
-                  label="运费："
-                  value={formatMoney(totals.freight)}
-                  money
-                  testID="createOrder.freight"
-                />
-                <Figure
-                  label="订单总金额："
-                  value={formatMoney(totals.total)}
-                  money
-                  testID="createOrder.total"
-                />
-              </View>
-            </>
-          )}
-        </View>
-        {props.rowsPart.status !== 'ready'
-          ? null
-          : rows.map((row, index) => (
-              <OrderRowCard
-                key={String(row.cartId ?? `${index}-${String(row.productId)}`)}
-                row={row}
-                index={index}
-                actions={props.rowActions}
-              />
-            ))}
-      </ScrollView>
+        data={props.rowsPart.status === 'ready' ? props.rows : NO_ROWS}
+        keyExtractor={keyOfRow}
+        renderItem={renderRow}
+        ListHeaderComponent={header}
+        // The opening screen holds the header and a row or two. The window reaches half a
+        // screen past what is shown: a smaller one leaves the list's growth past the rows
+        // measured so far to idle callbacks, which a busy browser delays.
+        initialNumToRender={2}
+        maxToRenderPerBatch={2}
+        windowSize={2}
+      />
       <View style={styles.footer}>
         <Button
           type="ghost"

@@ -1,13 +1,5 @@
 import { memo } from 'react';
-import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COUNT_MAX, COUNT_MIN } from '@/components/countLimits';
 import CountInput from '@/components/CountInput';
@@ -33,7 +25,7 @@ function OrderRowCard({ row, index, actions }: Props) {
   const product = (row.productInfo ?? row) as ProductRecord;
   const asNumber = Number(row.pcsCount);
   return (
-    <View style={[styles.card, Platform.OS === 'web' && styles.skipOffscreen]} testID={id}>
+    <View style={styles.card} testID={id}>
       <ProductCard
         item={{ ...product, pcsCount: row.pcsCount }}
         is_btn={false}
@@ -101,9 +93,6 @@ export default memo(OrderRowCard);
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#fff', marginTop: 10, paddingBottom: 6 },
-  // In the browser a row outside the visible part is neither laid out nor painted, so a long
-  // order's frames cost what the visible rows cost; the size stands in until it is drawn.
-  skipOffscreen: { contentVisibility: 'auto', containIntrinsicSize: 'auto 250px' } as ViewStyle,
   line: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -98,6 +98,107 @@ function AccountRow({
   );
 }
 
+/** The receiving account with its copy buttons, and the payer's four required fields. */
+function TransferBlock({
+  account,
+  payer,
+  onPayer,
+  onCopy,
+}: Pick<PayViewProps, 'payer' | 'onPayer' | 'onCopy'> & { account: Partial<ReceivingAccount> }) {
+  return (
+    <View style={styles.section} testID="pay.transfer">
+      <Text style={styles.sectionTitle}>收款账号信息</Text>
+      <View style={styles.accountBox}>
+        <AccountRow
+          label="银行："
+          value={account.bank}
+          onCopy={() => onCopy(account.bank ?? '')}
+          testID="pay.account.bank"
+        />
+        <AccountRow
+          label="账号："
+          value={account.account}
+          onCopy={() => onCopy(account.account ?? '')}
+          testID="pay.account.account"
+        />
+        <AccountRow
+          label="收款人："
+          value={account.name}
+          onCopy={() => onCopy(account.name ?? '')}
+          testID="pay.account.name"
+        />
+      </View>
+      {payerFields.map(({ key, label: fieldLabel }) => (
+        <View key={key} style={styles.field}>
+          <Text style={[styles.fieldLabel, { width: LABEL_CHARS * 14 + 14 }]}>
+            {fieldLabel}
+            <Text style={styles.required}>*</Text>
+          </Text>
+          <TextInput
+            testID={`pay.${key}`}
+            accessibilityLabel={fieldLabel}
+            style={styles.input}
+            value={payer[key]}
+            placeholder={fieldLabel}
+            maxLength={PAYER_TEXT_MAX}
+            placeholderTextColor="#bbb"
+            onChangeText={(text) => onPayer(key, text)}
+          />
+          {payer[key] ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`清除${fieldLabel}`}
+              hitSlop={8}
+              onPress={() => onPayer(key, '')}
+              style={styles.clear}
+            >
+              <Icon name="close" size={12} color="#fff" />
+            </Pressable>
+          ) : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Asked once the payment order is out, in case WeChat never comes back. */
+function PaidDialog({
+  visible,
+  onNotPaid,
+  onPaid,
+}: { visible: boolean } & Pick<PayViewProps, 'onNotPaid' | 'onPaid'>) {
+  return (
+    <CenterDialog
+      visible={visible}
+      onClose={onNotPaid}
+      maskClosable={false}
+      style={styles.dialog}
+      testID="pay.dialog"
+    >
+      <Text style={styles.dialogTitle}>已提交支付</Text>
+      <Text style={styles.dialogText}>线上支付有一定的延迟，请耐心等候</Text>
+      <View style={styles.dialogButtons}>
+        <Button
+          type="ghost"
+          label="未完成支付"
+          onPress={onNotPaid}
+          style={styles.dialogButton}
+          textStyle={styles.dialogButtonText}
+          testID="pay.dialog.notPaid"
+        />
+        <Button
+          type="primary"
+          label="我已完成支付"
+          onPress={onPaid}
+          style={styles.dialogButton}
+          textStyle={styles.dialogButtonText}
+          testID="pay.dialog.paid"
+        />
+      </View>
+    </CenterDialog>
+  );
+}
+
 /** The cashier: the amount, the ways to pay and, for a bank transfer, the payer's details. */
 export default function PayView(props: PayViewProps) {
   const { selected, payer } = props;
@@ -138,58 +239,12 @@ export default function PayView(props: PayViewProps) {
                   </View>
                 ))}
                 {selected === BANK_TRANSFER ? (
-                  <View style={styles.section} testID="pay.transfer">
-                    <Text style={styles.sectionTitle}>收款账号信息</Text>
-                    <View style={styles.accountBox}>
-                      <AccountRow
-                        label="银行："
-                        value={account.bank}
-                        onCopy={() => props.onCopy(account.bank ?? '')}
-                        testID="pay.account.bank"
-                      />
-                      <AccountRow
-                        label="账号："
-                        value={account.account}
-                        onCopy={() => props.onCopy(account.account ?? '')}
-                        testID="pay.account.account"
-                      />
-                      <AccountRow
-                        label="收款人："
-                        value={account.name}
-                        onCopy={() => props.onCopy(account.name ?? '')}
-                        testID="pay.account.name"
-                      />
-                    </View>
-                    {payerFields.map(({ key, label: fieldLabel }) => (
-                      <View key={key} style={styles.field}>
-                        <Text style={[styles.fieldLabel, { width: LABEL_CHARS * 14 + 14 }]}>
-                          {fieldLabel}
-                          <Text style={styles.required}>*</Text>
-                        </Text>
-                        <TextInput
-                          testID={`pay.${key}`}
-                          accessibilityLabel={fieldLabel}
-                          style={styles.input}
-                          value={payer[key]}
-                          placeholder={fieldLabel}
-                          maxLength={PAYER_TEXT_MAX}
-                          placeholderTextColor="#bbb"
-                          onChangeText={(text) => props.onPayer(key, text)}
-                        />
-                        {payer[key] ? (
-                          <Pressable
-                            accessibilityRole="button"
-                            accessibilityLabel={`清除${fieldLabel}`}
-                            hitSlop={8}
-                            onPress={() => props.onPayer(key, '')}
-                            style={styles.clear}
-                          >
-                            <Icon name="close" size={12} color="#fff" />
-                          </Pressable>
-                        ) : null}
-                      </View>
-                    ))}
-                  </View>
+                  <TransferBlock
+                    account={account}
+                    payer={payer}
+                    onPayer={props.onPayer}
+                    onCopy={props.onCopy}
+                  />
                 ) : null}
               </ScrollView>
               <Button
@@ -204,34 +259,7 @@ export default function PayView(props: PayViewProps) {
           );
         }}
       </LoadGate>
-      <CenterDialog
-        visible={props.dialogVisible}
-        onClose={props.onNotPaid}
-        maskClosable={false}
-        style={styles.dialog}
-        testID="pay.dialog"
-      >
-        <Text style={styles.dialogTitle}>已提交支付</Text>
-        <Text style={styles.dialogText}>线上支付有一定的延迟，请耐心等候</Text>
-        <View style={styles.dialogButtons}>
-          <Button
-            type="ghost"
-            label="未完成支付"
-            onPress={props.onNotPaid}
-            style={styles.dialogButton}
-            textStyle={styles.dialogButtonText}
-            testID="pay.dialog.notPaid"
-          />
-          <Button
-            type="primary"
-            label="我已完成支付"
-            onPress={props.onPaid}
-            style={styles.dialogButton}
-            textStyle={styles.dialogButtonText}
-            testID="pay.dialog.paid"
-          />
-        </View>
-      </CenterDialog>
+      <PaidDialog visible={props.dialogVisible} onNotPaid={props.onNotPaid} onPaid={props.onPaid} />
     </View>
   );
 }

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import TitleBar from '@/components/TitleBar';
-import { useAppDispatch } from '@/models';
 import type { StackScreen } from '@/services/routes';
 
 import FilteredOrderList, { type FilterTab } from '../FilteredOrderList';
@@ -15,7 +14,6 @@ export const assessTabs: readonly FilterTab[] = [
 
 /** The institution's orders awaiting assessment and assessed. */
 export default function AssessPage({ navigation }: Props) {
-  const dispatch = useAppDispatch();
   return (
     <View style={styles.page} testID="assess">
       <TitleBar title="评价" />
@@ -24,7 +22,6 @@ export default function AssessPage({ navigation }: Props) {
         field="appraiseStatus"
         refreshesRows={false}
         navigation={navigation}
-        dispatch={dispatch}
         testID="assess.list"
       />
     </View>

@@ -3,11 +3,12 @@ import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COMMON, orderTabbarStyles } from '@/components/palette';
 import TabFilterBar from '@/components/TabFilterBar';
-import { useAppDispatch, useAppSelector } from '@/models';
+import { useAppSelector } from '@/models';
 import type { StackScreen } from '@/services/routes';
 
 import OrderPager from '../OrderPager';
 import { orderTabs, tabIndexOf } from '../orderTabs';
+import { useOrderRequests } from '../useOrderRequests';
 import { useOrderRoutes } from '../useOrderRoutes';
 
 type Props = StackScreen<'DetilsDemo'>;
@@ -17,11 +18,11 @@ const DRAWER_WIDTH = 200;
 
 /** A demonstration of the order lists inside a drawer from the left; nothing opens it. */
 export default function DetilsDemoPage({ navigation }: Props) {
-  const dispatch = useAppDispatch();
   const storedTab = useAppSelector((s) => s.user.currentOrderTab);
   const [index, setIndex] = useState(() => tabIndexOf(storedTab));
   const [drawerOpen, setDrawerOpen] = useState(false);
   const routes = useOrderRoutes(navigation);
+  const requests = useOrderRequests();
   const onOpen = useCallback(
     (orderId: Id) => navigation.navigate('OrderInfo', { orderId }),
     [navigation],
@@ -54,7 +55,7 @@ export default function DetilsDemoPage({ navigation }: Props) {
         onIndexChange={setIndex}
         onOpen={onOpen}
         routes={routes}
-        dispatch={dispatch}
+        requests={requests}
       />
       <View style={styles.edge} {...edge.panHandlers} />
       {drawerOpen ? (

@@ -4,6 +4,7 @@ import type { OrderRecord } from '@/models/order';
 import { closeAlert, getPromptState, resetPrompts } from '@/services/tips';
 
 import StarRating from '../StarRating';
+import { orderRequestsOf } from '../useOrderRequests';
 import OrderActions from './OrderActions';
 
 const routes = { pay: jest.fn(), applyReturn: jest.fn(), assess: jest.fn() };
@@ -18,7 +19,7 @@ async function setup(order: Partial<OrderRecord>, dispatch = jest.fn(() => Promi
       handlePress={handlePress}
       onStateChanged={onStateChanged}
       routes={routes}
-      dispatch={dispatch as never}
+      requests={orderRequestsOf(dispatch as never)}
     />,
   );
   return { dispatch, handlePress, onStateChanged };

@@ -2,10 +2,10 @@ import { memo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import Button from '@/components/Button';
-import type { AppDispatch } from '@/models';
-import orderModel, { type OrderRecord } from '@/models/order';
+import type { OrderRecord } from '@/models/order';
 import { tips } from '@/services/tips';
 
+import type { OrderRequests } from '../useOrderRequests';
 import InvoiceSheet from './InvoiceSheet';
 import {
   actionGroups,
@@ -39,7 +39,8 @@ export type OrderActionsProps = {
   from: OrderActionsFrom;
   defaultBtnStatusKey?: GroupKey | null;
   routes: OrderActionRoutes;
-  dispatch: AppDispatch;
+  /** The requests the actions send. */
+  requests: OrderRequests;
   testID?: string;
 };
 
@@ -56,7 +57,7 @@ function OrderActions({
   from,
   defaultBtnStatusKey,
   routes,
-  dispatch,
+  requests,
   testID = 'order-actions',
 }: OrderActionsProps) {
   const [reason, setReason] = useState('');
@@ -85,13 +86,7 @@ function OrderActions({
     setReason('');
     setRejecting(false);
     tips.showLoading();
-    dispatch(
-      orderModel.actions.fetchOrderAuditSub({
-        orderId,
-        auditionStatus: status,
-        auditionReason: typed,
-      }),
-    ).then(() => {
+    requests.audit(orderId, status, typed).then(() => {
       tips.hideLoading();
       changed();
     }, failed);
@@ -103,7 +98,7 @@ function OrderActions({
     cancelOrder: () =>
       confirm('确定取消订单吗？', () => {
         tips.showLoading('取消中...');
-        dispatch(orderModel.actions.cancelOrder({ orderId })).then(() => {
+        requests.cancelOrder(orderId).then(() => {
           tips.hideLoading();
           tips.show('取消成功');
           changed();
@@ -111,12 +106,12 @@ function OrderActions({
       }),
     sign: () =>
       confirm('是否确认收货？', () => {
-        dispatch(orderModel.actions.fetchSignInstitutionOrder({ orderId })).then(changed, failed);
+        requests.sign(orderId).then(changed, failed);
       }),
     cancelReturn: () =>
       confirm('确定取消退货申请吗？', () => {
         tips.showLoading('取消中...');
-        dispatch(orderModel.actions.fetchCancelReturnGoods({ orderId })).then(() => {
+        requests.cancelReturn(orderId).then(() => {
           tips.hideLoading();
           tips.show('取消成功');
           changed();

@@ -4,15 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Button from '@/components/Button';
 import { COMMON } from '@/components/palette';
 import ProductThumb from '@/components/ProductThumb';
-import type { AppDispatch } from '@/models';
-import orderModel, {
-  type OrderDetailRow,
-  type OrderRecord,
-  type TrackingRecord,
-} from '@/models/order';
+import type { OrderDetailRow, OrderRecord, TrackingRecord } from '@/models/order';
 import { tips } from '@/services/tips';
 
 import StarRating from '../StarRating';
+import type { OrderRequests } from '../useOrderRequests';
 import { structNames } from './supplierGroups';
 import TrackingSheet from './TrackingSheet';
 
@@ -23,7 +19,8 @@ export type OrderGoodsItemProps = {
   row: OrderDetailRow;
   isLink?: boolean;
   onOpenProduct?: (productId: Id) => void;
-  dispatch: AppDispatch;
+  /** Reads the row's parcel tracking. */
+  loadTracking: OrderRequests['tracking'];
 };
 
 /** One product row of an order with its shipping, return and score lines. */
@@ -32,7 +29,7 @@ export default function OrderGoodsItem({
   row,
   isLink = true,
   onOpenProduct,
-  dispatch,
+  loadTracking,
 }: OrderGoodsItemProps) {
   const [tracking, setTracking] = useState<TrackingRecord | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -43,7 +40,7 @@ export default function OrderGoodsItem({
     if (loading.current) return;
     loading.current = true;
     tips.showLoading();
-    dispatch(orderModel.actions.getTrackingInfo({ orderDetailId: row.orderDetailId })).then(
+    loadTracking(row.orderDetailId).then(
       (record) => {
         setTracking(record ?? {});
         setSheetOpen(true);

@@ -4,10 +4,10 @@ import Button from '@/components/Button';
 import Icon from '@/components/Icon';
 import { COMMON } from '@/components/palette';
 import StatusTag, { orderStatusKind } from '@/components/StatusTag';
-import type { AppDispatch } from '@/models';
 import type { OrderRecord } from '@/models/order';
 
 import OrderActions, { type OrderActionRoutes } from '../OrderActions/OrderActions';
+import type { OrderRequests } from '../useOrderRequests';
 import OrderGoodsItem from './OrderGoodsItem';
 import type { SupplierGroup } from './supplierGroups';
 
@@ -22,7 +22,7 @@ export type OrderInfoViewProps = {
   onActionDone: (orderId: Id) => void;
   onStateChanged: (orderId: Id) => void;
   routes: OrderActionRoutes;
-  dispatch: AppDispatch;
+  requests: OrderRequests;
 };
 
 function Line({
@@ -41,6 +41,130 @@ function Line({
   );
 }
 
+/** The order's amounts, states and, once paid, how it was paid. */
+function OrderBlock({ order: o }: { order: OrderRecord }) {
+  const offline = o.paymentMethod === '线下支付';
+  return (
+    <View style={styles.block} testID="order-info.order">
+      <View style={styles.tags}>
+        {o.paymentStatus != null && o.paymentStatus !== 0 ? (
+          <StatusTag status={101} text={o.paymentStatusCN} testID="order-info.paymentTag" />
+        ) : null}
+        {o.orderStatusCN ? (
+          <StatusTag
+            status={orderStatusKind(o.orderStatusCN)}
+            text={o.orderStatusCN}
+            style={styles.tagGap}
+            testID="order-info.statusTag"
+          />
+        ) : null}
+      </View>
+      <Line>订单总金额：¥ {o.totalAmount}</Line>
+      <View style={styles.pair}>
+        <Line>商品总金额：¥ {o.totalGoodsAmount}</Line>
+        <Line style={styles.gap}>运费：¥ {o.totalFreight}</Line>
+      </View>
+      <Line>创建时间：{o.createTime}</Line>
+      <Line testID="order-info.number">订单号：{o.orderNumber}</Line>
+      <View style={styles.pair}>
+        <Line>品类数：{o.skuCount}</Line>
+        <Line style={styles.gap}>总件数：{o.pcsCount}</Line>
+      </View>
+      <Line>单位: {o.institutionName}</Line>
+      {o.paymentMode != null && o.paymentMode !== 0 ? (
+        <Line>付款模式: {o.paymentModeCN}</Line>
+      ) : null}
+      {o.paymentStatus != null && o.paymentStatus !== 0 ? (
+        <Line>付款状态: {o.paymentStatusCN}</Line>
+      ) : null}
+      {o.auditionStatus === 3 ? (
+        <Line style={styles.accent} testID="order-info.reason">
+          驳回原因: {o.auditionReason}
+        </Line>
+      ) : null}
+      {o.paymentStatus === 2 ? (
+        <>
+          <Line testID="order-info.paymentMethod">
+            付款方式: <Text style={styles.bold}>{o.paymentMethod}</Text>
+          </Line>
+          {offline ? (
+            <View testID="order-info.bank">
+              <Line>收款银行: {o.enterprisePaymentBank}</Line>
+              <Line>收款人: {o.enterprisePaymentName}</Line>
+              <Line>收款账号: {o.enterprisePaymentAccount}</Line>
+              <Line>付款银行: {o.institutionPaymentBank}</Line>
+              <Line>付款人: {o.institutionPaymentName}</Line>
+              <Line>付款账号: {o.institutionPaymentAccount}</Line>
+              <Line>交易流水号: {o.institutionPaymentTransactionNo}</Line>
+            </View>
+          ) : null}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+/** The products by supplier, each supplier with its contact, and "再次购买". */
+function ProductsBlock({
+  order,
+  groups,
+  onCall,
+  onOpenProduct,
+  onBuyAgain,
+  loadTracking,
+}: Pick<OrderInfoViewProps, 'order' | 'groups' | 'onCall' | 'onOpenProduct' | 'onBuyAgain'> & {
+  loadTracking: OrderRequests['tracking'];
+}) {
+  return (
+    <View style={styles.block} testID="order-info.products">
+      {groups.map((group, gi) => {
+        const tel = group.enterpriseContactTel;
+        const color = tel ? COMMON.MAIN : '#999';
+        return (
+          <View key={`${gi}-${String(group.enterpriseId ?? '')}`} testID={`order-info.group.${gi}`}>
+            <View style={styles.groupHeader}>
+              <Text
+                style={styles.groupName}
+                numberOfLines={1}
+                testID={`order-info.group.${gi}.name`}
+              >
+                {group.enterpriseName || '待确定服务商'}
+              </Text>
+              <Pressable
+                style={styles.contact}
+                onPress={tel ? () => onCall(group) : undefined}
+                disabled={!tel}
+                accessibilityRole="button"
+                accessibilityState={{ disabled: !tel }}
+                testID={`order-info.group.${gi}.call`}
+              >
+                <Icon name="phone" size={14} color={color} />
+                <Text style={[styles.contactText, { color }]}>联系服务商</Text>
+              </Pressable>
+            </View>
+            {group.productList.map((row) => (
+              <OrderGoodsItem
+                key={String(row.orderDetailId)}
+                order={order}
+                row={row}
+                onOpenProduct={onOpenProduct}
+                loadTracking={loadTracking}
+              />
+            ))}
+          </View>
+        );
+      })}
+      <Button
+        type="ghost"
+        label="再次购买"
+        onPress={onBuyAgain}
+        style={styles.buyAgain}
+        testID="order-info.buyAgain"
+      />
+    </View>
+  );
+}
+
 /** One order in full: delivery, amounts and states, payment, and products by supplier. */
 export default function OrderInfoView({
   order,
@@ -51,10 +175,8 @@ export default function OrderInfoView({
   onActionDone,
   onStateChanged,
   routes,
-  dispatch,
+  requests,
 }: OrderInfoViewProps) {
-  const o = order;
-  const offline = o.paymentMethod === '线下支付';
   return (
     <View style={styles.page}>
       <ScrollView
@@ -63,116 +185,20 @@ export default function OrderInfoView({
         testID="order-info.scroll"
       >
         <View style={styles.block} testID="order-info.delivery">
-          <Line>收货人：{o.receiverName}</Line>
-          <Line>联系方式：{o.receiverPhone}</Line>
-          <Line>收货地址：{o.receiverAddress}</Line>
+          <Line>收货人：{order.receiverName}</Line>
+          <Line>联系方式：{order.receiverPhone}</Line>
+          <Line>收货地址：{order.receiverAddress}</Line>
         </View>
-        <View style={styles.block} testID="order-info.order">
-          <View style={styles.tags}>
-            {o.paymentStatus != null && o.paymentStatus !== 0 ? (
-              <StatusTag status={101} text={o.paymentStatusCN} testID="order-info.paymentTag" />
-            ) : null}
-            {o.orderStatusCN ? (
-              <StatusTag
-                status={orderStatusKind(o.orderStatusCN)}
-                text={o.orderStatusCN}
-                style={styles.tagGap}
-                testID="order-info.statusTag"
-              />
-            ) : null}
-          </View>
-          <Line>订单总金额：¥ {o.totalAmount}</Line>
-          <View style={styles.pair}>
-            <Line>商品总金额：¥ {o.totalGoodsAmount}</Line>
-            <Line style={styles.gap}>运费：¥ {o.totalFreight}</Line>
-          </View>
-          <Line>创建时间：{o.createTime}</Line>
-          <Line testID="order-info.number">订单号：{o.orderNumber}</Line>
-          <View style={styles.pair}>
-            <Line>品类数：{o.skuCount}</Line>
-            <Line style={styles.gap}>总件数：{o.pcsCount}</Line>
-          </View>
-          <Line>单位: {o.institutionName}</Line>
-          {o.paymentMode != null && o.paymentMode !== 0 ? (
-            <Line>付款模式: {o.paymentModeCN}</Line>
-          ) : null}
-          {o.paymentStatus != null && o.paymentStatus !== 0 ? (
-            <Line>付款状态: {o.paymentStatusCN}</Line>
-          ) : null}
-          {o.auditionStatus === 3 ? (
-            <Line style={styles.accent} testID="order-info.reason">
-              驳回原因: {o.auditionReason}
-            </Line>
-          ) : null}
-          {o.paymentStatus === 2 ? (
-            <>
-              <Line testID="order-info.paymentMethod">
-                付款方式: <Text style={styles.bold}>{o.paymentMethod}</Text>
-              </Line>
-              {offline ? (
-                <View testID="order-info.bank">
-                  <Line>收款银行: {o.enterprisePaymentBank}</Line>
-                  <Line>收款人: {o.enterprisePaymentName}</Line>
-                  <Line>收款账号: {o.enterprisePaymentAccount}</Line>
-                  <Line>付款银行: {o.institutionPaymentBank}</Line>
-                  <Line>付款人: {o.institutionPaymentName}</Line>
-                  <Line>付款账号: {o.institutionPaymentAccount}</Line>
-                  <Line>交易流水号: {o.institutionPaymentTransactionNo}</Line>
-                </View>
-              ) : null}
-            </>
-          ) : null}
-        </View>
+        <OrderBlock order={order} />
         {groups.length > 0 ? (
-          <View style={styles.block} testID="order-info.products">
-            {groups.map((group, gi) => {
-              const tel = group.enterpriseContactTel;
-              const color = tel ? COMMON.MAIN : '#999';
-              return (
-                <View
-                  key={`${gi}-${String(group.enterpriseId ?? '')}`}
-                  testID={`order-info.group.${gi}`}
-                >
-                  <View style={styles.groupHeader}>
-                    <Text
-                      style={styles.groupName}
-                      numberOfLines={1}
-                      testID={`order-info.group.${gi}.name`}
-                    >
-                      {group.enterpriseName || '待确定服务商'}
-                    </Text>
-                    <Pressable
-                      style={styles.contact}
-                      onPress={tel ? () => onCall(group) : undefined}
-                      disabled={!tel}
-                      accessibilityRole="button"
-                      accessibilityState={{ disabled: !tel }}
-                      testID={`order-info.group.${gi}.call`}
-                    >
-                      <Icon name="phone" size={14} color={color} />
-                      <Text style={[styles.contactText, { color }]}>联系服务商</Text>
-                    </Pressable>
-                  </View>
-                  {group.productList.map((row) => (
-                    <OrderGoodsItem
-                      key={String(row.orderDetailId)}
-                      order={order}
-                      row={row}
-                      onOpenProduct={onOpenProduct}
-                      dispatch={dispatch}
-                    />
-                  ))}
-                </View>
-              );
-            })}
-            <Button
-              type="ghost"
-              label="再次购买"
-              onPress={onBuyAgain}
-              style={styles.buyAgain}
-              testID="order-info.buyAgain"
-            />
-          </View>
+          <ProductsBlock
+            order={order}
+            groups={groups}
+            onCall={onCall}
+            onOpenProduct={onOpenProduct}
+            onBuyAgain={onBuyAgain}
+            loadTracking={requests.tracking}
+          />
         ) : null}
       </ScrollView>
       <OrderActions
@@ -183,7 +209,7 @@ export default function OrderInfoView({
         handlePress={onActionDone}
         onStateChanged={onStateChanged}
         routes={routes}
-        dispatch={dispatch}
+        requests={requests}
         testID="order-info.actions"
       />
     </View>

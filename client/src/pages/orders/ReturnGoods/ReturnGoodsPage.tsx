@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import TitleBar from '@/components/TitleBar';
-import { useAppDispatch } from '@/models';
 import type { StackScreen } from '@/services/routes';
 
 import FilteredOrderList, { type FilterTab } from '../FilteredOrderList';
@@ -17,7 +16,6 @@ export const returnTabs: readonly FilterTab[] = [
 
 /** The institution's orders by return state; a finished row action refreshes its row. */
 export default function ReturnGoodsPage({ navigation, route }: Props) {
-  const dispatch = useAppDispatch();
   return (
     <View style={styles.page} testID="return-goods">
       <TitleBar title="退货" />
@@ -28,7 +26,6 @@ export default function ReturnGoodsPage({ navigation, route }: Props) {
         refreshMarker={route.params?.isRefresh}
         refreshOrderId={route.params?.orderId}
         navigation={navigation}
-        dispatch={dispatch}
         testID="return-goods.list"
       />
     </View>
