@@ -5,7 +5,7 @@ import { isAddable, needsSearch, rowsFromLines, type QuickRow } from './quickOrd
 import type { LineSearch } from './resolveLines';
 import { useCartAdd, type AddLines } from './useCartAdd';
 import { useResolveRun } from './useResolveRun';
-import { useRowList } from './useRowList';
+import { useRowList, type Schedule } from './useRowList';
 
 export type { AddLines, CartReport } from './useCartAdd';
 
@@ -15,12 +15,12 @@ export type { AddLines, CartReport } from './useCartAdd';
  * cart. Pressing "识别" again after correcting the text only asks for the lines that are new
  * or failed.
  */
-export function useQuickOrder(search: LineSearch, addLines: AddLines) {
+export function useQuickOrder(search: LineSearch, addLines: AddLines, schedule?: Schedule) {
   const [text, setText] = useState('');
   const [inputError, setInputError] = useState<string | null>(null);
-  const list = useRowList();
-  const { rows, update, current } = list;
-  const { progress, hasRun, start, stop, choose } = useResolveRun(search, list);
+  const list = useRowList(schedule);
+  const { rows, progress, update, current } = list;
+  const { hasRun, start, stop, choose } = useResolveRun(search, list);
   const { adding, cartReport, setCartReport, addAll } = useCartAdd(addLines, list);
 
   /** "识别": reads the text afresh and searches its lines. */

@@ -16,9 +16,8 @@ const keyOf = (key: string) => key.toLowerCase().replace(/\s+/g, '');
  * products chosen for a text, so a new run only asks for the lines that are new or failed.
  */
 export function useResolveRun(search: LineSearch, list: RowList) {
-  const { commit, update, current } = list;
+  const { commit, update, queue, queueProgress, current } = list;
   const isAlive = useAlive();
-  const [progress, setProgress] = useState<{ done: number; total: number } | null>(null);
   const [hasRun, setHasRun] = useState(false);
   const live = useRef({
     run: null as ResolveRun | null,
@@ -61,37 +60,33 @@ export function useResolveRun(search: LineSearch, list: RowList) {
         indexes.push(i);
         return row;
       });
-      commit(next);
       setHasRun(true);
       if (!indexes.length) {
         state.run = null;
-        setProgress(null);
+        commit(next, null);
         return;
       }
       let done = 0;
-      setProgress({ done, total: indexes.length });
+      const total = indexes.length;
+      commit(next, { done, total });
       const stale = () => runId !== state.runId || !isAlive();
       const run = resolveLines(
         indexes.map((i) => next[i].line.key),
         search,
         {
           onStart: (n) => {
-            if (!stale()) update(indexes[n], (row) => ({ ...row, status: 'resolving' }));
+            if (!stale()) queue(indexes[n], (row) => ({ ...row, status: 'resolving' }));
           },
           onResult: (n, resolution) => {
             if (stale()) return;
             state.found.set(keyOf(next[indexes[n]].line.key), resolution);
-            update(indexes[n], (row) => known(row) ?? withResolution(row, resolution));
-            setProgress({ done: ++done, total: indexes.length });
+            queue(indexes[n], (row) => known(row) ?? withResolution(row, resolution));
+            queueProgress({ done: ++done, total });
           },
           onFailure: (n, error) => {
             if (stale()) return;
-            update(indexes[n], (row) => ({
-              ...row,
-              status: 'failed',
-              message: failureText(error),
-            }));
-            setProgress({ done: ++done, total: indexes.length });
+            queue(indexes[n], (row) => ({ ...row, status: 'failed', message: failureText(error) }));
+            queueProgress({ done: ++done, total });
           },
         },
       );
@@ -99,10 +94,11 @@ export function useResolveRun(search: LineSearch, list: RowList) {
       run.done.then(() => {
         if (stale()) return;
         state.run = null;
-        setProgress(null);
+        // The last answers are drawn with the summary at once, not after another wait.
+        commit(current(), null);
       });
     },
-    [commit, search, update, known, isAlive],
+    [commit, current, search, queue, queueProgress, known, isAlive],
   );
 
   const stop = useCallback(() => {
@@ -110,12 +106,12 @@ export function useResolveRun(search: LineSearch, list: RowList) {
     state.run?.stop();
     state.runId++;
     state.run = null;
-    setProgress(null);
     // Rows whose searches are still out go back to waiting; a retry sends them again.
     commit(
       current().map((row) =>
         row.status === 'resolving' ? { ...row, status: 'waiting' as const } : row,
       ),
+      null,
     );
   }, [commit, current]);
 
@@ -130,5 +126,5 @@ export function useResolveRun(search: LineSearch, list: RowList) {
     [current, update],
   );
 
-  return { progress, hasRun, start, stop, choose };
+  return { hasRun, start, stop, choose };
 }

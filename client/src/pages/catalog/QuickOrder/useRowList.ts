@@ -1,37 +1,121 @@
-import { startTransition, useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import type { QuickRow } from './quickOrderRows';
 
+export type Progress = { done: number; total: number };
+
+/** Calls `flush` once, later; gives back a way to call it off. */
+export type Schedule = (flush: () => void) => () => void;
+
+/** How long answers are gathered before they are drawn together. */
+export const ANSWER_BATCH_MS = 150;
+
 /**
- * The quick order's rows: what is drawn, and the rows as last set, which every change builds
- * on at once whatever has been drawn yet.
+ * The frame after a short wait: the answers that arrive in the meantime are drawn together.
+ * Every draw costs the page a layout and a paint whatever it changes, so a list of 200 lines
+ * answering one by one is drawn a few times a second, not once or twice per line.
  */
-export function useRowList() {
-  const [rows, setRows] = useState<QuickRow[]>([]);
-  const latest = useRef<QuickRow[]>([]);
+export const nextBatch: Schedule = (flush) => {
+  let frame: number | undefined;
+  const timer = setTimeout(() => {
+    frame = requestAnimationFrame(() => flush());
+  }, ANSWER_BATCH_MS);
+  return () => {
+    clearTimeout(timer);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  };
+};
 
-  // The list is drawn as a transition, in slices between which the browser may paint and
-  // handle input: the first draw of up to 200 rows and the stream of answers that follows
-  // would otherwise be long tasks.
-  const commit = useCallback((next: QuickRow[]) => {
-    latest.current = next;
-    startTransition(() => setRows(next));
-  }, []);
+type Shown = { rows: QuickRow[]; progress: Progress | null };
 
-  const update = useCallback(
-    (index: number, change: (row: QuickRow) => QuickRow) => {
-      const current = latest.current;
-      if (!current[index]) return;
-      const next = current.slice();
-      next[index] = change(current[index]);
-      commit(next);
+/**
+ * The quick order's rows and the progress of their searches. Changes apply at once to the
+ * rows as last set, which every later change builds on. The buyer's own changes are drawn at
+ * once; the searches' answers (`queue`, `queueProgress`) are gathered and drawn together once
+ * per `schedule`.
+ */
+export function useRowList(schedule: Schedule = nextBatch) {
+  const [shown, setShown] = useState<Shown>({ rows: [], progress: null });
+  const latest = useRef<Shown>({ rows: [], progress: null });
+  // Whether latest.rows is a copy of its own since the last draw, so changes may write into it.
+  const isDraft = useRef(false);
+  const cancel = useRef<(() => void) | null>(null);
+
+  useEffect(
+    () => () => {
+      cancel.current?.();
+      cancel.current = null;
     },
-    [commit],
+    [],
   );
 
-  const current = useCallback(() => latest.current, []);
+  // Drawn as a transition, in slices between which the browser may paint and handle input:
+  // the first draw of a long list would otherwise be a long task.
+  const flush = useCallback(() => {
+    cancel.current?.();
+    cancel.current = null;
+    isDraft.current = false;
+    const next = latest.current;
+    startTransition(() => setShown(next));
+  }, []);
 
-  return { rows, commit, update, current };
+  const later = useCallback(() => {
+    if (!cancel.current) cancel.current = schedule(flush);
+  }, [schedule, flush]);
+
+  const change = useCallback((index: number, edit: (row: QuickRow) => QuickRow) => {
+    const { rows } = latest.current;
+    if (!rows[index]) return false;
+    if (!isDraft.current) {
+      latest.current = { ...latest.current, rows: rows.slice() };
+      isDraft.current = true;
+    }
+    latest.current.rows[index] = edit(rows[index]);
+    return true;
+  }, []);
+
+  /** New rows, and the progress of the run that searches them (unless kept), drawn at once. */
+  const commit = useCallback(
+    (rows: QuickRow[], progress: Progress | null = latest.current.progress) => {
+      latest.current = { rows, progress };
+      flush();
+    },
+    [flush],
+  );
+
+  const update = useCallback(
+    (index: number, edit: (row: QuickRow) => QuickRow) => {
+      if (change(index, edit)) flush();
+    },
+    [change, flush],
+  );
+
+  const queue = useCallback(
+    (index: number, edit: (row: QuickRow) => QuickRow) => {
+      if (change(index, edit)) later();
+    },
+    [change, later],
+  );
+
+  const queueProgress = useCallback(
+    (progress: Progress | null) => {
+      latest.current = { ...latest.current, progress };
+      later();
+    },
+    [later],
+  );
+
+  const current = useCallback(() => latest.current.rows, []);
+
+  return {
+    rows: shown.rows,
+    progress: shown.progress,
+    commit,
+    update,
+    queue,
+    queueProgress,
+    current,
+  };
 }
 
 export type RowList = ReturnType<typeof useRowList>;
