@@ -4,22 +4,23 @@ import type { QuickRow } from './quickOrderRows';
 
 export type Progress = { done: number; total: number };
 
-/** Calls `flush` once, later; gives back a way to call it off. */
-export type Schedule = (flush: () => void) => () => void;
+/** Calls `flush` once, after `delayMs` and then the next frame; gives back a way to call it off. */
+export type Schedule = (flush: () => void, delayMs: number) => () => void;
 
-/** How long answers are gathered before they are drawn together. */
+/** The least time between two draws of answers. */
 export const ANSWER_BATCH_MS = 150;
 
 /**
- * The frame after a short wait: the answers that arrive in the meantime are drawn together.
- * Every draw costs the page a layout and a paint whatever it changes, so a list of 200 lines
- * answering one by one is drawn a few times a second, not once or twice per line.
+ * Every draw costs the page a layout and a paint whatever it changes, so the answers are
+ * drawn in batches: the first after a quiet spell at the next frame, the next ones once
+ * ANSWER_BATCH_MS has passed since the last draw. A list of 200 lines answering one by one
+ * is drawn a few times a second, not once or twice per line.
  */
-export const nextBatch: Schedule = (flush) => {
+export const nextBatch: Schedule = (flush, delayMs) => {
   let frame: number | undefined;
   const timer = setTimeout(() => {
     frame = requestAnimationFrame(() => flush());
-  }, ANSWER_BATCH_MS);
+  }, delayMs);
   return () => {
     clearTimeout(timer);
     if (frame !== undefined) cancelAnimationFrame(frame);
@@ -40,6 +41,7 @@ export function useRowList(schedule: Schedule = nextBatch) {
   // Whether latest.rows is a copy of its own since the last draw, so changes may write into it.
   const isDraft = useRef(false);
   const cancel = useRef<(() => void) | null>(null);
+  const drawnAt = useRef(Number.NEGATIVE_INFINITY);
 
   useEffect(
     () => () => {
@@ -55,12 +57,15 @@ export function useRowList(schedule: Schedule = nextBatch) {
     cancel.current?.();
     cancel.current = null;
     isDraft.current = false;
+    drawnAt.current = Date.now();
     const next = latest.current;
     startTransition(() => setShown(next));
   }, []);
 
   const later = useCallback(() => {
-    if (!cancel.current) cancel.current = schedule(flush);
+    if (cancel.current) return;
+    const wait = Math.max(0, drawnAt.current + ANSWER_BATCH_MS - Date.now());
+    cancel.current = schedule(flush, wait);
   }, [schedule, flush]);
 
   const change = useCallback((index: number, edit: (row: QuickRow) => QuickRow) => {
