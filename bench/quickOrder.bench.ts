@@ -1,13 +1,15 @@
 /**
- * Quick order: resolving 200 pasted lines in Chromium against the reference service over
- * 100,000 products (SEED_PRODUCTS), without and with 4x CPU throttling.
+ * Quick order: resolving 20 and 200 pasted lines in Chromium against the reference service
+ * over 100,000 products (SEED_PRODUCTS), without and with 4x CPU throttling.
  *
- * Per run: the time from pressing "识别" to the summary line of all 200 rows, and the
- * main-thread long tasks in that time (count, longest, total). Goal: no task over 50 ms while
- * resolving. It prints figures and never fails a test run.
+ * Per run: the time from pressing "识别" to the summary line of all rows, and the main-thread
+ * long tasks in that time (count, longest, total). Goals: no task over 50 ms while resolving,
+ * and 200 lines in at most 3 times the time of 20 (the list must not cost more per line as it
+ * grows). It prints figures and never fails a test run.
  *
  * Port 18660 (BENCH_QUICK_PORT). BENCH_SKIP_BUILD=1 reuses the export in /tmp/velmo-bench-quick
- * (BENCH_QUICK_DIST), SEED_PRODUCTS changes the catalogue size, BENCH_RUNS the runs per setting.
+ * (BENCH_QUICK_DIST), SEED_PRODUCTS changes the catalogue size, BENCH_RUNS the runs per setting,
+ * BENCH_LINES the list lengths (default "20,200").
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,7 +26,7 @@ const DIST = process.env.BENCH_QUICK_DIST ?? '/tmp/velmo-bench-quick';
 const PORT = Number(process.env.BENCH_QUICK_PORT ?? 18660);
 const PRODUCTS = Number(process.env.SEED_PRODUCTS ?? 100_000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
-const LINES = 200;
+const LINE_COUNTS = (process.env.BENCH_LINES ?? '20,200').split(',').map(Number);
 const APP_URL = `http://127.0.0.1:${PORT}/app/`;
 const post = poster(PORT);
 
@@ -38,7 +40,7 @@ const ms = (n: number) => fmt(n, 0);
  * 200 lines as a buyer's list would hold them: mostly part numbers from across the whole
  * catalogue, some product names (several matches each) and a few unknown numbers.
  */
-async function orderText(token: string): Promise<string> {
+async function orderText(token: string, count: number): Promise<string> {
   const products: Product[] = [];
   const pages = Math.max(1, Math.floor(PRODUCTS / 500));
   for (let i = 0; i < 8; i++) {
@@ -51,7 +53,7 @@ async function orderText(token: string): Promise<string> {
     products.push(...(page.list as Product[]).filter((_, n) => n % 25 === 0));
   }
   const lines: string[] = [];
-  for (let i = 0; lines.length < LINES; i++) {
+  for (let i = 0; lines.length < count; i++) {
     const p = products[i % products.length];
     if (i % 10 === 8) lines.push(`${p.productName}\t${1 + (i % 5)}`);
     else if (i % 10 === 9) lines.push(`QZ-${90000 + i},1`);
@@ -67,7 +69,13 @@ const LONG_TASKS = `
   }).observe({ type: 'longtask', buffered: true });
 `;
 
-async function resolveRun(browser: Browser, state: any, text: string, throttle: number) {
+async function resolveRun(
+  browser: Browser,
+  state: any,
+  text: string,
+  lines: number,
+  throttle: number,
+) {
   const context = await appContext(browser, { storageState: state });
   const page = await context.newPage();
   await page.addInitScript(LONG_TASKS);
@@ -84,7 +92,7 @@ async function resolveRun(browser: Browser, state: any, text: string, throttle: 
   await page.getByTestId('quickOrder.resolve').click();
   await page
     .getByTestId('quickOrder.progress')
-    .filter({ hasText: `共 ${LINES} 行` })
+    .filter({ hasText: `共 ${lines} 行` })
     .waitFor({ timeout: 300_000 });
   const end = await page.evaluate(() => performance.now());
   const tasks = (await page.evaluate(() => (window as any).__longTasks)) as {
@@ -102,11 +110,11 @@ async function resolveRun(browser: Browser, state: any, text: string, throttle: 
   };
 }
 
-function report(label: string, runs: Run[]) {
+function report(label: string, lines: number, runs: Run[]) {
   const longest = runs.map((r) => Math.max(0, ...r.longTasks));
   const over50 = runs.map((r) => r.longTasks.filter((d) => d > 50).length);
   console.log(
-    `${label}: ${LINES} lines resolved in median ${ms(median(runs.map((r) => r.ms)))} ms ` +
+    `${label}: ${lines} lines resolved in median ${ms(median(runs.map((r) => r.ms)))} ms ` +
       `(runs ${runs.map((r) => ms(r.ms)).join(', ')}); long tasks per run ` +
       `${runs.map((r) => r.longTasks.length).join(', ')}, longest ${longest.map((d) => ms(d)).join(', ')} ms, ` +
       `over 50 ms ${over50.join(', ')}; goal: none over 50 ms`,
@@ -139,20 +147,32 @@ async function main() {
       username: 'buyer',
       password: process.env.SEED_PASSWORD || 'Velmo@2026',
     });
-    const text = await orderText(login.token);
+    const texts = new Map<number, string>();
+    for (const lines of LINE_COUNTS) texts.set(lines, await orderText(login.token, lines));
 
     const state = await signedInState(browser, APP_URL, 'buyer', { untilHome: false });
 
     for (const throttle of [1, 4]) {
-      const runs: Run[] = [];
-      let summary = '';
-      for (let i = 0; i < RUNS; i++) {
-        const run = await resolveRun(browser, state, text, throttle);
-        runs.push(run);
-        summary = run.summary;
+      const medians = new Map<number, number>();
+      for (const lines of LINE_COUNTS) {
+        const runs: Run[] = [];
+        let summary = '';
+        for (let i = 0; i < RUNS; i++) {
+          const run = await resolveRun(browser, state, texts.get(lines)!, lines, throttle);
+          runs.push(run);
+          summary = run.summary;
+        }
+        medians.set(lines, median(runs.map((r) => r.ms)));
+        report(throttle > 1 ? `${throttle}x CPU throttling` : 'no throttling', lines, runs);
+        console.log(`  last summary: ${summary}`);
       }
-      report(throttle > 1 ? `${throttle}x CPU throttling` : 'no throttling', runs);
-      console.log(`  last summary: ${summary}`);
+      const [fewest, most] = [Math.min(...LINE_COUNTS), Math.max(...LINE_COUNTS)];
+      if (fewest !== most) {
+        console.log(
+          `  ${most} lines take ${fmt(medians.get(most)! / medians.get(fewest)!, 1)}x the time of ` +
+            `${fewest}; goal: at most 3x`,
+        );
+      }
     }
   } finally {
     await browser.close();

@@ -1,85 +1,33 @@
 import { CommonActions } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Button from '@/components/Button';
 import LinkButton from '@/components/LinkButton';
 import TitleBar from '@/components/TitleBar';
-import { useAppDispatch } from '@/models';
-import common from '@/models/common';
 import { openRoute } from '@/services/navigation';
 import type { StackScreen } from '@/services/routes';
-import { tips } from '@/services/tips';
 
 import FormInput from './FormInput';
-import PhoneCodeBlock, { type PhoneCodeBlockHandle } from './PhoneCodeBlock';
-import { cleanPhone } from './phoneNumber';
+import PhoneCodeBlock from './PhoneCodeBlock';
 import { stackAfterSignIn } from './stackAfterSignIn';
+import { useLogin } from './useLogin';
+import { useSendSmsCode } from './useSendSmsCode';
 import VersionLine from './VersionLine';
-import user, { storedLoginMode, type LoginMode } from '@/models/user';
 
 /**
  * Signs a user in with a password or an SMS code, then leaves for the tab shell, or back to
  * the screen the user was on when the session ended.
  */
 export default function LoginPage({ navigation, route }: StackScreen<'Login'>) {
-  const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
-  const [mode, setMode] = useState<LoginMode>(storedLoginMode);
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  // Set at once on press, so a second press before the redraw is ignored too.
-  const submittingRef = useRef(false);
-  const phoneCode = useRef<PhoneCodeBlockHandle>(null);
-
-  // Every build of this screen asks the upgrade service, as the Home tab does.
-  useEffect(() => {
-    void dispatch(common.actions.checkUpdate());
-  });
-
-  const switchMode = () => {
-    const next: LoginMode = mode === 1 ? 2 : 1;
-    setMode(next);
-    // A write the disk refused has been logged; the mode on screen stays switched.
-    dispatch(user.actions.setLoginMode(next)).catch(() => undefined);
-  };
-
-  const submit = () => {
-    if (submittingRef.current) return;
-    let action: ReturnType<typeof user.actions.login> | ReturnType<typeof user.actions.smsLogin>;
-    if (mode === 1) {
-      if (!username || !password) {
-        tips.show('请输入账号和密码');
-        return;
-      }
-      action = user.actions.login({ username, password });
-    } else {
-      const { phone, code } = phoneCode.current?.getFormData() ?? { phone: '', code: '' };
-      if (!phone || !code) {
-        tips.show('请输入手机号和验证码');
-        return;
-      }
-      action = user.actions.smsLogin({ mobile: cleanPhone(phone), verifyCode: code });
-    }
-    submittingRef.current = true;
-    setSubmitting(true);
-    dispatch(action)
-      .then(() => {
-        tips.show('登录成功');
-        submittingRef.current = false;
-        setSubmitting(false);
-        navigation.dispatch(
-          CommonActions.reset(stackAfterSignIn(navigation.getState().routes, route.key)),
-        );
-      })
-      .catch(() => {
-        // The request client has shown the reason; the typed values stay for another try.
-        submittingRef.current = false;
-        setSubmitting(false);
-      });
-  };
+  const sendCode = useSendSmsCode();
+  const { mode, switchMode, username, setUsername, password, setPassword, phoneCode, ...form } =
+    useLogin(() =>
+      navigation.dispatch(
+        CommonActions.reset(stackAfterSignIn(navigation.getState().routes, route.key)),
+      ),
+    );
 
   return (
     <View style={styles.page}>
@@ -122,7 +70,7 @@ export default function LoginPage({ navigation, route }: StackScreen<'Login'>) {
             <PhoneCodeBlock
               ref={phoneCode}
               testID="login.phoneCode"
-              dispatch={dispatch}
+              sendCode={sendCode}
               smsType="login"
               labelWidth={3}
             />
@@ -131,8 +79,8 @@ export default function LoginPage({ navigation, route }: StackScreen<'Login'>) {
         <Button
           testID="login.submit"
           type="primary"
-          label={submitting ? '登录中...' : '登录'}
-          onPress={submit}
+          label={form.isSubmitting ? '登录中...' : '登录'}
+          onPress={form.submit}
           style={styles.submit}
           textStyle={styles.submitText}
         />

@@ -8,11 +8,11 @@ import PhoneCodeBlock, { type PhoneCodeBlockHandle } from './PhoneCodeBlock';
 const toast = () => getPromptState().toast?.text;
 
 async function setup(props: Partial<Parameters<typeof PhoneCodeBlock>[0]> = {}) {
-  const dispatch = jest.fn().mockResolvedValue({ sent: true });
+  const sendCode = jest.fn().mockResolvedValue({ sent: true });
   const onSent = jest.fn();
   const ref = createRef<PhoneCodeBlockHandle>();
   await render(
-    <PhoneCodeBlock ref={ref} dispatch={dispatch} smsType="login" onSent={onSent} {...props} />,
+    <PhoneCodeBlock ref={ref} sendCode={sendCode} smsType="login" onSent={onSent} {...props} />,
   );
   const type = async (field: 'phone' | 'code', text: string) =>
     fireEvent.changeText(screen.getByTestId(`phoneCode.${field}`), text);
@@ -20,7 +20,7 @@ async function setup(props: Partial<Parameters<typeof PhoneCodeBlock>[0]> = {}) 
     await fireEvent.press(screen.getByTestId('phoneCode.send'));
     await act(async () => undefined);
   };
-  return { dispatch, onSent, ref, type, press };
+  return { sendCode, onSent, ref, type, press };
 }
 
 beforeEach(() => {
@@ -58,21 +58,18 @@ describe('PhoneCodeBlock', () => {
     ['23800000001', '手机号不正确'],
     ['138 0000 000', '手机号不正确'],
   ])('refuses %p with %p and sends nothing', async (phone, text) => {
-    const { dispatch, type, press } = await setup();
+    const { sendCode, type, press } = await setup();
     await type('phone', phone);
     await press();
     expect(toast()).toBe(text);
-    expect(dispatch).not.toHaveBeenCalled();
+    expect(sendCode).not.toHaveBeenCalled();
   });
 
   it('sends the cleaned number, counts down 60 s and is ready again afterwards', async () => {
-    const { dispatch, onSent, type, press } = await setup();
+    const { sendCode, onSent, type, press } = await setup();
     await type('phone', '138 0000 0001');
     await press();
-    expect(dispatch).toHaveBeenCalledWith({
-      type: 'user/sendSmsCode',
-      payload: { mobile: '13800000001', type: 'login' },
-    });
+    expect(sendCode).toHaveBeenCalledWith({ mobile: '13800000001', type: 'login' });
     expect(toast()).toBe('短信验证码已发送，请注意查收');
     expect(onSent).toHaveBeenCalledWith({ sent: true });
     expect(screen.getByTestId('phoneCode.countdown')).toHaveTextContent('60');
@@ -80,46 +77,46 @@ describe('PhoneCodeBlock', () => {
 
     // Pressing during the countdown does nothing.
     await press();
-    expect(dispatch).toHaveBeenCalledTimes(1);
+    expect(sendCode).toHaveBeenCalledTimes(1);
 
     await act(async () => jest.advanceTimersByTime(59_000));
     expect(screen.getByTestId('phoneCode.countdown')).toHaveTextContent('1');
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.getByText('获取验证码')).toBeTruthy();
     await press();
-    expect(dispatch).toHaveBeenCalledTimes(2);
+    expect(sendCode).toHaveBeenCalledTimes(2);
   });
 
   it('sends one request when pressed twice before the answer arrives', async () => {
     let answer: (v: unknown) => void = () => undefined;
-    const dispatch = jest.fn(() => new Promise((resolve) => (answer = resolve)));
-    const { type } = await setup({ dispatch });
+    const sendCode = jest.fn(() => new Promise((resolve) => (answer = resolve)));
+    const { type } = await setup({ sendCode });
     await type('phone', '13800000001');
     await fireEvent.press(screen.getByTestId('phoneCode.send'));
     await fireEvent.press(screen.getByTestId('phoneCode.send'));
-    expect(dispatch).toHaveBeenCalledTimes(1);
+    expect(sendCode).toHaveBeenCalledTimes(1);
     await act(async () => answer({}));
     expect(screen.getByTestId('phoneCode.countdown')).toBeTruthy();
   });
 
   it('stays ready after a failed request, so the user can try again at once', async () => {
-    const dispatch = jest.fn().mockRejectedValue(new Error('refused'));
-    const { type, press, onSent } = await setup({ dispatch });
+    const sendCode = jest.fn().mockRejectedValue(new Error('refused'));
+    const { type, press, onSent } = await setup({ sendCode });
     await type('phone', '13800000001');
     await press();
     expect(screen.getByText('获取验证码')).toBeTruthy();
     expect(onSent).not.toHaveBeenCalled();
     await press();
-    expect(dispatch).toHaveBeenCalledTimes(2);
+    expect(sendCode).toHaveBeenCalledTimes(2);
   });
 
-  it('logs and sends nothing without a dispatch or an SMS type', async () => {
+  it('logs and sends nothing without a sender or an SMS type', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { dispatch, type, press } = await setup({ smsType: '' });
+    const { sendCode, type, press } = await setup({ smsType: '' });
     await type('phone', '13800000001');
     await press();
-    expect(log).toHaveBeenCalledWith('错误:dispatch/smsType');
-    expect(dispatch).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('错误:sendCode/smsType');
+    expect(sendCode).not.toHaveBeenCalled();
     log.mockRestore();
   });
 

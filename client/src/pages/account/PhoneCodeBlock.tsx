@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import CountDown from '@/components/CountDown';
 import LinkButton from '@/components/LinkButton';
-import user, { type SmsType } from '@/models/user';
+import type { SmsType } from '@/models/user';
 import { tips } from '@/services/tips';
 
 import { nextCodeButton, type CodeButtonEvent, type CodeButtonPhase } from './codeButton';
@@ -19,11 +19,11 @@ export type PhoneCodeBlockHandle = {
   getFormData(): PhoneCodeForm;
 };
 
-/** The store's dispatch; the block only sends the code through the user model. */
-type Dispatch = (action: ReturnType<typeof user.actions.sendSmsCode>) => Promise<unknown>;
+/** Asks the service to text a code to `mobile`; the screen sends it through the user model. */
+export type SendSmsCode = (request: { mobile: string; type: SmsType }) => Promise<unknown>;
 
 export type PhoneCodeBlockProps = {
-  dispatch?: Dispatch;
+  sendCode?: SendSmsCode;
   smsType?: SmsType | '';
   labelWidth?: number;
   phoneLabel?: string;
@@ -36,7 +36,7 @@ export type PhoneCodeBlockProps = {
 
 /** A mobile-number input with the SMS-code button, and the code input below it. */
 export default function PhoneCodeBlock({
-  dispatch,
+  sendCode,
   smsType = '',
   labelWidth = 4,
   phoneLabel = '手机号',
@@ -83,12 +83,12 @@ export default function PhoneCodeBlock({
       tips.show('手机号不正确');
       return;
     }
-    if (!dispatch || !smsType) {
-      console.log('错误:dispatch/smsType');
+    if (!sendCode || !smsType) {
+      console.log('错误:sendCode/smsType');
       return;
     }
     if (!step('press')) return;
-    dispatch(user.actions.sendSmsCode({ mobile, type: smsType }))
+    sendCode({ mobile, type: smsType })
       .then((answer) => {
         if (phaseRef.current !== 'sending') return;
         step('sent');

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -9,23 +9,14 @@ import {
   View,
 } from 'react-native';
 
-import { useAppDispatch } from '@/models';
 import Icon from '@/components/Icon';
 import LoadGate from '@/components/LoadGate';
 import { COMMON } from '@/components/palette';
 import { useBackAction } from '@/components/useBackAction';
-import { useLoad } from '@/components/useLoad';
-import type { CategoryRecord, FilterEntry } from '@/models/goods';
+import type { FilterEntry } from '@/models/goods';
 
-import {
-  choosePath,
-  groupCategories,
-  inPath,
-  narrowByType,
-  opensChildren,
-  type CategoryColumn,
-} from './categoryFilter';
-import { goods } from '@/models/goods';
+import { inPath, narrowByType, type CategoryColumn } from './categoryFilter';
+import { useCategoryColumns } from './useCategoryColumns';
 
 export type CategoryPanelProps = {
   visible: boolean;
@@ -41,24 +32,11 @@ export type CategoryPanelProps = {
  * so in the panel, with its own retry, and is asked for again each time the panel is opened.
  */
 export default function CategoryPanel({ visible, typeId, onClose, onConfirm }: CategoryPanelProps) {
-  const dispatch = useAppDispatch();
   const { height } = useWindowDimensions();
-  const top = useLoad<CategoryRecord[]>(() => dispatch(goods.actions.fetchGoodsCate({})), [], {
-    accept: Array.isArray,
+  const { top, topColumn, lower, path, choose } = useCategoryColumns((chosen, columns) => {
+    onConfirm(true, chosen, columns);
+    onClose();
   });
-  const topColumn = useMemo(
-    () => (top.status === 'ready' ? groupCategories(top.data, 0) : []),
-    [top.status, top.data],
-  );
-  // The columns below the top level, as the choices opened them.
-  const [lower, setLower] = useState<CategoryColumn[]>([]);
-  const [path, setPath] = useState<FilterEntry[]>([]);
-  // Answers arrive outside render; they build on the columns as last set, not as last drawn.
-  const lowerRef = useRef<CategoryColumn[]>([]);
-  const topRef = useRef<CategoryColumn>(topColumn);
-  useEffect(() => {
-    topRef.current = topColumn;
-  }, [topColumn]);
   const [slide] = useState(() => new Animated.Value(0));
 
   // The system back action hides the panel instead of leaving the tab.
@@ -74,34 +52,6 @@ export default function CategoryPanel({ visible, typeId, onClose, onConfirm }: C
     slide.setValue(0);
     Animated.timing(slide, { toValue: 1, duration: 200, useNativeDriver: false }).start();
   }, [visible, slide]);
-
-  // Only the answer for the latest choice may fill the column after it.
-  const choiceSeq = useRef(0);
-
-  const choose = (entry: FilterEntry) => {
-    const level = entry.level ?? 0;
-    const seq = ++choiceSeq.current;
-    const nextPath = choosePath(path, entry);
-    setPath(nextPath);
-    // The columns after the chosen one belonged to the earlier choice.
-    if (lowerRef.current.length > level) {
-      lowerRef.current = lowerRef.current.slice(0, level);
-      setLower(lowerRef.current);
-    }
-    if (!opensChildren(entry)) return;
-    dispatch(goods.actions.fetchGoodsCate({ productCategoryId: entry.id }))
-      .then((children) => {
-        if (seq !== choiceSeq.current) return;
-        const next = [...lowerRef.current.slice(0, level), groupCategories(children, level + 1)];
-        lowerRef.current = next;
-        setLower(next);
-        if (level === 2) {
-          onConfirm(true, nextPath, [topRef.current, ...next]);
-          onClose();
-        }
-      })
-      .catch(() => undefined);
-  };
 
   if (!visible) return null;
   const panelHeight = Math.round(height * 0.8);
@@ -139,43 +89,54 @@ export default function CategoryPanel({ visible, typeId, onClose, onConfirm }: C
           </View>
         ) : null}
         <LoadGate load={top} testID="goods.panel" onBack={onClose}>
-          {() => (
-            <View style={styles.columns}>
-              {visibleColumns.map((column, c) => (
-                <ScrollView
-                  key={c}
-                  style={[styles.column, c > 0 && styles.columnBorder]}
-                  testID={`goods.panel.column.${c}`}
-                >
-                  {column.map((group, g) => (
-                    <View key={`${group.groupName}-${g}`}>
-                      {group.groupName ? <Text style={styles.group}>{group.groupName}</Text> : null}
-                      {group.list.map((entry) => {
-                        const active = inPath(path, entry.id);
-                        return (
-                          <Pressable
-                            key={String(entry.id)}
-                            onPress={() => choose(entry)}
-                            style={[styles.entry, active && styles.entryActive]}
-                            testID={`goods.panel.entry.${entry.id}`}
-                          >
-                            <Text
-                              style={[styles.entryText, active && styles.entryTextActive]}
-                              numberOfLines={2}
-                            >
-                              {entry.label}
-                            </Text>
-                          </Pressable>
-                        );
-                      })}
-                    </View>
-                  ))}
-                </ScrollView>
-              ))}
-            </View>
-          )}
+          {() => <CategoryColumns columns={visibleColumns} path={path} onChoose={choose} />}
         </LoadGate>
       </Animated.View>
+    </View>
+  );
+}
+
+type CategoryColumnsProps = {
+  columns: CategoryColumn[];
+  path: FilterEntry[];
+  onChoose: (entry: FilterEntry) => void;
+};
+
+/** The three columns side by side, the chosen entries marked. */
+function CategoryColumns({ columns, path, onChoose }: CategoryColumnsProps) {
+  return (
+    <View style={styles.columns}>
+      {columns.map((column, c) => (
+        <ScrollView
+          key={c}
+          style={[styles.column, c > 0 && styles.columnBorder]}
+          testID={`goods.panel.column.${c}`}
+        >
+          {column.map((group, g) => (
+            <View key={`${group.groupName}-${g}`}>
+              {group.groupName ? <Text style={styles.group}>{group.groupName}</Text> : null}
+              {group.list.map((entry) => {
+                const active = inPath(path, entry.id);
+                return (
+                  <Pressable
+                    key={String(entry.id)}
+                    onPress={() => onChoose(entry)}
+                    style={[styles.entry, active && styles.entryActive]}
+                    testID={`goods.panel.entry.${entry.id}`}
+                  >
+                    <Text
+                      style={[styles.entryText, active && styles.entryTextActive]}
+                      numberOfLines={2}
+                    >
+                      {entry.label}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          ))}
+        </ScrollView>
+      ))}
     </View>
   );
 }

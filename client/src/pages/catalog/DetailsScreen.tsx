@@ -79,32 +79,12 @@ function ProductDetails({ product }: { product: ProductRecord }) {
   const showHelp = () =>
     tips.alert({ content: product.maintenanceLevelTipCN ?? '', showCancel: false });
 
-  // A record without its picture list has no pictures to show.
-  const images = Array.isArray(product.imageUrlList) ? product.imageUrlList : [];
-  let pictures;
-  if (images.length === 0) {
-    pictures = (
-      <View style={styles.placeholder} testID="details.pictures.empty">
-        <Icon name="charutupian" size={100} color="#000" />
-      </View>
-    );
-  } else {
-    const full = Array.isArray(product.fullSizeImageUrlList)
-      ? product.fullSizeImageUrlList
-      : images;
-    pictures = (
-      <Carousel
-        data={images.map((uri) => ({ uri }))}
-        sourceData={full.map((uri) => ({ uri }))}
-        height={bannerHeight}
-      />
-    );
-  }
-
   return (
     <>
       <ScrollView style={styles.body}>
-        <View style={[styles.pictures, { height: bannerHeight }]}>{pictures}</View>
+        <View style={[styles.pictures, { height: bannerHeight }]}>
+          <ProductPictures product={product} height={bannerHeight} />
+        </View>
         <View style={styles.block}>
           <Text style={styles.price} testID="details.price">
             ¥ {formatMoney(product.standardPrice)}
@@ -135,42 +115,72 @@ function ProductDetails({ product }: { product: ProductRecord }) {
           </Text>
         </View>
       </ScrollView>
-      <View style={styles.footer}>
-        <Pressable
-          style={styles.cart}
-          onPress={() => navigate('ShoppingCart')}
-          accessibilityRole="button"
-          accessibilityLabel="购物车"
-          testID="details.cart"
-        >
-          <Icon name="caigou" size={24} color="#666" />
-          {cartCount > 0 ? (
-            <View style={styles.badge}>
-              <Text style={styles.badgeText} testID="details.cart.badge">
-                {cartCount}
-              </Text>
-            </View>
-          ) : null}
-        </Pressable>
-        <View style={styles.actions}>
-          <Button
-            type="primary"
-            label="加入购物车"
-            onPress={() => setSheetOpen(true)}
-            style={styles.action}
-            testID="details.addCart"
-          />
-          <Button
-            type="orange"
-            label="直接购买"
-            onPress={buyNow}
-            style={styles.action}
-            testID="details.buy"
-          />
-        </View>
-      </View>
+      <DetailsFooter cartCount={cartCount} onAddCart={() => setSheetOpen(true)} onBuy={buyNow} />
       {sheetOpen ? <AddCartSheet onSubmit={addToCart} onClose={() => setSheetOpen(false)} /> : null}
     </>
+  );
+}
+
+/** The product's pictures, or a placeholder for a record without any. */
+function ProductPictures({ product, height }: { product: ProductRecord; height: number }) {
+  // A record without its picture list has no pictures to show.
+  const images = Array.isArray(product.imageUrlList) ? product.imageUrlList : [];
+  if (images.length === 0) {
+    return (
+      <View style={styles.placeholder} testID="details.pictures.empty">
+        <Icon name="charutupian" size={100} color="#000" />
+      </View>
+    );
+  }
+  const full = Array.isArray(product.fullSizeImageUrlList) ? product.fullSizeImageUrlList : images;
+  return (
+    <Carousel
+      data={images.map((uri) => ({ uri }))}
+      sourceData={full.map((uri) => ({ uri }))}
+      height={height}
+    />
+  );
+}
+
+type DetailsFooterProps = { cartCount: number; onAddCart: () => void; onBuy: () => void };
+
+/** The cart with its badge, "加入购物车" and "直接购买". */
+function DetailsFooter({ cartCount, onAddCart, onBuy }: DetailsFooterProps) {
+  return (
+    <View style={styles.footer}>
+      <Pressable
+        style={styles.cart}
+        onPress={() => navigate('ShoppingCart')}
+        accessibilityRole="button"
+        accessibilityLabel="购物车"
+        testID="details.cart"
+      >
+        <Icon name="caigou" size={24} color="#666" />
+        {cartCount > 0 ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText} testID="details.cart.badge">
+              {cartCount}
+            </Text>
+          </View>
+        ) : null}
+      </Pressable>
+      <View style={styles.actions}>
+        <Button
+          type="primary"
+          label="加入购物车"
+          onPress={onAddCart}
+          style={styles.action}
+          testID="details.addCart"
+        />
+        <Button
+          type="orange"
+          label="直接购买"
+          onPress={onBuy}
+          style={styles.action}
+          testID="details.buy"
+        />
+      </View>
+    </View>
   );
 }
 

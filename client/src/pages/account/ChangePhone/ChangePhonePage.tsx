@@ -14,6 +14,7 @@ import { tips } from '@/services/tips';
 import { useStoreRecord } from '../../settings/useStoreRecord';
 import { isMobileBound } from '../ModifyUserInfo/settingsMenu';
 import type { PhoneCodeBlockHandle } from '../PhoneCodeBlock';
+import { useSendSmsCode } from '../useSendSmsCode';
 import { cleanPhone } from '../phoneNumber';
 import ChangePhoneView from './ChangePhoneView';
 
@@ -25,6 +26,7 @@ function ChangePhoneForm({
   navigation,
 }: { userInfo: UserInfo } & Pick<Props, 'navigation'>) {
   const dispatch = useAppDispatch();
+  const sendCode = useSendSmsCode();
   // Decided once on opening; a later change of the record does not turn the screen over.
   const [isChange] = useState(() => isMobileBound(userInfo));
   const phoneCode = useRef<PhoneCodeBlockHandle>(null);
@@ -51,7 +53,7 @@ function ChangePhoneForm({
 
   return (
     <ChangePhoneView
-      dispatch={dispatch}
+      sendCode={sendCode}
       phoneCodeRef={phoneCode}
       isChange={isChange}
       isSubmitting={isSubmitting}

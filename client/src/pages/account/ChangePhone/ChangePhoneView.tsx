@@ -1,12 +1,11 @@
 import type { Ref } from 'react';
-import type { AppDispatch } from '@/models';
 import SubmitButton from '@/components/SubmitButton';
 
 import AccountFormScreen from '../AccountFormScreen';
-import PhoneCodeBlock, { type PhoneCodeBlockHandle } from '../PhoneCodeBlock';
+import PhoneCodeBlock, { type PhoneCodeBlockHandle, type SendSmsCode } from '../PhoneCodeBlock';
 
 export type ChangePhoneViewProps = {
-  dispatch: AppDispatch;
+  sendCode: SendSmsCode;
   phoneCodeRef: Ref<PhoneCodeBlockHandle>;
   /** A bound number is replaced; otherwise one is bound for the first time. */
   isChange: boolean;
@@ -15,7 +14,7 @@ export type ChangePhoneViewProps = {
 };
 
 export default function ChangePhoneView({
-  dispatch,
+  sendCode,
   phoneCodeRef,
   isChange,
   isSubmitting,
@@ -29,7 +28,7 @@ export default function ChangePhoneView({
         <PhoneCodeBlock
           ref={phoneCodeRef}
           testID="changePhone.phoneCode"
-          dispatch={dispatch}
+          sendCode={sendCode}
           smsType="bindMobile"
           phoneLabel="新手机号"
           labelWidth={isChange ? 5 : 4}

@@ -9,6 +9,7 @@ import { tips } from '@/services/tips';
 import { callPhoneOrExplain } from '@/services/tools';
 
 import type { PhoneCodeBlockHandle } from '../PhoneCodeBlock';
+import { useSendSmsCode } from '../useSendSmsCode';
 import { cleanPhone } from '../phoneNumber';
 import { checkReset } from './findPasswordForm';
 import FindPasswordView, { type NewPasswordFields } from './FindPasswordView';
@@ -18,6 +19,7 @@ export default function FindPasswordPage({
   navigation,
 }: StackScreenProps<RootStackParamList, 'FindPassword'>) {
   const dispatch = useAppDispatch();
+  const sendCode = useSendSmsCode();
   const qaTel = useAppSelector((s) => s.common.appInfo?.qaTel) ?? '';
   const phoneCode = useRef<PhoneCodeBlockHandle>(null);
   const [fields, setFields] = useState<NewPasswordFields>({
@@ -46,7 +48,7 @@ export default function FindPasswordPage({
 
   return (
     <FindPasswordView
-      dispatch={dispatch}
+      sendCode={sendCode}
       phoneCodeRef={phoneCode}
       fields={fields}
       onChange={(field, text) => setFields((prev) => ({ ...prev, [field]: text }))}

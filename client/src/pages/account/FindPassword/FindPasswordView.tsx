@@ -1,18 +1,17 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppDispatch } from '@/models';
 import LinkButton from '@/components/LinkButton';
 import SubmitButton from '@/components/SubmitButton';
 
 import AccountFormScreen from '../AccountFormScreen';
 import FormInput from '../FormInput';
-import PhoneCodeBlock, { type PhoneCodeBlockHandle } from '../PhoneCodeBlock';
+import PhoneCodeBlock, { type PhoneCodeBlockHandle, type SendSmsCode } from '../PhoneCodeBlock';
 
 export type NewPasswordFields = { newUserPassword: string; confirmNewUserPassword: string };
 
 export type FindPasswordViewProps = {
-  dispatch: AppDispatch;
+  sendCode: SendSmsCode;
   phoneCodeRef: Ref<PhoneCodeBlockHandle>;
   fields: NewPasswordFields;
   onChange: (field: keyof NewPasswordFields, text: string) => void;
@@ -24,7 +23,7 @@ export type FindPasswordViewProps = {
 };
 
 export default function FindPasswordView({
-  dispatch,
+  sendCode,
   phoneCodeRef,
   fields,
   onChange,
@@ -42,7 +41,7 @@ export default function FindPasswordView({
           <PhoneCodeBlock
             ref={phoneCodeRef}
             testID="findPassword.phoneCode"
-            dispatch={dispatch}
+            sendCode={sendCode}
             smsType="resetPassword"
             labelWidth={4}
           />

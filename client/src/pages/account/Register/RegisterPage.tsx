@@ -8,6 +8,7 @@ import { useAppDispatch } from '@/models';
 import { tips } from '@/services/tips';
 
 import type { PhoneCodeBlockHandle } from '../PhoneCodeBlock';
+import { useSendSmsCode } from '../useSendSmsCode';
 import { checkRegistration, registerPayload, type RegisterPayload } from './registerForm';
 import RegisterView, { type RegisterFields } from './RegisterView';
 
@@ -16,6 +17,7 @@ export default function RegisterPage({
   navigation,
 }: StackScreenProps<RootStackParamList, 'Register'>) {
   const dispatch = useAppDispatch();
+  const sendCode = useSendSmsCode();
   const phoneCode = useRef<PhoneCodeBlockHandle>(null);
   const [fields, setFields] = useState<RegisterFields>({
     userName: '',
@@ -62,7 +64,7 @@ export default function RegisterPage({
 
   return (
     <RegisterView
-      dispatch={dispatch}
+      sendCode={sendCode}
       phoneCodeRef={phoneCode}
       fields={fields}
       onChange={(field, text) => setFields((prev) => ({ ...prev, [field]: text }))}

@@ -1,7 +1,6 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppDispatch } from '@/models';
 import Icon from '@/components/Icon';
 import LinkButton from '@/components/LinkButton';
 import { formStyles } from '@/components/palette';
@@ -9,12 +8,12 @@ import SubmitButton from '@/components/SubmitButton';
 
 import AccountFormScreen from '../AccountFormScreen';
 import FormInput from '../FormInput';
-import PhoneCodeBlock, { type PhoneCodeBlockHandle } from '../PhoneCodeBlock';
+import PhoneCodeBlock, { type PhoneCodeBlockHandle, type SendSmsCode } from '../PhoneCodeBlock';
 
 export type RegisterFields = { userName: string; userPassword: string; realName: string };
 
 export type RegisterViewProps = {
-  dispatch: AppDispatch;
+  sendCode: SendSmsCode;
   phoneCodeRef: Ref<PhoneCodeBlockHandle>;
   fields: RegisterFields;
   onChange: (field: keyof RegisterFields, text: string) => void;
@@ -33,7 +32,7 @@ const agreementLinks = [
 
 /** The registration form: number and code, user name, password, real name, agreements. */
 export default function RegisterView({
-  dispatch,
+  sendCode,
   phoneCodeRef,
   fields,
   onChange,
@@ -52,7 +51,7 @@ export default function RegisterView({
           <PhoneCodeBlock
             ref={phoneCodeRef}
             testID="register.phoneCode"
-            dispatch={dispatch}
+            sendCode={sendCode}
             smsType="register"
             labelWidth={4}
           />

@@ -5,6 +5,7 @@ import type { CartLine, CartLineOutcome, ProductRecord } from '@/models/goods';
 import { MAX_ORDER_LINES } from './orderLines';
 import QuickOrderView from './QuickOrderView';
 import { useQuickOrder, type AddLines } from './useQuickOrder';
+import type { Schedule } from './useRowList';
 
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
@@ -32,14 +33,27 @@ const searchCatalogue = (keywords: string) =>
 
 const networkDown = () => Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });
 
+/** Draws the changes as soon as the answers in hand have been taken, instead of per frame. */
+const soon: Schedule = (flush) => {
+  let isCalledOff = false;
+  queueMicrotask(() => {
+    if (!isCalledOff) flush();
+  });
+  return () => {
+    isCalledOff = true;
+  };
+};
+
 function Harness({
   search,
   addLines,
+  schedule,
 }: {
   search: (k: string) => Promise<ProductRecord[]>;
   addLines: AddLines;
+  schedule: Schedule;
 }) {
-  return <QuickOrderView {...useQuickOrder(search, addLines)} />;
+  return <QuickOrderView {...useQuickOrder(search, addLines, schedule)} />;
 }
 
 async function open(
@@ -47,8 +61,9 @@ async function open(
   addLines: AddLines = jest.fn(async (lines: CartLine[]) =>
     lines.map((): CartLineOutcome => ({ status: 'added' })),
   ),
+  schedule: Schedule = soon,
 ) {
-  await render(<Harness search={search} addLines={addLines} />);
+  await render(<Harness search={search} addLines={addLines} schedule={schedule} />);
   return { search, addLines };
 }
 
@@ -212,5 +227,50 @@ describe('quick order', () => {
     await press('quickOrder.retry');
     expect(search).not.toHaveBeenCalled();
     expect(progressText()).toBe('共 10 行：已匹配 10');
+  });
+
+  it('draws the answers that arrive between two batches with one update', async () => {
+    const frames: (() => void)[] = [];
+    const nextFrame: Schedule = (flush) => {
+      frames.push(flush);
+      return () => frames.splice(frames.indexOf(flush), 1);
+    };
+    const held: (() => void)[] = [];
+    const search = jest.fn(
+      (key: string) =>
+        new Promise<ProductRecord[]>((resolve) =>
+          held.push(() => void searchCatalogue(key).then(resolve)),
+        ),
+    );
+    await open(search, undefined, nextFrame);
+    await paste('AB-1001\nAB-1002\nCD-2001');
+    await press('quickOrder.resolve');
+    // The rows are drawn at once; the searches going out wait for the next batch.
+    expect(states()).toEqual(['待识别', '待识别', '待识别']);
+    expect(progressText()).toBe('正在识别 0/3');
+    expect(frames).toHaveLength(1);
+
+    await act(async () => {
+      held[0]();
+      held[1]();
+    });
+    // Two answers: still the one batch asked for, and nothing drawn before it comes.
+    expect(frames).toHaveLength(1);
+    expect(states()).toEqual(['待识别', '待识别', '待识别']);
+    expect(progressText()).toBe('正在识别 0/3');
+    await act(async () => frames.shift()!());
+    expect(states()).toEqual(['已匹配', '已匹配', '识别中']);
+    expect(progressText()).toBe('正在识别 2/3');
+
+    // The last answer ends the run: it is drawn with the summary at once.
+    await act(async () => held[2]());
+    expect(states()).toEqual(['已匹配', '已匹配', '已匹配']);
+    expect(progressText()).toBe('共 3 行：已匹配 3');
+    expect(frames).toHaveLength(0);
+
+    // The buyer's own change is drawn at once.
+    await fireEvent.changeText(screen.getByTestId('quickOrder.row.1.count'), '7');
+    expect(screen.getByTestId('quickOrder.row.1.count').props.value).toBe('7');
+    expect(frames).toHaveLength(0);
   });
 });

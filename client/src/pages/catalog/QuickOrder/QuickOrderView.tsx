@@ -77,62 +77,24 @@ export default function QuickOrderView(props: QuickOrderState) {
   );
 
   const header = (
-    <View style={styles.form}>
-      <Text style={styles.hint}>{quickOrderTexts.hint}</Text>
-      <TextInput
-        multiline
-        value={text}
-        onChangeText={setText}
-        placeholder={quickOrderTexts.placeholder}
-        placeholderTextColor="#bbb"
-        accessibilityLabel={quickOrderTexts.inputLabel}
-        autoCapitalize="characters"
-        autoCorrect={false}
-        style={styles.input}
-        testID="quickOrder.input"
-      />
-      {inputError ? (
-        <Text style={styles.error} role="alert" testID="quickOrder.inputError">
-          {inputError}
-        </Text>
-      ) : null}
-      <View style={styles.actions}>
-        {running ? (
-          <Button
-            type="warningGhost"
-            label={quickOrderTexts.stop}
-            onPress={stop}
-            style={styles.action}
-            testID="quickOrder.stop"
-          />
-        ) : (
-          <Button
-            label={quickOrderTexts.resolve}
-            onPress={resolve}
-            disabled={adding || !text.trim()}
-            style={styles.action}
-            testID="quickOrder.resolve"
-          />
-        )}
-        {!running && hasRun && retryCount > 0 ? (
-          <Button
-            type="ghost"
-            label={quickOrderTexts.retry(retryCount)}
-            onPress={retry}
-            disabled={adding}
-            style={styles.action}
-            testID="quickOrder.retry"
-          />
-        ) : null}
-      </View>
-      <Text style={styles.status} accessibilityLiveRegion="polite" testID="quickOrder.progress">
-        {progress
+    <QuickOrderForm
+      text={text}
+      setText={setText}
+      inputError={inputError}
+      running={running}
+      adding={adding}
+      retryCount={hasRun ? retryCount : 0}
+      status={
+        progress
           ? quickOrderTexts.progress(progress.done, progress.total)
           : hasRun && rows.length
             ? summaryText(rows)
-            : ''}
-      </Text>
-    </View>
+            : ''
+      }
+      resolve={resolve}
+      retry={retry}
+      stop={stop}
+    />
   );
 
   return (
@@ -180,6 +142,76 @@ export default function QuickOrderView(props: QuickOrderState) {
         }}
         onClose={() => setChoosing(null)}
       />
+    </View>
+  );
+}
+
+type QuickOrderFormProps = Pick<
+  QuickOrderState,
+  'text' | 'setText' | 'inputError' | 'running' | 'adding' | 'resolve' | 'retry' | 'stop'
+> & {
+  /** Rows a retry would search; 0 hides the button. */
+  retryCount: number;
+  /** The progress of a run, or the summary after it. */
+  status: string;
+};
+
+/** The pasted list above the rows, with "识别" (or "停止") and the retry. */
+function QuickOrderForm(props: QuickOrderFormProps) {
+  const { text, setText, inputError, running, adding, retryCount, status } = props;
+  const { resolve, retry, stop } = props;
+  return (
+    <View style={styles.form}>
+      <Text style={styles.hint}>{quickOrderTexts.hint}</Text>
+      <TextInput
+        multiline
+        value={text}
+        onChangeText={setText}
+        placeholder={quickOrderTexts.placeholder}
+        placeholderTextColor="#bbb"
+        accessibilityLabel={quickOrderTexts.inputLabel}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        style={styles.input}
+        testID="quickOrder.input"
+      />
+      {inputError ? (
+        <Text style={styles.error} role="alert" testID="quickOrder.inputError">
+          {inputError}
+        </Text>
+      ) : null}
+      <View style={styles.actions}>
+        {running ? (
+          <Button
+            type="warningGhost"
+            label={quickOrderTexts.stop}
+            onPress={stop}
+            style={styles.action}
+            testID="quickOrder.stop"
+          />
+        ) : (
+          <Button
+            label={quickOrderTexts.resolve}
+            onPress={resolve}
+            disabled={adding || !text.trim()}
+            style={styles.action}
+            testID="quickOrder.resolve"
+          />
+        )}
+        {!running && retryCount > 0 ? (
+          <Button
+            type="ghost"
+            label={quickOrderTexts.retry(retryCount)}
+            onPress={retry}
+            disabled={adding}
+            style={styles.action}
+            testID="quickOrder.retry"
+          />
+        ) : null}
+      </View>
+      <Text style={styles.status} accessibilityLiveRegion="polite" testID="quickOrder.progress">
+        {status}
+      </Text>
     </View>
   );
 }

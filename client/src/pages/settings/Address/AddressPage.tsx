@@ -8,21 +8,15 @@ import PickerSheet from '@/components/PickerSheet';
 import SubmitButton from '@/components/SubmitButton';
 import TitleBar from '@/components/TitleBar';
 import { useLoad } from '@/components/useLoad';
-import { useSubmitOnce } from '@/components/useSubmitOnce';
 import { useAppDispatch, useAppSelector } from '@/models';
 import user, { type AddressInfo } from '@/models/user';
 import type { StackScreen } from '@/services/routes';
-import { tips } from '@/services/tips';
 
 import FormField from '../FormField';
 import { fieldText as text } from '../fieldText';
-import { regionTree } from '../regions';
+import { useAddressForm } from './useAddressForm';
 
 type Props = StackScreen<'Address'>;
-
-type Form = AddressInfo & { selection: [string, string] | null };
-
-const blank = (v: unknown) => text(v) === '';
 
 function AddressForm({
   initial,
@@ -33,63 +27,14 @@ function AddressForm({
   fromType?: string;
   navigation: Props['navigation'];
 }) {
-  const dispatch = useAppDispatch();
-  const [form, setForm] = useState<Form>(() => ({
-    ...(initial ?? {}),
-    selection: initial?.provinceId ? [text(initial.provinceId), text(initial.cityId)] : null,
-  }));
   const [pickerOpen, setPickerOpen] = useState(false);
-  const { isSubmitting, submit: send } = useSubmitOnce();
-
-  const set = (patch: Partial<Form>) => setForm((f) => ({ ...f, ...patch }));
-
-  const submit = () =>
-    send(
-      () => {
-        const {
-          addressSettingId,
-          contactsName,
-          contactsPhone,
-          receiverAddress,
-          provinceId,
-          provinceName,
-          cityId,
-          cityName,
-        } = form;
-        if ([contactsName, contactsPhone, receiverAddress, provinceId, cityId].some(blank)) {
-          tips.show('请填写每一项');
-          return null;
-        }
-        // The blanks were refused above; the names come with the ids from the region tree.
-        return dispatch(
-          user.actions.updateAddress({
-            addressSettingId,
-            contactsName: contactsName ?? '',
-            contactsPhone: contactsPhone ?? '',
-            receiverAddress: receiverAddress ?? '',
-            provinceId: provinceId ?? '',
-            provinceName: provinceName ?? '',
-            cityId: cityId ?? '',
-            cityName: cityName ?? '',
-          }),
-        ).then(() => {
-          tips.show('修改成功');
-          return dispatch(user.actions.getAddress());
-        });
-      },
-      () => {
-        // The reload gives the form a new record, so this form may be gone by now; the
-        // screen is what counts.
-        if (!navigation.isFocused()) return;
-        if (fromType === 'back') navigation.goBack();
-        else navigation.navigate('ModifyUserInfo');
-      },
-    );
-
-  const regions = regionTree();
-  const place = form.selection
-    ? `${regions.labels.get(form.selection[0]) ?? text(form.provinceName)} ${regions.labels.get(form.selection[1]) ?? text(form.cityName)}`
-    : '';
+  const { form, set, regions, place, isSubmitting, submit } = useAddressForm(initial, () => {
+    // The reload gives the form a new record, so this form may be gone by now; the screen is
+    // what counts.
+    if (!navigation.isFocused()) return;
+    if (fromType === 'back') navigation.goBack();
+    else navigation.navigate('ModifyUserInfo');
+  });
 
   return (
     <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">

@@ -38,17 +38,23 @@ type FormProps = {
   navigation: Props['navigation'];
 };
 
-/** The title's rows and, unless only shown, its save button. */
-function InvoiceForm({ initial, pageType, fromType, navigation }: FormProps) {
+/**
+ * The title being edited and saving it: the starred fields are required, and a saved title
+ * reaches the invoice list and order creation through their events.
+ */
+function useInvoiceForm(
+  initial: InvoiceDraft,
+  isEdit: boolean,
+  fromType: FormProps['fromType'],
+  navigation: Props['navigation'],
+) {
   const dispatch = useAppDispatch();
   const [record, setRecord] = useState<InvoiceDraft>(initial);
   const { isSubmitting, submit: send } = useSubmitOnce();
-  const readOnly = pageType === 'preview';
 
   const set = (key: keyof InvoiceTitle) => (value: string | number) =>
     setRecord((r) => ({ ...r, [key]: value }));
 
-  const isEdit = pageType === 'edit';
   const submit = () =>
     send(
       () => {
@@ -78,42 +84,72 @@ function InvoiceForm({ initial, pageType, fromType, navigation }: FormProps) {
       },
     );
 
+  return { record, set, isSubmitting, submit };
+}
+
+type TypeRowProps = {
+  invoiceType: InvoiceDraft['invoiceType'];
+  readOnly: boolean;
+  onChange: (type: number) => void;
+};
+
+/** The invoice type: its name when only shown, else the two types to choose from. */
+function InvoiceTypeRow({ invoiceType, readOnly, onChange }: TypeRowProps) {
+  return (
+    <View style={styles.typeRow}>
+      <Text style={styles.label}>发票类型</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="发票类型说明"
+        hitSlop={8}
+        onPress={() => tips.alert({ content: '务必确认发票类型是否正确', showCancel: false })}
+        testID="invoiceDetail.typeHint"
+      >
+        <Icon name="31tishi" size={16} color="#999" />
+      </Pressable>
+      <View style={styles.types}>
+        {readOnly ? (
+          <Text style={styles.typeName} testID="invoiceDetail.typeName">
+            {invoiceTypeMap[String(invoiceType)] ?? ''}
+          </Text>
+        ) : (
+          [2, 1].map((type) => (
+            <Button
+              key={type}
+              type={String(invoiceType) === String(type) ? 'primary' : 'ghost'}
+              label={invoiceTypeMap[type]}
+              onPress={() => onChange(type)}
+              style={styles.typeButton}
+              testID={`invoiceDetail.type.${type}`}
+            />
+          ))
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** The title's rows and, unless only shown, its save button. */
+function InvoiceForm({ initial, pageType, fromType, navigation }: FormProps) {
+  const readOnly = pageType === 'preview';
+  const { record, set, isSubmitting, submit } = useInvoiceForm(
+    initial,
+    pageType === 'edit',
+    fromType,
+    navigation,
+  );
+
   const required = requiredFields(record.invoiceType);
   const marked = (key: string) => required.includes(key as never);
 
   return (
     <ScrollView keyboardShouldPersistTaps="handled">
       <View style={formStyles.group}>
-        <View style={styles.typeRow}>
-          <Text style={styles.label}>发票类型</Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="发票类型说明"
-            hitSlop={8}
-            onPress={() => tips.alert({ content: '务必确认发票类型是否正确', showCancel: false })}
-            testID="invoiceDetail.typeHint"
-          >
-            <Icon name="31tishi" size={16} color="#999" />
-          </Pressable>
-          <View style={styles.types}>
-            {readOnly ? (
-              <Text style={styles.typeName} testID="invoiceDetail.typeName">
-                {invoiceTypeMap[String(record.invoiceType)] ?? ''}
-              </Text>
-            ) : (
-              [2, 1].map((type) => (
-                <Button
-                  key={type}
-                  type={String(record.invoiceType) === String(type) ? 'primary' : 'ghost'}
-                  label={invoiceTypeMap[type]}
-                  onPress={() => set('invoiceType')(type)}
-                  style={styles.typeButton}
-                  testID={`invoiceDetail.type.${type}`}
-                />
-              ))
-            )}
-          </View>
-        </View>
+        <InvoiceTypeRow
+          invoiceType={record.invoiceType}
+          readOnly={readOnly}
+          onChange={set('invoiceType')}
+        />
         <FormField
           label="发票抬头"
           required

@@ -98,55 +98,79 @@ export default function CreateSolutionView({
           </View>
         </View>
         {lines.map((line, index) => (
-          <View
+          <SolutionLine
             key={`${line.productId}`}
-            style={styles.line}
-            testID={`createSolution.line.${index}`}
-          >
-            <View style={styles.lineTop}>
-              <Pressable
-                testID={`createSolution.line.${index}.remove`}
-                accessibilityRole="button"
-                accessibilityLabel="移除"
-                style={styles.remove}
-                onPress={() => onRemoveLine(index)}
-                hitSlop={6}
-              >
-                <Icon name="yichu" size={20} color={COMMON.ASSIST} />
-              </Pressable>
-              <ProductCard
-                item={line}
-                is_btn={false}
-                is_link={false}
-                style={styles.card}
-                testID={`createSolution.line.${index}.card`}
-              />
-            </View>
-            <View style={styles.lineBottom}>
-              <Text style={styles.label}>采购备注：</Text>
-              <TextInput
-                testID={`createSolution.line.${index}.remarks`}
-                style={[styles.input, styles.remarks]}
-                value={line.purchaseRemarks}
-                onChangeText={(text) => onChangeRemarks(index, text)}
-                multiline
-              />
-              <Stepper
-                style={styles.stepper}
-                value={line.purchaseCount}
-                min={1}
-                max={MAX_PURCHASE_COUNT}
-                onChange={(count) => onChangeCount(index, count)}
-                testID={`createSolution.line.${index}.stepper`}
-              />
-            </View>
-          </View>
+            line={line}
+            index={index}
+            onRemove={onRemoveLine}
+            onChangeCount={onChangeCount}
+            onChangeRemarks={onChangeRemarks}
+          />
         ))}
       </ScrollView>
       <View style={styles.footer}>
         <Button label={submitLabel} onPress={onSubmit} testID="createSolution.submit" />
       </View>
     </>
+  );
+}
+
+type SolutionLineProps = {
+  line: FormLine;
+  index: number;
+  onRemove: (index: number) => void;
+  onChangeCount: (index: number, count: number) => void;
+  onChangeRemarks: (index: number, text: string) => void;
+};
+
+/** One product of the solution with its purchase remarks and count. */
+function SolutionLine({
+  line,
+  index,
+  onRemove,
+  onChangeCount,
+  onChangeRemarks,
+}: SolutionLineProps) {
+  return (
+    <View style={styles.line} testID={`createSolution.line.${index}`}>
+      <View style={styles.lineTop}>
+        <Pressable
+          testID={`createSolution.line.${index}.remove`}
+          accessibilityRole="button"
+          accessibilityLabel="移除"
+          style={styles.remove}
+          onPress={() => onRemove(index)}
+          hitSlop={6}
+        >
+          <Icon name="yichu" size={20} color={COMMON.ASSIST} />
+        </Pressable>
+        <ProductCard
+          item={line}
+          is_btn={false}
+          is_link={false}
+          style={styles.card}
+          testID={`createSolution.line.${index}.card`}
+        />
+      </View>
+      <View style={styles.lineBottom}>
+        <Text style={styles.label}>采购备注：</Text>
+        <TextInput
+          testID={`createSolution.line.${index}.remarks`}
+          style={[styles.input, styles.remarks]}
+          value={line.purchaseRemarks}
+          onChangeText={(text) => onChangeRemarks(index, text)}
+          multiline
+        />
+        <Stepper
+          style={styles.stepper}
+          value={line.purchaseCount}
+          min={1}
+          max={MAX_PURCHASE_COUNT}
+          onChange={(count) => onChangeCount(index, count)}
+          testID={`createSolution.line.${index}.stepper`}
+        />
+      </View>
+    </View>
   );
 }
 

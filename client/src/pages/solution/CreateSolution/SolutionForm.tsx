@@ -1,45 +1,16 @@
 import { useRef, useState } from 'react';
 
 import { useAppDispatch } from '@/models';
-import { goods, type ProductRecord } from '@/models/goods';
+import type { ProductRecord } from '@/models/goods';
 import solution, { type SolutionRecord } from '@/models/solution';
 import { eventBus, events } from '@/services/events';
 import { routeActions, type Id, type StackScreen } from '@/services/routes';
 import { tips } from '@/services/tips';
 
-import {
-  addLine,
-  checkSolution,
-  linesOf,
-  pickerRowProduct,
-  solutionPayload,
-  type FormLine,
-} from '../solutionForm';
+import { addLine, checkSolution, linesOf, solutionPayload, type FormLine } from '../solutionForm';
 import CreateSolutionView from './CreateSolutionView';
-import ProductPicker, { type PickerSource } from './ProductPicker';
-
-type Picker = {
-  isVisible: boolean;
-  source: PickerSource | null;
-  rows: ProductRecord[];
-  /** The product list's last page loaded. */
-  page: number;
-  isLoading: boolean;
-  hasMore: boolean | undefined;
-  isRefreshing: boolean;
-  hasFailed: boolean;
-};
-
-const closedPicker: Picker = {
-  isVisible: false,
-  source: null,
-  rows: [],
-  page: 1,
-  isLoading: false,
-  hasMore: undefined,
-  isRefreshing: false,
-  hasFailed: false,
-};
+import ProductPicker from './ProductPicker';
+import { useProductPicker } from './useProductPicker';
 
 export type SolutionFormProps = {
   navigation: StackScreen<'CreateSolution'>['navigation'];
@@ -60,77 +31,9 @@ export default function SolutionForm({ navigation, saved, solutionId }: Solution
   const [name, setName] = useState(() => saved?.solutionName ?? '');
   const [description, setDescription] = useState(() => saved?.solutionDescription ?? '');
   const [lines, setLines] = useState<FormLine[]>(() => (saved ? linesOf(saved.detailList) : []));
-  const [picker, setPicker] = useState<Picker>(closedPicker);
+  const picker = useProductPicker();
   const [isSubmitting, setSubmitting] = useState(false);
   const submitting = useRef(false);
-  // Only the newest picker load may fill the rows, whatever order the answers arrive in.
-  const pickerLoad = useRef(0);
-
-  const loadProducts = (page: number) => {
-    const ticket = ++pickerLoad.current;
-    setPicker((p) => ({ ...p, page, isLoading: true, hasFailed: false }));
-    dispatch(goods.actions.fetchGoodsList({ pageIndex: page, pageSize: 10, lastId: '0' }))
-      .then((result) => {
-        if (ticket !== pickerLoad.current) return;
-        const list = Array.isArray(result?.list) ? result.list : [];
-        setPicker((p) => {
-          const rows = page === 1 ? list : [...p.rows, ...list];
-          return {
-            ...p,
-            rows,
-            isLoading: false,
-            isRefreshing: false,
-            hasMore: Number(result?.totalSize) > rows.length,
-          };
-        });
-      })
-      .catch(() => {
-        if (ticket !== pickerLoad.current) return;
-        setPicker((p) => ({ ...p, isLoading: false, isRefreshing: false, hasFailed: true }));
-      });
-  };
-
-  const loadCart = () => {
-    const ticket = ++pickerLoad.current;
-    setPicker((p) => ({ ...p, isLoading: true, hasFailed: false }));
-    dispatch(goods.actions.getShoppingcartlist({ sortType: 'asc', pageIndex: 1, pageSize: 500 }))
-      .then((rows) => {
-        if (ticket !== pickerLoad.current) return;
-        setPicker((p) => ({
-          ...p,
-          rows: (rows ?? []).map(pickerRowProduct),
-          isLoading: false,
-          isRefreshing: false,
-          hasMore: false,
-        }));
-      })
-      .catch(() => {
-        if (ticket !== pickerLoad.current) return;
-        setPicker((p) => ({ ...p, isLoading: false, isRefreshing: false, hasFailed: true }));
-      });
-  };
-
-  const openPicker = (source: PickerSource) => {
-    if (source !== picker.source) {
-      // Each source starts from its first rows: the product list from page 1, so no rows
-      // are skipped after the cart was shown.
-      setPicker((p) => ({ ...p, source, rows: [], page: 1, hasMore: undefined }));
-      if (source === 'all') loadProducts(1);
-      else loadCart();
-    }
-    setPicker((p) => ({ ...p, isVisible: true }));
-  };
-
-  const reloadPicker = () => {
-    setPicker((p) => ({ ...p, hasMore: undefined, isRefreshing: true }));
-    if (picker.source === 'cart') loadCart();
-    else loadProducts(1);
-  };
-
-  const nextPage = () => {
-    if (picker.source === 'cart' || picker.isLoading || picker.hasMore !== true) return;
-    loadProducts(picker.page + 1);
-  };
 
   const addFromPicker = (row: ProductRecord) => {
     const result = addLine(lines, row);
@@ -191,7 +94,7 @@ export default function SolutionForm({ navigation, saved, solutionId }: Solution
         lines={lines}
         onChangeName={setName}
         onChangeDescription={setDescription}
-        onOpenPicker={openPicker}
+        onOpenPicker={picker.open}
         onRemoveLine={(index) => setLines((current) => current.filter((_, i) => i !== index))}
         onChangeCount={(index, count) => updateLine(index, { purchaseCount: count })}
         onChangeRemarks={(index, text) => updateLine(index, { purchaseRemarks: text })}
@@ -206,10 +109,10 @@ export default function SolutionForm({ navigation, saved, solutionId }: Solution
         isRefreshing={picker.isRefreshing}
         hasFailed={picker.hasFailed}
         onAdd={addFromPicker}
-        onEndReached={nextPage}
-        onRefresh={reloadPicker}
-        onRetry={reloadPicker}
-        onClose={() => setPicker((p) => ({ ...p, isVisible: false }))}
+        onEndReached={picker.nextPage}
+        onRefresh={picker.reload}
+        onRetry={picker.reload}
+        onClose={picker.close}
       />
     </>
   );
