@@ -20,6 +20,20 @@ const requestClient = {
   message: 'screens and components reach the service through a model effect or a service',
 };
 
+/** What screens may not import: the device, the persisted store's writes, the request client. */
+const pageImports = [
+  {
+    group: ['@/services/storage', '**/services/storage'],
+    importNames: ['setStorageItem', 'removeStorageItem'],
+    message: 'screens write the persisted store through a model effect',
+  },
+  {
+    group: ['@/platform', '@/platform/*', '**/platform', '**/platform/*'],
+    message: 'screens reach the device through a model effect or a service',
+  },
+  requestClient,
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -79,24 +93,31 @@ module.exports = defineConfig([
   },
   {
     // Screens stay thin: the device and the persisted store are reached through model effects
-    // (or a service), never from a screen. A screen's test may still set both up.
+    // (or a service), never from a screen. A screen's test may still set both up. A screen's
+    // state, timers and requests live in hooks of its folder, so no function grows past a
+    // screenful.
     files: ['client/src/pages/**/*.{ts,tsx}'],
     ignores: ['client/src/pages/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: pageImports }],
+      'max-lines-per-function': ['error', { max: 120 }],
+    },
+  },
+  {
+    // A view draws values and calls callbacks; what it asks of the store goes through its
+    // screen's hook.
+    files: ['client/src/pages/**/*View.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
+            ...pageImports,
             {
-              group: ['@/services/storage', '**/services/storage'],
-              importNames: ['setStorageItem', 'removeStorageItem'],
-              message: 'screens write the persisted store through a model effect',
+              group: ['@/models', '@/models/*', 'react-redux'],
+              importNames: ['useAppDispatch', 'AppDispatch', 'useDispatch'],
+              message: "views take callbacks; the screen's hook dispatches",
             },
-            {
-              group: ['@/platform', '@/platform/*', '**/platform', '**/platform/*'],
-              message: 'screens reach the device through a model effect or a service',
-            },
-            requestClient,
           ],
         },
       ],

@@ -121,3 +121,43 @@ describe('the rules the request rule sits beside still hold', () => {
     });
   }
 });
+
+describe('screens stay wiring', () => {
+  const view = 'client/src/pages/orders/LintProbe/LintProbeView.tsx';
+  const hook = 'client/src/pages/orders/LintProbe/useLintProbe.ts';
+
+  const dispatching = [
+    ['a view taking the dispatch hook', view, "import { useAppDispatch } from '@/models';", 1],
+    ['a view typed by the dispatch', view, "import type { AppDispatch } from '@/models';", 1],
+    ['a view taking Redux dispatch', view, "import { useDispatch } from 'react-redux';", 1],
+    // The view keeps the rules every screen file has.
+    ['a view reaching a platform seam', view, "import { push } from '@/platform/push';", 1],
+    ['a view reading the store', view, "import { useAppSelector } from '@/models';", 0],
+    ["a screen's hook dispatching", hook, "import { useAppDispatch } from '@/models';", 0],
+  ];
+  for (const [label, file, code, count] of dispatching) {
+    it(`${label}: ${count ? 'fails' : 'passes'}`, async () => {
+      const messages = await fired(file, `${code}\nexport const probe = 1;\n`);
+      assert.equal(messages.length, count, messages.join('\n') || 'nothing fired');
+    });
+  }
+
+  /** A function of `lines` lines, counting its first and last. */
+  const functionOf = (lines) =>
+    `export function probe() {\n${'  console.log(1);\n'.repeat(lines - 2)}}\n`;
+  const tooLong = async (file, lines) => {
+    const [result] = await eslint.lintText(functionOf(lines), { filePath: join(root, file) });
+    return result.messages.some((m) => m.ruleId === 'max-lines-per-function');
+  };
+
+  it('a function of a page may take 120 lines, not 121', async () => {
+    assert.equal(await tooLong(hook, 120), false);
+    assert.equal(await tooLong(hook, 121), true);
+    assert.equal(await tooLong(view, 121), true);
+  });
+
+  it("tests of screens and code outside the pages aren't held to it", async () => {
+    assert.equal(await tooLong('client/src/pages/orders/LintProbe.test.tsx', 200), false);
+    assert.equal(await tooLong('client/src/models/lintProbe.ts', 200), false);
+  });
+});
