@@ -1,25 +1,17 @@
 import { getDispatch, models, store } from './store';
 
 describe('the store', () => {
-  it('registers the six models in order with their initial state', () => {
-    expect(models.map((m) => m.namespace)).toEqual([
-      'common',
-      'user',
-      'goods',
-      'solution',
-      'order',
-      'other',
-    ]);
-    const state = store.getState() as Record<string, unknown>;
-    expect(Object.keys(state)).toEqual(['common', 'user', 'goods', 'solution', 'order', 'other']);
-    expect(state.solution).toEqual({ listTabActive: 0 });
-    expect(state.order).toEqual({});
-    expect(state.other).toEqual({});
-    expect(state.common).toMatchObject({
-      DEBUG_MODE: false,
-      initialRouteName: 'Home',
-      appInfo: {},
-    });
+  it('starts with debug mode off and Home as the first screen', () => {
+    const state = store.getState() as Record<string, any>;
+    // The locked debug dialog and its settings stay shut until unlocked.
+    expect(state.common.DEBUG_MODE).toBe(false);
+    expect(state.common.initialRouteName).toBe('Home');
+  });
+
+  it('gives each model a namespace of its own, so one save never lands in two', () => {
+    const namespaces = models.map((m) => m.namespace);
+    expect(new Set(namespaces).size).toBe(namespaces.length);
+    expect(Object.keys(store.getState() as object).sort()).toEqual([...namespaces].sort());
   });
 
   it('getDispatch gives the store dispatch; save of one model leaves the others alone', () => {

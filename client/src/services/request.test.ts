@@ -6,6 +6,8 @@ import { startRecordingServer, type Reply } from '../../jest/recordingServer';
 import { navigate } from '@/services/navigation';
 import { push } from '@/platform/push';
 
+import { apiList } from '@velmo/contract';
+
 import { buildConfig } from './config';
 import {
   api,
@@ -21,7 +23,7 @@ import {
   toBase64,
 } from './request';
 import { initStorageData, resetStorageMemory, setStorageItem, storageKeys } from './storage';
-import { getPromptState, resetPrompts, subscribePrompts } from './tips';
+import { resetPrompts, subscribePrompts } from './tips';
 
 jest.mock('@/services/navigation', () => ({ navigate: jest.fn(), goBack: jest.fn() }));
 jest.mock('@/platform/push', () => ({ push: { deleteAlias: jest.fn(), setAlias: jest.fn() } }));
@@ -139,7 +141,10 @@ describe('envelope rules', () => {
     ['a JSON list', { body: '[1,2]' }],
   ])('%s gives exactly one text and a rejection', async (_label, reply) => {
     service.answer(() => reply);
-    await expect(api.getProduct({ productId: 1 })).rejects.toBeDefined();
+    expect(await rejection(api.getProduct({ productId: 1 }))).toMatchObject({
+      kind: 'undecodable',
+      text: 'error',
+    });
     expect(toasts).toEqual(['error']);
     // The client keeps working afterwards.
     service.answer(() => json({ code: 20000, data: 'ok' }));
@@ -162,7 +167,10 @@ describe('transport failures and HTTP statuses', () => {
 
   it('an HTML error page with status 502 shows "请求异常" once', async () => {
     service.answer(() => ({ status: 502, type: 'text/html', body: '<h1>Bad gateway</h1>' }));
-    await expect(api.getProduct({ productId: 1 })).rejects.toBeDefined();
+    expect(await rejection(api.getProduct({ productId: 1 }))).toMatchObject({
+      kind: 'status',
+      status: 502,
+    });
     expect(toasts).toEqual(['请求异常']);
   });
 
@@ -170,14 +178,14 @@ describe('transport failures and HTTP statuses', () => {
     const closed = await startServer();
     await closed.close();
     buildConfig.BAST_HOST = closed.url;
-    await expect(api.getProduct({ productId: 1 })).rejects.toBeDefined();
+    expect(await rejection(api.getProduct({ productId: 1 }))).toMatchObject({ kind: 'network' });
     expect(toasts).toEqual(['请检查手机网络是否正常']);
   });
 
   it('a time-out shows "请求异常"', async () => {
     requestSettings.timeoutMs = 100;
     service.answer(() => ({ ...json({ code: 20000, data: 1 }), delayMs: 400 }));
-    await expect(api.getProduct({ productId: 1 })).rejects.toBeDefined();
+    expect(await rejection(api.getProduct({ productId: 1 }))).toMatchObject({ kind: 'timeout' });
     expect(toasts).toEqual(['请求异常']);
   });
 });
@@ -261,7 +269,8 @@ describe('building the request', () => {
     service.answer(() => ({ type: 'application/octet-stream', body: 'PK-file' }));
     const file = await api.exportOrders({}, 'post', { resType: 'binary' });
     expect(service.seen[0].headers.restype).toBe('binary');
-    expect(file).toBeDefined();
+    // In these tests the transport hands a file over as its bytes.
+    expect(String(file)).toBe('PK-file');
     expect(toasts).toEqual([]);
   });
 
@@ -331,7 +340,7 @@ describe('logging', () => {
   it('does not log request headers of a failure', async () => {
     await setStorageItem(storageKeys.TOKEN, 'very-secret-token');
     service.answer(() => json({}, 500));
-    await expect(api.getProduct({ productId: 1 })).rejects.toBeDefined();
+    expect(await rejection(api.getProduct({ productId: 1 }))).toMatchObject({ status: 500 });
     expect(JSON.stringify(log.mock.calls)).not.toContain('very-secret-token');
   });
 });
@@ -343,8 +352,16 @@ describe('Request', () => {
     expect(Object.keys(made)).toEqual(['ping']);
     await made.ping({ a: 1 });
     expect(service.seen[0]).toMatchObject({ method: 'POST', url: '/ping' });
-    expect(typeof api.getArticleDetail).toBe('function');
-    expect(Object.keys(api)).toHaveLength(61);
+  });
+
+  it('api has a function for each operation of the endpoint table, posting to its path', async () => {
+    const names = Object.keys(apiList) as (keyof typeof apiList)[];
+    expect(Object.keys(api).sort()).toEqual([...names].sort());
+    for (const name of names) {
+      service.seen.length = 0;
+      await (api[name] as (payload: object) => Promise<unknown>)({}).catch(() => undefined);
+      expect([name, service.seen[0]?.url.split('?')[0]]).toEqual([name, apiList[name]]);
+    }
   });
 
   it('toBase64 matches the standard alphabet with padding', () => {
@@ -352,8 +369,4 @@ describe('Request', () => {
       expect(toBase64(text)).toBe(Buffer.from(text, 'utf8').toString('base64'));
     }
   });
-});
-
-it('getPromptState is clean after a test', () => {
-  expect(getPromptState().alerts).toEqual([]);
 });

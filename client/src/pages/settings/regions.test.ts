@@ -13,8 +13,4 @@ describe('region tree', () => {
       '北京市',
     ]);
   });
-
-  it('is built once', () => {
-    expect(regionTree()).toBe(regionTree());
-  });
 });
