@@ -92,6 +92,17 @@ for (let pageSize = 5; pageSize <= 20; pageSize++)
   for (let pageIndex = 1; pageIndex * pageSize <= products; pageIndex++)
     pages.push({ pageIndex, pageSize, lastId: '0' });
 
+// Pages of nearly 500 rows (451 to 500), of the whole list and of each catalogue type.
+const types = db.prepare('SELECT typeId, COUNT(*) AS n FROM product GROUP BY typeId').all();
+const largePages: object[] = [];
+for (let pageSize = 451; pageSize <= 500; pageSize++) {
+  for (let pageIndex = 1; pageIndex * pageSize <= products; pageIndex++)
+    largePages.push({ pageIndex, pageSize, lastId: '0' });
+  for (const { typeId, n } of types)
+    for (let pageIndex = 1; pageIndex * pageSize <= (n as number); pageIndex++)
+      largePages.push({ pageIndex, pageSize, lastId: '0', typeId });
+}
+
 function keyFile(name: string, bodies: object[]): { file: string; count: number } {
   const file = join(dir, `${name}.json`);
   writeFileSync(file, JSON.stringify(shuffled(bodies).map((b) => JSON.stringify(b))));
@@ -108,6 +119,9 @@ const fresh = {
     [...pairs].map((keywords) => ({ ...page, keywords })),
   ),
   page: keyFile('pages', pages),
+  largePage: keyFile('large-pages', largePages),
+  // page 1 over and over, sent the way the lists above are: what the sending itself costs
+  samePage: keyFile('same-page', [{ pageIndex: 1, pageSize: 10, lastId: '0' }]),
 };
 
 process.stdout.write(

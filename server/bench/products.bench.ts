@@ -37,7 +37,7 @@ const info = JSON.parse(first) as {
   seedMs: number;
   category: number;
   pieces: string[];
-  fresh: { keyword: KeyFile; pair: KeyFile; page: KeyFile };
+  fresh: { keyword: KeyFile; pair: KeyFile; page: KeyFile; largePage: KeyFile; samePage: KeyFile };
 };
 const base = `http://127.0.0.1:${info.port}`;
 const headers = { 'content-type': 'application/json', authorization: info.token };
@@ -49,6 +49,8 @@ type Case = {
   bodies?: object[];
   /** a list of bodies each sent once over all runs */
   fresh?: KeyFile & { used: number };
+  /** the list is meant to repeat */
+  repeats?: boolean;
 };
 const listPath = `${base}/product/getProductPageList`;
 const page = { pageSize: 10, lastId: '0' };
@@ -62,7 +64,14 @@ const cases: Case[] = [
   { name: 'page 1', url: listPath, body: { ...page, pageIndex: 1 } },
   { name: 'page 500', url: listPath, body: { ...page, pageIndex: 500 } },
   { name: 'page of 500 rows', url: listPath, body: { pageIndex: 7, pageSize: 500, lastId: '0' } },
+  {
+    name: 'page 1, sent as the first ones',
+    url: listPath,
+    fresh: fresh(info.fresh.samePage),
+    repeats: true,
+  },
   { name: 'first pages (5-20 rows)', url: listPath, fresh: fresh(info.fresh.page) },
+  { name: 'first pages (451-500 rows)', url: listPath, fresh: fresh(info.fresh.largePage) },
   {
     name: 'category filter',
     url: listPath,
@@ -83,6 +92,10 @@ const cases: Case[] = [
   { name: 'first keyword', url: listPath, fresh: fresh(info.fresh.keyword) },
   { name: 'first two-word keywords', url: listPath, fresh: fresh(info.fresh.pair) },
 ];
+
+// BENCH_CASES=a,b runs only the cases whose names hold one of the parts
+const only = process.env.BENCH_CASES?.split(',').filter(Boolean);
+const chosen = cases.filter((c) => !only || only.some((part) => c.name.includes(part)));
 
 const setupFresh = new URL('./freshKeys.cjs', import.meta.url).pathname;
 
@@ -110,7 +123,8 @@ async function run(c: Case, duration: number) {
   if (c.fresh) {
     // the threads may not have sent the same number each; leave a margin between runs
     c.fresh.used += Math.ceil(result.requests.total * 1.2) + 1_000;
-    if (c.fresh.used > c.fresh.count) console.warn(`${c.name}: keys ran out, some were repeated`);
+    if (c.fresh.used > c.fresh.count && !c.repeats)
+      console.warn(`${c.name}: keys ran out, some were repeated`);
   }
   return result;
 }
@@ -133,9 +147,9 @@ try {
   await run(startUp, 1);
   const rows: Row[] = [];
   const baseline: { rps: number[]; p50: number[]; p99: number[] } = { rps: [], p50: [], p99: [] };
-  for (const c of cases) {
+  for (const c of chosen) {
     // a short warm-up, except where it would use up first requests
-    if (!c.fresh) await run(c, 1);
+    if (!c.fresh || c.repeats) await run(c, 1);
     const ratios: number[] = [];
     const rps: number[] = [];
     const p50: number[] = [];
@@ -177,7 +191,8 @@ try {
   for (const r of rows) console.log(line(r));
   console.log('\np99: the largest of the rounds');
 
-  const row = (name: string) => rows.find((r) => r.name === name) as Row;
+  const row = (name: string) =>
+    rows.find((r) => r.name === name) ?? { ratio: NaN, p99: NaN, name, rps: NaN, p50: NaN };
   const goals: [string, string, boolean][] = [
     [
       'first keyword p99 <= 20 ms',
@@ -198,6 +213,11 @@ try {
       'page of 500 rows p99 <= 50 ms',
       `${row('page of 500 rows').p99} ms`,
       row('page of 500 rows').p99 <= 50,
+    ],
+    [
+      'first pages of 451-500 rows p99 <= 50 ms',
+      `${row('first pages (451-500 rows)').p99} ms`,
+      row('first pages (451-500 rows)').p99 <= 50,
     ],
   ];
   console.log(`\ngoals (${connections} connections):`);
