@@ -85,23 +85,29 @@ for (const { productName } of names) {
       for (let n = 2; n <= 3 && j + n <= chars.length; n++)
         pairs.add(`${chars.slice(i, i + 2).join('')} ${chars.slice(j, j + n).join('')}`);
 }
-// Pages no request has asked for before: every position of the whole list in pages of 5
-// to 20 rows, so neither the page nor its id slice is kept.
-const pages: object[] = [];
-for (let pageSize = 5; pageSize <= 20; pageSize++)
-  for (let pageIndex = 1; pageIndex * pageSize <= products; pageIndex++)
-    pages.push({ pageIndex, pageSize, lastId: '0' });
-
-// Pages of nearly 500 rows (451 to 500), of the whole list and of each catalogue type.
+// and a piece of a name with the start of that product's model number
+const named = db.prepare('SELECT productName, specificationNo FROM product').all();
+named.forEach(({ productName, specificationNo }, k) => {
+  const chars = Array.from(productName as string);
+  const at = k % (chars.length - 1);
+  pairs.add(`${chars.slice(at, at + 2).join('')} ${(specificationNo as string).slice(0, 4)}`);
+});
+// Pages no request has asked for before, of the whole list and of each catalogue type: every
+// position in pages of 5 to 20 rows, and in pages of 401 to 500 rows.
 const types = db.prepare('SELECT typeId, COUNT(*) AS n FROM product GROUP BY typeId').all();
-const largePages: object[] = [];
-for (let pageSize = 451; pageSize <= 500; pageSize++) {
-  for (let pageIndex = 1; pageIndex * pageSize <= products; pageIndex++)
-    largePages.push({ pageIndex, pageSize, lastId: '0' });
-  for (const { typeId, n } of types)
-    for (let pageIndex = 1; pageIndex * pageSize <= (n as number); pageIndex++)
-      largePages.push({ pageIndex, pageSize, lastId: '0', typeId });
+function pagesOf(sizes: [number, number]): object[] {
+  const out: object[] = [];
+  for (let pageSize = sizes[0]; pageSize <= sizes[1]; pageSize++) {
+    for (let pageIndex = 1; pageIndex * pageSize <= products; pageIndex++)
+      out.push({ pageIndex, pageSize, lastId: '0' });
+    for (const { typeId, n } of types)
+      for (let pageIndex = 1; pageIndex * pageSize <= (n as number); pageIndex++)
+        out.push({ pageIndex, pageSize, lastId: '0', typeId });
+  }
+  return out;
 }
+const pages = pagesOf([5, 20]);
+const largePages = pagesOf([401, 500]);
 
 function keyFile(name: string, bodies: object[]): { file: string; count: number } {
   const file = join(dir, `${name}.json`);

@@ -71,7 +71,7 @@ const cases: Case[] = [
     repeats: true,
   },
   { name: 'first pages (5-20 rows)', url: listPath, fresh: fresh(info.fresh.page) },
-  { name: 'first pages (451-500 rows)', url: listPath, fresh: fresh(info.fresh.largePage) },
+  { name: 'first pages (401-500 rows)', url: listPath, fresh: fresh(info.fresh.largePage) },
   {
     name: 'category filter',
     url: listPath,
@@ -215,9 +215,9 @@ try {
       row('page of 500 rows').p99 <= 50,
     ],
     [
-      'first pages of 451-500 rows p99 <= 50 ms',
-      `${row('first pages (451-500 rows)').p99} ms`,
-      row('first pages (451-500 rows)').p99 <= 50,
+      'first pages of 401-500 rows p99 <= 50 ms',
+      `${row('first pages (401-500 rows)').p99} ms`,
+      row('first pages (401-500 rows)').p99 <= 50,
     ],
   ];
   console.log(`\ngoals (${connections} connections):`);
