@@ -5,8 +5,6 @@ import { prepared } from '../../db/statements';
 import { intersectAll, SearchIndex } from './searchIndex';
 import { normalizeSearchText } from './tokens';
 
-export { intersectAll } from './searchIndex';
-
 export const PRODUCT_LIST_COLUMNS = `productId, productName, mainImageUrl, useCount, unitName,
   productCategoryId, productCategoryName, standardPrice, preparationDays, preparationDaysCN,
   specificationNo, typeId`;
@@ -28,8 +26,8 @@ const LIST_CACHE_IDS = 2_000_000;
 /** List rows kept as objects, for the callers that take rows (cart, recommendations). */
 const ROW_CACHE_LIMIT = 20_000;
 /**
- * Rows kept as UTF-8 JSON for pages: a row is about 400 bytes, so the whole of a
- * 100,000-product catalogue takes about 40 MB.
+ * Rows kept as UTF-8 JSON for pages: a row is about 330 bytes and its buffer and map entry
+ * about 140 more, so the whole of a 100,000-product catalogue takes about 48 MB.
  */
 const ROW_JSON_LIMIT = 100_000;
 /** Finished pages kept, by their size: 16 MB at most. */

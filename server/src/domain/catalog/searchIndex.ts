@@ -10,8 +10,8 @@ const EMPTY = new Int32Array(0);
  * finds exactly the products it finds there; a longer term is narrowed by its pairs and
  * confirmed on the kept texts, without a read per candidate.
  *
- * At 100,000 products about 3 million ids (12 MB as Int32Array) and 100,000 short texts
- * (about 6 MB); built in a few hundred milliseconds.
+ * At 100,000 products about 27 MB (the id lists half of it, the texts and the maps the rest),
+ * built in about half a second.
  */
 export class SearchIndex {
   private readonly postings = new Map<string, Int32Array>();
