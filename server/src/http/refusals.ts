@@ -13,6 +13,8 @@ export const fieldLabels: Record<string, string> = {
   pageSize: '每页条数',
   lastId: '加载位置',
   productId: '产品',
+  productName: '产品名称',
+  standardPrice: '价格',
   productCategoryId: '产品分类',
   categoryId: '分类',
   typeId: '产品类型',

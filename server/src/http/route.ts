@@ -66,6 +66,14 @@ export function envelopeBytes(dataJson: string): EnvelopeBytes {
   return new EnvelopeBytes(Buffer.from(envelopeText(dataJson)));
 }
 
+const ENVELOPE_START = Buffer.from(`{"code":${codes.ok},"message":"success","data":`);
+const ENVELOPE_END = Buffer.from('}');
+
+/** The success envelope around `data` given as pieces of UTF-8 JSON, in one buffer. */
+export function envelopeOfParts(dataParts: Buffer[]): EnvelopeBytes {
+  return new EnvelopeBytes(Buffer.concat([ENVELOPE_START, ...dataParts, ENVELOPE_END]));
+}
+
 function envelopeText(dataJson: string): string {
   return `{"code":${codes.ok},"message":"success","data":${dataJson}}`;
 }

@@ -11,12 +11,15 @@ import {
   recommendedIds,
 } from '../domain/catalog/products';
 import { pageBounds } from '../domain/paging';
-import { api, envelopeBytes } from '../http/route';
+import { api, envelopeOfParts } from '../http/route';
 
 /** The catalogue and the cart. */
 export function goodsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
   const products = new ProductQuery(db, ctx.catalogVersion);
+  // the search index is built before the first search asks for it, also after a reset
+  products.prepare();
+  ctx.onReset.push(() => products.prepare());
 
   api(
     app,
@@ -30,7 +33,7 @@ export function goodsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         typeId: body.typeId,
         keywords: body.keywords || undefined,
       };
-      return products.page(filter, offset, limit, envelopeBytes);
+      return products.page(filter, offset, limit, envelopeOfParts);
     },
     { reuseCheckedBody: true },
   );

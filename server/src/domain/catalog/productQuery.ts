@@ -1,6 +1,8 @@
 import type { ProductListRow } from '@velmo/contract';
 
-import type { Db, SQLInputValue, Statement } from '../../db/database';
+import type { Db, SQLInputValue } from '../../db/database';
+import { prepared } from '../../db/statements';
+import { intersectAll, SearchIndex } from './searchIndex';
 import { normalizeSearchText } from './tokens';
 
 export const PRODUCT_LIST_COLUMNS = `productId, productName, mainImageUrl, useCount, unitName,
@@ -15,67 +17,148 @@ export type ProductFilter = {
   keywords?: string;
 };
 
-const CACHE_LIMIT = 256;
-const ROW_CACHE_LIMIT = 20_000;
 const MAX_TERMS = 5;
-/** Finished pages kept, only for small pages, so the memory they take stays small. */
-const PAGE_CACHE_LIMIT = 2_000;
-const PAGE_CACHE_MAX_SIZE = 20;
+/**
+ * Ids kept in the id lists of filters, categories and long terms together: 2 million ids
+ * are 8 MB, some twenty lists of a whole 100,000-product catalogue, or thousands of small ones.
+ */
+const LIST_CACHE_IDS = 2_000_000;
+/** List rows kept as objects, for the callers that take rows (cart, recommendations). */
+const ROW_CACHE_LIMIT = 20_000;
+/**
+ * Rows kept as UTF-8 JSON for pages: a row is about 330 bytes and its buffer and map entry
+ * about 140 more, so the whole of a 100,000-product catalogue takes about 48 MB.
+ */
+const ROW_JSON_LIMIT = 100_000;
+/** Finished pages kept, by their size: 16 MB at most. */
+const PAGE_CACHE_BYTES = 16_000_000;
+const LIST_START = Buffer.from('{"list":[');
+const COMMA = Buffer.from(',');
 
 /**
- * Answers product pages from sorted id lists that are computed once per filter and kept
- * until the catalogue changes (a sandbox reset bumps its version); a page is then a slice
- * and a lookup of list rows, also kept, so deep pages and counts cost the same as page 1.
- * Keywords use the character index, so short Chinese terms never scan the table.
+ * An LRU map bounded by the summed weight of its values, so a few huge entries and many
+ * small ones cost the same memory at most.
+ */
+class WeightedCache<K, V> {
+  private readonly map = new Map<K, { value: V; weight: number }>();
+  private total = 0;
+
+  constructor(private readonly limit: number) {}
+
+  get(key: K): V | undefined {
+    const entry = this.map.get(key);
+    if (!entry) return undefined;
+    // the most recently used entries sit at the end, so the oldest goes first
+    this.map.delete(key);
+    this.map.set(key, entry);
+    return entry.value;
+  }
+
+  set(key: K, value: V, weight: number): void {
+    const old = this.map.get(key);
+    if (old) {
+      this.map.delete(key);
+      this.total -= old.weight;
+    }
+    if (weight > this.limit) return;
+    this.map.set(key, { value, weight });
+    this.total += weight;
+    for (const [oldest, entry] of this.map) {
+      if (this.total <= this.limit) break;
+      this.map.delete(oldest);
+      this.total -= entry.weight;
+    }
+  }
+
+  clear(): void {
+    this.map.clear();
+    this.total = 0;
+  }
+}
+
+/**
+ * Answers product pages from sorted id lists kept until the catalogue changes (any change
+ * bumps its version, which drops everything kept here). A keyword term is looked up in the
+ * in-memory character index; a filter's list is the intersection of the lists of its terms,
+ * category and type, each kept on its own, so a new combination of known terms costs only the
+ * intersection. A page is then a slice of ids and the rows' JSON texts, each serialized once,
+ * so deep pages, large pages and counts cost about what page 1 does.
  */
 export class ProductQuery {
-  private readonly cache = new Map<string, Int32Array | number[]>();
   private version = -1;
+  private index: SearchIndex | null = null;
+  private readonly lists = new WeightedCache<string, Int32Array>(LIST_CACHE_IDS);
   private readonly rowCache = new Map<number, ProductListRow>();
-  private readonly rowJson = new Map<number, string>();
-  private readonly byIds = new Map<number, Statement>();
-  private readonly pages = new Map<string, unknown>();
+  private readonly rowJson = new Map<number, Buffer>();
+  private readonly pages = new WeightedCache<string, { value: unknown }>(PAGE_CACHE_BYTES);
 
   constructor(
     private readonly db: Db,
     private readonly catalogVersion: { value: number },
   ) {}
 
+  /** Builds the search index now, so the first search after a start does not wait for it. */
+  prepare(): void {
+    this.checkVersion();
+    this.searchIndex();
+  }
+
   /**
    * A page passed through `encode` (for example into the bytes of a whole reply), kept per
    * filter and position until the catalogue changes, so a repeated page costs a lookup.
    */
-  page<T>(filter: ProductFilter, offset: number, limit: number, encode: (json: string) => T): T {
+  page<T>(
+    filter: ProductFilter,
+    offset: number,
+    limit: number,
+    encode: (dataParts: Buffer[]) => T,
+  ): T {
     this.checkVersion();
-    if (limit > PAGE_CACHE_MAX_SIZE) return encode(this.pageJson(filter, offset, limit));
     const key = `${offset},${limit},${filterKey(filter).key}`;
     const cached = this.pages.get(key);
-    if (cached !== undefined) return cached as T;
-    const value = encode(this.pageJson(filter, offset, limit));
-    this.pages.set(key, value);
-    if (this.pages.size > PAGE_CACHE_LIMIT) {
-      this.pages.delete(this.pages.keys().next().value as string);
-    }
+    if (cached !== undefined) return cached.value as T;
+    const parts = this.pageParts(filter, offset, limit);
+    const value = encode(parts);
+    let size = 0;
+    for (const part of parts) size += part.length;
+    this.pages.set(key, { value }, size);
     return value;
   }
 
-  /** A page (`list` and `totalSize`) as JSON text, built from rows serialized once. */
-  pageJson(filter: ProductFilter, offset: number, limit: number): string {
+  /**
+   * A page (`list` and `totalSize`) as pieces of UTF-8 JSON text, in order: the rows' pieces
+   * are serialized once and reused by every page that shows them.
+   */
+  pageParts(filter: ProductFilter, offset: number, limit: number): Buffer[] {
     const ids = this.ids(filter);
-    const slice = Array.from(ids.slice(offset, offset + limit));
-    const parts: string[] = [];
-    for (const row of this.rows(slice)) {
-      let text = this.rowJson.get(row.productId);
-      if (text === undefined) {
-        text = JSON.stringify(row);
-        this.rowJson.set(row.productId, text);
-        if (this.rowJson.size > ROW_CACHE_LIMIT) {
+    const slice = ids.subarray(Math.min(offset, ids.length), Math.min(offset + limit, ids.length));
+    const rows: (Buffer | undefined)[] = [];
+    const missing: number[] = [];
+    for (const productId of slice) {
+      const json = this.rowJson.get(productId);
+      rows.push(json);
+      if (json === undefined) missing.push(productId);
+    }
+    if (missing.length) {
+      const fetched = new Map<number, Buffer>();
+      for (const row of this.fetchRows(missing)) {
+        const json = Buffer.from(JSON.stringify(row));
+        fetched.set(row.productId, json);
+        this.rowJson.set(row.productId, json);
+        if (this.rowJson.size > ROW_JSON_LIMIT) {
           this.rowJson.delete(this.rowJson.keys().next().value as number);
         }
       }
-      parts.push(text);
+      for (let i = 0; i < rows.length; i++) rows[i] ??= fetched.get(slice[i]);
     }
-    return `{"list":[${parts.join(',')}],"totalSize":${ids.length}}`;
+    const parts: Buffer[] = [LIST_START];
+    for (const json of rows) {
+      if (json === undefined) continue;
+      if (parts.length > 1) parts.push(COMMA);
+      parts.push(json);
+    }
+    parts.push(Buffer.from(`],"totalSize":${ids.length}}`));
+    return parts;
   }
 
   /** Product list rows for the given ids, in that order; unknown ids are left out. */
@@ -101,19 +184,17 @@ export class ProductQuery {
 
   private fetchRows(ids: number[]): ProductListRow[] {
     if (!ids.length) return [];
-    let statement = this.byIds.get(ids.length);
-    if (!statement) {
-      statement = this.db.prepare(
-        `SELECT ${PRODUCT_LIST_COLUMNS} FROM product WHERE productId IN (${ids.map(() => '?').join(',')})`,
-      );
-      if (ids.length <= 50) this.byIds.set(ids.length, statement);
-    }
-    return statement.all(...ids) as ProductListRow[];
+    // one statement for any number of ids, the ids passed as one JSON array
+    return prepared(
+      this.db,
+      `SELECT ${PRODUCT_LIST_COLUMNS} FROM product WHERE productId IN (SELECT value FROM json_each(?))`,
+    ).all(JSON.stringify(ids)) as ProductListRow[];
   }
 
   private checkVersion(): void {
     if (this.version !== this.catalogVersion.value) {
-      this.cache.clear();
+      this.index = null;
+      this.lists.clear();
       this.rowCache.clear();
       this.rowJson.clear();
       this.pages.clear();
@@ -121,83 +202,67 @@ export class ProductQuery {
     }
   }
 
-  ids(filter: ProductFilter): Int32Array | number[] {
+  private searchIndex(): SearchIndex {
+    this.index ??= new SearchIndex(this.db);
+    return this.index;
+  }
+
+  ids(filter: ProductFilter): Int32Array {
     this.checkVersion();
     const { key, terms } = filterKey(filter);
-    const cached = this.cache.get(key);
-    if (cached) {
-      // keep recently used entries at the end, so the oldest is dropped first
-      this.cache.delete(key);
-      this.cache.set(key, cached);
-      return cached;
-    }
-    const lists: (Int32Array | number[])[] = [];
-    if (filter.productCategoryId !== undefined)
-      lists.push(this.categoryIds(filter.productCategoryId));
-    if (filter.typeId !== undefined)
-      lists.push(
-        this.productIds(
-          'SELECT productId FROM product WHERE typeId = ? ORDER BY productId',
-          filter.typeId,
-        ),
-      );
-    for (const term of terms) lists.push(this.termIds(term));
-    const result = lists.length
-      ? intersectAll(lists)
-      : this.productIds('SELECT productId FROM product ORDER BY productId');
-    this.cache.set(key, result);
-    if (this.cache.size > CACHE_LIMIT) this.cache.delete(this.cache.keys().next().value as string);
-    return result;
+    return this.kept(`f:${key}`, () => {
+      const lists: Int32Array[] = [];
+      if (filter.productCategoryId !== undefined)
+        lists.push(this.kept(`c:${filter.productCategoryId}`, () => this.categoryIds(filter)));
+      if (filter.typeId !== undefined)
+        lists.push(
+          this.kept(`t:${filter.typeId}`, () =>
+            this.productIds(
+              'SELECT productId FROM product WHERE typeId = ? ORDER BY productId',
+              filter.typeId as number,
+            ),
+          ),
+        );
+      for (const term of terms) {
+        // one or two characters are a list of the index as it is; longer ones are worked out
+        lists.push(
+          Array.from(term).length <= 2
+            ? this.searchIndex().find(term)
+            : this.kept(`k:${term}`, () => this.searchIndex().find(term)),
+        );
+      }
+      if (!lists.length) return this.productIds('SELECT productId FROM product ORDER BY productId');
+      // a single list is returned as kept, never changed by anyone
+      return lists.length === 1 ? lists[0] : intersectAll(lists);
+    });
+  }
+
+  /** A list from `compute`, kept by key until the catalogue changes or it is the oldest. */
+  private kept(key: string, compute: () => Int32Array): Int32Array {
+    const hit = this.lists.get(key);
+    if (hit) return hit;
+    const list = compute();
+    this.lists.set(key, list, list.length + 16);
+    return list;
   }
 
   private productIds(sql: string, ...params: SQLInputValue[]): Int32Array {
-    const rows = this.db.prepare(sql).all(...params);
+    const rows = prepared(this.db, sql).all(...params);
     return Int32Array.from(rows, (row) => row.productId as number);
   }
 
-  private categoryIds(categoryId: number): Int32Array {
-    const category = this.db
-      .prepare('SELECT level FROM product_category WHERE productCategoryId = ?')
-      .get(categoryId) as { level: number } | undefined;
+  private categoryIds({ productCategoryId }: ProductFilter): Int32Array {
+    const category = prepared(
+      this.db,
+      'SELECT level FROM product_category WHERE productCategoryId = ?',
+    ).get(productCategoryId as number) as { level: number } | undefined;
     if (!category) return new Int32Array(0);
     const column = (['cate1Id', 'cate2Id', 'cate3Id', 'cate4Id'] as const)[category.level - 1];
     if (!column) return new Int32Array(0);
     return this.productIds(
       `SELECT productId FROM product WHERE ${column} = ? ORDER BY productId`,
-      categoryId,
+      productCategoryId as number,
     );
-  }
-
-  private termIds(term: string): Int32Array {
-    const chars = Array.from(term);
-    if (chars.length <= 2) {
-      return this.productIds(
-        'SELECT productId FROM product_token WHERE token = ? ORDER BY productId',
-        term,
-      );
-    }
-    // narrow by every pair of the term, then confirm the whole term on the candidates
-    const pairs = new Set<string>();
-    for (let i = 0; i + 1 < chars.length; i++) pairs.add(chars[i] + chars[i + 1]);
-    const candidates = intersectAll(
-      [...pairs].map((p) =>
-        this.productIds(
-          'SELECT productId FROM product_token WHERE token = ? ORDER BY productId',
-          p,
-        ),
-      ),
-    );
-    if (!candidates.length) return new Int32Array(0);
-    const text = this.db.prepare(
-      'SELECT productName, specificationNo FROM product WHERE productId = ?',
-    );
-    const out: number[] = [];
-    for (const productId of candidates) {
-      const row = text.get(productId) as { productName: string; specificationNo: string };
-      if (normalizeSearchText(`${row.productName} ${row.specificationNo}`).includes(term))
-        out.push(productId);
-    }
-    return Int32Array.from(out);
   }
 }
 
@@ -207,27 +272,4 @@ function filterKey(filter: ProductFilter): { key: string; terms: string[] } {
     ? filter.keywords.split(/\s+/).map(normalizeSearchText).filter(Boolean).slice(0, MAX_TERMS)
     : [];
   return { key: JSON.stringify([filter.productCategoryId ?? 0, filter.typeId ?? 0, terms]), terms };
-}
-
-/** Intersection of ascending id lists. */
-export function intersectAll(lists: (Int32Array | number[])[]): Int32Array {
-  if (!lists.length) return new Int32Array(0);
-  const sorted = [...lists].sort((a, b) => a.length - b.length);
-  let current = Int32Array.from(sorted[0]);
-  for (let k = 1; k < sorted.length && current.length; k++) {
-    const other = sorted[k];
-    const out: number[] = [];
-    let i = 0;
-    let j = 0;
-    while (i < current.length && j < other.length) {
-      if (current[i] === other[j]) {
-        out.push(current[i]);
-        i++;
-        j++;
-      } else if (current[i] < other[j]) i++;
-      else j++;
-    }
-    current = Int32Array.from(out);
-  }
-  return current;
 }
