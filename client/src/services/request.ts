@@ -20,6 +20,7 @@ import { push } from '@/platform/push';
 import { buildConfig } from './config';
 import { blobText, httpClient, isFormData, type HttpError, type HttpResponse } from './http';
 import { describeError, maskSecrets } from './logSafe';
+import { noteRequestFailed, noteServiceReached } from './networkState';
 import { getStorageItem, storageKeys } from './storage';
 import { tips } from './tips';
 
@@ -238,9 +239,11 @@ export async function request<T = unknown>(
     });
   } catch (error) {
     logFailure('request', url, error);
-    reportFailure(describeHttpError(error));
+    // While offline the banner says it once; a read failing meanwhile shows no toast.
+    if (!noteRequestFailed(path, error)) reportFailure(describeHttpError(error));
     throw error;
   }
+  noteServiceReached();
 
   const body = isBinary ? await binaryBody(response) : response.data;
   console.log(

@@ -73,6 +73,7 @@ const CartList = memo(function CartList({
   }
   return (
     <PagedList
+      keptScope="cart"
       data={keys}
       renderItem={renderItem}
       keyExtractor={keyExtractor}

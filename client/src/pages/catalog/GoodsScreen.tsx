@@ -186,6 +186,7 @@ export default function GoodsPage({ navigation, route }: TabScreen<'Goods'>) {
   } else
     area = (
       <PagedList
+        keptScope="goods"
         data={rows}
         renderItem={renderItem}
         keyExtractor={(item, index) => `${item.productId}-${index}`}

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Icon from '@/components/Icon';
 import LoadFailed from '@/components/LoadFailed';
 import LoadingView from '@/components/LoadingView';
+import { KeptScopeLine } from '@/components/OfflineLine';
 import { COMMON, statusBarStyle } from '@/components/palette';
 import ProductCard from '@/components/ProductCard';
 import { useLoad } from '@/components/useLoad';
@@ -60,6 +61,7 @@ export default function HomePage({ navigation }: TabScreen<'Home'>) {
   const [sectionsFailed, setSectionsFailed] = useState(false);
   const me = useLoad(() => dispatch(user.actions.getUserInfo()), [token], {
     enabled: signedIn,
+    keep: 'user:info',
   });
   const failed = sectionsFailed || me.status === 'failed';
   const retry = () => {
@@ -172,6 +174,13 @@ export default function HomePage({ navigation }: TabScreen<'Home'>) {
           </Pressable>
         </View>
       </View>
+      <KeptScopeLine
+        scope="home"
+        onRetry={() => {
+          void me.refresh();
+          setAttempt((n) => n + 1);
+        }}
+      />
       <ScrollView style={styles.body}>
         <View style={styles.grid}>
           {shortcutRows.map((row, r) => (

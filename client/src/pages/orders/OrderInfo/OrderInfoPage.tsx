@@ -29,7 +29,9 @@ export default function OrderInfoPage({ navigation, route }: Props) {
   const { orderId } = route.params;
   const dispatch = useAppDispatch();
   const routes = useOrderRoutes(navigation);
-  const info = useLoad(() => dispatch(orderModel.actions.getOrdeInfo({ orderId })), [orderId]);
+  const info = useLoad(() => dispatch(orderModel.actions.getOrdeInfo({ orderId })), [orderId], {
+    keep: `order:${orderId}`,
+  });
   const order = info.status === 'ready' ? info.data : null;
   const groups = useMemo(() => supplierGroups(order?.detailList), [order]);
   const alive = useRef(true);
