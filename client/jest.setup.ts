@@ -27,3 +27,14 @@ afterEach(() => {
   quietLog?.mockRestore();
   quietLog = undefined;
 });
+
+// What the app learnt about the network, the answers it kept and the cart changes it queued
+// live in module state; each test starts online with none of them. Required here, after the
+// test file's own mocks are in place.
+beforeEach(() => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  require('@/services/networkState').resetNetworkState();
+  require('@/services/keptAnswers').resetKeptMemory(true);
+  require('@/services/cartQueue').resetCartQueueMemory(true);
+  /* eslint-enable @typescript-eslint/no-require-imports */
+});

@@ -51,7 +51,8 @@ let cartSyncInstalled = false;
  */
 function sendCartChangesWhenOnline(dispatch: AppDispatch, signedIn: boolean) {
   const flush = () => {
-    if (queuedChanges().length) void dispatch(goods.actions.flushCartQueue()).catch(() => undefined);
+    if (queuedChanges().length)
+      void dispatch(goods.actions.flushCartQueue()).catch(() => undefined);
   };
   if (!cartSyncInstalled) {
     cartSyncInstalled = true;

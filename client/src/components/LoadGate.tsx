@@ -73,7 +73,11 @@ export default function LoadGate<T>({
     case 'ready':
       return (
         <>
-          <OfflineLine savedAt={load.offlineAt} onRetry={load.refresh} testID={`${testID}.offline`} />
+          <OfflineLine
+            savedAt={load.offlineAt}
+            onRetry={load.refresh}
+            testID={`${testID}.offline`}
+          />
           {children(load.data)}
         </>
       );

@@ -33,7 +33,12 @@ export default function OfflineLine({
         {offlineText(savedAt)}
       </Text>
       {onRetry ? (
-        <Pressable onPress={onRetry} hitSlop={8} accessibilityRole="button" testID={`${testID}.retry`}>
+        <Pressable
+          onPress={onRetry}
+          hitSlop={8}
+          accessibilityRole="button"
+          testID={`${testID}.retry`}
+        >
           <Text style={styles.retry}>{RELOAD_LABEL}</Text>
         </Pressable>
       ) : null}

@@ -194,7 +194,9 @@ function rowsOf(change: QueuedChange): string[] {
 /** The ticks of the rows held, carried onto a list the service sends (it keeps none). */
 function withTicks(list: CartRow[], held: CartRow[]): CartRow[] {
   const ticks = new Map(held.map((row) => [row.cartId, row.check]));
-  return list.map((row) => (ticks.has(row.cartId) ? { ...row, check: ticks.get(row.cartId) } : row));
+  return list.map((row) =>
+    ticks.has(row.cartId) ? { ...row, check: ticks.get(row.cartId) } : row,
+  );
 }
 
 /** How long the selection snapshot waits, so writing 500 rows never delays the tick's frame. */
@@ -446,7 +448,9 @@ export const goods = defineModel({
             } else if (change.kind === 'delete') {
               await call(
                 api.deleteProductListFromCart,
-                change.cartIds.map((cartId) => ({ cartId })) as ApiPayload<'deleteProductListFromCart'>,
+                change.cartIds.map((cartId) => ({
+                  cartId,
+                })) as ApiPayload<'deleteProductListFromCart'>,
               );
             } else {
               await call(api.addProductToCart, {

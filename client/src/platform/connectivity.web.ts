@@ -1,6 +1,7 @@
 import type { Connectivity } from './connectivity';
 
-const hasWindow = () => typeof window !== 'undefined' && typeof window.addEventListener === 'function';
+const hasWindow = () =>
+  typeof window !== 'undefined' && typeof window.addEventListener === 'function';
 
 export const connectivity: Connectivity = {
   isOnline: () =>

@@ -154,7 +154,7 @@ export function applyQueued<R extends QueueRow>(list: R[], changes = held()): R[
   return rows;
 }
 
-/** Test hook: forgets memory, as a fresh process would (the local store stays). */
-export function resetCartQueueMemory() {
-  queue = null;
+/** Test hook: forgets memory, as a fresh process would; `empty` starts with nothing queued. */
+export function resetCartQueueMemory(empty = false) {
+  queue = empty ? [] : null;
 }

@@ -150,9 +150,9 @@ export function subscribeKeptMarks(listener: () => void): () => void {
   return () => markListeners.delete(listener);
 }
 
-/** Test hook: forgets memory, as a fresh process would (the local store stays). */
-export function resetKeptMemory() {
-  entries = null;
+/** Test hook: forgets memory, as a fresh process would; `empty` starts with nothing kept. */
+export function resetKeptMemory(empty = false) {
+  entries = empty ? new Map() : null;
   bytes = 0;
   if (persistTimer !== null) clearTimeout(persistTimer);
   persistTimer = null;

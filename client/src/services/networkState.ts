@@ -46,11 +46,14 @@ export function onBackOnline(listener: () => void): () => void {
   return () => backOnline.delete(listener);
 }
 
-/** A transport failure without any answer: the network, not the service, is the trouble. */
+/**
+ * A transport failure without any answer (no connection, or none in time): the network, not
+ * the service, is the trouble.
+ */
 export function isNetworkFailure(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
-  const e = error as Error & { response?: unknown; isTimeout?: boolean };
-  return !e.response;
+  const e = error as Error & { response?: unknown; code?: unknown };
+  return !e.response && (e.code === 'ERR_NETWORK' || e.code === 'ECONNABORTED');
 }
 
 /** Operations that only read: a failure of one while offline is told by the banner. */
