@@ -108,7 +108,7 @@ describe('cart changes made offline', () => {
     const list = await app.dispatch(
       goods.actions.getShoppingcartlist({ sortType: 'asc', pageIndex: 1, pageSize: 500 }),
     );
-    expect(list.map((r) => [r.pcsCount, r.check])).toEqual([
+    expect((list as CartRow[]).map((r) => [r.pcsCount, r.check])).toEqual([
       [4, false],
       [9, true],
     ]);
@@ -149,7 +149,7 @@ describe('cart changes made offline', () => {
         goods.actions.getShoppingcartlist({ sortType: 'asc', pageIndex: 1, pageSize: 500 }),
       );
     // The row shows what the service holds, with the note once; the next load drops it.
-    expect((await load()).map((r) => r.pcsCount)).toEqual([1, 6]);
+    expect(((await load()) as CartRow[]).map((r) => r.pcsCount)).toEqual([1, 6]);
     expect(app.state().cartNotes).toEqual({ '1': '产品已下架' });
     await load();
     expect(app.state().cartNotes).toEqual({});

@@ -184,7 +184,11 @@ const cartLoads = {
 };
 
 /** Whether a queued change is being sent; one sender at a time, so none goes out twice. */
-const cartSync = { sending: false, carryTicks: false };
+const cartSync = {
+  sending: false,
+  carryTicks: false,
+  refusedRows: [] as { row: CartRow; at: number }[],
+};
 
 /** The rows a queued change concerns, for the note of a refusal. */
 function rowsOf(change: QueuedChange): string[] {
@@ -307,6 +311,16 @@ export const goods = defineModel({
         let list = applyQueued(fresh);
         const carry = afterSync || offlineAt !== undefined;
         if (carry) list = withTicks(list, goodsState(select).shoppingCartList ?? []);
+        // A row the service refused a change of, and no longer holds (a product it would not
+        // add, a row gone meanwhile), stays once with its words, so the buyer sees which.
+        const refused = cartSync.refusedRows.splice(0);
+        if (afterSync) {
+          // Each where it was, so the rows do not move under the buyer's finger.
+          for (const { row, at } of refused.sort((x, y) => x.at - y.at)) {
+            if (list.some((r) => r.cartId === row.cartId)) continue;
+            list = [...list.slice(0, at), row, ...list.slice(at)];
+          }
+        }
         put({
           type: 'save',
           payload: carry ? { shoppingCartList: list } : { shoppingCartList: list, cartNotes: {} },
@@ -436,6 +450,8 @@ export const goods = defineModel({
       cartSync.sending = true;
       const notes: Record<string, string> = {};
       let answered = false;
+      // The rows as the buyer saw them: a load meanwhile may already lack a refused one.
+      const shown = goodsState(select).shoppingCartList ?? [];
       try {
         for (let change = queuedChanges()[0]; change; change = queuedChanges()[0]) {
           try {
@@ -462,6 +478,10 @@ export const goods = defineModel({
           } catch (error) {
             if (!isRefusal(error)) break;
             for (const row of rowsOf(change)) notes[row] = failureText(error);
+            const ids = new Set(rowsOf(change));
+            shown.forEach((row, at) => {
+              if (ids.has(String(row.cartId))) cartSync.refusedRows.push({ row, at });
+            });
           }
           dropChange(change.id);
           answered = true;

@@ -10,8 +10,11 @@ export type KeptAnswer<T = unknown> = { data: T; savedAt: number };
 
 export const keptLimits = { maxEntries: 80, maxBytes: 600_000 };
 
-/** Adjustable for tests; the writes of a burst of answers are persisted once. */
-export const keptSettings = { persistDelayMs: 300 };
+/**
+ * The answers of one burst (a screen asking several at once) are persisted together, on the
+ * next turn: a screen closed or an app killed right after drawing has kept what it drew.
+ */
+export const keptSettings = { persistDelayMs: 0 };
 
 type Entry = KeptAnswer & { size: number };
 
