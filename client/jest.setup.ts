@@ -30,6 +30,17 @@ afterEach(() => {
   quietLog = undefined;
 });
 
+// What the app learnt about the network, the answers it kept and the cart changes it queued
+// live in module state; each test starts online with none of them. Required here, after the
+// test file's own mocks are in place.
+beforeEach(() => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  require('@/services/networkState').resetNetworkState();
+  require('@/services/keptAnswers').resetKeptMemory(true);
+  require('@/services/cartQueue').resetCartQueueMemory(true);
+  /* eslint-enable @typescript-eslint/no-require-imports */
+});
+
 // A state update outside act() means a test looked at a screen React had not finished
 // drawing (an answer or a timer still under way): the warning fails the test it was printed
 // in. What a test leaves running when it ends (the rest of a sheet's animation) stops with the

@@ -12,6 +12,7 @@ import { enableScreens } from 'react-native-screens';
 import { Provider } from 'react-redux';
 
 import ErrorBoundary from '@/components/ErrorBoundary';
+import OfflineBanner from '@/components/OfflineBanner';
 import PromptHost from '@/components/PromptHost';
 import { prefetchRecommendations } from '@/models/homeRecommendations';
 import { installBackAction, noteNavigation } from '@/platform/backAction';
@@ -170,6 +171,7 @@ export default function App() {
                     ))}
                   </Stack.Navigator>
                 </NavigationContainer>
+                <OfflineBanner />
                 <PromptHost />
               </View>
             </Provider>

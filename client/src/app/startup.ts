@@ -18,6 +18,9 @@ import type { AdRecord } from './adRule';
 import { consentGate } from './consent/consentGate';
 import type { AppDispatch } from '@/models';
 import common from '@/models/common';
+import { goods } from '@/models/goods';
+import { queuedChanges } from '@/services/cartQueue';
+import { isOffline, onBackOnline } from '@/services/networkState';
 import user from '@/models/user';
 
 export type StartupResult = {
@@ -39,6 +42,24 @@ export type StartupHooks = {
    */
   waitForConsent?: () => Promise<void>;
 };
+
+let cartSyncInstalled = false;
+
+/**
+ * Cart changes made offline go out whenever the app is back online, and at start-up when a
+ * previous run left some.
+ */
+function sendCartChangesWhenOnline(dispatch: AppDispatch, signedIn: boolean) {
+  const flush = () => {
+    if (queuedChanges().length)
+      void dispatch(goods.actions.flushCartQueue()).catch(() => undefined);
+  };
+  if (!cartSyncInstalled) {
+    cartSyncInstalled = true;
+    onBackOnline(flush);
+  }
+  if (signedIn && !isOffline()) flush();
+}
 
 export async function runStartup(
   dispatch: AppDispatch,
@@ -82,6 +103,8 @@ export async function runStartup(
       fail('loading the first screen early')(error);
     }
   }
+
+  sendCartChangesWhenOnline(dispatch, !!token);
 
   const debugEnable = getStorageItem(storageKeys.DEBUG_ENABLE);
   await Promise.resolve(dispatch(common.actions.setDebugEnable(debugEnable))).catch(

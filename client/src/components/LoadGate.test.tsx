@@ -136,3 +136,45 @@ describe('useLoad refresh', () => {
     expect(screen.getByTestId('name')).toHaveTextContent('新');
   });
 });
+
+describe('a load that keeps its answer', () => {
+  const keep: LoadOptions<Answer> = { keep: 'record:1' };
+
+  it('draws the kept answer with the offline line when the network fails, and a retry that works drops the line', async () => {
+    const load = jest.fn().mockResolvedValueOnce({ name: '闸瓦' });
+    const first = await render(<Screen id={1} load={load} options={keep} />);
+    expect(screen.getByTestId('screen.record')).toHaveTextContent('闸瓦');
+    expect(screen.queryByTestId('screen.offline')).toBeNull();
+    await first.unmount();
+
+    load.mockRejectedValueOnce(networkError);
+    await render(<Screen id={1} load={load} options={keep} />);
+    expect(await screen.findByTestId('screen.record')).toHaveTextContent('闸瓦');
+    expect(screen.getByTestId('screen.offline.text')).toHaveTextContent(
+      /^离线 · 更新于 \d\d:\d\d$/,
+    );
+
+    load.mockResolvedValueOnce({ name: '闸瓦（新）' });
+    await act(async () => fireEvent.press(screen.getByTestId('screen.offline.retry')));
+    expect(screen.getByTestId('screen.record')).toHaveTextContent('闸瓦（新）');
+    expect(screen.queryByTestId('screen.offline')).toBeNull();
+  });
+
+  it.each([
+    ['an HTML error page', htmlPage],
+    ['a refusal', { code: 40400, message: '记录不存在或无权访问' }],
+  ])('still shows %s as before, since the service did answer', async (_name, failure) => {
+    const load = jest.fn().mockResolvedValueOnce({ name: '闸瓦' });
+    await (await render(<Screen id={1} load={load} options={keep} />)).unmount();
+    load.mockRejectedValueOnce(failure);
+    await render(<Screen id={1} load={load} options={keep} />);
+    expect(await screen.findByTestId(/^screen\.(failed|refused)$/)).toBeTruthy();
+    expect(screen.queryByTestId('screen.record')).toBeNull();
+    expect(screen.queryByTestId('screen.offline')).toBeNull();
+  });
+
+  it('a screen never seen shows the network text as ever', async () => {
+    await render(<Screen id={1} load={() => Promise.reject(networkError)} options={keep} />);
+    expect(await screen.findByTestId('screen.failed')).toBeTruthy();
+  });
+});

@@ -7,6 +7,7 @@ import Button from './Button';
 import Icon from './Icon';
 import LoadFailed, { NETWORK_TEXT } from './LoadFailed';
 import LoadingView from './LoadingView';
+import OfflineLine from './OfflineLine';
 import type { Load } from './useLoad';
 
 export const BACK_LABEL = '返回';
@@ -70,7 +71,16 @@ export default function LoadGate<T>({
 }) {
   switch (load.status) {
     case 'ready':
-      return <>{children(load.data)}</>;
+      return (
+        <>
+          <OfflineLine
+            savedAt={load.offlineAt}
+            onRetry={load.refresh}
+            testID={`${testID}.offline`}
+          />
+          {children(load.data)}
+        </>
+      );
     case 'loading':
       return <LoadingView style={[styles.fill, style]} testID={`${testID}.loading`} />;
     case 'failed':

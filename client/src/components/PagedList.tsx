@@ -18,6 +18,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import OfflineLine, { useKeptMark } from './OfflineLine';
 import { textColors } from './palette';
 import RefreshBar from './RefreshBar';
 
@@ -34,6 +35,10 @@ export type PagedListProps<T> = FlatListProps<T> & {
   /** Receives the list once it exists, for scrolling from outside. */
   refReady?: (list: FlatList<T>) => void;
   boxStyle?: StyleProp<ViewStyle>;
+  /** The time of the kept first page the rows come from, while the service is out of reach. */
+  offlineAt?: number;
+  /** Or the scope whose loads keep their first page in a model (the cart, the product tab). */
+  keptScope?: string;
 };
 
 function ownElement(own: ComponentType | ReactElement | null | undefined): ReactElement | null {
@@ -65,6 +70,8 @@ export default function PagedList<T>({
   showMoreView = true,
   refReady,
   boxStyle,
+  offlineAt,
+  keptScope,
   ListFooterComponent,
   ListHeaderComponent,
   ...listProps
@@ -82,14 +89,26 @@ export default function PagedList<T>({
     if (list) refReadyRef.current?.(list);
   }, []);
 
+  const scopeMark = useKeptMark(keptScope);
+  const keptAt = offlineAt ?? scopeMark;
   const { onRefresh, refreshing } = listProps;
+  const offline =
+    keptAt === undefined ? null : (
+      <OfflineLine savedAt={keptAt} onRetry={onRefresh ?? undefined} testID="paged-list.offline" />
+    );
   const header = onRefresh ? (
     <>
+      {offline}
       <RefreshBar
         refreshing={refreshing === true}
         onRefresh={onRefresh}
         testID={listProps.testID ? `${listProps.testID}.refresh` : 'paged-list.refresh'}
       />
+      {ownElement(ListHeaderComponent)}
+    </>
+  ) : offline ? (
+    <>
+      {offline}
       {ownElement(ListHeaderComponent)}
     </>
   ) : (

@@ -7,12 +7,19 @@ import {
   type DependencyList,
 } from 'react';
 
+import { loadKept } from '@/services/keptAnswers';
 import { loadFailureOf } from '@/services/request';
 
 /** Where a screen's load stands. `data` stays while a refresh is out, so rows do not vanish. */
 export type LoadState<T> =
   | { status: 'loading'; data?: undefined }
-  | { status: 'ready'; data: T; isRefreshing: boolean }
+  | {
+      status: 'ready';
+      data: T;
+      isRefreshing: boolean;
+      /** Set while the data is the kept answer of this time (ms), the service out of reach. */
+      offlineAt?: number;
+    }
   /** Another try may work: the screen offers "重新加载". */
   | { status: 'failed'; data?: undefined }
   /** The service said no in its own words; a retry would get the same answer. */
@@ -35,6 +42,11 @@ export type LoadOptions<T> = {
   accept?: (data: T) => boolean;
   /** Nothing is asked while false (a missing id, a tab not yet shown); the state stays loading. */
   enabled?: boolean;
+  /**
+   * Keeps each answer under this key in the local store; when the network fails, the kept
+   * answer is shown instead, marked with `offlineAt`.
+   */
+  keep?: string;
 };
 
 const hasValue = (data: unknown) => data !== null && data !== undefined;
@@ -48,15 +60,17 @@ const hasValue = (data: unknown) => data !== null && data !== undefined;
 export function useLoad<T>(
   load: () => Promise<T>,
   deps: DependencyList,
-  { accept = hasValue, enabled = true }: LoadOptions<T> = {},
+  { accept = hasValue, enabled = true, keep }: LoadOptions<T> = {},
 ): Load<T> {
   const [state, setState] = useState<LoadState<T>>({ status: 'loading' });
   const seq = useRef(0);
   const loadRef = useRef(load);
   const acceptRef = useRef(accept);
+  const keepRef = useRef(keep);
   useLayoutEffect(() => {
     loadRef.current = load;
     acceptRef.current = accept;
+    keepRef.current = keep;
   });
 
   // New deps mean another record: what was shown belongs to the old one.
@@ -71,17 +85,26 @@ export function useLoad<T>(
   const send = useCallback((keep: boolean): Promise<void> => {
     const mine = ++seq.current;
     const current = () => mine === seq.current;
-    let request: Promise<T>;
-    try {
-      request = loadRef.current();
-    } catch (error) {
-      request = Promise.reject(error);
-    }
+    const ask = (): Promise<T> => {
+      try {
+        return loadRef.current();
+      } catch (error) {
+        return Promise.reject(error);
+      }
+    };
+    const keepKey = keepRef.current;
+    const request: Promise<{ data: T; offlineAt?: number }> = keepKey
+      ? loadKept(keepKey, ask)
+      : ask().then((data) => ({ data }));
     return request.then(
-      (data) => {
+      ({ data, offlineAt }) => {
         if (!current()) return;
         if (acceptRef.current(data)) {
-          setState({ status: 'ready', data, isRefreshing: false });
+          setState(
+            offlineAt === undefined
+              ? { status: 'ready', data, isRefreshing: false }
+              : { status: 'ready', data, isRefreshing: false, offlineAt },
+          );
         } else {
           console.log('[useLoad] an answer without the record:', data);
           setState((s) =>

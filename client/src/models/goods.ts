@@ -2,6 +2,16 @@ import type { ApiPayload, PageResult } from '@velmo/contract';
 
 import { defineModel } from '@/services/createApp';
 import { eventBus, events } from '@/services/events';
+import {
+  applyQueued,
+  dropChange,
+  enqueueChange,
+  queuedChanges,
+  type NewChange,
+  type QueuedChange,
+} from '@/services/cartQueue';
+import { loadKeptIn } from '@/services/keptAnswers';
+import { isNetworkFailure, isOffline } from '@/services/networkState';
 import { api, failureText, isRefusal } from '@/services/request';
 import { getStorageItem, removeStorageItem, setStorageItem, storageKeys } from '@/services/storage';
 import { tips } from '@/services/tips';
@@ -72,6 +82,11 @@ export type GoodsState = {
   productCate: unknown;
   routeGoodsData: (CartRow | ProductRecord)[] | null;
   filterCateObj?: FilterEntry[] | null;
+  /**
+   * The service's words for a queued change it refused, by row (`cartId` as text), shown on
+   * that row until the cart is loaded again.
+   */
+  cartNotes?: Record<string, string>;
 };
 
 export type ChangeCartPayload =
@@ -168,6 +183,26 @@ const cartLoads = {
   latest: Promise.resolve([]) as Promise<CartRow[]>,
 };
 
+/** Whether a queued change is being sent; one sender at a time, so none goes out twice. */
+const cartSync = {
+  sending: false,
+  carryTicks: false,
+  refusedRows: [] as { row: CartRow; at: number }[],
+};
+
+/** The rows a queued change concerns, for the note of a refusal. */
+function rowsOf(change: QueuedChange): string[] {
+  return change.kind === 'delete' ? change.cartIds.map(String) : [String(change.cartId)];
+}
+
+/** The ticks of the rows held, carried onto a list the service sends (it keeps none). */
+function withTicks(list: CartRow[], held: CartRow[]): CartRow[] {
+  const ticks = new Map(held.map((row) => [row.cartId, row.check]));
+  return list.map((row) =>
+    ticks.has(row.cartId) ? { ...row, check: ticks.get(row.cartId) } : row,
+  );
+}
+
 /** How long the selection snapshot waits, so writing 500 rows never delays the tick's frame. */
 export const SELECTION_WRITE_DELAY_MS = 250;
 
@@ -224,7 +259,12 @@ export const goods = defineModel({
   } as GoodsState,
   effects: {
     async fetchGoodsList(payload: GoodsListPayload, { call }) {
-      return call(api.getProductList, payload);
+      if (Number(payload?.pageIndex) !== 1) return call(api.getProductList, payload);
+      // The first page of each query is kept, so the product tab stays readable offline.
+      const { data } = await loadKeptIn('goods', `goods:${JSON.stringify(payload)}`, () =>
+        call(api.getProductList, payload),
+      );
+      return data;
     },
 
     async fetchGoods(payload: ApiPayload<'getProduct'>, { call }) {
@@ -244,24 +284,47 @@ export const goods = defineModel({
      * may come in any order: only the newest load's answer is stored. A load overtaken by a
      * newer one drops its own answer, or failure, and settles as the newest does.
      */
-    getShoppingcartlist(payload: ApiPayload<'getCartPageList'>, { call, put }) {
+    getShoppingcartlist(payload: ApiPayload<'getCartPageList'>, { call, put, select }) {
       console.log('[goods/getShoppingcartlist]', payload);
       const ticket = ++cartLoads.newest;
+      // The load that follows sending the queue keeps the ticks and the refusals' notes.
+      const afterSync = cartSync.carryTicks;
+      cartSync.carryTicks = false;
       const load = (async (): Promise<CartRow[]> => {
         let page: PageResult<CartRow>;
+        let offlineAt: number | undefined;
         try {
           // The contract allows a row without its product (`productInfo` null); the rows
           // draw such a record as empty, so they are typed as the screens read them.
-          page = (await call(api.getCartPageList, payload)) as PageResult<CartRow>;
+          ({ data: page, offlineAt } = (await loadKeptIn('cart', 'cart', () =>
+            call(api.getCartPageList, payload),
+          )) as { data: PageResult<CartRow>; offlineAt?: number });
         } catch (error) {
           if (ticket !== cartLoads.newest) return cartLoads.latest;
           throw error;
         }
         if (ticket !== cartLoads.newest) return cartLoads.latest;
-        const list: CartRow[] = (Array.isArray(page?.list) ? page.list : []).map((row) => ({
+        const fresh: CartRow[] = (Array.isArray(page?.list) ? page.list : []).map((row) => ({
           ...row,
         }));
-        put({ type: 'save', payload: { shoppingCartList: list } });
+        // Changes still waiting for the service are shown as made.
+        let list = applyQueued(fresh);
+        const carry = afterSync || offlineAt !== undefined;
+        if (carry) list = withTicks(list, goodsState(select).shoppingCartList ?? []);
+        // A row the service refused a change of, and no longer holds (a product it would not
+        // add, a row gone meanwhile), stays once with its words, so the buyer sees which.
+        const refused = cartSync.refusedRows.splice(0);
+        if (afterSync) {
+          // Each where it was, so the rows do not move under the buyer's finger.
+          for (const { row, at } of refused.sort((x, y) => x.at - y.at)) {
+            if (list.some((r) => r.cartId === row.cartId)) continue;
+            list = [...list.slice(0, at), row, ...list.slice(at)];
+          }
+        }
+        put({
+          type: 'save',
+          payload: carry ? { shoppingCartList: list } : { shoppingCartList: list, cartNotes: {} },
+        });
         spareCopy.prepare(list);
         return list;
       })();
@@ -281,6 +344,30 @@ export const goods = defineModel({
       };
       let list = copyOfCurrent();
 
+      // Offline, or behind changes still waiting, a change of content joins the queue and is
+      // shown at once; one the network fails on the way joins it too.
+      const queueing = () => isOffline() || queuedChanges().length > 0;
+      const queue = async (change: NewChange, send: () => Promise<unknown>) => {
+        if (!queueing()) {
+          try {
+            await send();
+            return null;
+          } catch (error) {
+            if (!isNetworkFailure(error)) throw error;
+          }
+        }
+        const queued = enqueueChange(change);
+        if (!isOffline()) put({ type: 'flushCartQueue' });
+        return queued;
+      };
+      const noteless = (cartIds: (number | string)[]) => {
+        const notes = goodsState(select).cartNotes;
+        if (!notes || !cartIds.some((id) => String(id) in notes)) return;
+        const next = { ...notes };
+        for (const id of cartIds) delete next[String(id)];
+        put({ type: 'save', payload: { cartNotes: next } });
+      };
+
       // A service call takes a while, and the buyer may tick rows meanwhile: its change is
       // applied to the list as it is when the service answers, not to the copy made before.
       switch (p.type) {
@@ -294,28 +381,48 @@ export const goods = defineModel({
           const ids = list
             .filter((row) => row.check === true)
             .map((row) => ({ cartId: row.cartId }));
-          await call(api.deleteProductListFromCart, ids);
+          noteless(ids.map((id) => id.cartId));
+          await queue({ kind: 'delete', cartIds: ids.map((id) => id.cartId) }, () =>
+            call(api.deleteProductListFromCart, ids),
+          );
           const deleted = new Set(ids.map((id) => id.cartId));
           list = copyOfCurrent().filter((row) => !deleted.has(row.cartId));
           break;
         }
-        case 'add':
-          await call(api.addProductToCart, {
-            productId: p.item?.productId,
-            remarks: p.remarks,
-            pcsCount: p.pcsCount,
-          });
+        case 'add': {
+          const queued = await queue(
+            {
+              kind: 'add',
+              productId: p.item?.productId,
+              pcsCount: p.pcsCount,
+              remarks: p.remarks,
+              product: { ...p.item },
+            },
+            () =>
+              call(api.addProductToCart, {
+                productId: p.item?.productId,
+                remarks: p.remarks,
+                pcsCount: p.pcsCount,
+              }),
+          );
           list = copyOfCurrent();
+          if (queued) list = applyQueued(list, [queued]);
           tips.show(ADD_TO_CART_TOAST);
           eventBus.emit(events.REFRESH_SHOPPINGCART);
           break;
+        }
         case 'changeCount': {
           const item = p.item;
-          await call(api.changeProductCountFromCart, {
-            cartId: item.cartId,
-            pcsCount: item.pcsCount,
-            remarks: item.remarks,
-          });
+          noteless([item.cartId]);
+          await queue(
+            { kind: 'count', cartId: item.cartId, pcsCount: item.pcsCount, remarks: item.remarks },
+            () =>
+              call(api.changeProductCountFromCart, {
+                cartId: item.cartId,
+                pcsCount: item.pcsCount,
+                remarks: item.remarks,
+              } as ApiPayload<'changeProductCountFromCart'>),
+          );
           list = copyOfCurrent();
           // The row is found again by its id (the list may have been reloaded); its tick is
           // the one it has now.
@@ -330,6 +437,64 @@ export const goods = defineModel({
       spareCopy.prepare(list);
       if (p.type === 'check' || p.type === 'all') selectionSnapshot.remember(list);
       return list;
+    },
+
+    /**
+     * Sends the queued cart changes, oldest first, each once the one before has answered. A
+     * change the service refuses is dropped with its words noted on its row; a network or
+     * sign-in failure stops, and the rest waits for the next try. The cart then loads again,
+     * keeping its ticks, so it shows what the service holds.
+     */
+    async flushCartQueue(_payload: void, { call, put, select }) {
+      if (cartSync.sending) return false;
+      cartSync.sending = true;
+      const notes: Record<string, string> = {};
+      let answered = false;
+      // The rows as the buyer saw them: a load meanwhile may already lack a refused one.
+      const shown = goodsState(select).shoppingCartList ?? [];
+      try {
+        for (let change = queuedChanges()[0]; change; change = queuedChanges()[0]) {
+          try {
+            if (change.kind === 'count') {
+              await call(api.changeProductCountFromCart, {
+                cartId: change.cartId,
+                pcsCount: change.pcsCount,
+                remarks: change.remarks,
+              } as ApiPayload<'changeProductCountFromCart'>);
+            } else if (change.kind === 'delete') {
+              await call(
+                api.deleteProductListFromCart,
+                change.cartIds.map((cartId) => ({
+                  cartId,
+                })) as ApiPayload<'deleteProductListFromCart'>,
+              );
+            } else {
+              await call(api.addProductToCart, {
+                productId: change.productId,
+                remarks: change.remarks,
+                pcsCount: change.pcsCount,
+              } as ApiPayload<'addProductToCart'>);
+            }
+          } catch (error) {
+            if (!isRefusal(error)) break;
+            for (const row of rowsOf(change)) notes[row] = failureText(error);
+            const ids = new Set(rowsOf(change));
+            shown.forEach((row, at) => {
+              if (ids.has(String(row.cartId))) cartSync.refusedRows.push({ row, at });
+            });
+          }
+          dropChange(change.id);
+          answered = true;
+        }
+      } finally {
+        cartSync.sending = false;
+      }
+      if (!answered) return false;
+      const held = goodsState(select).cartNotes ?? {};
+      put({ type: 'save', payload: { cartNotes: { ...held, ...notes } } });
+      cartSync.carryTicks = true;
+      eventBus.emit(events.REFRESH_SHOPPINGCART);
+      return true;
     },
 
     /**

@@ -1,5 +1,7 @@
 import { Image } from 'react-native';
 
+import { loadKeptIn } from '@/services/keptAnswers';
+
 import type { ProductRecord } from './goods';
 import type { AppDispatch } from './index';
 import { goods } from './goods';
@@ -34,10 +36,11 @@ function heldFor(token: string | null | undefined): Held | null {
   return held;
 }
 
+// Each section is kept, so Home stays readable offline.
 const ask = (dispatch: AppDispatch, recommendType: RecommendType) =>
-  dispatch(goods.actions.recommendProductList({ recommendType })).then((list) =>
-    Array.isArray(list) ? list : [],
-  );
+  loadKeptIn('home', `home:${recommendType}`, () =>
+    dispatch(goods.actions.recommendProductList({ recommendType })),
+  ).then(({ data: list }) => (Array.isArray(list) ? list : []));
 
 /**
  * Asks for the three Home sections while start-up still waits for the service, and starts

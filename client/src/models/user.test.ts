@@ -13,7 +13,9 @@ import type { AddressInfo as NetAddress } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { enqueueChange, queuedChanges, resetCartQueueMemory } from '@/services/cartQueue';
 import { createApp } from '@/services/createApp';
+import { keepAnswer, keptAnswer, resetKeptMemory } from '@/services/keptAnswers';
 import { setBugly } from '@/platform/bugly';
 import { buildConfig } from '@/services/config';
 import {
@@ -254,6 +256,39 @@ describe('the rows handed to order creation belong to the user signed in', () =>
     ).rejects.toMatchObject({ message: '用户名或密码错误' });
     expect(handedOver()).toHaveLength(1);
     expect(storedOrderGoods()).toHaveLength(1);
+  });
+});
+
+describe('what was kept for reading offline belongs to the user signed in', () => {
+  const keepSome = () => {
+    keepAnswer('order:1', { orderId: 1 });
+    enqueueChange({ kind: 'count', cartId: 7, pcsCount: 3 });
+  };
+
+  it.each([
+    ['a sign-out', async () => void (await app.dispatch({ type: 'user/logout' }))],
+    ['a new sign-in', async () => void (await login())],
+  ])('%s forgets the kept answers and the queued cart changes', async (_label, change) => {
+    await login();
+    keepSome();
+    await change();
+    expect(keptAnswer('order:1')).toBeNull();
+    expect(queuedChanges()).toEqual([]);
+    // Nor does a new process find them on the device.
+    resetKeptMemory();
+    resetCartQueueMemory();
+    expect(keptAnswer('order:1')).toBeNull();
+    expect(queuedChanges()).toEqual([]);
+    expect(getStorageItem(storageKeys.CART_QUEUE)).toBeNull();
+  });
+
+  it('a refused sign-in leaves them', async () => {
+    keepSome();
+    await expect(
+      app.dispatch({ type: 'user/login', payload: { username: 'buyer', password: 'wrong' } }),
+    ).rejects.toMatchObject({ message: '用户名或密码错误' });
+    expect(keptAnswer('order:1')?.data).toEqual({ orderId: 1 });
+    expect(queuedChanges()).toHaveLength(1);
   });
 });
 

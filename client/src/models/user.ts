@@ -4,6 +4,8 @@ import { defineModel, type EffectContext } from '@/services/createApp';
 import { setBugly } from '@/platform/bugly';
 import { push } from '@/platform/push';
 import { api } from '@/services/request';
+import { forgetCartQueue } from '@/services/cartQueue';
+import { forgetKeptAnswers } from '@/services/keptAnswers';
 import { getStorageItem, removeStorageItem, setStorageItem, storageKeys } from '@/services/storage';
 
 import { goods } from './goods';
@@ -96,11 +98,15 @@ type Fields = Record<string, unknown>;
 
 /**
  * Drops what belongs to the user signed in before: the rows handed to order creation, which a
- * reload would otherwise bring back. A sign-in may be another user's (after a rejected token
+ * reload would otherwise bring back, the answers kept for reading offline and the queued cart
+ * changes. A sign-in may be another user's (after a rejected token
  * the stored one stays), so it forgets them as a sign-out does.
  */
 function forgetPreviousUser(put: EffectContext['put']) {
   put(goods.actions.forgetOrderGoods());
+  // What was kept for reading offline, and cart changes still waiting, were theirs too.
+  void forgetKeptAnswers();
+  void forgetCartQueue();
 }
 
 /**

@@ -26,6 +26,7 @@ import { push } from '@/platform/push';
 
 import { buildConfig } from './config';
 import { describeError, maskSecrets } from './logSafe';
+import { noteRequestFailed, noteServiceReached } from './networkState';
 import { RequestError, type FailureSeen } from './requestError';
 import { getStorageItem, storageKeys } from './storage';
 import { tips } from './tips';
@@ -115,9 +116,9 @@ function loginRedirect() {
  * The one way a request fails: its one text, the login redirect when the sign-in is lost,
  * and the rejection.
  */
-function fail(seen: FailureSeen): never {
+function fail(seen: FailureSeen, { quiet = false } = {}): never {
   const error = RequestError.of(seen);
-  tips.show(error.text);
+  if (!quiet) tips.show(error.text);
   if (error.kind === 'signedOut') loginRedirect();
   throw error;
 }
@@ -191,8 +192,10 @@ export async function request<T = unknown>(
     });
   } catch (error) {
     logFailure('request', url, error);
-    fail(seenOf(error));
+    // While offline the banner says it once; a read failing meanwhile shows no toast.
+    fail(seenOf(error), { quiet: noteRequestFailed(path, error) });
   }
+  noteServiceReached();
 
   const body = isBinary ? await binaryBody(response) : response.data;
   console.log(

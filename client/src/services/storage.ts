@@ -30,6 +30,10 @@ export const storageKeys = {
    * Nothing that collects data starts before it matches the current version.
    */
   PRIVACY_CONSENT: 'PRIVACY_CONSENT',
+  /** The last answers of the screens seen, drawn from when the network is gone. */
+  KEPT_ANSWERS: 'KEPT_ANSWERS',
+  /** Cart changes made offline, in order, sent once the service is reachable again. */
+  CART_QUEUE: 'CART_QUEUE',
 } as const;
 
 export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys];

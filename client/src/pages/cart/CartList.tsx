@@ -50,6 +50,7 @@ export default memo(function CartList({
   }
   return (
     <PagedList
+      keptScope="cart"
       data={keys}
       renderItem={renderItem}
       keyExtractor={keyExtractor}

@@ -58,6 +58,8 @@ function CartRow({ cartId, idx, busy, onToggle, onStep, onType, onEdit }: Props)
     (s: RootState) => pickRow(s.goods.shoppingCartList, idx, cartId),
     sameRow,
   );
+  // The service's words for a change of this row it refused after the network came back.
+  const note = useAppSelector((s: RootState) => s.goods.cartNotes?.[String(cartId)]);
   // Typed text stays in the field, even when the service refuses it, until the next load.
   const [typed, setTyped] = useState<string | null>(null);
   if (!row) return null;
@@ -109,6 +111,11 @@ function CartRow({ cartId, idx, busy, onToggle, onStep, onType, onEdit }: Props)
           style={styles.card}
           testID={`${testID}.card`}
         />
+        {note ? (
+          <Text style={styles.refusal} testID={`${testID}.refusal`}>
+            {note}
+          </Text>
+        ) : null}
         <View style={styles.noteLine}>
           <Text style={styles.note} numberOfLines={1} testID={`${testID}.note`}>
             备注：{row.remarks ? row.remarks : '-'}
@@ -154,4 +161,5 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
   },
   note: { flex: 1, fontSize: 12, color: '#888' },
+  refusal: { fontSize: 12, color: '#e64340', paddingRight: 12, paddingBottom: 4 },
 });

@@ -30,7 +30,9 @@ export default function DetailsPage({ navigation, route }: StackScreen<'Details'
   const productId = route.params?.productId;
   // A screen handed another id forgets the product it showed, so it never goes on showing
   // (and adding to the cart) the one before.
-  const load = useLoad(() => dispatch(goods.actions.fetchGoods({ productId })), [productId]);
+  const load = useLoad(() => dispatch(goods.actions.fetchGoods({ productId })), [productId], {
+    keep: `product:${productId}`,
+  });
   const { refresh } = load;
 
   // Push routing decides whether this screen reloads or a new one opens; every details screen

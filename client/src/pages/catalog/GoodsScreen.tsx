@@ -54,6 +54,7 @@ export default function GoodsPage(props: TabScreen<'Goods'>) {
   } else
     area = (
       <PagedList
+        keptScope="goods"
         data={list.rows}
         renderItem={renderItem}
         keyExtractor={(item, index) => `${item.productId}-${index}`}

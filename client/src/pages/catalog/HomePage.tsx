@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Icon from '@/components/Icon';
+import { KeptScopeLine } from '@/components/OfflineLine';
 import LoadFailed from '@/components/LoadFailed';
 import LoadingView from '@/components/LoadingView';
 import { COMMON, statusBarStyle } from '@/components/palette';
@@ -58,6 +59,7 @@ export default function HomePage(props: TabScreen<'Home'>) {
           </Pressable>
         </View>
       </View>
+      <KeptScopeLine scope="home" onRetry={home.retryKept} />
       <ScrollView style={styles.body}>
         <ShortcutGrid onOpen={openShortcut} />
         {recommendSections.map(({ recommendType, title }) =>

@@ -92,6 +92,7 @@ export function useHomeScreen({ navigation }: TabScreen<'Home'>) {
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const me = useLoad(() => dispatch(user.actions.getUserInfo()), [token], {
     enabled: signedIn,
+    keep: 'user:info',
   });
 
   // Every draw asks whether a new version is out, as the upgrade service expects.
@@ -144,8 +145,14 @@ export function useHomeScreen({ navigation }: TabScreen<'Home'>) {
     if (me.status === 'failed') me.reload();
     recommendations.retry();
   };
+  // The offline line's "重新加载": the record shown stays until the service answers.
+  const retryKept = () => {
+    void me.refresh();
+    recommendations.retry();
+  };
 
   return {
+    retryKept,
     signedIn,
     /** The name to greet, once known; `greeting` says whether it is still on its way. */
     realName,

@@ -99,6 +99,7 @@ export default function FilteredOrderList({
   } else {
     body = (
       <PagedList
+        offlineAt={paging.offlineAt}
         data={paging.orders}
         keyExtractor={keyOf}
         renderItem={renderItem}

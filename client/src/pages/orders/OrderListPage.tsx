@@ -108,6 +108,7 @@ function OrderListPage({
   return (
     <View style={styles.page} testID={testID}>
       <PagedList
+        offlineAt={paging.offlineAt}
         data={paging.orders}
         keyExtractor={keyOf}
         renderItem={renderItem}

@@ -4,6 +4,7 @@ import { useAlive } from '@/components/useAlive';
 import { useAppDispatch } from '@/models';
 import type { PageResult } from '@/models/goods';
 import order, { type OrderRecord } from '@/models/order';
+import { loadKept } from '@/services/keptAnswers';
 import { loadFailureOf } from '@/services/request';
 
 import { matchesFilter, ORDER_PAGE_SIZE, type OrderFilter } from './orderTabs';
@@ -23,6 +24,8 @@ export type Paging = {
   failed: boolean;
   /** The service's words when it refused the last load, which a retry would not change. */
   refusal?: string;
+  /** Set while the rows are the kept first page of this time (ms), the service out of reach. */
+  offlineAt?: number;
 };
 
 export const initialPaging: Paging = {
@@ -45,6 +48,7 @@ export function applyPage(state: Paging, pageIndex: number, page: PageResult<Ord
     refreshing: false,
     failed: false,
     refusal: undefined,
+    offlineAt: undefined,
     hasMore: Number(page?.totalSize ?? 0) > orders.length,
   };
 }
@@ -130,12 +134,17 @@ export function useOrderPaging(options: { isAll: boolean }) {
       const mine = generation.current;
       filterRef.current = filter;
       setPaging((s) => ({ ...s, ...patch, pageIndex, loading: 'loading' }));
-      dispatch(
-        order.actions.getOrderList({ pageIndex, pageSize: ORDER_PAGE_SIZE, ...filter }),
-      ).then(
-        (page) => {
+      const ask = () =>
+        dispatch(order.actions.getOrderList({ pageIndex, pageSize: ORDER_PAGE_SIZE, ...filter }));
+      // The first page of each filter is kept, so the list stays readable offline.
+      const request =
+        pageIndex === 1
+          ? loadKept(`orders:${JSON.stringify(filter)}`, ask)
+          : ask().then((data) => ({ data, offlineAt: undefined }));
+      request.then(
+        ({ data: page, offlineAt }) => {
           if (!isAlive() || mine !== generation.current) return;
-          setPaging((s) => applyPage(s, pageIndex, page));
+          setPaging((s) => ({ ...applyPage(s, pageIndex, page), offlineAt }));
         },
         (error: unknown) => {
           if (!isAlive() || mine !== generation.current) return;

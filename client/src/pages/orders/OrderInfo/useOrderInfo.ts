@@ -28,7 +28,9 @@ export function useOrderInfo({ navigation, route }: StackScreen<'OrderInfo'>) {
   const { orderId } = route.params;
   const dispatch = useAppDispatch();
   const isAlive = useAlive();
-  const info = useLoad(() => dispatch(orderModel.actions.getOrdeInfo({ orderId })), [orderId]);
+  const info = useLoad(() => dispatch(orderModel.actions.getOrdeInfo({ orderId })), [orderId], {
+    keep: `order:${orderId}`,
+  });
   const order = info.status === 'ready' ? info.data : null;
   const groups = useMemo(() => supplierGroups(order?.detailList), [order]);
   const focused = useRef(true);
