@@ -7,6 +7,11 @@ import { httpClient } from '@/platform/http';
 import { nodeTransport } from './jest/nodeTransport';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// jest-expo's stand-in for the network-state module answers nothing; the package's own mock
+// says "connected" to every test (the adapter's test runs the real package).
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 
 // The native preset runs in node, which has no XMLHttpRequest: requests to a real service
 // in tests go through node's http instead.

@@ -58,7 +58,7 @@ export const expected = {
     P('POST_NOTIFICATIONS'), // pushed notifications from Android 13 on
   ],
   libraryPermissions: [
-    P('ACCESS_NETWORK_STATE'), // expo-updates waits for a network before asking for an update
+    P('ACCESS_NETWORK_STATE'), // the network state; expo-updates waits for a network too
     P('ACCESS_WIFI_STATE'), // the push and Alipay SDKs read the network they are on
     '${applicationId}.permission.JPUSH_MESSAGE', // the push SDK's own broadcasts, signature-only
   ],
@@ -384,6 +384,7 @@ export const deviceSdks = {
     'jcore-react-native',
     '@uiw/react-native-alipay',
     '@sentry/react-native',
+    '@react-native-community/netinfo',
   ],
   expo: { android: ['expo-native-wechat'], apple: ['expo-native-wechat'] },
   wechatQuerySchemes: ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'],
