@@ -117,7 +117,7 @@ export default function FilteredOrderList({
 
   return (
     <View style={styles.page} testID={testID}>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} role="tablist">
         {tabs.map((tab) => {
           const on = tab.key === active;
           return (

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COMMON } from '@/components/palette';
+import { COMMON, textColors } from '@/components/palette';
 import StatusTag, { orderStatusKind } from '@/components/StatusTag';
 import type { OrderRecord } from '@/models/order';
 
@@ -42,7 +42,9 @@ function OrderCard({
       style={styles.card}
       onPress={() => onOpen(order.orderId)}
       testID={`order-card.${id}`}
-      accessibilityLabel={`订单 ${order.orderNumber ?? ''}`}
+      // It opens the order's page, and holds the order's own buttons, which a button may not.
+      // Its text is its name: a shorter label would hide from readers what the card shows.
+      role="link"
     >
       <View style={styles.header}>
         <Text style={styles.time}>{order.createTime}</Text>
@@ -113,7 +115,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#eee',
   },
-  time: { fontSize: 12, color: '#999' },
+  time: { fontSize: 12, color: textColors.secondary },
   tags: { flexDirection: 'row', alignItems: 'center' },
   tagGap: { marginLeft: 5 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

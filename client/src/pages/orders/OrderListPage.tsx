@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, type ComponentRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import EmptyState from '@/components/EmptyState';
 import ListFailed from '@/components/ListFailed';
@@ -93,10 +93,18 @@ function OrderListPage({
     [onOpen, refreshOne, onStateChanged, routes, requests],
   );
 
+  // The pager keeps the lists of the other tabs beside this one, hidden from readers only; on
+  // the web `inert` also takes them out of the Tab order.
+  const root = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    const node = root.current as unknown as { toggleAttribute?: (n: string, on: boolean) => void };
+    if (Platform.OS === 'web') node?.toggleAttribute?.('inert', !isCurrent);
+  });
+
   const testID = `order-list.${tab.key}`;
   if (paging.orders.length === 0 && paging.loading !== 'done') {
     return (
-      <View style={styles.page} testID={testID}>
+      <View ref={root} style={styles.page} testID={testID}>
         {paging.failed && !paging.refreshing ? (
           <ListFailed refusal={paging.refusal} onRetry={onRefresh} testID={testID} />
         ) : (
@@ -106,7 +114,7 @@ function OrderListPage({
     );
   }
   return (
-    <View style={styles.page} testID={testID}>
+    <View ref={root} style={styles.page} testID={testID}>
       <PagedList
         offlineAt={paging.offlineAt}
         data={paging.orders}

@@ -44,7 +44,8 @@ export default function RightDrawer({
         style={styles.mask}
         onPress={onClose}
         testID={`${testID}.mask`}
-        accessibilityLabel="关闭"
+        role="button"
+        aria-label="关闭"
       />
       <Animated.View
         style={[

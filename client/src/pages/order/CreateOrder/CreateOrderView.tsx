@@ -17,7 +17,7 @@ import { NETWORK_TEXT, RELOAD_LABEL } from '@/components/LoadFailed';
 import { BACK_LABEL, leaveScreen } from '@/components/LoadGate';
 import LoadingView from '@/components/LoadingView';
 import { formatMoney } from '@/components/money';
-import { COMMON, formStyles } from '@/components/palette';
+import { COMMON, formStyles, textColors } from '@/components/palette';
 import TitleBar from '@/components/TitleBar';
 import type { AddressInfo } from '@/models/user';
 
@@ -420,7 +420,7 @@ const styles = StyleSheet.create({
   },
   addressLines: { flex: 1, paddingRight: 8 },
   grow: { flex: 1 },
-  failedText: { color: '#999', paddingRight: 8 },
+  failedText: { color: textColors.secondary, paddingRight: 8 },
   rowsLoading: { paddingVertical: 30 },
   group: { backgroundColor: '#fff', marginTop: 10 },
   row: {

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { COUNT_MAX, COUNT_MIN } from '@/components/countLimits';
 import CountInput from '@/components/CountInput';
 import Icon from '@/components/Icon';
+import { textColors } from '@/components/palette';
 import ProductCard from '@/components/ProductCard';
 import Stepper from '@/components/Stepper';
 import type { ProductRecord } from '@/models/goods';
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
     borderTopColor: '#eee',
   },
   label: { fontSize: 13, color: '#333' },
-  small: { fontSize: 11, color: '#999' },
+  small: { fontSize: 11, color: textColors.secondary },
   count: { width: 60, fontSize: 12, color: '#666', textAlign: 'center', paddingVertical: 2 },
   trigger: { flexDirection: 'row', alignItems: 'center', maxWidth: '65%' },
   triggerText: { fontSize: 13, color: '#666', marginRight: 4 },

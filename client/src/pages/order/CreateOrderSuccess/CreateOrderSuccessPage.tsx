@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import Button from '@/components/Button';
 import LoadGate from '@/components/LoadGate';
+import { textColors } from '@/components/palette';
 import { useLoad } from '@/components/useLoad';
 import { useAppDispatch } from '@/models';
 import order from '@/models/order';
@@ -62,7 +63,7 @@ export default function CreateOrderSuccessPage({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  note: { fontSize: 14, color: '#999', marginTop: 8 },
+  note: { fontSize: 14, color: textColors.secondary, marginTop: 8 },
   // In the result's column the notices take their own height, not the screen's.
   gate: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingVertical: 12 },
   pay: { marginTop: 20, width: 120, height: 34 },

@@ -5,7 +5,7 @@ import CenterDialog from '@/components/CenterDialog';
 import Icon from '@/components/Icon';
 import LoadGate from '@/components/LoadGate';
 import { formatMoney } from '@/components/money';
-import { COMMON } from '@/components/palette';
+import { COMMON, textColors } from '@/components/palette';
 import TitleBar from '@/components/TitleBar';
 import type { Load } from '@/components/useLoad';
 import type { ReceivingAccount } from '@/models/order';
@@ -280,7 +280,7 @@ const styles = StyleSheet.create({
   section: { backgroundColor: '#fff', marginTop: 10, paddingBottom: 4 },
   sectionTitle: {
     fontSize: 13,
-    color: '#999',
+    color: textColors.secondary,
     paddingHorizontal: 15,
     paddingTop: 10,
     paddingBottom: 4,

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { textColors } from '@/components/palette';
 import ProductThumb from '@/components/ProductThumb';
 
 import StarRating from '../StarRating';
@@ -24,6 +25,7 @@ export default function AssessFromView(props: AssessFromViewProps) {
           <StarRating
             num={props.serviceRate}
             onPress={(l) => props.onServiceRate(l.level)}
+            accessibilityLabel="服务商评分"
             testID="assess-form.service"
           />
         </View>
@@ -59,6 +61,7 @@ export default function AssessFromView(props: AssessFromViewProps) {
               <StarRating
                 num={line.appraiseProductRate}
                 onPress={(l) => props.onRateLine(i, l.level)}
+                accessibilityLabel={`商品评分 ${line.productName ?? ''}`}
                 testID={`assess-form.line.${id}.stars`}
               />
             </View>
@@ -93,5 +96,5 @@ const styles = StyleSheet.create({
   },
   main: { flex: 1 },
   name: { fontSize: 14, color: '#333' },
-  text: { fontSize: 12, color: '#999', marginTop: 4 },
+  text: { fontSize: 12, color: textColors.secondary, marginTop: 4 },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { textColors } from '@/components/palette';
 import TitleBar from '@/components/TitleBar';
 
 import StarRating from '../StarRating';
@@ -23,7 +24,7 @@ export default function AssessInfoPage() {
           <Text style={styles.time}>{sample.time}</Text>
         </View>
         <View style={styles.row}>
-          <StarRating num={5} isText={false} disabled />
+          <StarRating num={5} isText={false} disabled accessibilityLabel="评分" />
           <Text style={styles.product}>| {sample.product}</Text>
         </View>
         <Text style={styles.comment}>{sample.comment}</Text>
@@ -43,7 +44,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#eee',
   },
   user: { fontSize: 14, fontWeight: 'bold', color: '#333' },
-  time: { fontSize: 12, color: '#999' },
+  time: { fontSize: 12, color: textColors.secondary },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   product: { fontSize: 13, color: '#666', marginLeft: 6 },
   comment: { fontSize: 13, color: '#333', marginTop: 10, lineHeight: 20 },

@@ -6,6 +6,7 @@ import DatePickerSheet from '@/components/DatePickerSheet';
 import { time_format } from '@/components/dateUtils';
 import Icon from '@/components/Icon';
 import LinkButton from '@/components/LinkButton';
+import { textColors } from '@/components/palette';
 import PickerSheet from '@/components/PickerSheet';
 import { useAppDispatch } from '@/models';
 import order from '@/models/order';
@@ -170,7 +171,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ddd',
   },
   label: { fontSize: 13, color: '#333' },
-  value: { flex: 1, fontSize: 12, color: '#999', textAlign: 'right', marginRight: 4 },
+  value: { flex: 1, fontSize: 12, color: textColors.secondary, textAlign: 'right', marginRight: 4 },
   submit: { width: '50%', alignSelf: 'center', height: 32, marginTop: 20, borderRadius: 4 },
   result: {
     marginTop: 16,
@@ -180,7 +181,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   resultTitle: { fontSize: 13, color: '#333' },
-  fileName: { fontSize: 11, color: '#999', marginTop: 4 },
+  fileName: { fontSize: 11, color: textColors.secondary, marginTop: 4 },
   openButton: { width: 70, height: 30, alignSelf: 'flex-start' },
   openText: { fontSize: 13 },
 });

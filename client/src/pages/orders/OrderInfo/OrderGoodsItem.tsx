@@ -59,6 +59,8 @@ export default function OrderGoodsItem({
       style={styles.item}
       onPress={isLink ? () => onOpenProduct?.(row.productId) : undefined}
       disabled={!isLink}
+      // It opens the product, and holds the tracking button, which a button may not.
+      role={isLink ? 'link' : undefined}
       testID={`order-goods.${id}`}
     >
       <View style={styles.top}>

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import BottomSheet from '@/components/BottomSheet';
 import EmptyState from '@/components/EmptyState';
 import SheetHeader from '@/components/SheetHeader';
-import { COMMON } from '@/components/palette';
+import { COMMON, textColors } from '@/components/palette';
 import type { TrackingRecord } from '@/models/order';
 
 /** A parcel's tracking entries as a timeline, newest first and highlighted. */
@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
   stem: { flex: 1, width: 1, backgroundColor: '#e5e5e5' },
   entryText: { flex: 1, paddingBottom: 14, paddingLeft: 6 },
   info: { fontSize: 13, color: '#666' },
-  time: { fontSize: 11, color: '#aaa', marginTop: 3 },
+  time: { fontSize: 11, color: textColors.secondary, marginTop: 3 },
   newest: { color: COMMON.ASSIST3 },
 });

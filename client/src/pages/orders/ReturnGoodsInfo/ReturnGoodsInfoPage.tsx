@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { textColors } from '@/components/palette';
 import TitleBar from '@/components/TitleBar';
 import type { StackScreen } from '@/services/routes';
 
@@ -71,7 +72,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   card: { backgroundColor: '#fff', marginTop: 10, padding: 15 },
   state: { fontSize: 16, fontWeight: 'bold', color: '#333', textAlign: 'right' },
-  description: { fontSize: 12, color: '#999', textAlign: 'right', marginTop: 4, marginBottom: 8 },
+  description: {
+    fontSize: 12,
+    color: textColors.secondary,
+    textAlign: 'right',
+    marginTop: 4,
+    marginBottom: 8,
+  },
   title: { fontSize: 14, fontWeight: 'bold', color: '#333', marginBottom: 6 },
   text: { fontSize: 13, color: '#666', lineHeight: 22 },
 });

@@ -1,7 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import Button from '@/components/Button';
-import Icon from '@/components/Icon';
+import CheckBox from '@/components/CheckBox';
 import { COMMON } from '@/components/palette';
 import ProductThumb from '@/components/ProductThumb';
 import Stepper from '@/components/Stepper';
@@ -22,29 +22,6 @@ export type ReturnGoodsSelectViewProps = {
   onLineReason: (index: number, text: string) => void;
   onSubmit: () => void;
 };
-
-function Tick({
-  checked,
-  onPress,
-  testID,
-}: {
-  checked: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      hitSlop={8}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      testID={testID}
-      style={[styles.tick, checked && styles.ticked]}
-    >
-      {checked ? <Icon name="check" size={12} color="#fff" /> : null}
-    </Pressable>
-  );
-}
 
 export default function ReturnGoodsSelectView({
   reason,
@@ -81,9 +58,12 @@ export default function ReturnGoodsSelectView({
           return (
             <View key={id} style={styles.card} testID={`return-select.line.${id}`}>
               <View style={styles.top}>
-                <Tick
+                <CheckBox
+                  shape="round"
                   checked={line.check}
-                  onPress={() => onTick(i)}
+                  onChange={() => onTick(i)}
+                  accessibilityLabel={`选择 ${line.productName ?? ''}`}
+                  style={styles.tick}
                   testID={`return-select.line.${id}.tick`}
                 />
                 <ProductThumb url={line.mainImageUrl} style={styles.thumb} />
@@ -103,6 +83,7 @@ export default function ReturnGoodsSelectView({
                   min={1}
                   max={Number(line.purchaseCount ?? 1)}
                   onChange={(v) => onStep(i, v)}
+                  accessibilityLabel="申请数量"
                   testID={`return-select.line.${id}.stepper`}
                   renderValue={() => (
                     <TextInput
@@ -110,6 +91,7 @@ export default function ReturnGoodsSelectView({
                       onChangeText={(t) => onType(i, t)}
                       onBlur={() => onLeave(i)}
                       keyboardType="number-pad"
+                      accessibilityLabel="申请数量"
                       style={styles.count}
                       testID={`return-select.line.${id}.count`}
                     />
@@ -133,7 +115,14 @@ export default function ReturnGoodsSelectView({
       </ScrollView>
       <View style={styles.footer}>
         <View style={styles.all}>
-          <Tick checked={allTicked} onPress={onTickAll} testID="return-select.all" />
+          <CheckBox
+            shape="round"
+            checked={allTicked}
+            onChange={onTickAll}
+            accessibilityLabel="全选"
+            style={styles.tick}
+            testID="return-select.all"
+          />
           <Text style={styles.allText}>全选</Text>
         </View>
         <Button
@@ -166,17 +155,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: 13, color: '#333', paddingVertical: 8 },
   card: { backgroundColor: '#fff', marginTop: 10, paddingTop: 10 },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
-  tick: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    borderWidth: 1,
-    borderColor: '#ccc',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-  },
-  ticked: { backgroundColor: COMMON.MAIN, borderColor: COMMON.MAIN },
+  tick: { marginRight: 10 },
   thumb: { marginRight: 10 },
   main: { flex: 1 },
   name: { fontSize: 14, color: '#333' },
