@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { keptMark, subscribeKeptMarks } from '@/services/keptAnswers';
 
 import { RELOAD_LABEL } from './LoadFailed';
+import { COMMON, textColors } from './palette';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -62,8 +63,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
     paddingVertical: 4,
-    backgroundColor: '#f0f0f0',
+    backgroundColor: '#f5f5f5',
   },
-  text: { fontSize: 12, color: '#888' },
-  retry: { fontSize: 12, color: '#3a7bd5', marginLeft: 10 },
+  // Both readable at 4.5:1 on the line's grey.
+  text: { fontSize: 12, color: textColors.secondary },
+  retry: { fontSize: 12, color: COMMON.MAIN, marginLeft: 10 },
 });
