@@ -1,12 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { KEYWORDS_MAX_LENGTH } from '@velmo/contract';
-import {
-  Animated,
-  StyleSheet,
-  TextInput,
-  View,
-  type TextInputInstance,
-} from 'react-native';
+import { Animated, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { DimMask } from '@/components/BottomSheet';
 import { useBackAction } from '@/components/useBackAction';
