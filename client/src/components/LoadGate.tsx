@@ -7,6 +7,7 @@ import Button from './Button';
 import Icon from './Icon';
 import LoadFailed, { NETWORK_TEXT } from './LoadFailed';
 import LoadingView from './LoadingView';
+import { textColors } from './palette';
 import type { Load } from './useLoad';
 
 export const BACK_LABEL = '返回';
@@ -98,6 +99,6 @@ const styles = StyleSheet.create({
     paddingVertical: 40,
     paddingHorizontal: 24,
   },
-  title: { marginTop: 8, fontSize: 13, color: '#999', textAlign: 'center' },
+  title: { marginTop: 8, fontSize: 13, color: textColors.secondary, textAlign: 'center' },
   button: { marginTop: 14, width: 100, height: 32 },
 });
