@@ -48,6 +48,8 @@ export default function QaView({
           testID="qa.dial"
           icon="call"
           text={qaTel}
+          // Without the number (start-up could not say it) the button would have no name.
+          accessibilityLabel={qaTel ? `拨打人工服务 ${qaTel}` : '拨打人工服务'}
           onPress={onDial}
           style={styles.number}
         />
