@@ -18,6 +18,8 @@ export type LinkButtonProps = {
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   iconColor?: string;
+  /** What a reader calls the button when its text alone says too little; the text by default. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -30,12 +32,14 @@ export default function LinkButton({
   style,
   textStyle,
   iconColor = COMMON.MAIN,
+  accessibilityLabel,
   testID,
 }: LinkButtonProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
     >

@@ -5,6 +5,7 @@ import DebugSettings from '@/pages/debug/DebugSettings/DebugSettings';
 import PasswordPrompt from '@/pages/debug/DebugSettings/PasswordPrompt';
 import { matchesDebugPassword } from '@/pages/debug/debugPassword';
 import { countTap } from '@/pages/debug/tapCounter';
+import { textColors } from '@/components/palette';
 import { appVersions } from '@/services/appVersions';
 
 export type VersionLineProps = { style?: StyleProp<TextStyle> };
@@ -28,7 +29,14 @@ export default function VersionLine({ style }: VersionLineProps) {
 
   return (
     <>
-      <Text testID="version.line" style={[styles.text, style]} onPress={tap} suppressHighlighting>
+      <Text
+        testID="version.line"
+        // It takes taps (the debug prompt's count), so it says it is a button.
+        accessibilityRole="button"
+        style={[styles.text, style]}
+        onPress={tap}
+        suppressHighlighting
+      >
         {`版本号：${native} 资源号：${resource}`}
       </Text>
       <PasswordPrompt
@@ -43,5 +51,5 @@ export default function VersionLine({ style }: VersionLineProps) {
 }
 
 const styles = StyleSheet.create({
-  text: { fontSize: 12, color: '#999', textAlign: 'center', paddingVertical: 10 },
+  text: { fontSize: 12, color: textColors.secondary, textAlign: 'center', paddingVertical: 10 },
 });

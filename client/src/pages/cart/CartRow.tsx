@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import CheckBox from '@/components/CheckBox';
 import CountInput from '@/components/CountInput';
 import { useAppSelector, type RootState } from '@/models';
 import Icon from '@/components/Icon';
@@ -9,8 +10,7 @@ import type { CartRow as CartRowRecord } from '@/models/goods';
 import ProductCard from '@/components/ProductCard';
 
 import { COUNT_MAX, COUNT_MIN } from '@/components/countLimits';
-
-import TickMark from './TickMark';
+import { textColors } from '@/components/palette';
 
 export type CartRowHandlers = {
   onToggle: (row: CartRowRecord, idx: number) => void;
@@ -94,15 +94,14 @@ function CartRow({ cartId, idx, busy, onToggle, onStep, onType, onEdit }: Props)
 
   return (
     <View style={[styles.row, Platform.OS === 'web' && styles.skipOffscreen]} testID={testID}>
-      <Pressable
+      <CheckBox
+        shape="round"
         style={styles.tickArea}
-        onPress={() => onToggle(row, idx)}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: row.check === true }}
+        checked={row.check === true}
+        onChange={() => onToggle(row, idx)}
+        accessibilityLabel={`选择 ${row.productInfo?.productName ?? ''}`.trim()}
         testID={`${testID}.tick`}
-      >
-        <TickMark checked={row.check === true} />
-      </Pressable>
+      />
       <View style={styles.body}>
         <ProductCard
           item={row.productInfo}
@@ -160,6 +159,7 @@ const styles = StyleSheet.create({
     paddingRight: 12,
     paddingBottom: 8,
   },
-  note: { flex: 1, fontSize: 12, color: '#888' },
-  refusal: { fontSize: 12, color: '#e64340', paddingRight: 12, paddingBottom: 4 },
+  note: { flex: 1, fontSize: 12, color: textColors.secondary },
+  // The refusal's red, dark enough to read at 4.5:1 on the white row.
+  refusal: { fontSize: 12, color: '#c9302c', paddingRight: 12, paddingBottom: 4 },
 });

@@ -121,6 +121,18 @@ describe('cart tab', () => {
     expect(text('cart.footer.kinds')).toBe('0');
   });
 
+  it("each row's tick is a checkbox named after its product, its state following the tick", async () => {
+    await renderCart();
+    await flush();
+    const tick = () => screen.getByRole('checkbox', { name: '选择 产品2' });
+    expect(tick().props.testID).toBe('cart.row.1.tick');
+    expect(screen.getByRole('checkbox', { name: '选择 产品2', checked: false })).toBeTruthy();
+    await fireEvent.press(tick());
+    await flush();
+    expect(screen.getByRole('checkbox', { name: '选择 产品2', checked: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: '选择 产品1', checked: false })).toBeTruthy();
+  });
+
   it('stores the row list with its ticks after a change; quick changes are written once, as the last', async () => {
     const write = jest.spyOn(storage, 'setStorageItem');
     const stored = () =>

@@ -9,9 +9,10 @@ import {
   View,
 } from 'react-native';
 
+import { DimMask } from '@/components/BottomSheet';
 import Icon from '@/components/Icon';
 import LoadGate from '@/components/LoadGate';
-import { COMMON } from '@/components/palette';
+import { COMMON, textColors } from '@/components/palette';
 import { useBackAction } from '@/components/useBackAction';
 import type { FilterEntry } from '@/models/goods';
 
@@ -61,7 +62,7 @@ export default function CategoryPanel({ visible, typeId, onClose, onConfirm }: C
   return (
     <View style={StyleSheet.absoluteFill} testID="goods.panel">
       <Animated.View style={[styles.mask, { opacity: slide }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="goods.panel.mask" />
+        <DimMask onPress={onClose} testID="goods.panel.mask" />
       </Animated.View>
       <Animated.View style={[styles.sheet, { height: panelHeight, transform: [{ translateY }] }]}>
         <View style={styles.bar}>
@@ -121,6 +122,7 @@ function CategoryColumns({ columns, path, onChoose }: CategoryColumnsProps) {
                   <Pressable
                     key={String(entry.id)}
                     onPress={() => onChoose(entry)}
+                    accessibilityRole="button"
                     style={[styles.entry, active && styles.entryActive]}
                     testID={`goods.panel.entry.${entry.id}`}
                   >
@@ -175,7 +177,13 @@ const styles = StyleSheet.create({
   columns: { flex: 1, flexDirection: 'row' },
   column: { flex: 1 },
   columnBorder: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#eee' },
-  group: { fontSize: 12, color: '#999', paddingHorizontal: 10, paddingTop: 10, paddingBottom: 4 },
+  group: {
+    fontSize: 12,
+    color: textColors.secondary,
+    paddingHorizontal: 10,
+    paddingTop: 10,
+    paddingBottom: 4,
+  },
   entry: { paddingHorizontal: 10, paddingVertical: 9 },
   entryActive: { backgroundColor: '#eef2fb' },
   entryText: { fontSize: 13, color: '#333' },

@@ -113,6 +113,16 @@ describe('product details', () => {
     expect(screen.getByTestId('details.cart.badge')).toHaveTextContent('120');
   });
 
+  it.each([
+    [0, '购物车'],
+    [3, '购物车 3'],
+  ])('with %p rows in the cart the cart button is named %p', async (rows, name) => {
+    mockedApi.getProduct.mockResolvedValue(product());
+    await renderDetails(12, rows);
+    await flush();
+    expect(screen.getByRole('button', { name }).props.testID).toBe('details.cart');
+  });
+
   it('reloads for a push of its own product (loosely compared) and leaves others to push routing', async () => {
     mockedApi.getProduct.mockResolvedValue(product());
     const { view } = await renderDetails(12);

@@ -8,8 +8,9 @@ import { useAppDispatch, useAppSelector } from '@/models';
 import Button from '@/components/Button';
 import Carousel from '@/components/Carousel';
 import Icon from '@/components/Icon';
+import IconButton from '@/components/IconButton';
 import LoadGate from '@/components/LoadGate';
-import { COMMON } from '@/components/palette';
+import { COMMON, textColors } from '@/components/palette';
 import TitleBar from '@/components/TitleBar';
 import { useLoad } from '@/components/useLoad';
 import type { ProductRecord } from '@/models/goods';
@@ -102,9 +103,14 @@ function ProductDetails({ product }: { product: ProductRecord }) {
               <View style={styles.attrValueBox}>
                 <Text style={styles.attrValue}>{row.value}</Text>
                 {row.key === 'maintenanceLevel' ? (
-                  <Pressable onPress={showHelp} hitSlop={8} testID="details.help">
-                    <Icon name="wenhao" size={16} color={COMMON.MAIN} />
-                  </Pressable>
+                  <IconButton
+                    icon="wenhao"
+                    size={16}
+                    color={COMMON.MAIN}
+                    accessibilityLabel="维修难度说明"
+                    onPress={showHelp}
+                    testID="details.help"
+                  />
                 ) : null}
               </View>
             </View>
@@ -154,7 +160,8 @@ function DetailsFooter({ cartCount, onAddCart, onBuy }: DetailsFooterProps) {
         style={styles.cart}
         onPress={() => navigate('ShoppingCart')}
         accessibilityRole="button"
-        accessibilityLabel="购物车"
+        // The badge's count is what the button shows, so it is part of its name.
+        accessibilityLabel={cartCount > 0 ? `购物车 ${cartCount}` : '购物车'}
         testID="details.cart"
       >
         <Icon name="caigou" size={24} color="#666" />
@@ -195,7 +202,7 @@ const styles = StyleSheet.create({
   price: { fontSize: 22, color: COMMON.ASSIST },
   name: { fontSize: 15, color: '#333', marginTop: 6 },
   attr: { flexDirection: 'row', paddingVertical: 4 },
-  attrLabel: { width: 90, textAlign: 'right', fontSize: 13, color: '#999' },
+  attrLabel: { width: 90, textAlign: 'right', fontSize: 13, color: textColors.secondary },
   attrValueBox: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: 6 },
   attrValue: { fontSize: 13, color: '#333', marginRight: 4, flexShrink: 1 },
   specTitle: { fontSize: 14, color: '#333', marginBottom: 6 },

@@ -5,7 +5,7 @@ import EmptyState from '@/components/EmptyState';
 import Icon from '@/components/Icon';
 import LoadFailed from '@/components/LoadFailed';
 import LoadingView from '@/components/LoadingView';
-import { COMMON } from '@/components/palette';
+import { COMMON, textColors } from '@/components/palette';
 import PagedList from '@/components/PagedList';
 import ProductCard from '@/components/ProductCard';
 import TitleBar from '@/components/TitleBar';
@@ -74,13 +74,23 @@ export default function GoodsPage(props: TabScreen<'Goods'>) {
         title="产品"
         isBack={false}
         leftContent={
-          <Pressable style={styles.barButton} onPress={panel.open} testID="goods.categories">
+          <Pressable
+            style={styles.barButton}
+            onPress={panel.open}
+            accessibilityRole="button"
+            testID="goods.categories"
+          >
             <Icon name="fenlei1" size={16} color="#fff" />
             <Text style={styles.barText}>全部分类</Text>
           </Pressable>
         }
         rightContent={
-          <Pressable style={styles.barButton} onPress={keywordSheet.open} testID="goods.search">
+          <Pressable
+            style={styles.barButton}
+            onPress={keywordSheet.open}
+            accessibilityRole="button"
+            testID="goods.search"
+          >
             <Icon name="sousuo" size={16} color="#fff" />
             <Text style={styles.barText}>搜索</Text>
           </Pressable>
@@ -130,7 +140,12 @@ type ChipProps = { label: string; maxWidth: number; onPress: () => void; testID:
 /** A filter in force; pressing it clears it. */
 function Chip({ label, maxWidth, onPress, testID }: ChipProps) {
   return (
-    <Pressable style={[styles.chip, { maxWidth }]} onPress={onPress} testID={testID}>
+    <Pressable
+      style={[styles.chip, { maxWidth }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+    >
       <Text style={styles.chipText} numberOfLines={1} testID={`${testID}.label`}>
         {label}
       </Text>
@@ -159,6 +174,7 @@ function SideColumn({ column, last, onChoose }: SideColumnProps) {
                 key={String(entry.id)}
                 style={[styles.sideEntry, active && styles.sideEntryActive]}
                 onPress={() => onChoose(entry)}
+                accessibilityRole="button"
                 testID={`goods.side.entry.${entry.id}`}
               >
                 <Text style={[styles.sideText, active && styles.sideTextActive]} numberOfLines={2}>
@@ -206,7 +222,7 @@ const styles = StyleSheet.create({
     borderRightWidth: StyleSheet.hairlineWidth,
     borderRightColor: '#eee',
   },
-  sideGroup: { fontSize: 11, color: '#999', paddingHorizontal: 6, paddingTop: 8 },
+  sideGroup: { fontSize: 11, color: textColors.secondary, paddingHorizontal: 6, paddingTop: 8 },
   sideEntry: { paddingHorizontal: 6, paddingVertical: 8 },
   sideEntryActive: { backgroundColor: '#eef2fb' },
   sideText: { fontSize: 12, color: '#333' },

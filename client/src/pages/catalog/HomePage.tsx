@@ -7,7 +7,7 @@ import Icon from '@/components/Icon';
 import { KeptScopeLine } from '@/components/OfflineLine';
 import LoadFailed from '@/components/LoadFailed';
 import LoadingView from '@/components/LoadingView';
-import { COMMON, statusBarStyle } from '@/components/palette';
+import { COMMON, statusBarStyle, textColors } from '@/components/palette';
 import ProductCard from '@/components/ProductCard';
 import { useAddToCart } from '@/models/hooks';
 import { recommendSections } from '@/models/homeRecommendations';
@@ -44,7 +44,12 @@ export default function HomePage(props: TabScreen<'Home'>) {
               ) : null}
             </View>
           )}
-          <Pressable style={styles.search} onPress={openSearch} testID="home.search">
+          <Pressable
+            style={styles.search}
+            onPress={openSearch}
+            accessibilityRole="button"
+            testID="home.search"
+          >
             <Icon name="sousuo" size={16} color="#999" />
             <Text style={styles.searchText}>搜索产品...</Text>
           </Pressable>
@@ -103,6 +108,8 @@ function ShortcutGrid({ onOpen }: { onOpen: (cell: Shortcut) => void }) {
               style={styles.cell}
               disabled={cell.disabled || !cell.route}
               onPress={() => onOpen(cell)}
+              // The blank cell only fills the grid.
+              accessibilityRole={cell.icon ? 'button' : undefined}
               testID={`home.shortcut.${cell.key}`}
             >
               {cell.icon ? (
@@ -143,7 +150,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
   },
-  searchText: { color: '#999', fontSize: 13, marginLeft: 4 },
+  searchText: { color: textColors.secondary, fontSize: 13, marginLeft: 4 },
   message: { paddingLeft: 12, height: '100%', justifyContent: 'center' },
   body: { flex: 1 },
   grid: { backgroundColor: '#fff', paddingVertical: 10, marginBottom: 10 },

@@ -1,14 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { KEYWORDS_MAX_LENGTH } from '@velmo/contract';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type TextInputInstance,
-} from 'react-native';
+import { Animated, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
+import { DimMask } from '@/components/BottomSheet';
 import { useBackAction } from '@/components/useBackAction';
 
 export const KEYWORD_FOCUS_DELAY_MS = 100;
@@ -49,7 +43,9 @@ export default function KeywordSheet({ visible, onClose, onSearch }: Props) {
       style={[StyleSheet.absoluteFill, styles.mask, { opacity: fade }]}
       testID="goods.keyword"
     >
-      <Pressable style={styles.fill} onPress={onClose} testID="goods.keyword.mask" />
+      <View style={styles.fill}>
+        <DimMask onPress={onClose} testID="goods.keyword.mask" />
+      </View>
       <View style={styles.bar}>
         <TextInput
           ref={input}

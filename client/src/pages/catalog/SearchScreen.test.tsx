@@ -122,4 +122,15 @@ describe('product search', () => {
     expect(chips()).toEqual([]);
     expect(getStorageItem(storageKeys.HISTORY_DATA)).toBeNull();
   });
+
+  it('a reader finds the field, the history chips and the clear control by their names', async () => {
+    await openWith(['扳手']);
+    await fireEvent.changeText(screen.getByLabelText('搜索产品'), '闸瓦');
+    expect(screen.getByTestId('search.input').props.value).toBe('闸瓦');
+    expect(screen.getByRole('button', { name: '扳手' }).props.testID).toBe('search.history.0');
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: '清除历史' }));
+    });
+    expect(chips()).toEqual([]);
+  });
 });

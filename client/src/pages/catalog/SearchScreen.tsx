@@ -5,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Button from '@/components/Button';
 import Icon from '@/components/Icon';
+import IconButton from '@/components/IconButton';
 import LinkButton from '@/components/LinkButton';
-import { COMMON } from '@/components/palette';
+import { COMMON, textColors } from '@/components/palette';
 import ScanButton from '@/components/ScanButton';
 import { useAppDispatch } from '@/models';
 import { goods, storedSearchHistory } from '@/models/goods';
@@ -57,6 +58,7 @@ export default function SearchPage({ navigation }: StackScreen<'Search'>) {
         <TextInput
           autoFocus
           testID="search.input"
+          accessibilityLabel="搜索产品"
           style={styles.input}
           value={text}
           onChangeText={setText}
@@ -88,9 +90,14 @@ export default function SearchPage({ navigation }: StackScreen<'Search'>) {
       </View>
       <View style={styles.heading}>
         <Text style={styles.headingText}>历史搜索</Text>
-        <Pressable onPress={clear} hitSlop={8} accessibilityLabel="清除历史" testID="search.clear">
-          <Icon name="shanchu1" size={18} color="#999" />
-        </Pressable>
+        <IconButton
+          icon="shanchu1"
+          // A glyph alone names this control, so it takes the grey that reads on white.
+          color={textColors.secondary}
+          accessibilityLabel="清除历史"
+          onPress={clear}
+          testID="search.clear"
+        />
       </View>
       <View style={styles.chips} testID="search.history">
         {history.map((keyword, i) =>
@@ -99,6 +106,7 @@ export default function SearchPage({ navigation }: StackScreen<'Search'>) {
               key={`${keyword}-${i}`}
               style={[styles.chip, { maxWidth: width - CHIP_ROOM }]}
               onPress={() => search(keyword)}
+              accessibilityRole="button"
               testID={`search.history.${i}`}
             >
               <Text style={styles.chipText} numberOfLines={1} ellipsizeMode="tail">

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import Icon from '@/components/Icon';
-import { COMMON, formStyles } from '@/components/palette';
+import { COMMON, formStyles, textColors } from '@/components/palette';
 
 const LABEL_FONT = 14;
 
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     borderRadius: 3,
     textAlignVertical: 'top',
   },
-  counter: { alignSelf: 'flex-end', fontSize: 12, color: '#999', marginTop: 4 },
+  counter: { alignSelf: 'flex-end', fontSize: 12, color: textColors.secondary, marginTop: 4 },
   clear: {
     width: 16,
     height: 16,

@@ -97,6 +97,28 @@ describe('invoice title list', () => {
     });
   });
 
+  it("a row's title button opens its preview; edit is a button beside it, not inside it", async () => {
+    mockedApi.getInvoiceSettingPageList.mockResolvedValue({ list: [title(1)], totalSize: 1 });
+    const nav = navigation();
+    await show(<InvoicePage {...screenProps(nav, {}, 'Invoice')} />);
+    await flush();
+    const open = screen.getByRole('button', { name: '单位1' });
+    const edit = screen.getByTestId('invoice.row.0.edit');
+    // No control holds another: the opening button has nothing inside it.
+    expect(open.children).toHaveLength(0);
+    expect(screen.getByTestId('invoice.row.0').props.accessibilityRole).toBeUndefined();
+    await fireEvent.press(open);
+    expect(nav.navigate).toHaveBeenLastCalledWith('InvoiceDetail', {
+      pageType: 'preview',
+      invoiceId: 1,
+    });
+    await fireEvent.press(edit);
+    expect(nav.navigate).toHaveBeenLastCalledWith('InvoiceDetail', {
+      pageType: 'edit',
+      invoiceId: 1,
+    });
+  });
+
   it('a list of exactly ten asks for no second page', async () => {
     const ten = Array.from({ length: 10 }, (_, i) => title(i + 1));
     mockedApi.getInvoiceSettingPageList.mockResolvedValue({ list: ten, totalSize: 10 });

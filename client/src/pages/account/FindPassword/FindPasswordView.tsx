@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import LinkButton from '@/components/LinkButton';
+import { textColors } from '@/components/palette';
 import SubmitButton from '@/components/SubmitButton';
 
 import AccountFormScreen from '../AccountFormScreen';
@@ -85,7 +86,7 @@ export default function FindPasswordView({
 
 const styles = StyleSheet.create({
   help: { width: '90%', alignSelf: 'center', marginTop: 20 },
-  helpText: { fontSize: 13, color: '#999' },
+  helpText: { fontSize: 13, color: textColors.secondary },
   contact: { flexDirection: 'row', alignItems: 'center' },
   dial: { width: 'auto', paddingHorizontal: 8 },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import Icon from '@/components/Icon';
-import { COMMON } from '@/components/palette';
+import { COMMON, textColors } from '@/components/palette';
 import TitleBar from '@/components/TitleBar';
 
 import { allOrdersShortcut, orderShortcuts, type OrderShortcut } from './orderShortcuts';
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#eee',
   },
   cardTitle: { fontSize: 14, color: '#333' },
-  more: { fontSize: 12, color: '#999' },
+  more: { fontSize: 12, color: textColors.secondary },
   shortcuts: { flexDirection: 'row', paddingVertical: 12 },
   shortcut: { flex: 1, alignItems: 'center' },
   shortcutGlyph: { height: 24, justifyContent: 'center' },

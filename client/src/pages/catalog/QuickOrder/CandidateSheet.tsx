@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import BottomSheet from '@/components/BottomSheet';
 import Icon from '@/components/Icon';
-import { COMMON } from '@/components/palette';
+import { COMMON, textColors } from '@/components/palette';
 import type { ProductRecord } from '@/models/goods';
 
 import type { QuickRow } from './quickOrderRows';
@@ -45,8 +45,9 @@ export default function CandidateSheet({ row, onChoose, onClose }: CandidateShee
             <Pressable
               key={String(product.productId)}
               onPress={() => onChoose(product)}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              // One product of several is the row's: a radio, since a button has no chosen state.
+              accessibilityRole="radio"
+              accessibilityState={{ checked: selected }}
               accessibilityLabel={`${product.productName ?? ''}，型号 ${product.specificationNo ?? '-'}，${price}`}
               style={[styles.item, selected && styles.selected]}
               testID={`quickOrder.choice.${i}`}
@@ -87,6 +88,6 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: '#eef2fa' },
   itemText: { flex: 1, marginRight: 10 },
   name: { fontSize: 14, color: '#333' },
-  meta: { fontSize: 12, color: '#999', marginTop: 2 },
+  meta: { fontSize: 12, color: textColors.secondary, marginTop: 2 },
   price: { fontSize: 14, color: COMMON.ASSIST },
 });

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import CountInput from '@/components/CountInput';
-import { COMMON } from '@/components/palette';
+import { COMMON, textColors } from '@/components/palette';
 import Stepper from '@/components/Stepper';
 
 import { lineTexts } from './orderLines';
@@ -42,7 +42,7 @@ function QuickOrderRow({ row, index, disabled, onCount, onOpenChoice }: QuickOrd
       ? COMMON.ASSIST3
       : row.cart?.status === 'failed'
         ? COMMON.ASSIST
-        : (stateColours[row.status] ?? '#999');
+        : (stateColours[row.status] ?? textColors.secondary);
 
   const label = [
     `第 ${line.lineNo} 行 ${line.key}`,
@@ -135,11 +135,11 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   head: { flexDirection: 'row', alignItems: 'center' },
-  lineNo: { fontSize: 12, color: '#999', marginRight: 8 },
+  lineNo: { fontSize: 12, color: textColors.secondary, marginRight: 8 },
   source: { flex: 1, fontSize: 13, color: '#333' },
   product: { marginTop: 6 },
   name: { fontSize: 14, color: '#333' },
-  meta: { fontSize: 12, color: '#999', marginTop: 2 },
+  meta: { fontSize: 12, color: textColors.secondary, marginTop: 2 },
   foot: {
     marginTop: 6,
     flexDirection: 'row',

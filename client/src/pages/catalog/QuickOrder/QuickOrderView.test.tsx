@@ -82,6 +82,20 @@ const states = () =>
 const progressText = () => screen.getByTestId('quickOrder.progress').props.children;
 
 describe('quick order', () => {
+  it("a line's candidates are radios, the one the line holds checked", async () => {
+    await open();
+    await paste('闸瓦');
+    await press('quickOrder.resolve');
+    await press('quickOrder.row.0.choose');
+    const checked = () =>
+      screen.getAllByRole('radio').map((radio) => radio.props.accessibilityState?.checked);
+    expect(checked()).toEqual([false, false]);
+    await press('quickOrder.choice.1');
+    await press('quickOrder.row.0.choose');
+    expect(checked()).toEqual([false, true]);
+    expect(screen.getByRole('radio', { checked: true }).props.testID).toBe('quickOrder.choice.1');
+  });
+
   it('resolves pasted lines, lets a line choose, and adds the found lines in order', async () => {
     const { addLines } = await open();
     await paste('AB-1001\t5\nab-1002, 2\n\nCD-2001 3\n闸瓦\nZZ-9');

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import CenterDialog from '@/components/CenterDialog';
 import Icon from '@/components/Icon';
-import { COMMON } from '@/components/palette';
+import { COMMON, textColors } from '@/components/palette';
 
 export type DebugSettingsViewProps = {
   isLogOn: boolean;
@@ -129,5 +129,5 @@ const styles = StyleSheet.create({
   inputRowError: { borderColor: COMMON.ASSIST },
   input: { flex: 1, height: 38, fontSize: 14, color: '#333' },
   error: { color: COMMON.ASSIST, fontSize: 12, marginTop: 6 },
-  detail: { color: '#999', fontSize: 12, marginTop: 8 },
+  detail: { color: textColors.secondary, fontSize: 12, marginTop: 8 },
 });

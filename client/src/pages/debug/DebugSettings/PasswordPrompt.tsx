@@ -30,6 +30,7 @@ export default function PasswordPrompt({ visible, onCancel, onConfirm }: Passwor
       <Text style={styles.message}>请输入密码</Text>
       <TextInput
         testID="debug.password.input"
+        accessibilityLabel="密码"
         style={styles.input}
         value={text}
         onChangeText={setText}

@@ -7,12 +7,15 @@ import { useAppDispatch } from '@/models';
 import { framedHtml, postHeightScript } from '@/components/htmlPage';
 import Icon from '@/components/Icon';
 import LoadGate from '@/components/LoadGate';
+import { textColors } from '@/components/palette';
 import StatusTag from '@/components/StatusTag';
 import TitleBar from '@/components/TitleBar';
 import { useLoad, type Load } from '@/components/useLoad';
 import WebView, { type WebViewMessageEvent } from '@/components/WebView';
 import type { ArticleDetail } from '@/models/other';
 import other from '@/models/other';
+
+import { withImageAlts } from './imageAlts';
 
 export const MIN_CONTENT_HEIGHT = 100;
 
@@ -50,7 +53,7 @@ export function ArticleDetailView({ article, height, onMessage }: ArticleDetailV
               <View style={styles.line}>
                 <Text style={styles.meta}>{detail.createTime ?? ''}</Text>
                 <View style={styles.views}>
-                  <Icon name="liulanliang" size={13} color="#999" />
+                  <Icon name="liulanliang" size={13} color={textColors.secondary} />
                   <Text style={[styles.meta, styles.count]}>{detail.viewCount}</Text>
                 </View>
               </View>
@@ -84,7 +87,14 @@ export default function ArticleDetailPage({
   const article = useLoad(
     () =>
       dispatch(other.actions.getArticleDetail({ articleId })).then((detail) =>
-        detail ? { ...detail, articleContent: framedHtml(detail.articleContent) } : detail,
+        detail
+          ? {
+              ...detail,
+              articleContent: framedHtml(
+                withImageAlts(detail.articleContent, detail.articleTitle ?? ''),
+              ),
+            }
+          : detail,
       ),
     [articleId],
   );
@@ -117,7 +127,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 8,
   },
-  meta: { fontSize: 12, color: '#999' },
+  meta: { fontSize: 12, color: textColors.secondary },
   views: { flexDirection: 'row', alignItems: 'center' },
   count: { marginLeft: 3 },
   // The article's text lines up with the head above instead of touching the screen's edge.

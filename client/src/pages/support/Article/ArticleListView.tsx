@@ -4,6 +4,7 @@ import EmptyState from '@/components/EmptyState';
 import FallbackImage from '@/components/FallbackImage';
 import Icon from '@/components/Icon';
 import LoadingView from '@/components/LoadingView';
+import { textColors } from '@/components/palette';
 import PagedList from '@/components/PagedList';
 import TabFilterBar from '@/components/TabFilterBar';
 import TitleBar from '@/components/TitleBar';
@@ -48,7 +49,7 @@ function ArticleItem({ item, onOpen }: { item: ArticleRow; onOpen: (a: ArticleRo
           <Text style={styles.meta}>{item.createTime}</Text>
           <View style={styles.footRight}>
             <Text style={styles.meta} numberOfLines={1}>{`作者：${item.author}`}</Text>
-            <Icon name="liulanliang" size={13} color="#999" style={styles.eye} />
+            <Icon name="liulanliang" size={13} color={textColors.secondary} style={styles.eye} />
             <Text style={styles.meta}>{item.viewCount}</Text>
           </View>
         </View>
@@ -139,10 +140,10 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginRight: 10, justifyContent: 'space-between' },
   title: { fontSize: 15, color: '#333' },
-  summary: { fontSize: 12, color: '#999', marginTop: 4 },
+  summary: { fontSize: 12, color: textColors.secondary, marginTop: 4 },
   foot: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
   footRight: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  meta: { fontSize: 11, color: '#999' },
+  meta: { fontSize: 11, color: textColors.secondary },
   eye: { marginLeft: 8, marginRight: 2 },
   thumb: { width: 100, height: 60, borderRadius: 4, overflow: 'hidden' },
   cover: { width: 100, height: 60 },

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/services/routes';
+import { textColors } from '@/components/palette';
 import TitleBar from '@/components/TitleBar';
 import type { SystemMessage } from '@/models/other';
 
@@ -46,6 +47,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   content: { padding: 15 },
   title: { fontSize: 18, color: '#222', fontWeight: 'bold' },
-  time: { fontSize: 12, color: '#999', marginTop: 8 },
+  time: { fontSize: 12, color: textColors.secondary, marginTop: 8 },
   body: { fontSize: 14, color: '#333', lineHeight: 22, marginTop: 15 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import EmptyState from '@/components/EmptyState';
 import Icon from '@/components/Icon';
 import LoadingView from '@/components/LoadingView';
+import { textColors } from '@/components/palette';
 import PagedList from '@/components/PagedList';
 import TitleBar from '@/components/TitleBar';
 import type { SystemMessage } from '@/models/other';
@@ -92,5 +93,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginLeft: 12 },
   title: { fontSize: 14, color: '#333' },
-  time: { fontSize: 12, color: '#999', marginTop: 4 },
+  time: { fontSize: 12, color: textColors.secondary, marginTop: 4 },
 });

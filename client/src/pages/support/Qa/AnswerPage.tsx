@@ -3,10 +3,11 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import FallbackImage from '@/components/FallbackImage';
 import Icon from '@/components/Icon';
+import IconButton from '@/components/IconButton';
 import ImageViewer from '@/components/ImageViewer';
 import LinkButton from '@/components/LinkButton';
 import { openImagesActionSheet } from '@/components/media';
-import { COMMON } from '@/components/palette';
+import { COMMON, textColors } from '@/components/palette';
 import TitleBar from '@/components/TitleBar';
 import { copyText } from '@/services/tools';
 
@@ -80,16 +81,29 @@ export default function AnswerPage() {
             ) : null}
             {entry.slots > 0 ? (
               <View style={styles.slots}>
-                {Array.from({ length: entry.slots }, (_, slot) => (
-                  <Pressable
-                    key={slot}
-                    testID={`answer.picture.${i}.${slot}`}
-                    onPress={i === 0 ? () => setViewerIndex(slot) : undefined}
-                    style={styles.slot}
-                  >
+                {Array.from({ length: entry.slots }, (_, slot) => {
+                  const picture = (
                     <FallbackImage source={SAMPLE_PICTURES[slot]} style={styles.slotImage} />
-                  </Pressable>
-                ))}
+                  );
+                  const testID = `answer.picture.${i}.${slot}`;
+                  // Only the first entry's pictures open the viewer; the others are no control.
+                  return i === 0 ? (
+                    <Pressable
+                      key={slot}
+                      testID={testID}
+                      accessibilityRole="button"
+                      accessibilityLabel={`查看图片 ${slot + 1}`}
+                      onPress={() => setViewerIndex(slot)}
+                      style={styles.slot}
+                    >
+                      {picture}
+                    </Pressable>
+                  ) : (
+                    <View key={slot} testID={testID} style={styles.slot}>
+                      {picture}
+                    </View>
+                  );
+                })}
               </View>
             ) : null}
           </View>
@@ -105,15 +119,14 @@ export default function AnswerPage() {
           placeholder="您想说的内容"
           placeholderTextColor="#bbb"
         />
-        <Pressable
+        <IconButton
           testID="answer.picture"
-          accessibilityRole="button"
+          icon="tupian"
+          size={22}
+          color={COMMON.MAIN}
           accessibilityLabel="图片"
-          hitSlop={8}
           onPress={() => openImagesActionSheet({ options: { imageCount: 3 } })}
-        >
-          <Icon name="tupian" size={22} color={COMMON.MAIN} />
-        </Pressable>
+        />
         <LinkButton testID="answer.send" text="发送" style={styles.send} />
       </View>
       <ImageViewer
@@ -144,8 +157,8 @@ const styles = StyleSheet.create({
   speaker: { flex: 1, fontSize: 14, color: '#333' },
   service: { color: COMMON.MAIN },
   entryText: { color: '#333' },
-  date: { fontSize: 12, color: '#999', marginLeft: 10 },
-  detail: { fontSize: 12, color: '#999', marginTop: 6 },
+  date: { fontSize: 12, color: textColors.secondary, marginLeft: 10 },
+  detail: { fontSize: 12, color: textColors.secondary, marginTop: 6 },
   slots: { flexDirection: 'row', marginTop: 10 },
   slot: { width: 70, height: 70, marginRight: 10, backgroundColor: '#eee' },
   slotImage: { width: 70, height: 70 },

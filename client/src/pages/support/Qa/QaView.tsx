@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import LinkButton from '@/components/LinkButton';
 import LoadGate from '@/components/LoadGate';
+import { textColors } from '@/components/palette';
 import TitleBar from '@/components/TitleBar';
 import type { Load } from '@/components/useLoad';
 import type { FeedbackMessage } from '@/models/other';
@@ -47,6 +48,8 @@ export default function QaView({
           testID="qa.dial"
           icon="call"
           text={qaTel}
+          // Without the number (start-up could not say it) the button would have no name.
+          accessibilityLabel={qaTel ? `拨打人工服务 ${qaTel}` : '拨打人工服务'}
           onPress={onDial}
           style={styles.number}
         />
@@ -77,7 +80,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     height: 50,
   },
-  label: { fontSize: 14, color: '#999' },
+  label: { fontSize: 14, color: textColors.secondary },
   number: { width: 'auto', paddingHorizontal: 6 },
   copy: { width: 'auto', paddingHorizontal: 10 },
   section: { marginTop: 10, backgroundColor: '#fff' },

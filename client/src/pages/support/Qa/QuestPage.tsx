@@ -17,6 +17,7 @@ export default function QuestPage() {
         <Text style={styles.label}>标题：</Text>
         <TextInput
           testID="quest.title"
+          accessibilityLabel="标题"
           style={styles.input}
           value={title}
           onChangeText={setTitle}
@@ -24,6 +25,7 @@ export default function QuestPage() {
         <Text style={styles.label}>描述：</Text>
         <TextInput
           testID="quest.description"
+          accessibilityLabel="描述"
           style={[styles.input, styles.multiline]}
           value={description}
           onChangeText={setDescription}
