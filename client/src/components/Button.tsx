@@ -24,6 +24,20 @@ export const disabledColors = { bg: '#f5f5f5', border: '#f0f0f0', text: '#ddd' }
 
 export type ButtonType = keyof typeof buttonColors;
 
+/**
+ * A height given by a screen is where the button starts, not where its label is cut: with a
+ * large font setting the label takes more room, and the button grows to hold it.
+ */
+export function growingStyle(style: StyleProp<ViewStyle>): StyleProp<ViewStyle> {
+  const flat = StyleSheet.flatten(style);
+  if (!flat || typeof flat.height !== 'number') return style;
+  const { height, minHeight, ...rest } = flat;
+  return {
+    ...rest,
+    minHeight: typeof minHeight === 'number' ? Math.max(height, minHeight) : height,
+  };
+}
+
 export type ButtonProps = {
   type?: ButtonType;
   label?: string;
@@ -64,7 +78,7 @@ export default function Button({
         styles.button,
         { backgroundColor: colors.bg, borderColor: colors.border },
         pressed && !disabled && styles.pressed,
-        style,
+        growingStyle(style),
       ]}
     >
       <Text style={[styles.text, { color: colors.text }, textStyle]}>{label}</Text>

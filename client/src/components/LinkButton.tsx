@@ -47,8 +47,8 @@ export default function LinkButton({
 
 const styles = StyleSheet.create({
   row: {
-    width: 80,
-    height: 40,
+    minWidth: 80,
+    minHeight: 40,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',

@@ -71,16 +71,14 @@ function ProductCard<T extends ProductCardItem>({
         <Link style={styles.main} {...linkProps} testID={`${testID}.link`}>
           <ProductThumb url={record.mainImageUrl} />
           <View style={styles.middle}>
-            <Text style={styles.name} numberOfLines={1} testID={`${testID}.name`}>
+            <Text style={styles.name} testID={`${testID}.name`}>
               {record.productName}
             </Text>
             <Text style={styles.info}>
               单装用量：{record.useCount}
               {record.unitName}
             </Text>
-            <Text style={styles.info} numberOfLines={1}>
-              {record.productCategoryName}
-            </Text>
+            <Text style={styles.info}>{record.productCategoryName}</Text>
           </View>
         </Link>
         <View style={styles.right}>
@@ -143,7 +141,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 4,
     paddingHorizontal: 6,
-    height: 20,
+    minHeight: 20,
     borderRadius: 10,
     backgroundColor: COMMON.MAIN,
   },
