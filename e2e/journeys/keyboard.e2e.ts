@@ -132,7 +132,7 @@ test('sign in, search, add to the cart and order with the keyboard alone', async
   const toTabs = await tabTo(page, 'tabbar.ShoppingCart', { max: 80 });
   // One stop for a card's link, one for its cart button.
   expect(toTabs.slice(0, 2)).toEqual(['goods.item.1.link', 'goods.item.1.cart']);
-  const lastCard = toTabs.findLastIndex((s) => s.startsWith('goods.item.'));
+  const lastCard = toTabs.map((s) => s.startsWith('goods.item.')).lastIndexOf(true);
   expect(lastCard).toBeGreaterThan(0);
   expect(lastCard).toBeLessThan(toTabs.indexOf('tabbar.Home'));
   await page.keyboard.press('Enter');
