@@ -26,11 +26,12 @@ export type ButtonType = keyof typeof buttonColors;
 
 /**
  * A height given by a screen is where the button starts, not where its label is cut: with a
- * large font setting the label takes more room, and the button grows to hold it.
+ * large font setting the label takes more room, and the button grows to hold it. The styles
+ * are taken together, so a height below the button's own minimum still gives that minimum.
  */
-export function growingStyle(style: StyleProp<ViewStyle>): StyleProp<ViewStyle> {
-  const flat = StyleSheet.flatten(style);
-  if (!flat || typeof flat.height !== 'number') return style;
+export function growingStyle(...styles: StyleProp<ViewStyle>[]): StyleProp<ViewStyle> {
+  const flat = StyleSheet.flatten(styles) ?? {};
+  if (typeof flat.height !== 'number') return flat;
   const { height, minHeight, ...rest } = flat;
   return {
     ...rest,
@@ -74,12 +75,14 @@ export default function Button({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={press}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: colors.bg, borderColor: colors.border },
-        pressed && !disabled && styles.pressed,
-        growingStyle(style),
-      ]}
+      style={({ pressed }) =>
+        growingStyle(
+          styles.button,
+          { backgroundColor: colors.bg, borderColor: colors.border },
+          pressed && !disabled && styles.pressed,
+          style,
+        )
+      }
     >
       <Text style={[styles.text, { color: colors.text }, textStyle]}>{label}</Text>
     </Pressable>

@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { growingStyle } from './Button';
 import Icon from './Icon';
 import { COMMON } from './palette';
 
@@ -37,7 +38,7 @@ export default function LinkButton({
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
+      style={({ pressed }) => growingStyle(styles.row, pressed && styles.pressed, style)}
     >
       {icon ? <Icon name={icon} size={iconSize} color={iconColor} /> : null}
       <Text style={[styles.text, icon ? styles.gap : null, textStyle]}>{text}</Text>
@@ -47,8 +48,8 @@ export default function LinkButton({
 
 const styles = StyleSheet.create({
   row: {
-    minWidth: 80,
-    minHeight: 40,
+    width: 80,
+    height: 40,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',

@@ -38,6 +38,7 @@ describe('Button', () => {
   it.each([
     ['a height', { height: 30, width: 90 }, { minHeight: 30, width: 90 }],
     ['a height below the minimum height', { height: 30, minHeight: 40 }, { minHeight: 40 }],
+    ["a height below the button's own minimum", { height: 20 }, { minHeight: 26 }],
     ['no height', { width: 90 }, { minHeight: 26, width: 90 }],
     ['a relative height', { height: '100%' }, { height: '100%' }],
   ] as const)('with %s, grows instead of cutting its label', async (_name, style, expected) => {
