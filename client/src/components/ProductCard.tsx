@@ -82,12 +82,9 @@ function ProductCard<T extends ProductCardItem>({
           </View>
         </Link>
         <View style={styles.right}>
-          {/* The price opens the details on a tap too, but the keyboard and readers have the
-              card's link for that: one stop per card, not two for the same screen. */}
-          <Link
-            style={styles.priceBox}
-            {...(is_link ? { onPress: open, tabIndex: -1 as const } : {})}
-          >
+          {/* The price opens the details on a tap too; the keyboard has the card's link for
+              that, so one stop per card, not two for the same screen. */}
+          <Link style={styles.priceBox} {...linkProps} {...(is_link ? { tabIndex: -1 } : {})}>
             <Text style={styles.price} testID={`${testID}.price`}>
               ¥ {formatMoney(record.standardPrice ?? 0)}
             </Text>

@@ -55,6 +55,9 @@ describe('keyboard stops in the browser', () => {
       <ProductCard item={item} onAddToCart={() => {}} testID="card" />,
     );
     expect(stops()).toEqual(['card.link', 'card.cart']);
+    // Still a link to readers and the pointer, just no second stop of the keyboard.
+    const price = host.querySelector('[data-testid="card.price"]')!.closest('[role="link"]');
+    expect(price?.getAttribute('tabindex')).toBe('-1');
     act(() => (host.querySelector('[data-testid="card.price"]') as HTMLElement).click());
     expect(mockNavigate).toHaveBeenCalledWith('Details', { productId: 7 });
     unmount();
