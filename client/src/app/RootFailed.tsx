@@ -24,5 +24,5 @@ export default function RootFailed() {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   text: { fontSize: 15, color: '#333', marginBottom: 20 },
-  button: { width: 140, height: 36 },
+  button: { minWidth: 140, minHeight: 36 },
 });

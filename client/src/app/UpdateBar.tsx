@@ -32,7 +32,7 @@ export default function UpdateBar() {
 
 const styles = StyleSheet.create({
   bar: {
-    height: 32,
+    minHeight: 32,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: '#eef2fa',

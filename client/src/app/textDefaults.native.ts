@@ -3,12 +3,11 @@ import type { TextStyle } from 'react-native';
 
 const base: TextStyle = { includeFontPadding: false, textAlignVertical: 'center' };
 
-type Props = { allowFontScaling?: boolean; style?: unknown };
+type Props = { style?: unknown };
 
 function withDefaults(Base: ComponentType<any>, name: string) {
   function Defaulted(props: Props) {
     return createElement(Base, {
-      allowFontScaling: false,
       ...props,
       style: props.style ? [base, props.style] : base,
     });
@@ -20,11 +19,12 @@ function withDefaults(Base: ComponentType<any>, name: string) {
 }
 
 /**
- * Every text and text input ignores the system font scale, has no extra glyph padding and is
- * centred vertically; a screen's own style comes after these and overrides them. JSX no
- * longer applies `defaultProps` to function components, so the two components are wrapped
- * where every screen looks them up: the properties of the react-native module. Called once,
- * before the root view is registered.
+ * Every text and text input has no extra glyph padding and is centred vertically; a screen's
+ * own style comes after these and overrides them. The system's font scale stays on: text grows
+ * with the user's font setting, and the layouts grow with it. JSX no longer applies
+ * `defaultProps` to function components, so the two components are wrapped where every screen
+ * looks them up: the properties of the react-native module. Called once, before the root
+ * view is registered.
  */
 export function setTextDefaults() {
   // eslint-disable-next-line @typescript-eslint/no-require-imports

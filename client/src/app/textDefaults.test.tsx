@@ -4,28 +4,33 @@ import { Text, TextInput } from 'react-native';
 import { setTextDefaults } from './textDefaults';
 
 describe('setTextDefaults', () => {
-  it('turns font scaling off and puts the base style before the screen style', async () => {
+  it('leaves font scaling on and puts the base style before the screen style', async () => {
     setTextDefaults();
     setTextDefaults();
     await render(
       <>
         <Text testID="plain">a</Text>
-        <Text testID="styled" style={{ textAlignVertical: 'top', color: 'red' }} allowFontScaling>
+        <Text
+          testID="styled"
+          style={{ textAlignVertical: 'top', color: 'red' }}
+          allowFontScaling={false}
+        >
           b
         </Text>
         <TextInput testID="input" />
       </>,
     );
     const plain = screen.getByTestId('plain');
-    expect(plain.props.allowFontScaling).toBe(false);
+    // Unset is the system's font scale (React Native's default), which the user's setting drives.
+    expect(plain.props.allowFontScaling).toBeUndefined();
     expect(plain.props.style).toEqual({ includeFontPadding: false, textAlignVertical: 'center' });
     const styled = screen.getByTestId('styled');
-    expect(styled.props.allowFontScaling).toBe(true);
+    expect(styled.props.allowFontScaling).toBe(false);
     expect(styled.props.style).toEqual([
       { includeFontPadding: false, textAlignVertical: 'center' },
       { textAlignVertical: 'top', color: 'red' },
     ]);
-    expect(screen.getByTestId('input').props.allowFontScaling).toBe(false);
+    expect(screen.getByTestId('input').props.allowFontScaling).toBeUndefined();
     expect((TextInput as any).State).toBeDefined();
   });
 });

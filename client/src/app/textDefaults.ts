@@ -1,5 +1,5 @@
 /**
- * Text rendering defaults: no system font scaling, no extra glyph padding, text centred
- * vertically. The bundler picks textDefaults.native.ts or textDefaults.web.ts.
+ * Text rendering defaults: no extra glyph padding, text centred vertically; text follows the
+ * system's font scale. The bundler picks textDefaults.native.ts or textDefaults.web.ts.
  */
 export declare function setTextDefaults(): void;

@@ -1,3 +1,3 @@
-// In the browser none of the three settings has an effect (the page follows the browser's
-// own zoom, and glyph padding and vertical text alignment are Android properties).
+// In the browser neither setting has an effect (glyph padding and vertical text alignment
+// are Android properties); text size follows the browser's zoom.
 export function setTextDefaults(): void {}

@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, textAlign: 'center', color: '#333', marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   noteRow: { alignItems: 'flex-start' },
-  label: { width: 40, fontSize: 14, color: '#666' },
+  label: { minWidth: 40, fontSize: 14, color: '#666' },
   // The stepper keeps to the top of a column by default; beside its label it is centred too.
   stepper: { alignSelf: 'center' },
   countInput: { minWidth: 40 },
@@ -129,5 +129,5 @@ const styles = StyleSheet.create({
   note: { minHeight: 90, padding: 6, fontSize: 13, textAlignVertical: 'top' },
   counter: { alignSelf: 'flex-end', fontSize: 11, color: textColors.secondary, padding: 4 },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 4 },
-  button: { width: 100, height: 32 },
+  button: { minWidth: 100, minHeight: 32 },
 });

@@ -24,6 +24,21 @@ export const disabledColors = { bg: '#f5f5f5', border: '#f0f0f0', text: '#ddd' }
 
 export type ButtonType = keyof typeof buttonColors;
 
+/**
+ * A height given by a screen is where the button starts, not where its label is cut: with a
+ * large font setting the label takes more room, and the button grows to hold it. The styles
+ * are taken together, so a height below the button's own minimum still gives that minimum.
+ */
+export function growingStyle(...styles: StyleProp<ViewStyle>[]): StyleProp<ViewStyle> {
+  const flat = StyleSheet.flatten(styles) ?? {};
+  if (typeof flat.height !== 'number') return flat;
+  const { height, minHeight, ...rest } = flat;
+  return {
+    ...rest,
+    minHeight: typeof minHeight === 'number' ? Math.max(height, minHeight) : height,
+  };
+}
+
 export type ButtonProps = {
   type?: ButtonType;
   label?: string;
@@ -60,12 +75,14 @@ export default function Button({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={press}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: colors.bg, borderColor: colors.border },
-        pressed && !disabled && styles.pressed,
-        style,
-      ]}
+      style={({ pressed }) =>
+        growingStyle(
+          styles.button,
+          { backgroundColor: colors.bg, borderColor: colors.border },
+          pressed && !disabled && styles.pressed,
+          style,
+        )
+      }
     >
       <Text style={[styles.text, { color: colors.text }, textStyle]}>{label}</Text>
     </Pressable>

@@ -178,17 +178,18 @@ export default function Carousel({
       >
         {pages.map((slide, page) => {
           const slideIndex = wrap ? (page - 1 + count) % count : page;
+          const copy = wrap && (page === 0 || page === count + 1);
           return (
             <Pressable
               key={`${page}-${slide.uri}`}
-              testID={
-                wrap && (page === 0 || page === count + 1)
-                  ? undefined
-                  : `${testID}.slide.${slideIndex}`
-              }
+              testID={copy ? undefined : `${testID}.slide.${slideIndex}`}
               onPress={() => press(slide, slideIndex)}
               role="button"
               aria-label={`第 ${slideIndex + 1} 张图片，共 ${count} 张`}
+              // The copies at both ends only carry the swipe round: no second stop of the
+              // keyboard, nor a second button for readers, for the same picture.
+              tabIndex={copy ? -1 : undefined}
+              aria-hidden={copy || undefined}
               style={{ width: slideWidth, height: slideHeight }}
             >
               {/* Shows through until the picture has loaded; nothing for a reader. */}

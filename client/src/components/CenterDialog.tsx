@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#ddd',
   },
-  button: { flex: 1, height: 46, justifyContent: 'center', alignItems: 'center' },
+  button: { flex: 1, minHeight: 46, justifyContent: 'center', alignItems: 'center' },
   divider: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#ddd' },
   buttonText: { fontSize: 16 },
   cancel: { color: textColors.secondary },

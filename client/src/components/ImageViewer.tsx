@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
   },
   menu: { backgroundColor: '#f5f5f5' },
   menuItem: {
-    height: 50,
+    minHeight: 50,
     backgroundColor: '#fff',
     justifyContent: 'center',
     alignItems: 'center',

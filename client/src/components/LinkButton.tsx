@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { growingStyle } from './Button';
 import Icon from './Icon';
 import { COMMON } from './palette';
 
@@ -41,7 +42,7 @@ export default function LinkButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
+      style={({ pressed }) => growingStyle(styles.row, pressed && styles.pressed, style)}
     >
       {icon ? <Icon name={icon} size={iconSize} color={iconColor} /> : null}
       <Text style={[styles.text, icon ? styles.gap : null, textStyle]}>{text}</Text>

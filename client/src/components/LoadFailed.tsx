@@ -41,5 +41,5 @@ export default function LoadFailed({
 const styles = StyleSheet.create({
   box: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingVertical: 40 },
   title: { marginTop: 8, fontSize: 13, color: textColors.secondary },
-  button: { marginTop: 14, width: 100, height: 32 },
+  button: { marginTop: 14, minWidth: 100, minHeight: 32 },
 });

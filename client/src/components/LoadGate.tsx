@@ -110,5 +110,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   title: { marginTop: 8, fontSize: 13, color: textColors.secondary, textAlign: 'center' },
-  button: { marginTop: 14, width: 100, height: 32 },
+  button: { marginTop: 14, minWidth: 100, minHeight: 32 },
 });

@@ -141,7 +141,7 @@ export default function PagedList<T>({
 const styles = StyleSheet.create({
   box: { flex: 1, position: 'relative' },
   list: { flex: 1 },
-  footer: { height: 30, justifyContent: 'center', alignItems: 'center' },
+  footer: { minHeight: 30, justifyContent: 'center', alignItems: 'center' },
   footerText: { fontSize: 12, color: textColors.secondary },
   loadingBar: {
     position: 'absolute',

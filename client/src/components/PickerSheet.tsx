@@ -56,9 +56,7 @@ export function PickerColumn<V>({ items, selected, onSelect, testID }: PickerCol
             style={[styles.row, active && styles.rowActive]}
             onPress={() => onSelect(item, index)}
           >
-            <Text style={[styles.rowText, active && styles.rowTextActive]} numberOfLines={1}>
-              {item.label}
-            </Text>
+            <Text style={[styles.rowText, active && styles.rowTextActive]}>{item.label}</Text>
           </Pressable>
         );
       })}
@@ -167,7 +165,7 @@ export function PickerHeader(props: {
       >
         <Text style={styles.cancel}>取消</Text>
       </Pressable>
-      <Text style={styles.title} numberOfLines={1} role={title ? 'heading' : undefined}>
+      <Text style={styles.title} role={title ? 'heading' : undefined}>
         {title}
       </Text>
       <Pressable
@@ -184,19 +182,24 @@ export function PickerHeader(props: {
 
 export const pickerStyles = StyleSheet.create({
   header: {
-    height: 44,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#eee',
   },
-  headerButton: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
+  headerButton: { paddingHorizontal: 16, alignSelf: 'stretch', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 16, color: '#333' },
   cancel: { fontSize: 15, color: textColors.secondary },
   confirm: { fontSize: 15, color: COMMON.MAIN },
   columns: { flexDirection: 'row', height: ROW_HEIGHT * VISIBLE_ROWS },
   column: { flex: 1 },
-  row: { height: ROW_HEIGHT, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8 },
+  row: {
+    minHeight: ROW_HEIGHT,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
   rowActive: { backgroundColor: '#f2f5fb' },
   rowText: { fontSize: 15, color: '#333' },
   rowTextActive: { color: COMMON.MAIN, fontWeight: 'bold' },

@@ -71,20 +71,20 @@ function ProductCard<T extends ProductCardItem>({
         <Link style={styles.main} {...linkProps} testID={`${testID}.link`}>
           <ProductThumb url={record.mainImageUrl} />
           <View style={styles.middle}>
-            <Text style={styles.name} numberOfLines={1} testID={`${testID}.name`}>
+            <Text style={styles.name} testID={`${testID}.name`}>
               {record.productName}
             </Text>
             <Text style={styles.info}>
               单装用量：{record.useCount}
               {record.unitName}
             </Text>
-            <Text style={styles.info} numberOfLines={1}>
-              {record.productCategoryName}
-            </Text>
+            <Text style={styles.info}>{record.productCategoryName}</Text>
           </View>
         </Link>
         <View style={styles.right}>
-          <Link style={styles.priceBox} {...linkProps}>
+          {/* The price opens the details on a tap too; the keyboard has the card's link for
+              that, so one stop per card, not two for the same screen. */}
+          <Link style={styles.priceBox} {...linkProps} {...(is_link ? { tabIndex: -1 } : {})}>
             <Text style={styles.price} testID={`${testID}.price`}>
               ¥ {formatMoney(record.standardPrice ?? 0)}
             </Text>
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 4,
     paddingHorizontal: 6,
-    height: 20,
+    minHeight: 20,
     borderRadius: 10,
     backgroundColor: COMMON.MAIN,
   },

@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#ddd',
   },
-  button: { flex: 1, height: 46, justifyContent: 'center', alignItems: 'center' },
+  button: { flex: 1, minHeight: 46, justifyContent: 'center', alignItems: 'center' },
   divider: { borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: '#ddd' },
   pressed: { backgroundColor: '#f5f5f5' },
   buttonText: { fontSize: 16 },
@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#eee',
   },
   sheetButton: {
-    height: 50,
+    minHeight: 50,
     backgroundColor: '#fff',
     justifyContent: 'center',
     alignItems: 'center',

@@ -32,6 +32,6 @@ export default function RefreshBar({ refreshing, onRefresh, testID }: RefreshBar
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 30, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  bar: { minHeight: 30, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   text: { fontSize: 12, color: textColors.secondary, marginLeft: 4 },
 });

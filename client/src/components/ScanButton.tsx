@@ -186,10 +186,10 @@ export default function ScanButton({ onScanned, style, testID = 'scan' }: ScanBu
 }
 
 const styles = StyleSheet.create({
-  icon: { height: 32, paddingHorizontal: 6, justifyContent: 'center' },
+  icon: { minHeight: 32, paddingHorizontal: 6, justifyContent: 'center' },
   sheet: { flex: 1, backgroundColor: '#111' },
-  head: { height: 48, flexDirection: 'row', alignItems: 'center' },
-  close: { paddingHorizontal: 14, height: '100%', justifyContent: 'center' },
+  head: { minHeight: 48, flexDirection: 'row', alignItems: 'center' },
+  close: { paddingHorizontal: 14, alignSelf: 'stretch', justifyContent: 'center' },
   title: { color: '#fff', fontSize: 16 },
   view: { flex: 1, justifyContent: 'center' },
   frame: {

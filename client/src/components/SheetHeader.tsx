@@ -34,7 +34,7 @@ export default function SheetHeader({
 
 const styles = StyleSheet.create({
   header: {
-    height: 44,
+    minHeight: 44,
     justifyContent: 'center',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,

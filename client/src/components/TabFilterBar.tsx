@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center' },
   slot: { paddingHorizontal: 5 },
   chip: {
-    height: 30,
+    minHeight: 30,
     minWidth: 50,
     paddingHorizontal: 12,
     borderRadius: 15,

@@ -69,7 +69,6 @@ export default function TitleBar({
         </View>
         <Text
           style={[styles.title, titleStyle]}
-          numberOfLines={1}
           testID={`${testID}.title`}
           // The screen's heading, where a reader's heading navigation starts.
           role={title ? 'heading' : undefined}
@@ -87,17 +86,18 @@ export default function TitleBar({
 const styles = StyleSheet.create({
   safe: { backgroundColor: COMMON.MAIN },
   bar: {
-    height: 44,
+    minHeight: 44,
     backgroundColor: COMMON.MAIN,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  left: { width: 100, height: '100%', flexDirection: 'row', alignItems: 'center' },
-  back: { height: '100%', paddingHorizontal: 12, justifyContent: 'center' },
+  // Stretched rather than 100 % high: the bar grows with a title at a large font setting.
+  left: { width: 100, alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center' },
+  back: { alignSelf: 'stretch', paddingHorizontal: 12, justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', color: '#fff', fontSize: 16 },
   right: {
     width: 100,
-    height: '100%',
+    alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',

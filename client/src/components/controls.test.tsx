@@ -35,6 +35,20 @@ describe('Button', () => {
     expect(StyleSheet.flatten(screen.getByText('A').props.style).color).toBe('#ddd');
   });
 
+  it.each([
+    ['a height', { height: 30, width: 90 }, { minHeight: 30, width: 90 }],
+    ['a height below the minimum height', { height: 30, minHeight: 40 }, { minHeight: 40 }],
+    ["a height below the button's own minimum", { height: 20 }, { minHeight: 26 }],
+    ['no height', { width: 90 }, { minHeight: 26, width: 90 }],
+    ['a relative height', { height: '100%' }, { height: '100%' }],
+  ] as const)('with %s, grows instead of cutting its label', async (_name, style, expected) => {
+    await render(<Button testID="b" label="确认收货" style={style} />);
+    const drawn = flat('b');
+    expect(drawn).toMatchObject(expected);
+    if (typeof (style as { height?: unknown }).height === 'number')
+      expect(drawn.height).toBeUndefined();
+  });
+
   it('ignores a press without a function', async () => {
     await render(<Button testID="b" label="x" onPress={'nope' as unknown as () => void} />);
     await expect(fireEvent.press(screen.getByTestId('b'))).resolves.toBeUndefined();

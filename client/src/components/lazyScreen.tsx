@@ -96,5 +96,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { fontSize: 14, color: '#666', marginBottom: 16, textAlign: 'center' },
-  button: { width: 120, height: 34 },
+  button: { minWidth: 120, minHeight: 34 },
 });

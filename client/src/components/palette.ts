@@ -113,7 +113,7 @@ type TabBarOverrides = {
   customItemActiveTextStyle: TextStyle;
 };
 
-const plainTabItem = { height: 40, backgroundColor: 'transparent', borderWidth: 0 };
+const plainTabItem = { minHeight: 40, backgroundColor: 'transparent', borderWidth: 0 };
 
 /**
  * The tab filter bar on a coloured background. Any white below full strength reads at less
@@ -164,7 +164,7 @@ export const formStyles = StyleSheet.create({
   checkLabel: { fontSize: 14, color: '#333' },
   checkLabelChecked: { color: COMMON.MAIN },
   submit: {
-    height: 40,
+    minHeight: 40,
     width: '90%',
     alignSelf: 'center',
     marginTop: 30,

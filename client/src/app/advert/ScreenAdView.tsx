@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
   button: {
     marginLeft: 10,
     paddingHorizontal: 12,
-    height: 28,
+    minHeight: 28,
     borderRadius: 14,
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.45)',

@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
   retry: {
     marginTop: 24,
     paddingHorizontal: 32,
-    height: 40,
+    minHeight: 40,
     borderRadius: 20,
     justifyContent: 'center',
     backgroundColor: COMMON.MAIN,
