@@ -221,14 +221,16 @@ async function load(browser: Browser, url: string, state?: any): Promise<Load> {
     transferMode: 'ReportEvents',
   } as never);
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(
-    () => (window as any).__home > 0 && (window as any).__lcp > 0,
-    undefined,
-    {
-      timeout: 60_000,
-      polling: 250,
-    },
-  );
+  // Polled over the protocol, not with a Playwright wait, whose selector script would run in
+  // the page while it starts (see waitUntilReady in catalogue.bench.ts).
+  for (const end = Date.now() + 60_000; ;) {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: 'window.__home > 0 && window.__lcp > 0',
+    });
+    if (result.value === true) break;
+    if (Date.now() > end) throw new Error(`${url}: Home not drawn after 60 s`);
+    await new Promise((r) => setTimeout(r, 250));
+  }
   await page.waitForTimeout(3000);
   const done = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok));
   await cdp.send('Tracing.end');
