@@ -4,17 +4,19 @@
  * - Tick: time from the pointer going down on a cart row's tick box to the next frame after
  *   the footer changed, with 500 rows in the cart against the same with 5 rows; and how many
  *   cart rows React rendered for one tick. Medians of 5 alternated runs.
- * - Start-up of the signed-in Home (LCP, TBT, JS loaded before LCP, gzip) against two floors,
- *   Expo web exports of the same versions: the bare floor (one navigator, one text screen)
- *   and the shape floor (the app's navigators and Home drawn from static data). Medians of
- *   15 alternated loads each, with an empty cache; then a second start (warm cache) of the
- *   app and the shape floor, 15 alternated each.
+ * - Start-up of the signed-in Home (LCP, TBT, JS loaded before LCP, gzip) against three
+ *   floors, Expo web exports of the same versions: the bare floor (one navigator, one text
+ *   screen), the shape floor (the app's navigators and Home drawn from static data) and the
+ *   like-for-like floor (the shape floor as the app's web build draws and bundles it: plain
+ *   <img> pictures, inline requires). Medians of 15 alternated loads each, with an empty
+ *   cache; then a second start (warm cache) of the app and the shape and like-for-like
+ *   floors, 15 alternated each.
  *
  * It prints figures and never fails a test run. Ports 18650 (service with the app), 18651
- * (bare floor), 18652 (shape floor) and, with BENCH_APP_B=<web export>[,<web export>…],
- * 18653 and up (a further service for each export, loaded in the same rounds, to compare
- * builds of the app); BENCH_APP_PORT, BENCH_FLOOR_PORT, BENCH_SHAPE_PORT and
- * BENCH_APP_B_PORT move them.
+ * (bare floor), 18652 (shape floor), 18653 (like-for-like floor) and, with
+ * BENCH_APP_B=<web export>[,<web export>…], 18654 and up (a further service for each export,
+ * loaded in the same rounds, to compare builds of the app); BENCH_APP_PORT,
+ * BENCH_FLOOR_PORT, BENCH_SHAPE_PORT, BENCH_LIKE_PORT and BENCH_APP_B_PORT move them.
  * Exports go to $BENCH_DIR (default /tmp); BENCH_SKIP_BUILD=1 reuses them. BENCH_ONLY=startup
  * or tick runs one half, BENCH_STARTUP_RUNS sets the number of start-up rounds, BENCH_WARM=0
  * leaves out the second starts and BENCH_RAW=1 prints every load.
@@ -43,11 +45,13 @@ const OUT = process.env.BENCH_DIR ?? '/tmp';
 const APP_DIST = join(OUT, 'velmo-bench-app');
 const FLOOR_DIST = join(OUT, 'velmo-bench-floor');
 const SHAPE_DIST = join(OUT, 'velmo-bench-shape');
+const LIKE_DIST = join(OUT, 'velmo-bench-like');
 const APP_B_DISTS = (process.env.BENCH_APP_B ?? '').split(',').filter(Boolean);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 18650);
 const FLOOR_PORT = Number(process.env.BENCH_FLOOR_PORT ?? 18651);
 const SHAPE_PORT = Number(process.env.BENCH_SHAPE_PORT ?? 18652);
-const APP_B_PORT = Number(process.env.BENCH_APP_B_PORT ?? 18653);
+const LIKE_PORT = Number(process.env.BENCH_LIKE_PORT ?? 18653);
+const APP_B_PORT = Number(process.env.BENCH_APP_B_PORT ?? 18654);
 const PASSWORD = process.env.SEED_PASSWORD || 'Velmo@2026';
 const RUNS = 5;
 const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 15);
@@ -307,6 +311,7 @@ async function main() {
   exportWeb(join(ROOT, 'client'), APP_DIST);
   exportWeb(join(ROOT, 'bench', 'floor'), FLOOR_DIST);
   exportWeb(join(ROOT, 'bench', 'shape'), SHAPE_DIST);
+  exportWeb(join(ROOT, 'bench', 'like'), LIKE_DIST);
   const service = await startService({
     port: APP_PORT,
     databaseFile: `/tmp/velmo-bench-${process.pid}.db`,
@@ -324,6 +329,7 @@ async function main() {
   }
   const floor = await startFloorServer(FLOOR_DIST, FLOOR_PORT);
   const shape = await startFloorServer(SHAPE_DIST, SHAPE_PORT);
+  const like = await startFloorServer(LIKE_DIST, LIKE_PORT);
   const browser = await launchChromium();
   try {
     const big = await post('/login', { username: 'buyer', password: PASSWORD });
@@ -344,7 +350,14 @@ async function main() {
       undefined,
       true,
     );
-    const sides = [app, bare, shapeFloor];
+    const likeFloor = side(
+      'like floor',
+      `http://127.0.0.1:${LIKE_PORT}/app/`,
+      'home.greeting',
+      undefined,
+      true,
+    );
+    const sides = [app, bare, shapeFloor, likeFloor];
     for (const [i, dist] of APP_B_DISTS.entries()) {
       const port = APP_B_PORT + i;
       const state = await signedInState(browser, `http://127.0.0.1:${port}/app/`, 'buyer');
@@ -394,10 +407,12 @@ async function main() {
       );
       for (const s of sides) {
         console.log(
-          `    ${s.name.padEnd(12)} LCP ${fmt(lcp(s), 0).padStart(5)} ms  ÷ bare ${fmt(lcp(s) / lcp(bare), 2)}  ÷ shape ${fmt(lcp(s) / lcp(shapeFloor), 2)}  TBT ${fmt(medianOf(s.cold, 'tbt'), 0)} ms  JS ${fmt(medianOf(s.cold, 'js') / 1024)} kB gzip (bare floor ${plus(medianOf(s.cold, 'js') - medianOf(bare.cold, 'js'))}, shape floor ${plus(medianOf(s.cold, 'js') - medianOf(shapeFloor.cold, 'js'))})`,
+          `    ${s.name.padEnd(12)} LCP ${fmt(lcp(s), 0).padStart(5)} ms  ÷ bare ${fmt(lcp(s) / lcp(bare), 2)}  ÷ shape ${fmt(lcp(s) / lcp(shapeFloor), 2)}  ÷ like ${fmt(lcp(s) / lcp(likeFloor), 2)}  TBT ${fmt(medianOf(s.cold, 'tbt'), 0)} ms  JS ${fmt(medianOf(s.cold, 'js') / 1024)} kB gzip (bare floor ${plus(medianOf(s.cold, 'js') - medianOf(bare.cold, 'js'))}, shape floor ${plus(medianOf(s.cold, 'js') - medianOf(shapeFloor.cold, 'js'))}, like floor ${plus(medianOf(s.cold, 'js') - medianOf(likeFloor.cold, 'js'))})`,
         );
       }
-      console.log('    goals: app LCP <= 1.05 x shape floor, TBT <= 100 ms, JS <= floor + 120 kB');
+      console.log(
+        '    goals: app LCP <= 1.05 x shape floor (like-for-like floor: reported), TBT <= 100 ms, JS <= floor + 120 kB',
+      );
       if (warm) {
         const lcp2 = (s: Side) => medianOf(s.second, 'lcp');
         console.log(
@@ -405,7 +420,7 @@ async function main() {
         );
         for (const s of sides.filter((x) => x.warm)) {
           console.log(
-            `    ${s.name.padEnd(12)} LCP ${fmt(lcp2(s), 0).padStart(5)} ms  ÷ shape ${fmt(lcp2(s) / lcp2(shapeFloor), 2)}  TBT ${fmt(medianOf(s.second, 'tbt'), 0)} ms`,
+            `    ${s.name.padEnd(12)} LCP ${fmt(lcp2(s), 0).padStart(5)} ms  ÷ shape ${fmt(lcp2(s) / lcp2(shapeFloor), 2)}  ÷ like ${fmt(lcp2(s) / lcp2(likeFloor), 2)}  TBT ${fmt(medianOf(s.second, 'tbt'), 0)} ms`,
           );
         }
         console.log('    goal: app <= 1.05 x shape floor');
@@ -429,6 +444,7 @@ async function main() {
     await browser.close();
     floor.close();
     shape.close();
+    like.close();
     service.kill('SIGTERM');
     for (const other of others) other.kill('SIGTERM');
     // The services' database files (and their journals) are of no use after the run.
