@@ -99,6 +99,8 @@ test('sign in, search, add to the cart and order with the keyboard alone', async
   await page.keyboard.type('轴承');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('goods.chip.keywords.label')).toContainText('轴承');
+  // The search leaves the focus on the tab's search button, not on the page.
+  await expect.poll(async () => (await focused(page)).testId).toBe('goods.search');
   const name = page.getByTestId('goods.item.0.name');
   await expect(name).toContainText('轴');
   const productName = await name.innerText();
@@ -178,4 +180,43 @@ test('sign in, search, add to the cart and order with the keyboard alone', async
     list: { orderId: number; pcsCount: number }[];
   }>(service, '/order/getInstitutionOrderPageList', { pageIndex: 1, pageSize: 20 }, token);
   expect(after.totalSize).toBe(ordersBefore + 1);
+});
+
+test('the keyword field holds the focus, closes with Escape and gives the focus back', async ({
+  page,
+  service,
+}) => {
+  const token = await tokenOf(service);
+  await page.addInitScript((saved) => {
+    window.localStorage.setItem('velmo:TOKEN', JSON.stringify(saved));
+  }, token);
+  await page.goto(service.appUrl);
+  await expect(page.getByTestId('home.page')).toBeVisible();
+  await page.getByTestId('tabbar.Goods').click();
+  await expect(page.getByTestId('goods.page')).toBeVisible();
+  const input = page.getByTestId('goods.keyword.input');
+
+  await tabTo(page, 'goods.search');
+  await page.keyboard.press('Enter');
+  await expect(input).toBeFocused();
+  // Neither way out of the field leads to the mask or the page under it.
+  await page.keyboard.press('Shift+Tab');
+  await expect(input).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(input).toBeFocused();
+  await page.keyboard.type('阀');
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('goods.keyword')).toHaveCount(0);
+  await expect.poll(async () => (await focused(page)).testId).toBe('goods.search');
+  await expect(page.getByTestId('goods.chip.keywords')).toHaveCount(0);
+
+  // After a search the next Tab goes on down the screen, to the keyword's chip.
+  await page.keyboard.press('Space');
+  await expect(input).toBeFocused();
+  await page.keyboard.type('阀');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('goods.chip.keywords.label')).toContainText('阀');
+  await expect.poll(async () => (await focused(page)).testId).toBe('goods.search');
+  await page.keyboard.press('Tab');
+  expect((await focused(page)).testId).toBe('goods.chip.keywords');
 });

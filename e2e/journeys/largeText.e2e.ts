@@ -13,18 +13,34 @@ import { useLargeText } from '../helpers/largeText';
 import { products, shippedOrder } from '../helpers/orders';
 
 /**
- * Texts drawn by the shared components that must be read whole: the screen's title, the tab
- * bar's labels, product names. None may be cut by its own box, across or down.
+ * Texts that must be read whole: the screen's title, the tab bar's labels, product and
+ * supplier names, Home's greeting and shortcuts, the order's freight. None may be cut by its
+ * own box, across or down, nor run past the screen's right edge.
  */
 async function expectWholeTexts(page: Page) {
   const cut = await page.evaluate(() =>
     Array.from(
       document.querySelectorAll<HTMLElement>(
-        '[data-testid$="titlebar.title"], [data-testid^="tabbar."], [data-testid$=".card.name"], [data-testid^="home.section."][data-testid$=".name"]',
+        [
+          '[data-testid$="titlebar.title"]',
+          '[data-testid^="tabbar."]',
+          '[data-testid$=".card.name"]',
+          '[data-testid^="home.section."][data-testid$=".name"]',
+          '[data-testid="home.greeting"]',
+          '[data-testid^="home.shortcut."]',
+          '[data-testid="order-info.freight"]',
+          '[data-testid^="order-info.group."][data-testid$=".name"]',
+          '[data-testid^="order-goods."][data-testid$=".name"]',
+        ].join(', '),
       ),
     )
       .filter((el) => el.offsetParent !== null)
-      .filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1)
+      .filter(
+        (el) =>
+          el.scrollWidth > el.clientWidth + 1 ||
+          el.scrollHeight > el.clientHeight + 1 ||
+          el.getBoundingClientRect().right > document.documentElement.clientWidth + 1,
+      )
       .map((el) => el.dataset.testid),
   );
   expect(cut).toEqual([]);
@@ -52,6 +68,7 @@ test('the main screens at 200 % text', async ({ page, service }) => {
   // The setting took: the tab bar's 11 px labels are drawn at 22 px.
   await expect(page.getByTestId('tabbar.Home').getByText('首页')).toHaveCSS('font-size', '22px');
   await shot(page, 'home');
+  await expect(page.getByTestId('home.greeting')).toBeVisible();
   await expectWholeTexts(page);
 
   await page.getByTestId('tabbar.ShoppingCart').click();
@@ -74,5 +91,10 @@ test('the main screens at 200 % text', async ({ page, service }) => {
   await page.goto(`${service.appUrl}OrderInfo?orderId=${orderId}`);
   await expect(page.getByTestId('order-info.number')).toBeVisible();
   await shot(page, 'order-details');
+  await expect(page.getByTestId('order-info.freight')).toBeVisible();
+  await expectWholeTexts(page);
+  await page.getByTestId('order-info.group.0.name').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId(/^order-goods\.[^.]+\.name$/)).toHaveCount(2);
+  await shot(page, 'order-details-products');
   await expectWholeTexts(page);
 });

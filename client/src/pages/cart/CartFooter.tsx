@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   value: { color: COMMON.ASSIST },
   actions: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   left: { flexDirection: 'row', alignItems: 'center' },
-  all: { flexDirection: 'row', alignItems: 'center', marginRight: 12, height: 30 },
+  all: { flexDirection: 'row', alignItems: 'center', marginRight: 12, minHeight: 30 },
   allText: { marginLeft: 4, fontSize: 13, color: '#666' },
   buy: { width: 90, height: 30 },
 });

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef, type ComponentRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import EmptyState from '@/components/EmptyState';
@@ -38,6 +38,7 @@ export default function GoodsPage(props: TabScreen<'Goods'>) {
     panel,
     keywordSheet,
   } = useGoodsScreen(props);
+  const searchButton = useRef<ComponentRef<typeof Pressable>>(null);
   const last = lastEntry(filter);
 
   const renderItem = useCallback(
@@ -86,6 +87,7 @@ export default function GoodsPage(props: TabScreen<'Goods'>) {
         }
         rightContent={
           <Pressable
+            ref={searchButton}
             style={styles.barButton}
             onPress={keywordSheet.open}
             accessibilityRole="button"
@@ -130,6 +132,7 @@ export default function GoodsPage(props: TabScreen<'Goods'>) {
         visible={keywordSheet.visible}
         onClose={keywordSheet.close}
         onSearch={keywordSearch}
+        returnFocus={searchButton}
       />
     </View>
   );

@@ -33,7 +33,7 @@ export default function HomePage(props: TabScreen<'Home'>) {
       <View style={[styles.header, { paddingTop: insets.top }]}>
         <View style={styles.headerBar}>
           {greeting === 'shown' ? (
-            <Text style={styles.greeting} numberOfLines={1} testID="home.greeting">
+            <Text style={styles.greeting} testID="home.greeting">
               Hi, {realName}
             </Text>
           ) : (
@@ -138,12 +138,12 @@ function ShortcutGrid({ onOpen }: { onOpen: (cell: Shortcut) => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   header: { backgroundColor: COMMON.MAIN },
-  headerBar: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  headerBar: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   greeting: { color: '#fff', fontSize: 14, maxWidth: 100, marginRight: 10 },
   greetingBox: { minWidth: 30, marginRight: 10, alignItems: 'flex-start' },
   search: {
     flex: 1,
-    height: 30,
+    minHeight: 30,
     borderRadius: 15,
     backgroundColor: '#fff',
     flexDirection: 'row',
@@ -163,7 +163,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cellLabel: { marginTop: 6, fontSize: 12, color: '#333' },
+  // The cells are as wide as their labels at the usual size; larger text wraps inside its cell.
+  cellLabel: {
+    alignSelf: 'stretch',
+    marginTop: 6,
+    paddingHorizontal: 4,
+    fontSize: 12,
+    color: '#333',
+    textAlign: 'center',
+  },
   disabledLabel: { color: '#aaa' },
   section: { backgroundColor: '#fff', marginBottom: 10 },
   sectionsLoading: { paddingVertical: 30 },

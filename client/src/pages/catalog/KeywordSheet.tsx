@@ -1,9 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import { KEYWORDS_MAX_LENGTH } from '@velmo/contract';
-import { Animated, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputInstance,
+} from 'react-native';
 
 import { DimMask } from '@/components/BottomSheet';
 import { useBackAction } from '@/components/useBackAction';
+import { useDialogFocus } from '@/components/useDialogFocus';
 
 export const KEYWORD_FOCUS_DELAY_MS = 100;
 
@@ -11,30 +19,47 @@ type Props = {
   visible: boolean;
   onClose: () => void;
   onSearch: (text: string) => void;
+  /** Takes the keyboard focus when the user closes the sheet or searches. */
+  returnFocus?: RefObject<ComponentRef<typeof View> | null>;
 };
 
 /** The product tab's keyword field over a fading mask; its action key runs the search. */
-export default function KeywordSheet({ visible, onClose, onSearch }: Props) {
+export default function KeywordSheet({ visible, ...rest }: Props) {
+  return visible ? <KeywordBar {...rest} /> : null;
+}
+
+function KeywordBar({ onClose, onSearch, returnFocus }: Omit<Props, 'visible'>) {
   const [text, setText] = useState('');
   const input = useRef<TextInputInstance>(null);
+  const bar = useRef<ComponentRef<typeof View>>(null);
   const [fade] = useState(() => new Animated.Value(0));
+  // Set when the user closes it; leaving the tab closes it too, and then the focus stays.
+  const userClosed = useRef(false);
 
-  useBackAction(visible, onClose);
+  const close = () => {
+    userClosed.current = true;
+    onClose();
+  };
+  useBackAction(true, close);
+  useDialogFocus(bar, close);
+  // Declared after the dialog's focus: its clean-up gives the focus back to the opener, which
+  // may be Home's search field, and this one then moves it to the tab's own search button.
+  useEffect(
+    () => () => {
+      if (userClosed.current && Platform.OS === 'web') returnFocus?.current?.focus();
+    },
+    [returnFocus],
+  );
+
   useEffect(() => {
-    if (!visible) return;
     Animated.timing(fade, { toValue: 1, duration: 200, useNativeDriver: false }).start();
     const timer = setTimeout(() => input.current?.focus(), KEYWORD_FOCUS_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-      fade.setValue(0);
-    };
-  }, [visible, fade]);
-
-  if (!visible) return null;
+    return () => clearTimeout(timer);
+  }, [fade]);
 
   const submit = () => {
     onSearch(text);
-    onClose();
+    close();
     setText('');
   };
 
@@ -44,9 +69,9 @@ export default function KeywordSheet({ visible, onClose, onSearch }: Props) {
       testID="goods.keyword"
     >
       <View style={styles.fill}>
-        <DimMask onPress={onClose} testID="goods.keyword.mask" />
+        <DimMask onPress={close} testID="goods.keyword.mask" />
       </View>
-      <View style={styles.bar}>
+      <View ref={bar} style={styles.bar} role="dialog" aria-modal aria-label="搜索">
         <TextInput
           ref={input}
           testID="goods.keyword.input"
@@ -71,7 +96,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: { backgroundColor: '#fff', padding: 8 },
   input: {
-    height: 36,
+    minHeight: 36,
     borderRadius: 4,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: '#ddd',

@@ -437,7 +437,7 @@ const styles = StyleSheet.create({
   trigger: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   triggerText: { flexShrink: 1, fontSize: 12, color: '#666', marginRight: 4, textAlign: 'right' },
   link: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  linkText: { fontSize: 13, color: COMMON.MAIN, marginRight: 2 },
+  linkText: { flexShrink: 1, fontSize: 13, color: COMMON.MAIN, marginRight: 2, textAlign: 'right' },
   remark: {
     marginTop: 6,
     minHeight: 60,
@@ -468,6 +468,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#ddd',
   },
-  footerButton: { flex: 1, height: 40, marginHorizontal: 6 },
+  footerButton: { flex: 1, minHeight: 40, marginHorizontal: 6 },
   footerText: { fontSize: 15 },
 });

@@ -67,7 +67,7 @@ export default function OrderGoodsItem({
         <ProductThumb url={row.mainImageUrl} />
         <View style={styles.main}>
           <View style={styles.nameRow}>
-            <Text style={styles.name} numberOfLines={1}>
+            <Text style={styles.name} testID={`order-goods.${id}.name`}>
               {row.productName}
             </Text>
             <Text style={styles.amount}>¥ {row.amount}</Text>
@@ -78,7 +78,7 @@ export default function OrderGoodsItem({
           <Text style={styles.text}>所属分类：{row.productCategoryName}</Text>
           <View style={styles.pair}>
             <Text style={styles.text}>数量：{row.purchaseCount}</Text>
-            <Text style={[styles.text, styles.gap]}>单价：{row.purchasePrice}</Text>
+            <Text style={styles.text}>单价：{row.purchasePrice}</Text>
           </View>
         </View>
       </View>
@@ -146,8 +146,7 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: 14, color: '#333' },
   amount: { fontSize: 14, color: COMMON.ASSIST, marginLeft: 8 },
   text: { fontSize: 12, color: '#666', lineHeight: 20 },
-  pair: { flexDirection: 'row', alignItems: 'center' },
-  gap: { marginLeft: 20 },
+  pair: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 20 },
   tracking: { color: COMMON.ASSIST3 },
   trackingButton: { alignSelf: 'flex-start', height: 24, marginTop: 4, borderRadius: 12 },
 });

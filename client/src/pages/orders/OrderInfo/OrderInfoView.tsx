@@ -62,13 +62,13 @@ function OrderBlock({ order: o }: { order: OrderRecord }) {
       <Line>订单总金额：¥ {o.totalAmount}</Line>
       <View style={styles.pair}>
         <Line>商品总金额：¥ {o.totalGoodsAmount}</Line>
-        <Line style={styles.gap}>运费：¥ {o.totalFreight}</Line>
+        <Line testID="order-info.freight">运费：¥ {o.totalFreight}</Line>
       </View>
       <Line>创建时间：{o.createTime}</Line>
       <Line testID="order-info.number">订单号：{o.orderNumber}</Line>
       <View style={styles.pair}>
         <Line>品类数：{o.skuCount}</Line>
-        <Line style={styles.gap}>总件数：{o.pcsCount}</Line>
+        <Line>总件数：{o.pcsCount}</Line>
       </View>
       <Line>单位: {o.institutionName}</Line>
       {o.paymentMode != null && o.paymentMode !== 0 ? (
@@ -123,11 +123,7 @@ function ProductsBlock({
         return (
           <View key={`${gi}-${String(group.enterpriseId ?? '')}`} testID={`order-info.group.${gi}`}>
             <View style={styles.groupHeader}>
-              <Text
-                style={styles.groupName}
-                numberOfLines={1}
-                testID={`order-info.group.${gi}.name`}
-              >
+              <Text style={styles.groupName} testID={`order-info.group.${gi}.name`}>
                 {group.enterpriseName || '待确定服务商'}
               </Text>
               <Pressable
@@ -224,13 +220,13 @@ const styles = StyleSheet.create({
   tags: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 4 },
   tagGap: { marginLeft: 5 },
   line: { fontSize: 13, color: '#333', lineHeight: 24 },
-  pair: { flexDirection: 'row' },
-  gap: { marginLeft: 20 },
+  // Two short figures side by side; with large text the second goes under the first.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 20 },
   accent: { color: COMMON.ASSIST },
   bold: { fontWeight: 'bold' },
-  groupHeader: { flexDirection: 'row', alignItems: 'center', height: 40 },
+  groupHeader: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
   groupName: { flex: 1, fontSize: 14, fontWeight: 'bold', color: '#333' },
-  contact: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10, height: 40 },
+  contact: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10, minHeight: 40 },
   contactText: { fontSize: 12, marginLeft: 3 },
   buyAgain: { alignSelf: 'center', width: 120, height: 32, marginTop: 12, borderRadius: 16 },
   actions: { paddingRight: 15 },
