@@ -97,6 +97,8 @@ test.describe('with a weak signal', () => {
     // Home, drawn from what was kept, says so; one quiet banner instead of a toast per load.
     await expect(page.getByTestId('home.section.1')).toBeVisible();
     await expect(page.getByTestId('offline.home')).toHaveText(new RegExp(OFFLINE_LINE.source));
+    // The greeting's name comes from the kept user record too.
+    await expect(page.getByTestId('home.greeting')).toHaveText('Hi, 周建国');
     await expect(page.getByTestId('offline.banner')).toBeVisible();
 
     await page.goto(service.appUrl + 'Details?productId=3');

@@ -85,7 +85,7 @@ function useRecommendations(token: string | null | undefined) {
 export function useHomeScreen({ navigation }: TabScreen<'Home'>) {
   const dispatch = useAppDispatch();
   const token = useAppSelector((s) => s.user.token);
-  const realName = useAppSelector((s) => s.user.userInfo?.realName);
+  const storedName = useAppSelector((s) => s.user.userInfo?.realName);
   // Once the token is gone the screen replaces itself with Login, so this never goes back.
   const signedIn = !!token;
   const recommendations = useRecommendations(token);
@@ -94,6 +94,8 @@ export function useHomeScreen({ navigation }: TabScreen<'Home'>) {
     enabled: signedIn,
     keep: 'user:info',
   });
+  // Offline the record shown is the kept one, which never reached the user model.
+  const realName = storedName || (me.status === 'ready' ? me.data?.realName : undefined);
 
   // Every draw asks whether a new version is out, as the upgrade service expects.
   useEffect(() => {
