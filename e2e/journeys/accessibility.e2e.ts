@@ -1,6 +1,6 @@
 /**
- * Every screen of the route table, opened by its address in its main state, checked by
- * axe-core against WCAG 2.0–2.2 A and AA. Serious and critical findings fail the screen's
+ * Every screen of the route table, opened by its address in its main state, with every load
+ * failing and with every list empty, checked by axe-core against WCAG 2.0–2.2 A and AA. Serious and critical findings fail the screen's
  * test; every finding is printed and attached, so one run lists all that is left to fix.
  * Then what a scan cannot see: page titles, the keyboard's focus and its way through dialogs.
  */
@@ -170,6 +170,34 @@ async function check(page: Page, place: string) {
   expect(blocking, report).toEqual([]);
 }
 
+/** The service's endpoints (and pictures) on the app's origin: everything outside /app/. */
+const isEndpoint = (service: Service) => {
+  const origin = new URL(service.appUrl).origin;
+  return (url: URL) => url.origin === origin && !url.pathname.startsWith('/app/');
+};
+
+/** No request reaches the service: every screen shows what it shows when it could not load. */
+async function failEveryRequest(page: Page, service: Service) {
+  await page.route(isEndpoint(service), (route) => route.abort('connectionrefused'));
+}
+
+/** Every paged list answers with no rows; everything else as the service answers. */
+async function emptyEveryList(page: Page, service: Service) {
+  const endpoint = isEndpoint(service);
+  await page.route(
+    (url) => endpoint(url) && /list/i.test(url.pathname) && !/cate/i.test(url.pathname),
+    (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          code: 20000,
+          message: 'success',
+          data: { list: [], totalSize: 0, pageIndex: 1, pageSize: 10 },
+        }),
+      }),
+  );
+}
+
 async function returningUser(page: Page, service: Service): Promise<string> {
   const token = await tokenOf(service);
   await page.addInitScript((saved) => {
@@ -207,6 +235,24 @@ test.describe('accessibility of every screen', () => {
       }
       await check(page, name);
     });
+  }
+
+  // The same screens as they are drawn when nothing comes back, and with every list empty.
+  const states = {
+    'its loads failing': failEveryRequest,
+    'its lists empty': emptyEveryList,
+  };
+  for (const [state, setUp] of Object.entries(states)) {
+    for (const [name, visit] of Object.entries(visits)) {
+      test(`${name} with ${state}`, async ({ page, service }) => {
+        const token = await returningUser(page, service);
+        const path = await visit.path({ service, token });
+        await setUp(page, service);
+        await page.goto(service.appUrl + path);
+        await settle(page);
+        await check(page, `${name} (${state})`);
+      });
+    }
   }
 
   test('Login', async ({ page, service }) => {
