@@ -1,7 +1,6 @@
 import { queuedChanges, resetCartQueueMemory } from '@/services/cartQueue';
 import { createApp } from '@/services/createApp';
 import { eventBus, events } from '@/services/events';
-import { HttpError } from '@/platform/http';
 import { resetNetworkState } from '@/services/networkState';
 import { api } from '@/services/request';
 import { RequestError } from '@/services/requestError';
@@ -34,7 +33,7 @@ function setup(list: CartRow[]) {
   return { ...app, cart: () => state().shoppingCartList as CartRow[], state };
 }
 
-const noNetwork = () => Promise.reject(new HttpError('Network Error', 'ERR_NETWORK'));
+const noNetwork = () => Promise.reject(RequestError.of({ unanswered: 'unreachable' }));
 const withdrawn = RequestError.of({ body: { code: 40000, message: '产品已下架' } });
 
 /** The service's cart, which the load after sending the queue reads. */

@@ -8,7 +8,7 @@ import {
   loadKept,
   resetKeptMemory,
 } from './keptAnswers';
-import { HttpError } from '@/platform/http';
+import { RequestError } from './requestError';
 import { getStorageItem, resetStorageMemory, storageKeys } from './storage';
 
 const limits = { ...keptLimits };
@@ -19,7 +19,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const noNetwork = () => new HttpError('Network Error', 'ERR_NETWORK');
+const noNetwork = () => RequestError.of({ unanswered: 'unreachable' });
 
 describe('kept answers', () => {
   it('keeps the newest entries within the entry bound', () => {
@@ -82,8 +82,8 @@ describe('loadKept', () => {
   });
 
   it.each([
-    ['a refusal', { code: 40400, message: '记录不存在或无权访问' }],
-    ['an error page', new HttpError('Request failed with status code 502', 'ERR_BAD_RESPONSE')],
+    ['a refusal', RequestError.of({ body: { code: 40400, message: '记录不存在或无权访问' } })],
+    ['an error page', RequestError.of({ status: 502 })],
   ])('still fails on %s, which the kept answer would hide', async (_label, failure) => {
     await loadKept('k', async () => 1);
     await expect(loadKept('k', () => Promise.reject(failure))).rejects.toBe(failure);

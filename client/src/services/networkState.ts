@@ -49,15 +49,11 @@ export function onBackOnline(listener: () => void): () => void {
 }
 
 /**
- * A transport failure without any answer (no connection, or none in time): the network, not
- * the service, is the trouble.
+ * A request that got no answer (no connection, or none in time): the network, not the
+ * service, is the trouble.
  */
 export function isNetworkFailure(error: unknown): boolean {
-  // The request client's own rejection says it by its kind.
-  if (error instanceof RequestError) return error.kind === 'network' || error.kind === 'timeout';
-  if (!(error instanceof Error)) return false;
-  const e = error as Error & { response?: unknown; code?: unknown };
-  return !e.response && (e.code === 'ERR_NETWORK' || e.code === 'ECONNABORTED');
+  return error instanceof RequestError && (error.kind === 'network' || error.kind === 'timeout');
 }
 
 /** Operations that only read: a failure of one while offline is told by the banner. */
@@ -72,12 +68,11 @@ const readPaths = new Set<string>(
  * while the app already knew it was offline. The first failure still shows its toast, and a
  * submit always does, so the user learns that this one needs the network.
  */
-export function noteRequestFailed(path: string, error: unknown): boolean {
+export function noteRequestFailed(path: string, error: RequestError): boolean {
   if (!isNetworkFailure(error)) return false;
   const wasOffline = isOffline();
-  const e = error as { code?: string };
   // A time-out is a slow network, not a missing one.
-  if (e.code !== 'ECONNABORTED') set(() => (serviceUnreachable = true));
+  if (error.kind !== 'timeout') set(() => (serviceUnreachable = true));
   return wasOffline && readPaths.has(path);
 }
 

@@ -116,8 +116,10 @@ function loginRedirect() {
  * The one way a request fails: its one text, the login redirect when the sign-in is lost,
  * and the rejection.
  */
-function fail(seen: FailureSeen, { quiet = false } = {}): never {
+function fail(seen: FailureSeen, { path }: { path?: string } = {}): never {
   const error = RequestError.of(seen);
+  // While offline the banner says it once; a read failing meanwhile shows no toast.
+  const quiet = path !== undefined && noteRequestFailed(path, error);
   if (!quiet) tips.show(error.text);
   if (error.kind === 'signedOut') loginRedirect();
   throw error;
@@ -192,8 +194,7 @@ export async function request<T = unknown>(
     });
   } catch (error) {
     logFailure('request', url, error);
-    // While offline the banner says it once; a read failing meanwhile shows no toast.
-    fail(seenOf(error), { quiet: noteRequestFailed(path, error) });
+    fail(seenOf(error), { path });
   }
   noteServiceReached();
 
