@@ -4,7 +4,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-// The Home data is the shape floor's own file.
+// The Home screen and its data are the shape floor's own files.
 config.watchFolders = [...(config.watchFolders ?? []), path.join(__dirname, '..', 'shape')];
 
 const { getTransformOptions } = config.transformer;
