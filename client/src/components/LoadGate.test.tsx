@@ -38,7 +38,8 @@ function Screen({
 }
 const onBack = jest.fn();
 
-const networkError = Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });
+// What the request client rejects with when no answer came.
+const networkError = RequestError.of({ unanswered: 'unreachable' });
 const htmlPage = Object.assign(new Error('status 502'), { response: { status: 502 } });
 
 describe('LoadGate with useLoad', () => {
