@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { callData, tokenOf } from '../helpers/api';
 import { demoUsers, seedPassword } from '../helpers/auth';
+import { useLargeText } from '../helpers/largeText';
 
 type Focused = { testId: string | null; ring: boolean; visible: boolean; inDialog: boolean };
 
@@ -219,4 +220,51 @@ test('the keyword field holds the focus, closes with Escape and gives the focus 
   await expect.poll(async () => (await focused(page)).testId).toBe('goods.search');
   await page.keyboard.press('Tab');
   expect((await focused(page)).testId).toBe('goods.chip.keywords');
+});
+
+test.describe('an agreement page', () => {
+  test.beforeEach(async ({ page, service }) => {
+    const token = await tokenOf(service);
+    await page.addInitScript((saved) => {
+      window.localStorage.setItem('velmo:TOKEN', JSON.stringify(saved));
+    }, token);
+  });
+
+  const scrollOf = (page: Page) =>
+    page.getByTestId('agreement.scroll').evaluate((el) => ({
+      top: el.scrollTop,
+      overflow: el.scrollHeight - el.clientHeight,
+    }));
+
+  test('a long one is scrolled from the keyboard', async ({ page, service }) => {
+    // The privacy page as the service sends it, with its text twenty times over.
+    await page.route('**/html/privacy.html*', async (route) => {
+      const answer = await route.fetch();
+      const html = (await answer.text()).replace(/(<h3>[\s\S]*<\/p>)/, (sections) =>
+        sections.repeat(20),
+      );
+      await route.fulfill({ response: answer, body: html });
+    });
+    await page.goto(`${service.appUrl}Agreement?type=privacy`);
+    await expect(page.getByTestId('agreement.page').getByTestId('titlebar.title')).toHaveText(
+      '隐私权条款',
+    );
+    await expect.poll(async () => (await scrollOf(page)).overflow).toBeGreaterThan(1000);
+
+    await tabTo(page, 'agreement.scroll');
+    await page.keyboard.press('PageDown');
+    await expect.poll(async () => (await scrollOf(page)).top).toBeGreaterThan(0);
+  });
+
+  test('a short one fills the screen without scrolling, at large text too', async ({
+    page,
+    service,
+  }) => {
+    await useLargeText(page);
+    await page.goto(`${service.appUrl}Agreement?type=privacy`);
+    const frame = page.frameLocator('[data-testid="agreement.web"]');
+    await expect(frame.locator('h1')).toHaveText('隐私权条款');
+    await page.waitForLoadState('networkidle');
+    expect((await scrollOf(page)).overflow).toBeLessThanOrEqual(0);
+  });
 });

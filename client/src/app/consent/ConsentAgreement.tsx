@@ -1,18 +1,15 @@
 /** One agreement read from the consent dialog, before the navigator exists. */
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { WebViewMessageEvent } from '@/components/WebView';
 import { AgreementView, postedHeight } from '@/pages/account/Agreement/AgreementPage';
 import type { AgreementPage } from '@/pages/account/Agreement/agreements';
 
-const TITLE_BAR_HEIGHT = 44;
-
 export type ConsentAgreementProps = { page: AgreementPage; onBack: () => void };
 
 export default function ConsentAgreement({ page, onBack }: ConsentAgreementProps) {
-  const window = useWindowDimensions();
-  const [height, setHeight] = useState(() => window.height - TITLE_BAR_HEIGHT);
+  const [height, setHeight] = useState<number | null>(null);
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
     const posted = postedHeight(nativeEvent.data);
     if (posted !== null) setHeight(posted);

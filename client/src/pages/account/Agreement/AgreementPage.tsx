@@ -1,16 +1,15 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/services/routes';
+import PageScroll from '@/components/PageScroll';
 import { COMMON } from '@/components/palette';
 import TitleBar from '@/components/TitleBar';
 import WebView, { type WebViewMessageEvent } from '@/components/WebView';
 import { tips } from '@/services/tips';
 
 import { agreementPage, type AgreementPage as Page } from './agreements';
-
-const TITLE_BAR_HEIGHT = 44;
 
 /** A posted height, when the message is one. */
 export function postedHeight(data: string): number | null {
@@ -20,19 +19,29 @@ export function postedHeight(data: string): number | null {
 
 export type AgreementViewProps = {
   page: Page | null;
-  height: number;
+  /** The height the page reported of itself; null until it has. */
+  height: number | null;
   onMessage: (event: WebViewMessageEvent) => void;
   /** Replaces going back a screen, where the page is shown outside the navigator. */
   onBack?: () => void;
 };
 
 export function AgreementView({ page, height, onMessage, onBack }: AgreementViewProps) {
+  // Until the page reports its height it fills the area under the title bar, however tall
+  // that bar is drawn. The page never reports less than its frame, so a guess taller than
+  // the area would leave a short agreement scrolling.
+  const [area, setArea] = useState(0);
   return (
     <View style={styles.page} testID="agreement.page">
       <TitleBar title={page?.title ?? ''} onBack={onBack} />
-      <ScrollView>
+      <PageScroll
+        label={page?.title ?? ''}
+        style={styles.scroll}
+        onLayout={({ nativeEvent }) => setArea(nativeEvent.layout.height)}
+        testID="agreement.scroll"
+      >
         {page ? (
-          <View style={{ height }}>
+          <View style={{ height: height ?? area }}>
             <WebView
               testID="agreement.web"
               source={{ uri: page.url }}
@@ -44,7 +53,7 @@ export function AgreementView({ page, height, onMessage, onBack }: AgreementView
             />
           </View>
         ) : null}
-      </ScrollView>
+      </PageScroll>
     </View>
   );
 }
@@ -53,10 +62,9 @@ export function AgreementView({ page, height, onMessage, onBack }: AgreementView
 export default function AgreementScreen({
   route,
 }: StackScreenProps<RootStackParamList, 'Agreement'>) {
-  const window = useWindowDimensions();
   // Fixed on opening, so the "?v=" suffix does not change with every redraw.
   const [page] = useState(() => agreementPage(route.params?.type));
-  const [height, setHeight] = useState(() => window.height - TITLE_BAR_HEIGHT);
+  const [height, setHeight] = useState<number | null>(null);
   const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
     const posted = postedHeight(nativeEvent.data);
     if (posted !== null) setHeight(posted);
@@ -65,4 +73,7 @@ export default function AgreementScreen({
   return <AgreementView page={page} height={height} onMessage={onMessage} />;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#fff' } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  scroll: { flex: 1 },
+});

@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import BottomSheet from '@/components/BottomSheet';
 import { postHeightScript } from '@/components/htmlPage';
+import PageScroll from '@/components/PageScroll';
 import WebView, { type WebViewMessageEvent } from '@/components/WebView';
 
 type Props = {
@@ -21,7 +22,11 @@ export default function ContractSheet({ visible, html, height, onHeight, onClose
   };
   return (
     <BottomSheet visible={visible} onClose={onClose} height={0.8} testID="createOrder.contract">
-      <ScrollView style={styles.scroll} testID="createOrder.contract.scroll">
+      <PageScroll
+        label="器材采购与维修合同"
+        style={styles.scroll}
+        testID="createOrder.contract.scroll"
+      >
         {visible ? (
           <WebView
             testID="createOrder.contract.page"
@@ -35,7 +40,7 @@ export default function ContractSheet({ visible, html, height, onHeight, onClose
             style={[styles.page, { height: height > 0 ? height : 1 }]}
           />
         ) : null}
-      </ScrollView>
+      </PageScroll>
     </BottomSheet>
   );
 }

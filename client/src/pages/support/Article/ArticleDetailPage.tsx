@@ -1,12 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/services/routes';
 import { useAppDispatch } from '@/models';
 import { framedHtml, postHeightScript } from '@/components/htmlPage';
 import Icon from '@/components/Icon';
 import LoadGate from '@/components/LoadGate';
+import PageScroll from '@/components/PageScroll';
 import { textColors } from '@/components/palette';
 import StatusTag from '@/components/StatusTag';
 import TitleBar from '@/components/TitleBar';
@@ -41,7 +42,7 @@ export function ArticleDetailView({ article, height, onMessage }: ArticleDetailV
       <TitleBar title="详情" />
       <LoadGate load={article} testID="articleDetail">
         {(detail) => (
-          <ScrollView testID="articleDetail.scroll">
+          <PageScroll label={detail.articleTitle ?? '详情'} testID="articleDetail.scroll">
             <View style={styles.head}>
               <Text style={styles.title} testID="articleDetail.title">
                 {detail.articleTitle ?? ''}
@@ -68,7 +69,7 @@ export function ArticleDetailView({ article, height, onMessage }: ArticleDetailV
                 onMessage={onMessage}
               />
             </View>
-          </ScrollView>
+          </PageScroll>
         )}
       </LoadGate>
     </View>
