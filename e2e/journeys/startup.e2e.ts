@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { signIn } from '../helpers/auth';
 
 type NavState = { routeNames: string[]; routes: { name: string; params?: any; state?: any }[] };
 
@@ -123,4 +124,68 @@ test('a slow start-up request: the page says it is loading, then draws the app',
   release();
   await expect(page.getByTestId('login.submit')).toBeVisible();
   await expect(page.getByTestId('app.starting')).toHaveCount(0);
+});
+
+test.describe('a start after one that kept the start-up information', () => {
+  /** Holds the requests to the path until `release` is called; counts them. */
+  async function hold(page: import('@playwright/test').Page, path: string) {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked = { count: 0 };
+    await page.route(`**${path}`, async (route) => {
+      asked.count++;
+      await held;
+      await route.fallback();
+    });
+    return { release, asked };
+  }
+
+  test('Home, its name and its sections are drawn while the answer is still out', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    await expect(page.getByTestId('home.section.1.item.0')).toBeVisible();
+    await expect(page.getByTestId('home.greeting')).toBeVisible();
+    const greeting = await page.getByTestId('home.greeting').textContent();
+
+    // The next start, with the service's answers held: Home is drawn from what was kept.
+    const startInfo = await hold(page, '/appResource/getInstitutionStartInfo');
+    const sections = await hold(page, '/product/recommendProductList');
+    await page.reload();
+    await expect(page.getByTestId('home.greeting')).toHaveText(greeting!);
+    await expect(page.getByTestId('home.section.1.item.0')).toBeVisible();
+    await expect(page.getByTestId('app.starting')).toHaveCount(0);
+    expect(startInfo.asked.count).toBe(1);
+    expect(sections.asked.count).toBe(3);
+    startInfo.release();
+    sections.release();
+    await page.waitForLoadState('networkidle');
+    expect((await navState(page))!.routes.map((r) => r.name)).toEqual(['Tabs']);
+  });
+
+  test('an advert switched on since opens in place of Home once the answer comes', async ({
+    page,
+    service,
+  }) => {
+    await signIn(page, service);
+    await expect(page.getByTestId('home.greeting')).toBeVisible();
+    const on = await service.sandbox('app-info', {
+      startImageEnable: true,
+      startImageEnableCountDown: 0,
+      startImageVersion: '7',
+    });
+    expect(on.code).toBe(20000);
+
+    const startInfo = await hold(page, '/appResource/getInstitutionStartInfo');
+    await page.reload();
+    await expect(page.getByTestId('home.greeting')).toBeVisible();
+    startInfo.release();
+    await expect(page.getByTestId('screenAd')).toBeVisible();
+    expect((await navState(page))!.routes.map((r) => r.name)).toEqual(['ScreenAd']);
+    // It ends where a start with it first would: the tab shell on Home.
+    await page.getByTestId('screenAd.dismiss').click();
+    await expect(page.getByTestId('home.greeting')).toBeVisible();
+    expect((await navState(page))!.routes.map((r) => r.name)).toEqual(['Tabs']);
+  });
 });

@@ -5,6 +5,8 @@ import { splash } from '@/platform/splash';
 
 import { CommonActions, StackActions, StackRouter } from '@react-navigation/native';
 
+import { navigationRef } from '@/services/navigation';
+
 import App, { beginStartup, returnToOpenRoutes, routesFor } from './App';
 import { consentGate } from './consent/consentGate';
 import { runStartup } from './startup';
@@ -97,6 +99,37 @@ describe('App', () => {
     startup.mockResolvedValue({ adRecord: null, appInfo: due, debugEnable: null });
     await render(<App />);
     expect(await screen.findByText('advert')).toBeTruthy();
+  });
+
+  describe('drawn from what the last start kept', () => {
+    const early = (latest: Promise<unknown>) =>
+      startup.mockResolvedValue({ adRecord: null, appInfo: {}, debugEnable: null, latest });
+
+    it.each([
+      ['an advert now due opens in place of the tab shell', due, 'advert'],
+      ['an answer without one leaves the tab shell', { qaTel: '400' }, 'tab shell'],
+    ])('%s', async (_, answer, shown) => {
+      let answered: (info: unknown) => void = () => undefined;
+      early(new Promise((resolve) => (answered = resolve)));
+      await render(<App />);
+      expect(await screen.findByText('tab shell')).toBeTruthy();
+      await act(async () => answered(answer));
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+        shown === 'advert' ? 'ScreenAd' : 'Tabs',
+      ]);
+    });
+
+    it('an advert that comes after the user moved on waits for the next start', async () => {
+      let answered: (info: unknown) => void = () => undefined;
+      early(new Promise((resolve) => (answered = resolve)));
+      await render(<App />);
+      expect(await screen.findByText('tab shell')).toBeTruthy();
+      await act(async () => navigationRef.navigate('Login' as never));
+      await act(async () => answered(due));
+      expect(screen.getByText('login')).toBeTruthy();
+      expect(screen.queryByText('advert')).toBeNull();
+    });
   });
 
   it('still draws when start-up itself fails', async () => {

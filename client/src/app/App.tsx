@@ -5,7 +5,7 @@ import {
   type Router,
   type StackNavigationState,
 } from '@react-navigation/native';
-import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { enableScreens } from 'react-native-screens';
@@ -18,7 +18,7 @@ import { prefetchRecommendations } from '@/models/homeRecommendations';
 import { installBackAction, noteNavigation } from '@/platform/backAction';
 import { firstSafeAreaMetrics } from '@/platform/safeAreaMetrics';
 import { splash } from '@/platform/splash';
-import { navigationRef } from '@/services/navigation';
+import { navigationRef, openLateAdvert } from '@/services/navigation';
 import type { RootStackParamList } from '@/services/routes';
 
 import { isAdvertDue } from './adRule';
@@ -112,7 +112,14 @@ export default function App() {
   useLayoutEffect(() => {
     let alive = true;
     void takeStartup().then((done) => {
-      if (alive) setResult(done);
+      if (!alive) return;
+      setResult(done);
+      // Drawn from what the last start knew: only an advert now due changes what is drawn.
+      void done.latest?.then((appInfo) => {
+        if (alive && isAdvertDue(appInfo, done.adRecord)) {
+          setResult({ ...done, appInfo, latest: undefined });
+        }
+      });
     });
     return () => {
       alive = false;
@@ -120,6 +127,14 @@ export default function App() {
   }, []);
 
   const routes = useMemo(() => (result ? routesFor(result) : []), [result]);
+  // The first screen the navigator was created with; an advert registered later is opened.
+  const openedOn = useRef<string | null>(null);
+  useEffect(() => {
+    const first = routes[0]?.name;
+    if (!first) return;
+    if (openedOn.current === null) openedOn.current = first;
+    else if (first === 'ScreenAd' && openedOn.current !== 'ScreenAd') openLateAdvert();
+  }, [routes]);
   // The gallery build opens on the gallery whatever the address says.
   const linking = useMemo(
     () => ({ ...createLinking(routes.map((r) => r.name)), enabled: !galleryRoute }),

@@ -215,3 +215,64 @@ describe('runStartup', () => {
     expect(result.appInfo).toEqual({ qaTel: '400' });
   });
 });
+
+describe('drawing from the start-up information the last start kept', () => {
+  const advert = { startImageEnable: 1, startImageList: [{ imageUrl: 'a' }], startImageVersion: 2 };
+
+  /** A start-up request that answers only when told. */
+  function heldAnswer() {
+    let answer: (info: unknown) => void = () => undefined;
+    let refuse: (error: unknown) => void = () => undefined;
+    const pending = new Promise((resolve, reject) => {
+      answer = resolve;
+      refuse = reject;
+    });
+    return { pending, answer: (info: unknown) => answer(info), refuse: (e: unknown) => refuse(e) };
+  }
+
+  it.each([
+    ['kept without adverts', { qaTel: '400' }, null],
+    ['kept with the advert dismissed at this version', advert, { show: false, version: 2 }],
+  ])('%s: hands it over at once, and the answer later', async (_, kept, record) => {
+    await AsyncStorage.setItem('velmo:APP_INFO', JSON.stringify(kept));
+    if (record) await AsyncStorage.setItem('velmo:SCREEN_AD_DATA', JSON.stringify(record));
+    const held = heldAnswer();
+    const { dispatch, actions } = fakeDispatch({ 'common/getAppInitInfo': () => held.pending });
+    const result = await runStartup(dispatch);
+    expect(result.appInfo).toEqual(kept);
+    // The model shows what was kept until the answer replaces it.
+    expect(actions).toContainEqual({ type: 'common/restoreAppInfo', payload: kept });
+    held.answer({ qaTel: '500' });
+    await expect(result.latest).resolves.toEqual({ qaTel: '500' });
+  });
+
+  it('an answer that fails after the app was drawn gives an empty record, not a rejection', async () => {
+    await AsyncStorage.setItem('velmo:APP_INFO', JSON.stringify({ qaTel: '400' }));
+    const held = heldAnswer();
+    const { dispatch } = fakeDispatch({ 'common/getAppInitInfo': () => held.pending });
+    const result = await runStartup(dispatch);
+    held.refuse({ code: 500 });
+    await expect(result.latest).resolves.toEqual({});
+  });
+
+  it.each([
+    ['nothing is kept', undefined],
+    ['what was kept shows an advert', advert],
+    ['what was kept is not a record', ['broken']],
+  ])('waits for the answer when %s', async (_, kept) => {
+    if (kept) await AsyncStorage.setItem('velmo:APP_INFO', JSON.stringify(kept));
+    const held = heldAnswer();
+    const { dispatch, actions } = fakeDispatch({ 'common/getAppInitInfo': () => held.pending });
+    let done = false;
+    const running = runStartup(dispatch).then((result) => {
+      done = true;
+      return result;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done).toBe(false);
+    held.answer({ qaTel: '500' });
+    const result = await running;
+    expect(result).toEqual({ adRecord: null, appInfo: { qaTel: '500' }, debugEnable: null });
+    expect(actions.map((a) => a.type)).not.toContain('common/restoreAppInfo');
+  });
+});

@@ -14,7 +14,7 @@ import { buildConfig } from '@/services/config';
 import { JPushFn } from '@/services/pushRouting';
 import { getStorageItem, initStorageData, setStorageItem, storageKeys } from '@/services/storage';
 
-import type { AdRecord } from './adRule';
+import { isAdvertDue, type AdRecord } from './adRule';
 import { consentGate } from './consent/consentGate';
 import type { AppDispatch } from '@/models';
 import common from '@/models/common';
@@ -27,7 +27,17 @@ export type StartupResult = {
   adRecord: AdRecord;
   appInfo: Record<string, unknown>;
   debugEnable: unknown;
+  /**
+   * Set when the app is drawn from the information the last start kept: this start's answer,
+   * which replaces it once it comes (an empty record when the request failed).
+   */
+  latest?: Promise<Record<string, unknown>>;
 };
+
+type Info = Record<string, unknown>;
+
+const isInfo = (value: unknown): value is Info =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
 
 const fail = (step: string) => (error: unknown) => {
   console.log(`[startup] ${step} failed, going on:`, error);
@@ -113,12 +123,20 @@ export async function runStartup(
 
   const adRecord = getStorageItem<AdRecord>(storageKeys.SCREEN_AD_DATA);
 
-  let appInfo: Record<string, unknown> = {};
-  try {
-    const info = await dispatch(common.actions.getAppInitInfo());
-    if (info && typeof info === 'object' && !Array.isArray(info)) appInfo = info;
-  } catch {
+  const asking: Promise<Info> = Promise.resolve(dispatch(common.actions.getAppInitInfo())).then(
+    (info) => (isInfo(info) ? info : {}),
     // The request client has shown its text; no advert, start-up goes on.
+    () => ({}),
+  );
+  // What the last start was told decides only when it shows no advert: the app is drawn at
+  // once and corrected when the answer comes. An advert due, or nothing kept, waits for it,
+  // so an advert is never drawn from an old list nor missed on a first start.
+  const kept = getStorageItem<Info>(storageKeys.APP_INFO);
+  if (isInfo(kept) && !isAdvertDue(kept, adRecord)) {
+    await Promise.resolve(dispatch(common.actions.restoreAppInfo(kept))).catch(
+      fail('restoring the start-up information'),
+    );
+    return { adRecord, appInfo: kept, debugEnable, latest: asking };
   }
-  return { adRecord, appInfo, debugEnable };
+  return { adRecord, appInfo: await asking, debugEnable };
 }

@@ -1,6 +1,11 @@
 import { createApp } from '@/services/createApp';
 import { api } from '@/services/request';
-import { getStorageItem, resetStorageMemory, storageKeys } from '@/services/storage';
+import {
+  getStorageItem,
+  resetStorageMemory,
+  setStorageItem,
+  storageKeys,
+} from '@/services/storage';
 
 import { bannerHeightFor, createCommonModel } from './common';
 
@@ -53,13 +58,18 @@ describe('common model', () => {
     await expect(dispatch({ type: 'common/getAppInitInfo' })).resolves.toBe(info);
     expect(appInitInfo).toHaveBeenCalledWith({});
     expect(common().appInfo).toBe(info);
+    // The next start draws from it.
+    expect(getStorageItem(storageKeys.APP_INFO)).toEqual(info);
   });
 
-  it('a failed getAppInitInfo rejects and keeps the empty record', async () => {
+  it('a failed getAppInitInfo rejects and keeps what the model and the local store had', async () => {
+    await setStorageItem(storageKeys.APP_INFO, { qaTel: '400' });
     appInitInfo.mockRejectedValue({ code: 500 });
     const { dispatch, common } = setup();
+    await dispatch({ type: 'common/restoreAppInfo', payload: { qaTel: '400' } });
     await expect(dispatch({ type: 'common/getAppInitInfo' })).rejects.toEqual({ code: 500 });
-    expect(common().appInfo).toEqual({});
+    expect(common().appInfo).toEqual({ qaTel: '400' });
+    expect(getStorageItem(storageKeys.APP_INFO)).toEqual({ qaTel: '400' });
   });
 
   it('setDebugEnable saves the switch and writes it to the local store', async () => {

@@ -41,7 +41,16 @@ export function createCommonModel(windowWidth = Dimensions.get('window').width) 
       async getAppInitInfo(payload: ApiPayload<'appInitInfo'> | undefined, { call, put }) {
         const info = (await call(api.appInitInfo, payload ?? {})) as AppInitInfo;
         put({ type: 'save', payload: { appInfo: info } });
+        if (info && typeof info === 'object' && !Array.isArray(info)) {
+          // Not waited for: the next start reads it, this one goes on.
+          setStorageItem(storageKeys.APP_INFO, info).catch(() => undefined);
+        }
         return info;
+      },
+      /** The information the last start kept, shown until this start's answer replaces it. */
+      async restoreAppInfo(payload: AppInitInfo, { put }) {
+        put({ type: 'save', payload: { appInfo: payload } });
+        return true;
       },
       async setInitialRouteName(payload: string, { put }) {
         put({ type: 'save', payload: { initialRouteName: payload } });

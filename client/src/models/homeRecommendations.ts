@@ -1,6 +1,6 @@
 import { Image } from 'react-native';
 
-import { loadKeptIn } from '@/services/keptAnswers';
+import { keptAnswer, loadKeptIn } from '@/services/keptAnswers';
 
 import type { ProductRecord } from './goods';
 import type { AppDispatch } from './index';
@@ -36,9 +36,11 @@ function heldFor(token: string | null | undefined): Held | null {
   return held;
 }
 
+const keyOf = (recommendType: RecommendType) => `home:${recommendType}`;
+
 // Each section is kept, so Home stays readable offline.
 const ask = (dispatch: AppDispatch, recommendType: RecommendType) =>
-  loadKeptIn('home', `home:${recommendType}`, () =>
+  loadKeptIn('home', keyOf(recommendType), () =>
     dispatch(goods.actions.recommendProductList({ recommendType })),
   ).then(({ data: list }) => (Array.isArray(list) ? list : []));
 
@@ -68,6 +70,22 @@ export function prefetchRecommendations(dispatch: AppDispatch, token: string): v
 /** The section lists that have already arrived for this token, to draw at once. */
 export function arrivedRecommendations(token: string | null | undefined) {
   return heldFor(token)?.lists ?? {};
+}
+
+/**
+ * What Home draws before the service answers: each section as it arrived in this start, or
+ * else as the last one kept it (kept answers are the signed-in user's own). The answers
+ * replace them as they come.
+ */
+export function firstRecommendations(
+  token: string | null | undefined,
+): Record<RecommendType, ProductRecord[]> {
+  const arrived = arrivedRecommendations(token);
+  const first = (recommendType: RecommendType) => {
+    const kept = token ? keptAnswer<unknown>(keyOf(recommendType))?.data : undefined;
+    return arrived[recommendType] ?? (Array.isArray(kept) ? (kept as ProductRecord[]) : []);
+  };
+  return { 1: first(1), 2: first(2), 3: first(3) };
 }
 
 /**

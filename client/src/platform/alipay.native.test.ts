@@ -15,10 +15,14 @@ function load(module: object | undefined) {
 
 // The package reads the platform of the module registry it was loaded with.
 const setOs = (os: 'ios' | 'android') =>
-  Object.defineProperty((jest.requireActual<typeof import('react-native')>('react-native')).Platform, 'OS', {
-    value: os,
-    configurable: true,
-  });
+  Object.defineProperty(
+    jest.requireActual<typeof import('react-native')>('react-native').Platform,
+    'OS',
+    {
+      value: os,
+      configurable: true,
+    },
+  );
 
 let log: jest.SpyInstance;
 beforeEach(() => {

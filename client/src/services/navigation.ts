@@ -3,7 +3,12 @@
  * asked for before the navigation container is ready (a notification tapped at a cold start)
  * waits in a queue and is carried out, in order, once the container is ready.
  */
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+} from '@react-navigation/native';
 
 import {
   isRouteName,
@@ -111,4 +116,23 @@ export function replaceRoute(name: string, params?: Record<string, unknown>): bo
   }
   navigationRef.dispatch(StackActions.replace(name, params as never));
   return true;
+}
+
+/** Whether the app still shows what it opened on: the tab shell on Home, nothing over it. */
+export function isAsOpened(state: NavigationState | undefined): boolean {
+  if (state?.routes.length !== 1 || state.routes[0].name !== 'Tabs') return false;
+  const tabs = state.routes[0].state;
+  return !tabs || tabs.routes[tabs.index ?? 0]?.name === 'Home';
+}
+
+/**
+ * Opens the start-up advert in place of the tab shell, as the first screen it would have
+ * been, while the user has not moved on from it; otherwise it waits for the next start. For
+ * an advert that turned out due after the app was drawn from what the last start knew.
+ */
+export function openLateAdvert(): void {
+  whenReady(() => {
+    if (!isAsOpened(navigationRef.getRootState())) return;
+    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'ScreenAd' }] }));
+  });
 }

@@ -13,6 +13,11 @@ export const storageKeys = {
   MAC_ADDRESS: 'MAC_ADDRESS',
   DEBUG_ENABLE: 'DEBUG_ENABLE',
   SCREEN_AD_DATA: 'SCREEN_AD_DATA',
+  /**
+   * The start-up information of the last start that had one, so the next start can draw the
+   * app before the service answers again. The institution's, the same for every user.
+   */
+  APP_INFO: 'APP_INFO',
   BASE_HOST: 'BASE_HOST',
   LOGIN_TYPE: 'LOGIN_TYPE',
   HISTORY_DATA: 'HISTORY_DATA',

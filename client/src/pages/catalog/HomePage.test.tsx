@@ -16,6 +16,7 @@ import { screenProps } from '../../../jest/screenProps';
 
 import HomePage from './HomePage';
 import { prefetchRecommendations } from '@/models/homeRecommendations';
+import { keepAnswer, resetKeptMemory } from '@/services/keptAnswers';
 import { RequestError } from '@/services/requestError';
 
 jest.mock('@/services/request', () => {
@@ -229,6 +230,35 @@ describe('Home while it loads', () => {
     expect(screen.queryByTestId('home.greeting.loading')).toBeNull();
     expect(screen.getByTestId('home.greeting')).toHaveTextContent('Hi, 张工');
     expect(push.setAlias).toHaveBeenCalledWith(expect.objectContaining({ alias: 'inst5' }));
+  });
+
+  it('draws the name and sections the last start kept, until the answers replace them', async () => {
+    resetKeptMemory(true);
+    keepAnswer('user:info', { userId: 5, realName: '张工' });
+    keepAnswer('home:1', [product(11)]);
+    keepAnswer('home:3', [product(33)]);
+    const lists = { 1: later<unknown[]>(), 2: later<unknown[]>(), 3: later<unknown[]>() };
+    mockedApi.recommendProductList.mockImplementation(
+      ({ recommendType }: { recommendType: 1 | 2 | 3 }) => lists[recommendType].promise,
+    );
+    const me = later<object>();
+    await renderHome({ storedUserInfo: null, getUserInfo: () => me.promise });
+    // The first frame, before any answer.
+    expect(screen.getByTestId('home.greeting')).toHaveTextContent('Hi, 张工');
+    expect(screen.getByTestId('home.section.1.item.0.name')).toHaveTextContent('产品11');
+    expect(screen.getByTestId('home.section.3.item.0.name')).toHaveTextContent('产品33');
+    expect(screen.getByTestId('home.sections.loading')).toBeTruthy();
+
+    await act(async () => {
+      lists[1].settle([product(12)]);
+      lists[2].settle([]);
+      lists[3].settle([]);
+      me.settle({ userId: 5, realName: '张工程师' });
+    });
+    expect(screen.getByTestId('home.section.1.item.0.name')).toHaveTextContent('产品12');
+    expect(screen.queryByTestId('home.section.3')).toBeNull();
+    expect(screen.getByTestId('home.greeting')).toHaveTextContent('Hi, 张工程师');
+    resetKeptMemory(true);
   });
 
   it('a user record that failed leaves no bare greeting and is asked again by the retry', async () => {

@@ -6,12 +6,13 @@ import { useAppDispatch, useAppSelector } from '@/models';
 import common from '@/models/common';
 import { goods, type ProductRecord } from '@/models/goods';
 import {
-  arrivedRecommendations,
+  firstRecommendations,
   loadRecommendation,
   recommendSections,
   type RecommendType,
 } from '@/models/homeRecommendations';
 import user from '@/models/user';
+import { keptAnswer } from '@/services/keptAnswers';
 import { openRoute } from '@/services/navigation';
 import { loadFailureOf } from '@/services/request';
 import type { TabScreen } from '@/services/routes';
@@ -19,6 +20,12 @@ import type { TabScreen } from '@/services/routes';
 import type { Shortcut } from './homeShortcuts';
 
 const GOODS_DISPATCH_DELAY_MS = 100;
+
+function keptRealName(token: string | null | undefined): string | undefined {
+  if (!token) return undefined;
+  const kept = keptAnswer<{ realName?: unknown }>('user:info')?.data;
+  return typeof kept?.realName === 'string' && kept.realName ? kept.realName : undefined;
+}
 
 export type Sections = Record<RecommendType, ProductRecord[]>;
 
@@ -29,13 +36,9 @@ export type Sections = Record<RecommendType, ProductRecord[]>;
  */
 function useRecommendations(token: string | null | undefined) {
   const dispatch = useAppDispatch();
-  // A top section that start-up already fetched is drawn with the first frame; the lower
-  // ones follow as below.
-  const [sections, setSections] = useState<Sections>(() => ({
-    1: arrivedRecommendations(token)[1] ?? [],
-    2: [],
-    3: [],
-  }));
+  // The first frame draws what start-up already fetched, or else what was kept last time;
+  // the answers replace them as below.
+  const [sections, setSections] = useState<Sections>(() => firstRecommendations(token));
   // The sections that have answered in this attempt; until all have, a spinner says more
   // is coming instead of an empty grey area.
   const [answered, setAnswered] = useState<ReadonlySet<RecommendType>>(() => new Set());
@@ -94,8 +97,11 @@ export function useHomeScreen({ navigation }: TabScreen<'Home'>) {
     enabled: signedIn,
     keep: 'user:info',
   });
-  // Offline the record shown is the kept one, which never reached the user model.
-  const realName = storedName || (me.status === 'ready' ? me.data?.realName : undefined);
+  // The name the last start kept greets until the record comes (kept answers are this
+  // user's own); offline the kept record never reaches the user model either.
+  const [keptName] = useState(() => keptRealName(token));
+  const loadedName = me.status === 'ready' ? me.data?.realName : undefined;
+  const realName = storedName || loadedName || (me.status === 'loading' ? keptName : undefined);
 
   // Every draw asks whether a new version is out, as the upgrade service expects.
   useEffect(() => {
