@@ -25,6 +25,11 @@ jest.mock(
     },
 );
 let mockScreenThrows = false;
+const mockWaitDrawn = jest.fn();
+jest.mock('./StartupWait', () => () => {
+  mockWaitDrawn();
+  return null;
+});
 jest.mock('@/platform/restart', () => ({ restartApp: jest.fn() }));
 jest.mock('./routes', () => {
   const { createStackNavigator } = jest.requireActual('@react-navigation/stack');
@@ -81,6 +86,21 @@ describe('App', () => {
     await render(<App />);
     expect(await screen.findByText('tab shell')).toBeTruthy();
     expect(startup).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a start-up the entry already finished in its first frame, with no wait before it', async () => {
+    startup.mockResolvedValue({ adRecord: null, appInfo: {}, debugEnable: null });
+    await beginStartup();
+    await render(<App />);
+    expect(screen.getByText('tab shell')).toBeTruthy();
+    expect(mockWaitDrawn).not.toHaveBeenCalled();
+    expect(startup).toHaveBeenCalledTimes(1);
+    // The run was taken: a later root view starts its own.
+    await screen.unmount();
+    await render(<App />);
+    expect(await screen.findByText('tab shell')).toBeTruthy();
+    expect(startup).toHaveBeenCalledTimes(2);
+    expect(mockWaitDrawn).toHaveBeenCalled();
   });
 
   it('while start-up waits for consent, draws the consent dialog; agreeing draws the app', async () => {

@@ -77,6 +77,8 @@ export function returnToOpenRoutes<Action extends NavigationAction>(
 }
 
 let started: Promise<StartupResult> | null = null;
+/** The run `started` holds, once it has finished. */
+let finished: StartupResult | null = null;
 
 /**
  * Starts the start-up sequence. The entry calls it as soon as the code has run, so the
@@ -84,7 +86,8 @@ let started: Promise<StartupResult> | null = null;
  * the root view takes that run (or starts one, as in tests) and the next view a new one.
  */
 export function beginStartup(): Promise<StartupResult> {
-  started ??= runStartup(getDispatch(), {
+  if (started) return started;
+  const run = runStartup(getDispatch(), {
     // Home's sections are asked for while start-up waits for the service.
     onToken: (token) => prefetchRecommendations(getDispatch(), token),
   }).catch((error: unknown) => {
@@ -92,17 +95,27 @@ export function beginStartup(): Promise<StartupResult> {
     console.log('[App] start-up failed, drawing with an empty store:', error);
     return { adRecord: null, appInfo: {}, debugEnable: null };
   });
-  return started;
+  started = run;
+  void run.then((done) => {
+    if (started === run) finished = done;
+  });
+  return run;
 }
 
 function takeStartup(): Promise<StartupResult> {
   const run = beginStartup();
   started = null;
+  finished = null;
   return run;
 }
 
+/** The run the entry began, when it has already finished: drawn in the first frame. */
+const finishedStartup = (): StartupResult | null => (started ? finished : null);
+
 export default function App() {
-  const [result, setResult] = useState<StartupResult | null>(null);
+  // A start-up already done is drawn at once, without an empty frame first; the effect below
+  // still takes the run.
+  const [result, setResult] = useState<StartupResult | null>(finishedStartup);
   const [safeAreaMetrics] = useState(firstSafeAreaMetrics);
   // Start-up waits here for the user's consent before it starts anything that collects data.
   const isAskingConsent = useSyncExternalStore(consentGate.subscribe, consentGate.isAsking);
@@ -113,7 +126,7 @@ export default function App() {
     let alive = true;
     void takeStartup().then((done) => {
       if (!alive) return;
-      setResult(done);
+      setResult((shown) => shown ?? done);
       // Drawn from what the last start knew: only an advert now due changes what is drawn.
       void done.latest?.then((appInfo) => {
         if (alive && isAdvertDue(appInfo, done.adRecord)) {
