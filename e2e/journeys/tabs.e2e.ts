@@ -67,3 +67,39 @@ test.describe('tab shell', () => {
     await expect(page.getByTestId('user.page')).toBeVisible();
   });
 });
+
+test('the other tabs’ code is fetched after Home is drawn, and is there when a tab is chosen', async ({
+  page,
+  service,
+}) => {
+  await signIn(page, service);
+  const laterTab = /\/(GoodsPage|OrderPage|UserPage)-[0-9a-f]+\.js$/;
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (laterTab.test(request.url())) fetched.push(request.url());
+  });
+  await page.reload();
+  await expect(page.getByTestId('home.greeting')).toBeVisible();
+  await expect.poll(() => fetched.length).toBe(3);
+  const timing = await page.evaluate(() => {
+    const [navigation] = performance.getEntriesByType(
+      'navigation',
+    ) as PerformanceNavigationTiming[];
+    const tabs = performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/(GoodsPage|OrderPage|UserPage)-[0-9a-f]+\.js$/.test(e.name));
+    return { load: navigation.loadEventStart, first: Math.min(...tabs.map((e) => e.startTime)) };
+  });
+  // Not on the start-up path: asked for once the page had loaded.
+  expect(timing.first).toBeGreaterThanOrEqual(timing.load);
+
+  for (const [name, drawn] of [
+    ['Order', 'order.page'],
+    ['User', 'user.page'],
+    ['Goods', 'goods.page'],
+  ]) {
+    await tab(page, name).click();
+    await expect(page.getByTestId(drawn)).toBeVisible();
+  }
+  expect(fetched).toHaveLength(3);
+});

@@ -51,6 +51,21 @@ describe('a screen loaded on first use', () => {
     expect(restartApp).not.toHaveBeenCalled();
   });
 
+  it('fetches its code once when preloaded; a preload that failed leaves the screen its own load', async () => {
+    const load = loader(new Error('down'), 'ok');
+    const Screen = lazyScreen(load);
+    Screen.preload();
+    await flush();
+    // The failed fetch is forgotten, so the next preload tries again; then it is done.
+    Screen.preload();
+    Screen.preload();
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+    await render(<Screen label="详情" />);
+    await flush();
+    expect(screen.getByText('详情')).toBeTruthy();
+  });
+
   it('keeps offering the retry while the network stays down', async () => {
     const load = loader(new Error('down'), new Error('still down'), 'ok');
     const Screen = lazyScreen(load);

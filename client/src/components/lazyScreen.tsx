@@ -65,6 +65,7 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
       }),
     );
   let Screen = make();
+  let fetched: Promise<unknown> | null = null;
   function LazyScreen(props: P) {
     // A new lazy component each retry: the old one keeps its failed fetch.
     const [attempt, setAttempt] = useState(0);
@@ -89,6 +90,15 @@ export function lazyScreen<P extends object>(load: () => Promise<{ default: Comp
       </ErrorBoundary>
     );
   }
+  /**
+   * Fetches the code before the screen is first shown, once. A failure is left for the
+   * screen's own load to meet, which offers its retry.
+   */
+  LazyScreen.preload = () => {
+    fetched ??= load().catch(() => {
+      fetched = null;
+    });
+  };
   return LazyScreen;
 }
 

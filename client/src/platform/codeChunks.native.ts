@@ -2,3 +2,7 @@
 export async function isCodeGone(_loadError: unknown): Promise<boolean> {
   return false;
 }
+
+export function whenFirstScreenIsDrawn(fetch: () => void): void {
+  setTimeout(fetch, 0);
+}

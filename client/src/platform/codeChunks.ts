@@ -4,3 +4,10 @@
  * in the app. The bundler picks codeChunks.native.ts or codeChunks.web.ts.
  */
 export declare function isCodeGone(loadError: unknown): Promise<boolean>;
+
+/**
+ * Runs `fetch` once the first screen is drawn and the page has nothing else to do, for code
+ * the next screens need: in the browser once the page has loaded and is idle, on a device
+ * right away (the code is there).
+ */
+export declare function whenFirstScreenIsDrawn(fetch: () => void): void;

@@ -12,3 +12,22 @@ export async function isCodeGone(loadError: unknown): Promise<boolean> {
     return false;
   }
 }
+
+/**
+ * How long after the load event the code waits: the first screen's pictures and answers
+ * are still arriving then, and the code would share the network with them.
+ */
+const SETTLE_MS = 1000;
+/** How long the page may then stay busy before the code is fetched anyway. */
+const IDLE_TIMEOUT_MS = 2000;
+
+export function whenFirstScreenIsDrawn(fetch: () => void): void {
+  const idle = () => {
+    if (typeof window.requestIdleCallback === 'function') {
+      window.requestIdleCallback(fetch, { timeout: IDLE_TIMEOUT_MS });
+    } else fetch();
+  };
+  const settle = () => setTimeout(idle, SETTLE_MS);
+  if (document.readyState === 'complete') settle();
+  else window.addEventListener('load', settle, { once: true });
+}

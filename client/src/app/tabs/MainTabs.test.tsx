@@ -28,10 +28,12 @@ function mockStub(name: string) {
   };
 }
 jest.mock('@/pages/catalog/HomePage', () => mockStub('Home'));
-jest.mock('@/pages/catalog/GoodsPage', () => mockStub('Goods'));
-jest.mock('@/pages/orders/OrderPage', () => mockStub('Order'));
 jest.mock('@/pages/cart/ShoppingCartPage', () => mockStub('ShoppingCart'));
-jest.mock('@/pages/account/User/UserPage', () => mockStub('User'));
+// Jest cannot fetch code on demand: the tabs loaded later (in this order) are there at once.
+jest.mock('@/components/lazyScreen', () => {
+  const later = ['Goods', 'Order', 'User'];
+  return { lazyScreen: () => Object.assign(mockStub(later.shift()!), { preload: () => {} }) };
+});
 
 const common = defineModel({
   namespace: 'common',

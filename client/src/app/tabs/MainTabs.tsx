@@ -1,12 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
+import { lazyScreen } from '@/components/lazyScreen';
 import { useAppSelector } from '@/models';
-import UserPage from '@/pages/account/User/UserPage';
 import ShoppingCartPage from '@/pages/cart/ShoppingCartPage';
-import GoodsPage from '@/pages/catalog/GoodsPage';
 import HomePage from '@/pages/catalog/HomePage';
-import OrderPage from '@/pages/orders/OrderPage';
+import { whenFirstScreenIsDrawn } from '@/platform/codeChunks';
 import { tabNames, type TabName, type TabParamList, type TabScreen } from '@/services/routes';
 
 import { screenTitles } from '@/app/screenTitles';
@@ -15,12 +14,18 @@ import { initialTab } from './tabConfig';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+// Home and the cart are drawn with the shell; the other tabs' code is fetched once the first
+// screen is drawn, so it is not on the start-up path and is there by the time a tab is chosen.
+const laterTabs = {
+  Goods: lazyScreen(() => import('@/pages/catalog/GoodsPage')),
+  Order: lazyScreen(() => import('@/pages/orders/OrderPage')),
+  User: lazyScreen(() => import('@/pages/account/User/UserPage')),
+};
+
 const tabScreens: { [K in TabName]: ComponentType<TabScreen<K>> } = {
   Home: HomePage,
-  Goods: GoodsPage,
-  Order: OrderPage,
   ShoppingCart: ShoppingCartPage,
-  User: UserPage,
+  ...laterTabs,
 };
 
 const renderTabBar = (props: Parameters<typeof TabBar>[0]) => <TabBar {...props} />;
@@ -30,6 +35,10 @@ export default function MainTabs() {
   const stored = useAppSelector((s) => s.common.initialRouteName);
   // Read once: a later change of the stored tab does not switch tabs.
   const [initialRouteName] = useState(() => initialTab(stored));
+
+  useEffect(() => {
+    whenFirstScreenIsDrawn(() => Object.values(laterTabs).forEach((tab) => tab.preload()));
+  }, []);
 
   return (
     <Tab.Navigator
