@@ -5,6 +5,7 @@ import {
   loadRecommendation,
   prefetchRecommendations,
 } from './homeRecommendations';
+import { keepAnswer, resetKeptMemory } from '@/services/keptAnswers';
 
 type Answer = (recommendType: number) => Promise<unknown>;
 
@@ -52,6 +53,22 @@ describe('Home recommendations fetched during start-up', () => {
     // Used up: any later load asks the service.
     await loadRecommendation(dispatch, 'tok', 1);
     expect(asked).toEqual([1, 2, 3, 1]);
+  });
+
+  it('fetches the pictures of the top section kept last time before any answer, each once', async () => {
+    resetKeptMemory(true);
+    const kept = [{ productId: 7, mainImageUrl: 'http://pic/kept-7.png' }];
+    keepAnswer('home:1', kept);
+    let answer: (rows: unknown) => void = () => undefined;
+    const { dispatch } = fakeDispatch((type) =>
+      type === 1 ? new Promise((resolve) => (answer = resolve)) : Promise.resolve([]),
+    );
+    prefetchRecommendations(dispatch, 'tok');
+    expect(prefetch.mock.calls).toEqual([['http://pic/kept-7.png']]);
+    answer([...kept, { productId: 8, mainImageUrl: 'http://pic/new-8.png' }]);
+    await flush();
+    expect(prefetch.mock.calls).toEqual([['http://pic/kept-7.png'], ['http://pic/new-8.png']]);
+    resetKeptMemory(true);
   });
 
   it('another token, or a Home first shown after ten seconds, asks the service itself', async () => {

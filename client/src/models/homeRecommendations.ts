@@ -44,12 +44,28 @@ const ask = (dispatch: AppDispatch, recommendType: RecommendType) =>
     dispatch(goods.actions.recommendProductList({ recommendType })),
   ).then(({ data: list }) => (Array.isArray(list) ? list : []));
 
+const prefetched = new Set<string>();
+
+/** Starts fetching the pictures, each once in this run. */
+function prefetchPictures(items: ProductRecord[]) {
+  for (const item of items) {
+    const url = item?.mainImageUrl;
+    if (typeof url !== 'string' || !url || prefetched.has(url)) continue;
+    prefetched.add(url);
+    Image.prefetch(url).catch(() => prefetched.delete(url));
+  }
+}
+
 /**
  * Asks for the three Home sections while start-up still waits for the service, and starts
  * fetching the top section's pictures as soon as it arrives, so Home's first draw can show
  * them instead of waiting for its own requests and then for the pictures.
  */
 export function prefetchRecommendations(dispatch: AppDispatch, token: string): void {
+  // Home's first frame may draw the top section as it was kept: its pictures are fetched now,
+  // not when that frame asks for them.
+  const kept = keptAnswer<unknown>(keyOf(recommendSections[0].recommendType))?.data;
+  if (Array.isArray(kept)) prefetchPictures(kept as ProductRecord[]);
   const next: Held = { token, startedAt: Date.now(), lists: {}, pending: {} };
   for (const { recommendType } of recommendSections) {
     const list = ask(dispatch, recommendType);
@@ -57,10 +73,7 @@ export function prefetchRecommendations(dispatch: AppDispatch, token: string): v
     list
       .then((items) => {
         next.lists[recommendType] = items;
-        if (recommendType !== recommendSections[0].recommendType) return;
-        for (const item of items) {
-          if (item.mainImageUrl) Image.prefetch(item.mainImageUrl).catch(() => undefined);
-        }
+        if (recommendType === recommendSections[0].recommendType) prefetchPictures(items);
       })
       .catch(() => undefined);
   }
