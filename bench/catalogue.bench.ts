@@ -30,7 +30,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { demoPicture } from '../server/src/files/png';
-import { appContext, launchChromium, signedInState, throttle } from './lib/browser';
+import { SLOW_NETWORK, appContext, launchChromium, signedInState, throttle } from './lib/browser';
 import { exportWeb, ROOT } from './lib/build';
 import { fmt, median } from './lib/figures';
 import {
@@ -389,7 +389,10 @@ async function main() {
       renders = await tickRun(browser, bigState, true);
     }
 
-    console.log('\ncatalogue bench (Chromium, CPU x4)');
+    const network = SLOW_NETWORK
+      ? `, network ${SLOW_NETWORK.latency} ms round trip, ${SLOW_NETWORK.downloadThroughput / 1000} kB/s`
+      : '';
+    console.log(`\ncatalogue bench (Chromium, CPU x4${network})`);
     if (only !== 'startup') {
       console.log('  cart, medians of 5 alternated runs:');
       console.log(`    tick, 500 rows:             ${fmt(median(t500))} ms`);

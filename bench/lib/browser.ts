@@ -42,12 +42,30 @@ export async function appContext(
   return context;
 }
 
-/** Slows the page's CPU by THROTTLE and, unless `cache`, loads everything from the network. */
+/**
+ * A slow network for every request, when BENCH_LATENCY_MS is set: that round-trip time and
+ * BENCH_DOWN_KBPS (default 1500) kilobytes a second down, a mobile link with a weak signal.
+ */
+export const SLOW_NETWORK = process.env.BENCH_LATENCY_MS
+  ? {
+      latency: Number(process.env.BENCH_LATENCY_MS),
+      downloadThroughput: Number(process.env.BENCH_DOWN_KBPS ?? 1500) * 1000,
+      uploadThroughput: 500_000,
+    }
+  : null;
+
+/**
+ * Slows the page's CPU by THROTTLE (and its network, see SLOW_NETWORK) and, unless `cache`,
+ * loads everything from the network.
+ */
 export async function throttle(context: BrowserContext, page: Page, cache = false) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache });
+  if (SLOW_NETWORK) {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_NETWORK });
+  }
 }
 
 /**
