@@ -98,3 +98,18 @@ test('the main screens at 200 % text', async ({ page, service }) => {
   await shot(page, 'order-details-products');
   await expectWholeTexts(page);
 });
+
+test('the sign-in form at 200 % text: each label stays on one line', async ({ page, service }) => {
+  await useLargeText(page);
+  await page.goto(service.appUrl);
+  await expect(page.getByTestId('login.submit')).toBeVisible();
+  await shot(page, 'login');
+  for (const label of ['手机号', '验证码']) {
+    const text = page.getByText(label, { exact: true });
+    const [box, lineHeight] = await Promise.all([
+      text.boundingBox(),
+      text.evaluate((el) => parseFloat(getComputedStyle(el).fontSize) * 1.5),
+    ]);
+    expect(box!.height, label).toBeLessThan(lineHeight);
+  }
+});

@@ -13,6 +13,8 @@ import {
 import Icon from '@/components/Icon';
 
 export const LABEL_FONT_SIZE = 15;
+/** Space between a label and its field. */
+const LABEL_GAP = 12;
 
 export type FormInputProps = {
   label: string;
@@ -46,7 +48,11 @@ export default function FormInput({
 }: FormInputProps) {
   return (
     <View style={[styles.row, style]}>
-      <Text style={[styles.label, { width: labelWidth * LABEL_FONT_SIZE + 12 }]}>{label}</Text>
+      {/* A minimum, not a width: with a large font setting the label grows rather than
+          breaking one character a line. */}
+      <Text style={[styles.label, { minWidth: labelWidth * LABEL_FONT_SIZE + LABEL_GAP }]}>
+        {label}
+      </Text>
       <TextInput
         testID={testID}
         style={styles.input}
@@ -88,7 +94,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e5e5e5',
   },
-  label: { fontSize: LABEL_FONT_SIZE, color: '#333' },
+  label: { fontSize: LABEL_FONT_SIZE, color: '#333', flexShrink: 0, paddingRight: LABEL_GAP },
   input: { flex: 1, fontSize: 15, color: '#333', paddingVertical: 10, minWidth: 0 },
   clear: {
     width: 18,
