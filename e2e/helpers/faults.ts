@@ -20,8 +20,11 @@ export const RELOAD_LABEL = '重新加载';
 const operationPaths = new Set<string>(Object.values(apiList));
 
 export type FaultLine = {
-  /** The fault now in force; null lets every request through, as when the signal comes back. */
-  set: (kind: FaultKind | null) => void;
+  /**
+   * The fault now in force; null lets every request through, as when the signal comes back.
+   * `spare` lets the operations it picks through while this fault is in force.
+   */
+  set: (kind: FaultKind | null, options?: { spare?: (path: string) => boolean }) => void;
   readonly kind: FaultKind | null;
   /** How many requests a fault has met so far. */
   readonly hits: number;
@@ -41,11 +44,14 @@ export async function faultLine(
   }: { kind?: FaultKind | null; only?: (path: string) => boolean; delayMs?: number } = {},
 ): Promise<FaultLine> {
   let kind: FaultKind | null = first;
+  let spare: ((path: string) => boolean) | undefined;
   let hits = 0;
   const handler = async (route: Route) => {
     const path = new URL(route.request().url()).pathname;
     const now = kind;
-    if (!now || !operationPaths.has(path) || (only && !only(path))) return route.fallback();
+    if (!now || !operationPaths.has(path) || (only && !only(path)) || spare?.(path)) {
+      return route.fallback();
+    }
     hits++;
     switch (now) {
       case 'unreachable':
@@ -73,8 +79,9 @@ export async function faultLine(
   };
   await page.route('**/*', handler);
   return {
-    set: (next) => {
+    set: (next, options) => {
       kind = next;
+      spare = options?.spare;
     },
     get kind() {
       return kind;
@@ -142,8 +149,9 @@ export type LoadCase = {
 /**
  * Walks one screen through every fault: opened while the service is unreachable, then each
  * "重新加载" meets an HTML error page and a cut-off answer, and the last, with the service
- * back, brings the record. Then a reload with every answer 8 s late shows a loading
- * indication within the first second and still nothing to save until the record is there.
+ * back, brings the record. Then a reload with every answer but the start-up information 8 s
+ * late shows a loading indication within the first second and still nothing to save until
+ * the record is there.
  */
 export async function checkLoadFailures(page: Page, service: AppService, c: LoadCase) {
   const line = await faultLine(page, { kind: 'unreachable' });
@@ -163,7 +171,9 @@ export async function checkLoadFailures(page: Page, service: AppService, c: Load
     0,
   );
 
-  line.set('slow');
+  // The start-up information comes in time, so the app is drawn at once and what says
+  // "loading" is the screen's own (a slow start-up has its own journey).
+  line.set('slow', { spare: (path) => path === apiList.appInitInfo });
   await page.reload();
   await expectLoading(page);
   await expectNothingToSave(page, saves);

@@ -90,8 +90,12 @@ test.describe('customer service', () => {
     page,
     service,
   }) => {
+    // Requests to the service; the app's own files (code fetched ahead of use) are not.
     const sent: string[] = [];
-    page.on('request', (r) => sent.push(new URL(r.url()).pathname));
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (!path.startsWith('/app/')) sent.push(path);
+    });
     await signIn(page, service, 'buyer');
     await page.getByTestId('home.shortcut.callHelp').click();
     await expect(title(page, 'callHelp')).toHaveText('应急响应');
