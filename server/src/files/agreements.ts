@@ -51,7 +51,8 @@ export function agreementNames(): string[] {
 
 /**
  * The page as HTML. Its script reports the document height to the app's web view (native
- * bridge or the parent window on the web), which sizes itself to it.
+ * bridge or the parent window on the web), which sizes itself to it, at load and whenever the
+ * frame's size changes it.
  */
 export function agreementHtml(name: string): string | null {
   const page = pages[name];
@@ -74,12 +75,18 @@ h3 { font-size: 15px; margin: 16px 0 4px; }
 ${body}
 <script>
 (function () {
+  var last = -1;
   function report() {
-    var h = document.documentElement.scrollHeight;
+    // The body's own height: the document's would never be less than the frame.
+    var h = Math.ceil(document.body.getBoundingClientRect().height);
+    if (h === last) return;
+    last = h;
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(String(h));
     else if (window.parent && window.parent !== window) window.parent.postMessage(String(h), '*');
   }
   window.addEventListener('load', report);
+  // A frame laid out after the page loaded (narrower or wider) changes the height.
+  window.addEventListener('resize', report);
 })();
 </script>
 </body>

@@ -52,6 +52,11 @@ describe('the consent dialog', () => {
   it('opens an agreement page and comes back to the dialog', async () => {
     await press('consent.link.privacy');
     expect(await screen.findByTestId('consent.agreement')).toBeTruthy();
+    // The page's frame is made once the area under the title bar has a size.
+    expect(screen.queryByTestId('web')).toBeNull();
+    await fireEvent(screen.getByTestId('agreement.scroll'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
+    });
     expect(screen.getByTestId('web')).toHaveTextContent(/\/html\/privacy\.html\?v=\d+$/);
     expect(screen.getByText('隐私权条款')).toBeTruthy();
     await press('titlebar.back');

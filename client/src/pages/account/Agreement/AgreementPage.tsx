@@ -28,8 +28,9 @@ export type AgreementViewProps = {
 
 export function AgreementView({ page, height, onMessage, onBack }: AgreementViewProps) {
   // Until the page reports its height it fills the area under the title bar, however tall
-  // that bar is drawn. The page never reports less than its frame, so a guess taller than
-  // the area would leave a short agreement scrolling.
+  // that bar is drawn (a page that measures its whole document reports no less than its
+  // frame, so a taller guess would leave a short agreement scrolling). The frame is made only
+  // once the area has a size: a page loaded in a frame without one measures itself too tall.
   const [area, setArea] = useState(0);
   return (
     <View style={styles.page} testID="agreement.page">
@@ -37,10 +38,10 @@ export function AgreementView({ page, height, onMessage, onBack }: AgreementView
       <PageScroll
         label={page?.title ?? ''}
         style={styles.scroll}
-        onLayout={({ nativeEvent }) => setArea(nativeEvent.layout.height)}
+        onLayout={({ nativeEvent: { layout } }) => setArea(layout.width > 0 ? layout.height : 0)}
         testID="agreement.scroll"
       >
-        {page ? (
+        {page && area > 0 ? (
           <View style={{ height: height ?? area }}>
             <WebView
               testID="agreement.web"
