@@ -20,6 +20,7 @@ import type { AppDispatch } from '@/models';
 import common from '@/models/common';
 import { goods } from '@/models/goods';
 import { queuedChanges } from '@/services/cartQueue';
+import { isRecord } from '@/services/records';
 import { isOffline, onBackOnline } from '@/services/networkState';
 import user from '@/models/user';
 
@@ -35,9 +36,6 @@ export type StartupResult = {
 };
 
 type Info = Record<string, unknown>;
-
-const isInfo = (value: unknown): value is Info =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 const fail = (step: string) => (error: unknown) => {
   console.log(`[startup] ${step} failed, going on:`, error);
@@ -124,7 +122,7 @@ export async function runStartup(
   const adRecord = getStorageItem<AdRecord>(storageKeys.SCREEN_AD_DATA);
 
   const asking: Promise<Info> = Promise.resolve(dispatch(common.actions.getAppInitInfo())).then(
-    (info) => (isInfo(info) ? info : {}),
+    (info) => (isRecord(info) ? info : {}),
     // The request client has shown its text; no advert, start-up goes on.
     () => ({}),
   );
@@ -132,7 +130,7 @@ export async function runStartup(
   // once and corrected when the answer comes. An advert due, or nothing kept, waits for it,
   // so an advert is never drawn from an old list nor missed on a first start.
   const kept = getStorageItem<Info>(storageKeys.APP_INFO);
-  if (isInfo(kept) && !isAdvertDue(kept, adRecord)) {
+  if (isRecord(kept) && !isAdvertDue(kept, adRecord)) {
     await Promise.resolve(dispatch(common.actions.restoreAppInfo(kept))).catch(
       fail('restoring the start-up information'),
     );

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import Icon from './Icon';
-import { COMMON, formStyles } from './palette';
+import { formStyles } from './palette';
+import TickMark from './TickMark';
 
 export type CheckBoxProps = {
   checked: boolean;
@@ -32,7 +33,6 @@ export default function CheckBox({
   style,
   testID,
 }: CheckBoxProps) {
-  const round = shape === 'round';
   return (
     <Pressable
       testID={testID}
@@ -44,14 +44,13 @@ export default function CheckBox({
       hitSlop={8}
       style={[formStyles.checkRow, style]}
     >
-      <View
-        style={[
-          round ? styles.round : formStyles.checkbox,
-          checked && (round ? styles.roundChecked : formStyles.checkboxChecked),
-        ]}
-      >
-        {checked ? <Icon name="check" size={round ? 12 : 11} color="#fff" /> : null}
-      </View>
+      {shape === 'round' ? (
+        <TickMark checked={checked} />
+      ) : (
+        <View style={[formStyles.checkbox, checked && formStyles.checkboxChecked]}>
+          {checked ? <Icon name="check" size={11} color="#fff" /> : null}
+        </View>
+      )}
       {typeof label === 'string' ? (
         <Text style={[formStyles.checkLabel, checked && formStyles.checkLabelChecked]}>
           {label}
@@ -62,16 +61,3 @@ export default function CheckBox({
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  round: {
-    width: 18,
-    height: 18,
-    borderRadius: 9,
-    borderWidth: 1,
-    borderColor: '#ccc',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  roundChecked: { backgroundColor: COMMON.MAIN, borderColor: COMMON.MAIN },
-});

@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { checkUpdateApp } from '@/platform/bugly';
 import { defineModel } from '@/services/createApp';
+import { isRecord } from '@/services/records';
 import { api } from '@/services/request';
 import { setStorageItem, storageKeys } from '@/services/storage';
 
@@ -41,7 +42,7 @@ export function createCommonModel(windowWidth = Dimensions.get('window').width) 
       async getAppInitInfo(payload: ApiPayload<'appInitInfo'> | undefined, { call, put }) {
         const info = (await call(api.appInitInfo, payload ?? {})) as AppInitInfo;
         put({ type: 'save', payload: { appInfo: info } });
-        if (info && typeof info === 'object' && !Array.isArray(info)) {
+        if (isRecord(info)) {
           // Not waited for: the next start reads it, this one goes on.
           setStorageItem(storageKeys.APP_INFO, info).catch(() => undefined);
         }

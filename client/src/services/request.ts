@@ -27,6 +27,7 @@ import { push } from '@/platform/push';
 import { buildConfig } from './config';
 import { describeError, maskSecrets } from './logSafe';
 import { noteRequestFailed, noteServiceReached } from './networkState';
+import { isRecord } from './records';
 import { RequestError, type FailureSeen } from './requestError';
 import { getStorageItem, storageKeys } from './storage';
 import { tips } from './tips';
@@ -92,10 +93,6 @@ export function baseAddress(): string {
 /** Test hook: forget the held override, as a new process would. */
 export function resetBaseAddress() {
   heldOverride = null;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function hasCode(body: unknown): boolean {

@@ -5,6 +5,7 @@
  */
 import { codes } from '@velmo/contract';
 
+import { isRecord } from './records';
 export const texts = {
   network: '请检查手机网络是否正常',
   badParams: '传参有误',
@@ -35,10 +36,6 @@ export type FailureSeen =
   | { body: unknown };
 
 export type FailureClass = { kind: FailureKind; text: string; code?: number; status?: number };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The service's own words, or "error" when it gave none. */
 function messageOf(body: unknown): string {

@@ -7,7 +7,7 @@ import Button from '@/components/Button';
 import { COMMON } from '@/components/palette';
 
 import { cartTotals, hasSelection } from './cartTotals';
-import TickMark from './TickMark';
+import TickMark from '@/components/TickMark';
 
 type Props = {
   /** False while the shown list is empty (for instance right after a refresh emptied it). */

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import Icon from '@/components/Icon';
-import { COMMON } from '@/components/palette';
+import Icon from './Icon';
+import { COMMON } from './palette';
 
-/** The round tick of a cart row and of the footer's select-all. */
+/** The round tick of the cart's rows, its select-all and the round `CheckBox`. */
 export default function TickMark({ checked }: { checked: boolean }) {
   return (
     <View style={[styles.tick, checked && styles.ticked]}>
